@@ -1,0 +1,28 @@
+export interface SmsSender {
+  send(phone: string, text: string): Promise<void>;
+}
+
+// Demo mode: the message goes to the server's log instead of a phone.
+export class LogSmsSender implements SmsSender {
+  async send(phone: string, text: string): Promise<void> {
+    console.log(`SMS to ${phone}: ${text}`);
+  }
+}
+
+// A plain HTTPS SMS provider: POST {to, sender, message} with a bearer token.
+export class HttpSmsSender implements SmsSender {
+  constructor(
+    private readonly apiUrl: string,
+    private readonly apiToken: string,
+    private readonly senderName: string,
+  ) {}
+
+  async send(phone: string, text: string): Promise<void> {
+    const response = await fetch(this.apiUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.apiToken}` },
+      body: JSON.stringify({ to: phone, sender: this.senderName, message: text }),
+    });
+    if (!response.ok) throw new Error(`SMS provider answered HTTP ${response.status}`);
+  }
+}

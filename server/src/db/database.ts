@@ -1,0 +1,84 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { demoRestaurant, menuItemImage } from './demo_data.ts';
+import { schema } from './schema.ts';
+
+export type Db = Database.Database;
+
+export const toHalalas = (riyals: number): number => Math.round(riyals * 100);
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  // The staff command writes to the same file while the server runs.
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  const seeded = db.prepare('SELECT 1 FROM restaurant').get();
+  if (!seeded) seedDemoRestaurant(db);
+  return db;
+}
+
+function seedDemoRestaurant(db: Db): void {
+  const data = demoRestaurant();
+  const insert = (sql: string) => db.prepare(sql);
+  db.transaction(() => {
+    insert(
+      'INSERT INTO restaurant (id, settings, cash_enabled, online_enabled, delivery_fee) VALUES (1, ?, ?, ?, ?)',
+    ).run(
+      JSON.stringify({ ...data.restaurant, methods: data.payments.methods }),
+      Number(data.payments.cashOnDelivery),
+      Number(data.payments.online),
+      toHalalas(data.restaurant.deliveryFee),
+    );
+    const category = insert(
+      'INSERT INTO categories (id, name, description, icon, sort) VALUES (?, ?, ?, ?, ?)',
+    );
+    data.categories.forEach((c, i) => category.run(c.id, c.name, c.description, c.icon, i));
+    const item = insert(
+      `INSERT INTO menu_items (id, category_id, name, price, original_price, image, description, details,
+         calories, purchase_points, is_available, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+    );
+    data.items.forEach((m, i) =>
+      item.run(
+        m.id,
+        m.category,
+        m.name,
+        toHalalas(m.price),
+        toHalalas(m.originalPrice ?? 0),
+        menuItemImage(m.id),
+        m.description,
+        m.details,
+        m.calories,
+        m.purchasePoints,
+        i,
+      ),
+    );
+    const branch = insert('INSERT INTO branches (id, name, address) VALUES (?, ?, ?)');
+    data.branches.forEach((b) => branch.run(b.id, b.name, b.address));
+    const banner = insert(
+      'INSERT INTO banners (id, title, subtitle, image, link_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    data.banners.forEach((b, i) => banner.run(b.id, b.title, b.subtitle, b.image, b.linkUrl, i));
+    const coupon = insert(
+      'INSERT INTO coupons (code, kind, value, min_subtotal, max_discount, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const c of data.coupons) {
+      coupon.run(
+        c.code,
+        c.kind,
+        c.kind === 'fixed' ? toHalalas(c.value) : c.value,
+        toHalalas(c.minSubtotal),
+        c.maxDiscount === null ? null : toHalalas(c.maxDiscount),
+        c.expiresAt,
+      );
+    }
+    const reward = insert(
+      'INSERT INTO reward_items (id, name, description, image, reward_points) VALUES (?, ?, ?, ?, ?)',
+    );
+    data.rewards.forEach((r) => reward.run(r.id, r.name, r.description, r.image, r.rewardPoints));
+  })();
+}

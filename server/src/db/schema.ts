@@ -1,0 +1,157 @@
+// Amounts are stored in halalas (integers) so that sums and taxes never drift; they leave as riyals.
+export const schema = `
+CREATE TABLE IF NOT EXISTS restaurant (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  settings TEXT NOT NULL,
+  cash_enabled INTEGER NOT NULL,
+  online_enabled INTEGER NOT NULL,
+  delivery_fee INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS menu_items (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  original_price INTEGER NOT NULL,
+  image TEXT NOT NULL,
+  description TEXT NOT NULL,
+  details TEXT NOT NULL,
+  calories INTEGER NOT NULL,
+  purchase_points INTEGER NOT NULL,
+  is_available INTEGER NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS branches (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  subtitle TEXT NOT NULL,
+  image TEXT NOT NULL,
+  link_url TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupons (
+  code TEXT PRIMARY KEY COLLATE NOCASE,
+  kind TEXT NOT NULL CHECK (kind IN ('percent', 'fixed')),
+  value INTEGER NOT NULL,
+  min_subtotal INTEGER NOT NULL,
+  max_discount INTEGER,
+  expires_at TEXT
+);
+CREATE TABLE IF NOT EXISTS reward_items (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image TEXT NOT NULL,
+  reward_points INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS customers (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
+  address_lat REAL,
+  address_lng REAL,
+  loyalty_points INTEGER NOT NULL DEFAULT 0 CHECK (loyalty_points >= 0),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS otp_codes (
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, purpose)
+);
+CREATE TABLE IF NOT EXISTS otp_sends (
+  phone TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS otp_sends_phone ON otp_sends (phone, sent_at);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  order_number TEXT NOT NULL UNIQUE,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  status TEXT NOT NULL,
+  pickup_method TEXT NOT NULL,
+  branch_name TEXT NOT NULL,
+  delivery_address TEXT NOT NULL,
+  delivery_lat REAL,
+  delivery_lng REAL,
+  payment_method TEXT NOT NULL,
+  payment_id TEXT UNIQUE,
+  coupon_code TEXT NOT NULL,
+  subtotal INTEGER NOT NULL,
+  delivery_fee INTEGER NOT NULL,
+  discount INTEGER NOT NULL,
+  tax INTEGER NOT NULL,
+  total INTEGER NOT NULL,
+  points_earned INTEGER NOT NULL,
+  points_redeemed INTEGER NOT NULL,
+  points_credited INTEGER NOT NULL DEFAULT 0,
+  driver_name TEXT NOT NULL DEFAULT '',
+  driver_phone TEXT NOT NULL DEFAULT '',
+  restaurant_rating INTEGER NOT NULL DEFAULT 0,
+  driver_rating INTEGER NOT NULL DEFAULT 0,
+  rating_note TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  next_step_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS orders_customer ON orders (customer_id, id);
+CREATE INDEX IF NOT EXISTS orders_next_step ON orders (next_step_at);
+CREATE TABLE IF NOT EXISTS order_lines (
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  item_name TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  line_total INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines (order_id);
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  read_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS notifications_customer ON notifications (customer_id, read_at);
+CREATE TABLE IF NOT EXISTS device_tokens (
+  token TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  platform TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pending_payments (
+  ref TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  order_draft TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  order_id INTEGER REFERENCES orders(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS demo_payments (
+  id TEXT PRIMARY KEY,
+  status TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  message TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;

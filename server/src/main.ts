@@ -1,0 +1,33 @@
+import { buildServer } from './app.ts';
+import { ConfigError, loadConfig } from './config.ts';
+import { HttpSmsSender, LogSmsSender } from './accounts/sms.ts';
+import { openDatabase } from './db/database.ts';
+import { DemoGateway } from './payments/demo_gateway.ts';
+import { MoyasarGateway } from './payments/moyasar_gateway.ts';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const db = openDatabase(config.databasePath);
+  const demo = config.mode === 'demo';
+  const app = await buildServer({
+    config,
+    db,
+    sms: demo
+      ? new LogSmsSender()
+      : new HttpSmsSender(config.sms.apiUrl, config.sms.apiToken, config.sms.senderName),
+    gateway: demo ? new DemoGateway(db) : new MoyasarGateway(config.moyasarApiBase, config.moyasarSecretKey),
+    now: Date.now,
+  });
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  console.log(`Listening on http://${config.host}:${port}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => db.close()));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof ConfigError ? `Cannot start: ${error.message}` : error);
+  process.exit(1);
+});
