@@ -1,0 +1,73 @@
+// Slippy map for the browser build over Leaflet (siblings: index.native.tsx, fake_map.tsx).
+// Browsers send their own User-Agent with tile requests; scripts cannot change it.
+/// <reference types="expo/types" />
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { View } from 'react-native';
+
+import { osmAttribution, osmMaxZoom, osmTileSize, osmTileTemplate } from './tiles';
+import type { SlippyMapProps } from './types';
+
+const markerBox = 30;
+
+export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTap, style }: SlippyMapProps) {
+  const host = useRef<View>(null);
+  const pin = useRef<L.Marker | null>(null);
+  const tapped = useEffectEvent(onTap);
+  // The marker's own element, into which the screen's marker view is drawn.
+  const [markerSlot] = useState(() => document.createElement('div'));
+
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement;
+    const map = L.map(container, {
+      center: [initialCenter.latitude, initialCenter.longitude],
+      zoom: initialZoom,
+    });
+    // Plain text credit: a link here would lead the whole app away.
+    map.attributionControl.setPrefix(false);
+    L.tileLayer(osmTileTemplate, {
+      tileSize: osmTileSize,
+      maxZoom: osmMaxZoom,
+      attribution: osmAttribution,
+    }).addTo(map);
+
+    const icon = L.divIcon({
+      html: markerSlot,
+      className: '',
+      iconSize: [markerBox, markerBox],
+      iconAnchor: [markerBox / 2, markerBox / 2],
+    });
+    pin.current = L.marker([initialCenter.latitude, initialCenter.longitude], {
+      icon,
+      interactive: false,
+      keyboard: false,
+    }).addTo(map);
+
+    map.on('click', (event: L.LeafletMouseEvent) =>
+      tapped({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+    );
+    // The sheet that holds the map grows into place; Leaflet has to learn its final size.
+    const resizes = new ResizeObserver(() => map.invalidateSize());
+    resizes.observe(container);
+    return () => {
+      resizes.disconnect();
+      map.remove();
+    };
+    // The map opens once at its initial centre; later changes only move the marker.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    pin.current?.setLatLng([marker.latitude, marker.longitude]);
+  }, [marker.latitude, marker.longitude]);
+
+  return (
+    <View ref={host} style={style}>
+      {createPortal(markerView, markerSlot)}
+    </View>
+  );
+}
+
+export type { GeoPoint, SlippyMapProps } from './types';
