@@ -1,0 +1,84 @@
+import { realText, type JsonObject } from '../models';
+import type { AppState } from './app_state';
+
+// One-time-code sign-in and registration, the saved address and logout: one form post each.
+
+/** Announces before the request and again after it, also when it fails. */
+async function announcedAround<T>(state: AppState, work: () => Promise<T>): Promise<T> {
+  state._notifyListeners();
+  try {
+    return await work();
+  } finally {
+    state._notifyListeners();
+  }
+}
+
+export function requestOtp(state: AppState, identifier: string): Promise<JsonObject> {
+  return announcedAround(state, () =>
+    state.api.postForm({ action: 'requestOtp', login_method: 'sms', identifier }),
+  );
+}
+
+export function requestRegisterOtp(
+  state: AppState,
+  name: string,
+  phone: string,
+  email: string,
+): Promise<JsonObject> {
+  return announcedAround(state, () =>
+    state.api.postForm({ action: 'requestRegisterOtp', name, phone, email }),
+  );
+}
+
+/** The customer's stored carts replace the guest's in memory; the guest's stay stored. */
+async function signIn(state: AppState, fields: Record<string, string>): Promise<void> {
+  state._setCustomerPayload(await state.api.postForm(fields));
+  state._loadCart();
+}
+
+export function verifyOtp(state: AppState, identifier: string, otp: string): Promise<void> {
+  return announcedAround(state, () =>
+    signIn(state, { action: 'verifyOtp', login_method: 'sms', identifier, otp }),
+  );
+}
+
+export function register(
+  state: AppState,
+  name: string,
+  phone: string,
+  email: string,
+  otp: string,
+): Promise<void> {
+  return announcedAround(state, () => signIn(state, { action: 'register', name, phone, email, otp }));
+}
+
+function coordinateText(value: number | null): string {
+  return value === null ? '' : realText(value);
+}
+
+export async function saveAddress(state: AppState): Promise<void> {
+  const answer = await state.api.postForm({
+    action: 'updateAddress',
+    address: state.deliveryAddress,
+    address_lat: coordinateText(state.deliveryLat),
+    address_lng: coordinateText(state.deliveryLng),
+  });
+  state._setCustomerPayload(answer);
+  state._notifyListeners();
+}
+
+/**
+ * Stops at the first failing step. The customer is signed out before the carts are cleared, so the empty
+ * carts go to the guest keys and the customer's stored carts wait for the next sign-in.
+ */
+export async function logout(state: AppState): Promise<void> {
+  state._stopNotificationRefresh();
+  await state.api.postForm({ action: 'logout' });
+  await state.api.clearSession();
+  state.customer = null;
+  state.orders = [];
+  state.rewardItems = [];
+  state.notifications = [];
+  state.clearCart();
+  state._notifyListeners();
+}

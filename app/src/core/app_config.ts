@@ -1,0 +1,50 @@
+import Constants from 'expo-constants';
+
+/** Every address the app uses, derived from the one build setting `apiBaseUrl` (ending in "/api"). */
+export interface AppConfiguration {
+  readonly apiBaseUrl: string;
+  /** Where the hosted payment form's script and stylesheet are loaded from. */
+  readonly paymentContentOrigin: string;
+  api(path: string): string;
+  readonly siteBaseUrl: string;
+  assetUrl(path: string): string;
+}
+
+export const defaultApiBaseUrl = 'http://127.0.0.1:8080/api';
+export const defaultPaymentContentOrigin = 'https://cdn.moyasar.com';
+
+function withoutTrailingSlash(address: string): string {
+  return address.endsWith('/') ? address.slice(0, -1) : address;
+}
+
+export function createAppConfig(
+  apiBaseUrl: string,
+  paymentContentOrigin: string = defaultPaymentContentOrigin,
+): AppConfiguration {
+  return {
+    apiBaseUrl,
+    paymentContentOrigin,
+    api: (path) => `${withoutTrailingSlash(apiBaseUrl)}/${path}`,
+    get siteBaseUrl() {
+      const base = withoutTrailingSlash(apiBaseUrl);
+      return base.endsWith('/api') ? base.slice(0, -'/api'.length) : base;
+    },
+    assetUrl(path) {
+      if (path.startsWith('http://') || path.startsWith('https://')) return path;
+      const site = withoutTrailingSlash(this.siteBaseUrl);
+      return `${site}/${path.startsWith('/') ? path.slice(1) : path}`;
+    },
+  };
+}
+
+const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = extra[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const AppConfig: AppConfiguration = createAppConfig(
+  setting('apiBaseUrl', defaultApiBaseUrl),
+  setting('paymentContentOrigin', defaultPaymentContentOrigin),
+);

@@ -1,0 +1,263 @@
+import {
+  AppPaymentMethod,
+  FulfillmentMethod,
+  PaymentSettings,
+  RestaurantSettings,
+  type AppBanner,
+  type AppNotification,
+  type Branch,
+  type Category,
+  type CheckoutResult,
+  type CouponSummary,
+  type Customer,
+  type CustomerOrder,
+  type JsonObject,
+  type MenuItem,
+  type RewardItem,
+} from '../models';
+import type { PreferencesStore } from '../platform/preferences/types';
+import * as account from './account';
+import type { ApiClient } from './api_client';
+import * as cart from './cart';
+import * as checkout from './checkout';
+import * as loading from './loading';
+import * as notifications from './notifications';
+
+/**
+ * The single owner of all application data and its change notifier. Screens read the fields and call
+ * the operations; only the operations write the fields. Each concern's operations live in the module
+ * named beside them; this class shows the whole object at a glance.
+ */
+export class AppState {
+  loading = true;
+  /** Text of the error that stopped the last `bootstrap`; null after a successful menu load. */
+  error: string | null = null;
+  /** 0 menu, 1 cart, 2 account, 3 orders. */
+  tabIndex = 0;
+
+  categories: readonly Category[] = [];
+  menuItems: readonly MenuItem[] = [];
+  branches: readonly Branch[] = [];
+  banners: readonly AppBanner[] = [];
+  paymentSettings: PaymentSettings = PaymentSettings.initial;
+  restaurantSettings: RestaurantSettings = RestaurantSettings.initial;
+
+  /** The signed-in customer; null for a guest. */
+  customer: Customer | null = null;
+  orders: readonly CustomerOrder[] = [];
+  rewardItems: readonly RewardItem[] = [];
+  notifications: readonly AppNotification[] = [];
+
+  /** Menu item id to quantity (at least 1), in the order the ids were first added. */
+  readonly cart = new Map<string, number>();
+  /** Reward item id to quantity, like `cart`. */
+  readonly rewardCart = new Map<string, number>();
+  couponSummary: CouponSummary | null = null;
+  couponCode = '';
+  fulfillmentMethod = FulfillmentMethod.pickup;
+  paymentMethod = AppPaymentMethod.online;
+  branchId: number | null = null;
+  deliveryAddress = '';
+  deliveryLat: number | null = null;
+  deliveryLng: number | null = null;
+
+  deviceToken = '';
+  platform = 'unknown';
+  notificationTimer: ReturnType<typeof setInterval> | null = null;
+  refreshingNotifications = false;
+
+  private readonly listeners: (() => void)[] = [];
+
+  constructor(
+    readonly api: ApiClient,
+    readonly preferences: PreferencesStore,
+  ) {}
+
+  // Change notification.
+
+  addListener(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Calls every listener once, in order; one removed meanwhile is not called any more. */
+  _notifyListeners(): void {
+    for (const listener of [...this.listeners]) if (this.listeners.includes(listener)) listener();
+  }
+
+  // Loading: menu, customer and start-up.
+
+  bootstrap(): Promise<void> {
+    return loading.bootstrap(this);
+  }
+
+  setTab(index: number): void {
+    this.tabIndex = index;
+    this._notifyListeners();
+  }
+
+  loadMenu(): Promise<void> {
+    return loading.loadMenu(this);
+  }
+
+  loadCustomer(notify = true): Promise<void> {
+    return loading.loadCustomer(this, notify);
+  }
+
+  _setCustomerPayload(payload: JsonObject): void {
+    loading.setCustomerPayload(this, payload);
+  }
+
+  // The carts.
+
+  quantityFor(id: string): number {
+    return cart.quantityFor(this, id);
+  }
+
+  get cartCount(): number {
+    return cart.cartCount(this);
+  }
+
+  addToCart(item: MenuItem): void {
+    cart.addToCart(this, item);
+  }
+
+  removeFromCart(id: string): void {
+    cart.removeFromCart(this, id);
+  }
+
+  addReward(item: RewardItem): void {
+    cart.addReward(this, item);
+  }
+
+  removeReward(id: string): void {
+    cart.removeReward(this, id);
+  }
+
+  clearCart(): void {
+    cart.clearCart(this);
+  }
+
+  _cartKey(): string {
+    return cart.cartKey(this);
+  }
+
+  _rewardCartKey(): string {
+    return cart.rewardCartKey(this);
+  }
+
+  _loadCart(): void {
+    cart.loadCart(this);
+  }
+
+  _saveCart(): void {
+    cart.saveCart(this);
+  }
+
+  _decodeCart(stored: string | null): Map<string, number> {
+    return cart.decodeCart(stored);
+  }
+
+  // Totals, coupon, checkout and the checkout choices.
+
+  get subtotal(): number {
+    return checkout.subtotal(this);
+  }
+
+  get tax(): number {
+    return checkout.tax(this);
+  }
+
+  get total(): number {
+    return checkout.total(this);
+  }
+
+  get discount(): number {
+    return checkout.discount(this);
+  }
+
+  applyCoupon(code: string): Promise<void> {
+    return checkout.applyCoupon(this, code);
+  }
+
+  checkout(): Promise<CheckoutResult> {
+    return checkout.checkout(this);
+  }
+
+  updateFulfillment(method: FulfillmentMethod): void {
+    checkout.updateFulfillment(this, method);
+  }
+
+  updatePaymentMethod(method: AppPaymentMethod): void {
+    checkout.updatePaymentMethod(this, method);
+  }
+
+  updateAddress(address: string, lat: number | null, lng: number | null): void {
+    checkout.updateAddress(this, address, lat, lng);
+  }
+
+  updateBranch(value: number | null): void {
+    checkout.updateBranch(this, value);
+  }
+
+  // Sign-in, registration, address and logout.
+
+  requestOtp(identifier: string): Promise<JsonObject> {
+    return account.requestOtp(this, identifier);
+  }
+
+  requestRegisterOtp(name: string, phone: string, email: string): Promise<JsonObject> {
+    return account.requestRegisterOtp(this, name, phone, email);
+  }
+
+  verifyOtp(identifier: string, otp: string): Promise<void> {
+    return account.verifyOtp(this, identifier, otp);
+  }
+
+  register(name: string, phone: string, email: string, otp: string): Promise<void> {
+    return account.register(this, name, phone, email, otp);
+  }
+
+  saveAddress(): Promise<void> {
+    return account.saveAddress(this);
+  }
+
+  logout(): Promise<void> {
+    return account.logout(this);
+  }
+
+  // Notifications, ratings and the device token.
+
+  setMobilePushToken(token: string): Promise<void> {
+    return notifications.setMobilePushToken(this, token);
+  }
+
+  registerCustomerDeviceToken(): Promise<void> {
+    return notifications.registerCustomerDeviceToken(this);
+  }
+
+  _startNotificationRefresh(): void {
+    notifications.startNotificationRefresh(this);
+  }
+
+  _stopNotificationRefresh(): void {
+    notifications.stopNotificationRefresh(this);
+  }
+
+  markNotificationRead(notificationId: number): Promise<void> {
+    return notifications.markNotificationRead(this, notificationId);
+  }
+
+  submitRating(
+    order: CustomerOrder,
+    restaurantRating: number,
+    driverRating: number,
+    note: string,
+  ): Promise<void> {
+    return notifications.submitRating(this, order, restaurantRating, driverRating, note);
+  }
+}

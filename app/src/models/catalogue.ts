@@ -1,0 +1,172 @@
+import { isTrue, parseAmount, parseInt, text } from './coercion';
+import { isJsonArray, type JsonObject, type JsonValue } from './json';
+import type { RecordFields } from './record';
+
+export enum FulfillmentMethod {
+  pickup = 'pickup',
+  delivery = 'delivery',
+}
+
+export enum AppPaymentMethod {
+  online = 'online',
+  cashOnDelivery = 'cashOnDelivery',
+}
+
+/** The first of `keys` whose value is present and not null. */
+function firstPresent(json: JsonObject, keys: readonly string[]): JsonValue | undefined {
+  for (const key of keys) {
+    const value = json.get(key);
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+export class Category {
+  readonly id!: string;
+  readonly name!: string;
+
+  constructor(fields: RecordFields<Category>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): Category {
+    return new Category({ id: text(json.get('id')), name: text(json.get('name')) });
+  }
+}
+
+export class MenuItem {
+  readonly id!: string;
+  readonly categoryId!: string;
+  readonly name!: string;
+  readonly price!: number;
+  /** Above a positive `price` it marks an offer; 0 when the backend gives none. */
+  readonly originalPrice!: number;
+  readonly image!: string;
+  readonly description!: string;
+  readonly details!: string;
+
+  constructor(fields: RecordFields<MenuItem>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): MenuItem {
+    return new MenuItem({
+      id: text(json.get('id')),
+      categoryId: text(json.get('category')) || text(json.get('category_id')) || text(json.get('categoryId')),
+      name: text(json.get('name')),
+      price: parseAmount(firstPresent(json, ['price', 'item_price', 'currentPrice'])),
+      originalPrice: parseAmount(firstPresent(json, ['originalPrice', 'original_price', 'oldPrice'])),
+      image: text(json.get('image')),
+      description: text(json.get('description')),
+      details: text(json.get('details')),
+    });
+  }
+}
+
+export class Branch {
+  readonly id!: number;
+  readonly name!: string;
+
+  constructor(fields: RecordFields<Branch>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): Branch {
+    return new Branch({ id: parseInt(json.get('id')), name: text(json.get('name')) });
+  }
+}
+
+export class AppBanner {
+  readonly title!: string;
+  readonly subtitle!: string;
+  readonly image!: string;
+  readonly linkUrl!: string;
+
+  constructor(fields: RecordFields<AppBanner>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): AppBanner {
+    return new AppBanner({
+      title: text(json.get('title')),
+      subtitle: text(json.get('subtitle')),
+      image: text(json.get('image')),
+      linkUrl: text(firstPresent(json, ['linkUrl', 'link_url'])),
+    });
+  }
+}
+
+export class RestaurantSettings {
+  readonly name!: string;
+  readonly tagline!: string;
+  readonly logo!: string;
+  readonly description!: string;
+  readonly phone!: string;
+  readonly whatsapp!: string;
+  readonly deliveryFee!: number;
+  readonly themeColor!: string;
+
+  constructor(fields: RecordFields<RestaurantSettings>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): RestaurantSettings {
+    return new RestaurantSettings({
+      name: text(json.get('name')),
+      tagline: text(json.get('tagline')),
+      logo: text(json.get('logo')),
+      description: text(json.get('description')),
+      phone: text(json.get('phone')),
+      whatsapp: text(json.get('whatsapp')),
+      deliveryFee: parseAmount(json.get('deliveryFee')),
+      themeColor: text(json.get('themeColor')) || 'red',
+    });
+  }
+
+  /** The settings before the first menu load. */
+  static readonly initial = RestaurantSettings.fromJson(new Map());
+}
+
+const defaultCardNetworks = Object.freeze(['mada', 'visa', 'mastercard']);
+
+export class PaymentSettings {
+  readonly isEnabled!: boolean;
+  readonly isConfigured!: boolean;
+  readonly cashOnDeliveryEnabled!: boolean;
+  /** The card networks shown as accepted. */
+  readonly methods!: readonly string[];
+
+  constructor(fields: Omit<RecordFields<PaymentSettings>, 'onlineAvailable'>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** Online payment can be offered. */
+  get onlineAvailable(): boolean {
+    return this.isEnabled && this.isConfigured;
+  }
+
+  static fromJson(json: JsonObject): PaymentSettings {
+    const methods = json.get('methods');
+    const names = isJsonArray(methods)
+      ? methods.map(text)
+      : text(methods)
+          .split(',')
+          .map((name) => name.trim())
+          .filter((name) => name !== '');
+    return new PaymentSettings({
+      isEnabled: isTrue(json.get('isEnabled')),
+      isConfigured: isTrue(json.get('isConfigured')),
+      cashOnDeliveryEnabled: isTrue(json.get('cashOnDeliveryEnabled')),
+      methods: names.length > 0 ? Object.freeze(names) : defaultCardNetworks,
+    });
+  }
+
+  /** The settings before the first menu load. */
+  static readonly initial = PaymentSettings.fromJson(new Map());
+}

@@ -1,0 +1,132 @@
+import { parseAmount, parseInt, parseOptionalReal, recordList, text } from './coercion';
+import type { JsonObject } from './json';
+import type { RecordFields } from './record';
+
+export class Customer {
+  readonly id!: number;
+  readonly name!: string;
+  readonly phone!: string;
+  /** The saved delivery address. */
+  readonly address!: string;
+  readonly addressLat!: number | null;
+  readonly addressLng!: number | null;
+  readonly loyaltyPoints!: number;
+
+  constructor(fields: RecordFields<Customer>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): Customer {
+    return new Customer({
+      id: parseInt(json.get('id')),
+      name: text(json.get('name')),
+      phone: text(json.get('phone')),
+      address: text(json.get('address')),
+      addressLat: parseOptionalReal(json.get('address_lat')),
+      addressLng: parseOptionalReal(json.get('address_lng')),
+      loyaltyPoints: parseInt(json.get('loyalty_points')),
+    });
+  }
+}
+
+export class OrderLine {
+  readonly itemName!: string;
+  readonly quantity!: number;
+  readonly lineTotal!: number;
+
+  constructor(fields: RecordFields<OrderLine>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): OrderLine {
+    return new OrderLine({
+      itemName: text(json.get('item_name')),
+      quantity: parseInt(json.get('quantity')),
+      lineTotal: parseAmount(json.get('line_total')),
+    });
+  }
+}
+
+export class CustomerOrder {
+  readonly id!: number;
+  readonly orderNumber!: string;
+  /** The backend's status word, e.g. "completed". */
+  readonly status!: string;
+  readonly pickupMethod!: string;
+  readonly driverName!: string;
+  readonly driverPhone!: string;
+  readonly totalAmount!: number;
+  /** 0 means not rated. */
+  readonly restaurantRating!: number;
+  readonly createdAt!: string;
+  readonly items!: readonly OrderLine[];
+
+  constructor(fields: Omit<RecordFields<CustomerOrder>, 'canRate'>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  get canRate(): boolean {
+    return (this.status === 'completed' || this.status === 'delivered') && this.restaurantRating === 0;
+  }
+
+  static fromJson(json: JsonObject): CustomerOrder {
+    return new CustomerOrder({
+      id: parseInt(json.get('id')),
+      orderNumber: text(json.get('order_number')),
+      status: text(json.get('status')),
+      pickupMethod: text(json.get('pickup_method')),
+      driverName: text(json.get('driver_name')),
+      driverPhone: text(json.get('driver_phone')),
+      totalAmount: parseAmount(json.get('total_amount')),
+      restaurantRating: parseInt(json.get('restaurant_rating')),
+      createdAt: text(json.get('created_at')),
+      items: recordList(json, 'items', OrderLine.fromJson),
+    });
+  }
+}
+
+export class RewardItem {
+  readonly id!: string;
+  readonly name!: string;
+  readonly image!: string;
+  /** Points needed to redeem one. */
+  readonly rewardPoints!: number;
+
+  constructor(fields: RecordFields<RewardItem>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): RewardItem {
+    return new RewardItem({
+      id: text(json.get('id')),
+      name: text(json.get('name')),
+      image: text(json.get('image')),
+      rewardPoints: parseInt(json.get('rewardPoints')),
+    });
+  }
+}
+
+export class AppNotification {
+  readonly id!: number;
+  readonly title!: string;
+  readonly message!: string;
+  readonly createdAt!: string;
+
+  constructor(fields: RecordFields<AppNotification>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonObject): AppNotification {
+    return new AppNotification({
+      id: parseInt(json.get('id')),
+      title: text(json.get('title')),
+      message: text(json.get('message')),
+      createdAt: text(json.get('createdAt')),
+    });
+  }
+}

@@ -1,0 +1,6 @@
+export * from './catalogue';
+export * from './checkout';
+export * from './coercion';
+export * from './customer';
+export * from './json';
+export type { RecordFields } from './record';

@@ -1,0 +1,270 @@
+import { decodeUtf8 } from './utf8';
+
+/**
+ * A decoded JSON value. The backend tells integers from reals (`5` versus `5.0`) and the coercion rules
+ * depend on it, so integer literals decode to `bigint` and real literals to `number`. Objects are maps,
+ * which keep insertion order even for keys that look like numbers.
+ */
+export type JsonValue = null | boolean | bigint | number | string | JsonArray | JsonObject;
+export type JsonArray = readonly JsonValue[];
+export type JsonObject = ReadonlyMap<string, JsonValue>;
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return value instanceof Map;
+}
+
+export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
+  return Array.isArray(value);
+}
+
+export class JsonFormatError extends SyntaxError {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
+    super(`${message} at offset ${offset}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+/** Decodes a body: bytes must be strict UTF-8. Integer literals outside 64 bits become reals. */
+export function decodeJson(input: string | Uint8Array): JsonValue {
+  return new JsonParser(typeof input === 'string' ? input : decodeUtf8(input)).parseDocument();
+}
+
+/** JSON text of a value, keeping each number's kind: `5n` is written 5, the real 5 is written 5.0. */
+export function encodeJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'number':
+      if (!Number.isFinite(value)) throw new TypeError(`${value} has no JSON form`);
+      return realText(value);
+    case 'string':
+      return JSON.stringify(value);
+  }
+  if (isJsonArray(value)) return `[${value.map(encodeJson).join(',')}]`;
+  const members: string[] = [];
+  for (const [key, member] of value) members.push(`${JSON.stringify(key)}:${encodeJson(member)}`);
+  return `{${members.join(',')}}`;
+}
+
+/** Shortest round-trip decimal of a real, with ".0" when it has no fractional part: 12.0, 1e+21, 1e-7. */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const digits = String(value);
+  return Number.isInteger(value) && !digits.includes('e') ? `${digits}.0` : digits;
+}
+
+/** Whether an integer fits the backend's 64-bit signed integers. */
+export function isInt64(value: bigint): boolean {
+  return value >= int64Min && value <= int64Max;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+
+const escapes: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+/** A strict JSON parser (RFC 8259) that keeps the literal kind of every number. */
+class JsonParser {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    const value = this.parseValue();
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail('Unexpected character');
+    return value;
+  }
+
+  private parseValue(): JsonValue {
+    this.skipWhitespace();
+    const c = this.text.charCodeAt(this.pos);
+    switch (c) {
+      case 0x7b:
+        return this.parseObject();
+      case 0x5b:
+        return this.parseArray();
+      case QUOTE:
+        return this.parseString();
+      case 0x74:
+        return this.parseWord('true', true);
+      case 0x66:
+        return this.parseWord('false', false);
+      case 0x6e:
+        return this.parseWord('null', null);
+    }
+    if (c === MINUS || (c >= ZERO && c <= NINE)) return this.parseNumber();
+    return this.fail(this.pos < this.text.length ? 'Unexpected character' : 'Unexpected end of input');
+  }
+
+  private parseObject(): JsonObject {
+    const object = new Map<string, JsonValue>();
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return object;
+    }
+    for (;;) {
+      this.skipWhitespace();
+      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a key');
+      const key = this.parseString();
+      this.skipWhitespace();
+      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected ":"');
+      this.pos++;
+      object.set(key, this.parseValue());
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 0x7d) return object;
+      if (c !== 0x2c) this.fail('Expected "," or "}"', this.pos - 1);
+    }
+  }
+
+  private parseArray(): JsonArray {
+    const array: JsonValue[] = [];
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return array;
+    }
+    for (;;) {
+      array.push(this.parseValue());
+      this.skipWhitespace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 0x5d) return array;
+      if (c !== 0x2c) this.fail('Expected "," or "]"', this.pos - 1);
+    }
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    const start = ++this.pos;
+    for (let i = start; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return text.slice(start, i);
+      }
+      if (c === BACKSLASH) return this.parseEscapedString(start, i);
+      if (c < 0x20) this.fail('Control character in string', i);
+    }
+    return this.fail('Unterminated string', text.length);
+  }
+
+  private parseEscapedString(start: number, firstEscape: number): string {
+    const text = this.text;
+    let out = text.slice(start, firstEscape);
+    let i = firstEscape;
+    for (;;) {
+      if (i >= text.length) this.fail('Unterminated string', i);
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        this.pos = i + 1;
+        return out;
+      }
+      if (c < 0x20) this.fail('Control character in string', i);
+      if (c !== BACKSLASH) {
+        out += text[i++];
+        continue;
+      }
+      const kind = text[i + 1];
+      if (kind === 'u') {
+        const hex = text.slice(i + 2, i + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Invalid \\u escape', i);
+        out += String.fromCharCode(parseInt(hex, 16));
+        i += 6;
+      } else if (kind !== undefined && kind in escapes) {
+        out += escapes[kind];
+        i += 2;
+      } else {
+        this.fail('Invalid escape', i);
+      }
+    }
+  }
+
+  private parseNumber(): bigint | number {
+    const text = this.text;
+    const start = this.pos;
+    let i = start;
+    if (text.charCodeAt(i) === MINUS) i++;
+    if (text.charCodeAt(i) === ZERO) {
+      i++;
+    } else {
+      const digitsStart = i;
+      i = this.skipDigits(i);
+      if (i === digitsStart) this.fail('Invalid number', start);
+    }
+    let integer = true;
+    if (text.charCodeAt(i) === 0x2e) {
+      const fractionStart = ++i;
+      i = this.skipDigits(i);
+      if (i === fractionStart) this.fail('Invalid number', start);
+      integer = false;
+    }
+    const e = text.charCodeAt(i);
+    if (e === 0x65 || e === 0x45) {
+      i++;
+      const sign = text.charCodeAt(i);
+      if (sign === 0x2b || sign === MINUS) i++;
+      const exponentStart = i;
+      i = this.skipDigits(i);
+      if (i === exponentStart) this.fail('Invalid number', start);
+      integer = false;
+    }
+    this.pos = i;
+    const literal = text.slice(start, i);
+    if (!integer) return Number(literal);
+    // Up to 18 digits always fit 64 bits; only longer literals need the range check.
+    if (i - start < 19) return BigInt(literal);
+    const value = BigInt(literal);
+    return isInt64(value) ? value : Number(literal);
+  }
+
+  private skipDigits(from: number): number {
+    let i = from;
+    for (let c = this.text.charCodeAt(i); c >= ZERO && c <= NINE; c = this.text.charCodeAt(++i));
+    return i;
+  }
+
+  private parseWord<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('Unexpected character');
+    this.pos += word.length;
+    return value;
+  }
+
+  private skipWhitespace(): void {
+    const text = this.text;
+    let i = this.pos;
+    for (
+      let c = text.charCodeAt(i);
+      c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+      c = text.charCodeAt(++i)
+    );
+    this.pos = i;
+  }
+
+  private fail(message: string, offset = this.pos): never {
+    throw new JsonFormatError(message, offset);
+  }
+}
