@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { installEnvelope } from './http/envelope.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
+import { pictureRoutes } from './routes/picture_routes.ts';
 
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, trustProxy: ctx.config.trustProxy, bodyLimit: 256 * 1024 });
@@ -16,6 +17,7 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
     reply.send({ success: true });
   });
   menuRoutes(app, ctx);
+  pictureRoutes(app);
 
   if (ctx.config.webBuildDir) {
     await app.register(fastifyStatic, { root: ctx.config.webBuildDir, wildcard: true });
