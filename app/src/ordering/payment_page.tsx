@@ -1,0 +1,82 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { AppState } from '../core/app_state';
+import type { JsonObject } from '../models';
+import { text } from '../models';
+import { AppWebView, type WebViewController } from '../platform/web_view';
+import type { ClosePage } from '../screens/pushed_page';
+import { AppText } from '../screens/shared';
+import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml } from './payment_html';
+
+/** Where the cart screen goes once the payment page has closed; the value is its text form. */
+export enum PaymentPageAction {
+  showMenu = 'PaymentPageAction.showMenu',
+  showOrders = 'PaymentPageAction.showOrders',
+}
+
+const successPhrases = ['تم الدفع بنجاح', 'تم الدفع مسبق'];
+
+type PaymentPageProps = { state: AppState; payment: JsonObject; close: ClosePage<PaymentPageAction> };
+
+/** The hosted payment form in a web view, for an order that is paid online before it is created. */
+export function PaymentPage({ state, payment, close }: PaymentPageProps) {
+  const controller = useRef<WebViewController>(null);
+  // Built once: the page is loaded a single time for as long as it stays open.
+  const [source] = useState(() => ({
+    html: _paymentHtml(payment),
+    baseUrl: text(payment.get('callbackUrl')),
+  }));
+  const callbackHandled = useRef(false);
+
+  // Only the first callback page is read: a later one (a reload, another attempt shown by the
+  // gateway) must not empty the cart, even when the first one reported no success.
+  const _handlePaymentCallback = async () => {
+    if (callbackHandled.current) return;
+    callbackHandled.current = true;
+    const title = (await controller.current?.title()) ?? '';
+    if (!successPhrases.some((phrase) => title.includes(phrase))) return;
+    state.clearCart();
+    await state.loadCustomer();
+  };
+
+  const allowNavigation = (url: string) => {
+    if (_isPaymentResultLink(url, 'customer.html')) {
+      close(PaymentPageAction.showOrders);
+      return false;
+    }
+    if (_isPaymentResultLink(url, 'index.html')) {
+      close(PaymentPageAction.showMenu);
+      return false;
+    }
+    return true;
+  };
+
+  const pageFinished = (url: string) => {
+    // A failed reload after a payment is not the customer's concern: the orders list shows the truth.
+    if (_isPaymentCallback(url)) void _handlePaymentCallback().catch(() => {});
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => close()} accessibilityLabel="رجوع" />
+        <Appbar.Content title={<AppText variant="titleLarge">الدفع الإلكتروني</AppText>} />
+      </Appbar.Header>
+      <AppWebView
+        ref={controller}
+        source={source}
+        onNavigationRequest={allowNavigation}
+        onPageFinished={pageFinished}
+        style={styles.web}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { backgroundColor: '#FFFFFF' },
+  web: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { pageBackground } from '../app/theme';
+import { OverlayList } from './shared/overlay_list';
+
+/** Closes the page it was given to, with a result or with none (the back arrow or gesture). */
+export type ClosePage<T> = (result?: T) => void;
+
+type Page = { id: number; render: () => ReactNode; close: ClosePage<never> };
+
+const pages = new OverlayList<Page>();
+
+/**
+ * Opens a full-screen page over the shell and resolves with its result once it closes; the system
+ * back gesture closes the top page without a result.
+ */
+export function pushPage<T>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    pages.add((id) => {
+      const close: ClosePage<T> = (result) => {
+        if (!pages.has(id)) return;
+        pages.remove(id);
+        resolve(result);
+      };
+      return { id, render: () => render(close), close };
+    });
+  });
+}
+
+/** Where pushed pages appear; placed once above the shell, below sheets and messages. */
+export function PushedPageHost() {
+  const open = pages.useItems();
+  return (
+    <>
+      {open.map((page) => (
+        <PageFrame key={page.id} onBack={() => page.close()}>
+          {page.render()}
+        </PageFrame>
+      ))}
+    </>
+  );
+}
+
+function PageFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => back.remove();
+  }, [onBack]);
+  return <View style={styles.page}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: pageBackground },
+});
