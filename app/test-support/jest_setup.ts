@@ -5,3 +5,12 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: jest.fn() }));
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: { app: jest.fn() } }));
+// Screens draw pictures and open links through these seams; tests get the in-memory fakes.
+jest.mock('../src/platform/images', () => require('../src/platform/images/fake_images'));
+jest.mock('../src/platform/url_launcher', () => require('../src/platform/url_launcher/fake_url_launcher'));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));

@@ -1,0 +1,80 @@
+import {
+  argbFromHex,
+  DynamicColor,
+  DynamicScheme,
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors as Colors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+export const pageBackground = '#F8F9FA';
+
+export type AppTheme = MD3Theme & {
+  /** The restaurant's own colour: filled buttons and icon buttons are drawn in it, not in the derived primary. */
+  seedColor: string;
+};
+
+export function useAppTheme(): AppTheme {
+  return useTheme<AppTheme>();
+}
+
+/** The theme's primary colour, as derived from the restaurant's colour. */
+export function usePrimaryColor(): string {
+  return useAppTheme().colors.primary;
+}
+
+const fonts = configureFonts({ config: { fontFamily: 'Arial' } });
+
+/** A light Material 3 theme whose colour scheme is generated from `seed` (a #RRGGBB colour). */
+export function buildAppTheme(seed: string): AppTheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), false, 0);
+  const color = (dynamic: DynamicColor) => hexFromArgb(dynamic.getArgb(scheme as DynamicScheme));
+  const onSurface = color(Colors.onSurface);
+  return {
+    ...MD3LightTheme,
+    fonts,
+    seedColor: seed,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: color(Colors.primary),
+      onPrimary: color(Colors.onPrimary),
+      primaryContainer: color(Colors.primaryContainer),
+      onPrimaryContainer: color(Colors.onPrimaryContainer),
+      secondary: color(Colors.secondary),
+      onSecondary: color(Colors.onSecondary),
+      secondaryContainer: color(Colors.secondaryContainer),
+      onSecondaryContainer: color(Colors.onSecondaryContainer),
+      tertiary: color(Colors.tertiary),
+      onTertiary: color(Colors.onTertiary),
+      tertiaryContainer: color(Colors.tertiaryContainer),
+      onTertiaryContainer: color(Colors.onTertiaryContainer),
+      error: color(Colors.error),
+      onError: color(Colors.onError),
+      errorContainer: color(Colors.errorContainer),
+      onErrorContainer: color(Colors.onErrorContainer),
+      background: pageBackground,
+      onBackground: onSurface,
+      surface: color(Colors.surface),
+      onSurface,
+      surfaceVariant: color(Colors.surfaceVariant),
+      onSurfaceVariant: color(Colors.onSurfaceVariant),
+      outline: color(Colors.outline),
+      outlineVariant: color(Colors.outlineVariant),
+      inverseSurface: color(Colors.inverseSurface),
+      inverseOnSurface: color(Colors.inverseOnSurface),
+      inversePrimary: color(Colors.inversePrimary),
+      shadow: color(Colors.shadow),
+      scrim: color(Colors.scrim),
+      elevation: {
+        level0: 'transparent',
+        level1: color(Colors.surfaceContainerLow),
+        level2: color(Colors.surfaceContainer),
+        level3: color(Colors.surfaceContainerHigh),
+        level4: color(Colors.surfaceContainerHigh),
+        level5: color(Colors.surfaceContainerHighest),
+      },
+    },
+  };
+}

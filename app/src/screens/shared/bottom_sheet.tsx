@@ -1,0 +1,121 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { OverlayList, useOverlayItems } from './overlay_list';
+
+export type SheetControls = {
+  close(): void;
+  /** False once the sheet has been closed, by the user or by `close`. */
+  isOpen(): boolean;
+};
+
+type Sheet = { id: number; render: (controls: SheetControls) => ReactNode; controls: SheetControls };
+
+const sheets = new OverlayList<Sheet>();
+
+/**
+ * Opens a modal sheet from the bottom of the screen, at most nine sixteenths of its height; a tap outside it, a
+ * downward drag or the back button closes it. Returns at once.
+ */
+export function showBottomSheet(render: (controls: SheetControls) => ReactNode): SheetControls {
+  return sheets.add((id) => ({
+    id,
+    render,
+    controls: { close: () => sheets.remove(id), isOpen: () => sheets.has(id) },
+  })).controls;
+}
+
+/** Closes every open sheet; for tests that start from a clean screen. */
+export function closeAllSheets(): void {
+  sheets.clear();
+}
+
+/** Where sheets appear; placed once above the screens. */
+export function BottomSheetHost() {
+  const open = useOverlayItems(sheets);
+  return (
+    <>
+      {open.map((sheet) => (
+        <SheetFrame key={sheet.id} onClose={sheet.controls.close}>
+          {sheet.render(sheet.controls)}
+        </SheetFrame>
+      ))}
+    </>
+  );
+}
+
+const closeDistance = 80;
+
+function SheetFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
+  }, [offset, onClose]);
+
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > closeDistance || g.vy > 0.8) onClose();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="إغلاق" testID="sheet-scrim" />
+      <Animated.View
+        style={[styles.panel, { maxHeight: (height * 9) / 16, transform: [{ translateY: offset }] }]}
+        {...drag.panHandlers}
+      >
+        <View style={styles.handle} />
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
+  panel: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 32,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 16,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+  },
+});

@@ -1,0 +1,16 @@
+import type { TextInputProps } from 'react-native-paper';
+
+import { rtlTextStyle } from './text_direction';
+
+/** The look of every text input: floating label, white fill, outlined border rounded at 18. */
+export function fieldDecoration(
+  label: string,
+): Pick<TextInputProps, 'label' | 'mode' | 'style' | 'outlineStyle' | 'contentStyle'> {
+  return {
+    label,
+    mode: 'outlined',
+    style: { backgroundColor: '#FFFFFF' },
+    outlineStyle: { borderRadius: 18 },
+    contentStyle: rtlTextStyle,
+  };
+}

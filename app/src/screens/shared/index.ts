@@ -1,0 +1,15 @@
+export { amountText, money } from './amount';
+export { AppImage } from './app_image';
+export { AppText } from './app_text';
+export { showBottomSheet, type SheetControls } from './bottom_sheet';
+export { CardBox, EmptyCard } from './card_box';
+export { fieldDecoration } from './field_decoration';
+export { FilledButton } from './filled_button';
+export { PaginationControls } from './pagination_controls';
+export { paymentMethodName } from './payment_method_name';
+export { AmountWithSymbol, OfferPriceText, PriceText } from './price_text';
+export { SarSymbol } from './sar_symbol';
+export { SupportWhatsappButton } from './support_whatsapp_button';
+export { toast } from './toast';
+export { useAppState } from './use_app_state';
+export { normalizeWhatsappNumber, whatsappSupportUri } from './whatsapp';

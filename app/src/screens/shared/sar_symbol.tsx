@@ -1,0 +1,28 @@
+import { useState } from 'react';
+
+import { AppConfig } from '../../core/app_config';
+import { images } from '../../platform/images';
+import { AppText } from './app_text';
+
+const symbolPath = 'img/sar-symbol.png';
+
+/** The Saudi riyal symbol, tinted with `color`; "SAR" in its place when the picture cannot be loaded. */
+export function SarSymbol({ size, color }: { size: number; color: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <AppText style={{ color, fontSize: 0.65 * size, fontWeight: '900', textAlign: 'center' }}>SAR</AppText>
+    );
+  }
+  return (
+    <images.NetworkImage
+      uri={AppConfig.assetUrl(symbolPath)}
+      fit="contain"
+      decodeWidth={Math.round(3 * size)}
+      fadeInMs={0}
+      tintColor={color}
+      style={{ width: size, height: size }}
+      onError={() => setFailed(true)}
+    />
+  );
+}

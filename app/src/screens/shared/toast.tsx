@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, useTheme } from 'react-native-paper';
+
+import { AppText } from './app_text';
+import { OverlayList, useOverlayItems } from './overlay_list';
+
+// Messages wait their turn: a new one never pushes an earlier one off the screen.
+const messages = new OverlayList<{ id: number; text: string }>();
+
+/** Shows `message` in a transient bar at the bottom of the screen, after any message still showing. */
+export function toast(message: string): void {
+  messages.add((id) => ({ id, text: message }));
+}
+
+/** Drops every waiting message; for tests that start from a clean screen. */
+export function clearToasts(): void {
+  messages.clear();
+}
+
+/** Where toasts appear; placed once above every screen and sheet. */
+export function ToastHost() {
+  const current = useOverlayItems(messages)[0];
+  const { colors } = useTheme();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {current && (
+        <Snackbar key={current.id} visible onDismiss={() => messages.remove(current.id)}>
+          <AppText style={{ color: colors.inverseOnSurface }}>{current.text}</AppText>
+        </Snackbar>
+      )}
+    </View>
+  );
+}
