@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { pageBackground } from '../app/theme';
-import { OverlayList } from './shared/overlay_list';
+import { OverlayList, useOverlayItems } from './shared/overlay_list';
 
 /** Closes the page it was given to, with a result or with none (the back arrow or gesture). */
 export type ClosePage<T> = (result?: T) => void;
@@ -30,7 +30,7 @@ export function pushPage<T>(render: (close: ClosePage<T>) => ReactNode): Promise
 
 /** Where pushed pages appear; placed once above the shell, below sheets and messages. */
 export function PushedPageHost() {
-  const open = pages.useItems();
+  const open = useOverlayItems(pages);
   return (
     <>
       {open.map((page) => (
