@@ -4,21 +4,31 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { installEnvelope } from './http/envelope.ts';
+import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
+import { orderRoutes } from './routes/order_routes.ts';
+import { paymentRoutes } from './routes/payment_routes.ts';
 import { pictureRoutes } from './routes/picture_routes.ts';
+import { siteRoutes } from './routes/site_routes.ts';
 
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
+  // No request logging: cookies, codes and tokens must not end up in a log.
   const app = Fastify({ logger: false, trustProxy: ctx.config.trustProxy, bodyLimit: 256 * 1024 });
   installEnvelope(app);
   await app.register(cookie);
   await app.register(formbody);
 
-  app.get('/api/ping', (_request, reply) => {
+  app.get('/api/ping.php', (_request, reply) => {
     reply.send({ success: true });
   });
   menuRoutes(app, ctx);
+  customerRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  paymentRoutes(app, ctx);
   pictureRoutes(app);
+  siteRoutes(app, ctx, ctx.config.webBuildDir === null);
 
+  // The app's web build at the site root; our own routes above take precedence over its files.
   if (ctx.config.webBuildDir) {
     await app.register(fastifyStatic, { root: ctx.config.webBuildDir, wildcard: true });
   }

@@ -2,6 +2,7 @@ import { buildServer } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { HttpSmsSender, LogSmsSender } from './accounts/sms.ts';
 import { openDatabase } from './db/database.ts';
+import { startDemoProgress } from './orders/demo_progress.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
 
@@ -9,7 +10,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.databasePath);
   const demo = config.mode === 'demo';
-  const app = await buildServer({
+  const ctx = {
     config,
     db,
     sms: demo
@@ -17,13 +18,18 @@ async function main(): Promise<void> {
       : new HttpSmsSender(config.sms.apiUrl, config.sms.apiToken, config.sms.senderName),
     gateway: demo ? new DemoGateway(db) : new MoyasarGateway(config.moyasarApiBase, config.moyasarSecretKey),
     now: Date.now,
-  });
+  };
+  const app = await buildServer(ctx);
+  const stopProgress = demo ? startDemoProgress(ctx) : () => {};
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Listening on http://${config.host}:${port}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => db.close()));
+    process.once(signal, () => {
+      stopProgress();
+      void app.close().then(() => db.close());
+    });
   }
 }
 

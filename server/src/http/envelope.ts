@@ -1,21 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml, sitePage } from '../site/page.ts';
 import { Refusal, messages } from './refusal.ts';
 
-const isApi = (request: FastifyRequest): boolean => request.url.startsWith('/api/');
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+// The app's API and the stand-in gateway speak JSON; the site's pages answer with a page.
+const wantsJson = (request: FastifyRequest): boolean => /^\/(api|mpf)\//.test(request.url);
 
 function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
   reply.code(status);
-  if (isApi(request)) return reply.type('application/json; charset=utf-8').send({ success: false, message });
+  if (wantsJson(request))
+    return reply.type('application/json; charset=utf-8').send({ success: false, message });
   return reply
     .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>${escapeHtml(message)}</title>` +
-        `<body style="font-family:Arial;padding:24px"><p>${escapeHtml(message)}</p><a href="/">الرئيسية</a></body></html>`,
-    );
+    .send(sitePage(message, `<h1>${escapeHtml(message)}</h1><a class="button" href="/">الرئيسية</a>`));
 }
 
 // Every failure leaves as the app's envelope (or a plain page off the API): never a stack trace.

@@ -1,0 +1,51 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+
+export const SESSION_COOKIE = 'qorvel_session';
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
+
+// Only the hash of a token is stored, so a copy of the database opens no session.
+const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+const cookieOptions = (request: FastifyRequest) => ({
+  path: '/',
+  httpOnly: true,
+  sameSite: 'lax' as const,
+  secure: request.protocol === 'https',
+});
+
+export function sessionCustomerId(ctx: AppContext, request: FastifyRequest): number | null {
+  const token = request.cookies[SESSION_COOKIE];
+  if (!token) return null;
+  const row = ctx.db
+    .prepare('SELECT customer_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+    .get(hashToken(token), ctx.now()) as { customer_id: number } | undefined;
+  return row?.customer_id ?? null;
+}
+
+// Every sign-in gets a fresh token; the one the request came with (if any) is ended.
+export function startSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  customerId: number,
+) {
+  endSession(ctx, request);
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), customerId, now + SESSION_LIFETIME_MS);
+  reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: SESSION_LIFETIME_MS / 1000 });
+}
+
+export function endSession(ctx: AppContext, request: FastifyRequest): void {
+  const token = request.cookies[SESSION_COOKIE];
+  if (token) ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}
+
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+}
