@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../models';
+import type { JsonObject, JsonValue } from '../models';
 import { fakeWebPage } from '../platform/web_view/fake_web_view';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
@@ -10,7 +10,7 @@ import { PaymentPage, PaymentPageAction } from './payment_page';
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
 
 const callback = 'https://r.example/payment-callback.php?id=pay_1&status=paid';
-const payment: JsonObject = new Map([
+const payment: JsonObject = new Map<string, JsonValue>([
   ['amount', 11500n],
   ['callbackUrl', 'https://r.example/payment-callback.php'],
 ]);

@@ -1,0 +1,112 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import type { AppState } from '../core/app_state';
+import { realText } from '../models';
+import { SlippyMap, type GeoPoint } from '../platform/map';
+import { urlLauncher } from '../platform/url_launcher';
+import {
+  AppText,
+  CardBox,
+  FilledButton,
+  fieldDecoration,
+  showBottomSheet,
+  useAppState,
+  type SheetControls,
+} from './shared';
+
+const defaultPoint: GeoPoint = { latitude: 21.5433, longitude: 39.1728 };
+const pinColour = '#E63946';
+
+const coordinateText = (value: number | null) => (value === null ? '-' : value.toFixed(5));
+
+/** The public OpenStreetMap page at the chosen point, or null while a coordinate is missing. */
+export function outsideMapUrl(lat: number | null, lng: number | null): string | null {
+  if (lat === null || lng === null) return null;
+  return `https://www.openstreetmap.org/?mlat=${realText(lat)}&mlon=${realText(lng)}`;
+}
+
+/** The delivery address: typed, picked on the map, or opened in an outside map. */
+export function AddressCard({ state }: { state: AppState }) {
+  useAppState(state);
+  const { deliveryAddress, deliveryLat, deliveryLng } = state;
+  const outside = outsideMapUrl(deliveryLat, deliveryLng);
+  return (
+    <CardBox>
+      <TextInput
+        {...fieldDecoration('عنوان التوصيل')}
+        value={deliveryAddress}
+        onChangeText={(address) => state.updateAddress(address, state.deliveryLat, state.deliveryLng)}
+      />
+      <AppText style={styles.location}>
+        {`الموقع: ${coordinateText(deliveryLat)}, ${coordinateText(deliveryLng)}`}
+      </AppText>
+      <View style={styles.buttons}>
+        <Button mode="contained-tonal" icon="map-marker-radius" onPress={() => showMapPicker(state)}>
+          اختيار من الخريطة
+        </Button>
+        <Button
+          mode="text"
+          icon="map"
+          // The launcher's answer is not ours to report: a missing map app is the phone's business.
+          onPress={() => {
+            if (outside !== null) void urlLauncher.openExternal(outside);
+          }}
+        >
+          فتح خارج التطبيق
+        </Button>
+      </View>
+    </CardBox>
+  );
+}
+
+/** Opens the map sheet; only "حفظ الموقع" writes the point, through `updateAddress`. */
+export function showMapPicker(state: AppState): SheetControls {
+  return showBottomSheet((controls) => <MapPickerSheet state={state} controls={controls} />);
+}
+
+function MapPickerSheet({ state, controls }: { state: AppState; controls: SheetControls }) {
+  const [selected, setSelected] = useState<GeoPoint>(() => ({
+    latitude: state.deliveryLat ?? defaultPoint.latitude,
+    longitude: state.deliveryLng ?? defaultPoint.longitude,
+  }));
+  const [initialCenter] = useState(selected);
+
+  const save = () => {
+    state.updateAddress(state.deliveryAddress, selected.latitude, selected.longitude);
+    controls.close();
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <AppText style={styles.sheetTitle}>اختر موقع التوصيل</AppText>
+      <View style={styles.mapFrame}>
+        <SlippyMap
+          initialCenter={initialCenter}
+          initialZoom={13}
+          marker={selected}
+          markerView={
+            <View style={styles.marker} pointerEvents="none">
+              <MaterialCommunityIcons name="map-marker" size={42} color={pinColour} />
+            </View>
+          }
+          onTap={setSelected}
+          style={styles.map}
+        />
+      </View>
+      <FilledButton onPress={save}>حفظ الموقع</FilledButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  location: { marginTop: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  sheetTitle: { fontSize: 20, fontWeight: '900' },
+  mapFrame: { height: 360, borderRadius: 22, overflow: 'hidden' },
+  map: { flex: 1 },
+  marker: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+});

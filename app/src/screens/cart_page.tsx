@@ -1,0 +1,390 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Menu, SegmentedButtons, TextInput } from 'react-native-paper';
+
+import { usePrimaryColor } from '../app/theme';
+import type { AppState } from '../core/app_state';
+import { errorText } from '../core/error_text';
+import { AppPaymentMethod, FulfillmentMethod } from '../models';
+import { PaymentPage, PaymentPageAction } from '../ordering/payment_page';
+import { AddressCard } from './address_card';
+import { pushPage } from './pushed_page';
+import {
+  AppText,
+  CardBox,
+  EmptyCard,
+  FilledButton,
+  fieldDecoration,
+  money,
+  paymentMethodName,
+  PriceText,
+  toast,
+  useAppState,
+} from './shared';
+
+/** Lets work that outlives a wait ask whether its screen is still there to show the outcome. */
+export type ScreenPresence = { isShown(): boolean };
+
+function useScreenPresence(): ScreenPresence {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return { isShown: () => shown.current };
+}
+
+const couponDecoration = fieldDecoration('كود الخصم');
+
+/** Places the order and leads the customer on: to the orders, or through the payment page first. */
+export async function _checkout(screen: ScreenPresence, state: AppState): Promise<void> {
+  try {
+    const result = await state.checkout();
+    if (!screen.isShown()) return;
+    if (result.orderCreated) {
+      toast(`تم إنشاء الطلب ${result.orderNumber}`);
+      state.setTab(3);
+      return;
+    }
+    const action = await pushPage<PaymentPageAction>((close) => (
+      <PaymentPage state={state} payment={result.payment ?? new Map()} close={close} />
+    ));
+    await state.loadCustomer();
+    if (!screen.isShown()) return;
+    if (action === PaymentPageAction.showOrders) state.setTab(3);
+    else if (action === PaymentPageAction.showMenu) state.setTab(0);
+  } catch (error) {
+    if (screen.isShown()) toast(errorText(error));
+  }
+}
+
+/** Runs a request once at a time: a second press while it waits does nothing. */
+function useSingleFlight(): [boolean, (work: () => Promise<void>) => void] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const presence = useScreenPresence();
+  const run = (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void work().finally(() => {
+      running.current = false;
+      if (presence.isShown()) setBusy(false);
+    });
+  };
+  return [busy, run];
+}
+
+export function CartPage({ state }: { state: AppState }) {
+  useAppState(state);
+  const presence = useScreenPresence();
+  const [couponField, setCouponField] = useState('');
+  const [applyingCoupon, applyCoupon] = useSingleFlight();
+  const [placingOrder, placeOrder] = useSingleFlight();
+
+  const empty = state.cart.size === 0 && state.rewardCart.size === 0;
+  const noUsableMethod =
+    !state.paymentSettings.onlineAvailable && !state.paymentSettings.cashOnDeliveryEnabled;
+
+  const pressApply = () =>
+    applyCoupon(async () => {
+      try {
+        await state.applyCoupon(couponField);
+        if (presence.isShown()) toast('تم تطبيق الكوبون');
+      } catch (error) {
+        if (presence.isShown()) toast(errorText(error));
+      }
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <AppText variant="headlineSmall" style={styles.heading}>
+        السلة
+      </AppText>
+      {empty ? (
+        <EmptyCard message="السلة فارغة. أضف أصناف من المنيو." />
+      ) : (
+        <>
+          <CartLines state={state} />
+          <SegmentedButtons
+            style={styles.block}
+            value={state.fulfillmentMethod}
+            onValueChange={(method) => state.updateFulfillment(method as FulfillmentMethod)}
+            buttons={[
+              { value: FulfillmentMethod.pickup, label: 'استلام' },
+              { value: FulfillmentMethod.delivery, label: 'توصيل' },
+            ]}
+          />
+          {state.fulfillmentMethod === FulfillmentMethod.pickup ? (
+            <BranchDropdown state={state} />
+          ) : (
+            <AddressCard state={state} />
+          )}
+          {state.total > 0 && <PaymentMethodCard state={state} />}
+          <View style={[styles.couponRow, styles.block]}>
+            <TextInput
+              {...couponDecoration}
+              style={[couponDecoration.style, styles.couponField]}
+              value={couponField}
+              onChangeText={setCouponField}
+              testID="coupon-field"
+              autoCapitalize="characters"
+            />
+            <FilledButton onPress={pressApply} disabled={applyingCoupon} loading={applyingCoupon}>
+              تطبيق
+            </FilledButton>
+          </View>
+          <SummaryCard state={state} />
+          <FilledButton
+            icon="credit-card-outline"
+            contentStyle={styles.confirm}
+            disabled={placingOrder || (state.total > 0 && noUsableMethod)}
+            loading={placingOrder}
+            onPress={() => placeOrder(() => _checkout(presence, state))}
+          >
+            {state.paymentMethod === AppPaymentMethod.cashOnDelivery
+              ? 'تأكيد الطلب والدفع عند الاستلام'
+              : 'المتابعة للدفع'}
+          </FilledButton>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function CartLines({ state }: { state: AppState }) {
+  return (
+    <>
+      {[...state.cart].map(([id, quantity]) => {
+        const item = state.menuItems.find((candidate) => candidate.id === id);
+        return item ? (
+          <CartLine
+            key={`item-${id}`}
+            title={item.name}
+            subtitle={`${quantity} × ${money(item.price)}`}
+            onAdd={() => state.addToCart(item)}
+            onRemove={() => state.removeFromCart(id)}
+          />
+        ) : (
+          <CartLine
+            key={`item-${id}`}
+            title="صنف لم يعد في المنيو"
+            subtitle={`الكمية: ${quantity}`}
+            onRemove={() => state.removeFromCart(id)}
+          />
+        );
+      })}
+      {[...state.rewardCart].map(([id, quantity]) => {
+        const reward = state.rewardItems.find((candidate) => candidate.id === id);
+        return reward ? (
+          <CartLine
+            key={`reward-${id}`}
+            title={`${reward.name} (نقاط)`}
+            subtitle={`${quantity} × ${reward.rewardPoints} نقطة`}
+            onAdd={() => state.addReward(reward)}
+            onRemove={() => state.removeReward(id)}
+          />
+        ) : (
+          <CartLine
+            key={`reward-${id}`}
+            title="منتج نقاط لم يعد متاحًا (نقاط)"
+            subtitle={`الكمية: ${quantity}`}
+            onRemove={() => state.removeReward(id)}
+          />
+        );
+      })}
+    </>
+  );
+}
+
+type CartLineProps = {
+  title: string;
+  subtitle: string;
+  /** Missing for a line whose item is gone from the menu: it can only be taken out. */
+  onAdd?: () => void;
+  onRemove: () => void;
+};
+
+export function CartLine({ title, subtitle, onAdd, onRemove }: CartLineProps) {
+  return (
+    <CardBox>
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <AppText style={styles.lineTitle}>{title}</AppText>
+          <AppText style={styles.grey}>{subtitle}</AppText>
+        </View>
+        <IconButton icon="minus-circle-outline" accessibilityLabel={`إنقاص ${title}`} onPress={onRemove} />
+        <IconButton
+          icon="plus-circle-outline"
+          accessibilityLabel={`زيادة ${title}`}
+          onPress={onAdd}
+          disabled={onAdd === undefined}
+        />
+      </View>
+    </CardBox>
+  );
+}
+
+function BranchDropdown({ state }: { state: AppState }) {
+  const [open, setOpen] = useState(false);
+  const chosen = state.branches.find((branch) => branch.id === state.branchId);
+  return (
+    <View style={styles.block}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="فرع الاستلام"
+          >
+            <View pointerEvents="none">
+              <TextInput
+                {...fieldDecoration('فرع الاستلام')}
+                value={chosen?.name ?? ''}
+                editable={false}
+                right={<TextInput.Icon icon="menu-down" />}
+              />
+            </View>
+          </Pressable>
+        }
+      >
+        {state.branches.map((branch) => (
+          <Menu.Item
+            key={branch.id}
+            title={branch.name}
+            titleStyle={styles.menuItem}
+            onPress={() => {
+              setOpen(false);
+              state.updateBranch(branch.id);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+export function summaryRow(label: string, amount: number, bold = false) {
+  const size = bold ? 18 : 14;
+  return (
+    <View style={styles.summaryRow}>
+      <AppText style={[styles.fill, { fontSize: size, fontWeight: bold ? '900' : '600' }]}>{label}</AppText>
+      <PriceText amount={amount} size={size} />
+    </View>
+  );
+}
+
+export function SummaryCard({ state }: { state: AppState }) {
+  const deliveryFee =
+    state.fulfillmentMethod === FulfillmentMethod.delivery ? state.restaurantSettings.deliveryFee : 0;
+  const discount = state.couponSummary?.discount ?? 0;
+  return (
+    <CardBox>
+      {summaryRow('المجموع', state.subtotal)}
+      {summaryRow('التوصيل', deliveryFee)}
+      {discount > 0 && summaryRow('الخصم', -discount)}
+      {summaryRow('الضريبة', state.tax)}
+      <Divider style={styles.divider} />
+      {summaryRow('الإجمالي', state.total, true)}
+    </CardBox>
+  );
+}
+
+export function PaymentMethodCard({ state }: { state: AppState }) {
+  const online = state.paymentSettings.onlineAvailable;
+  const cash = state.paymentSettings.cashOnDeliveryEnabled;
+  const choose = (method: AppPaymentMethod) => state.updatePaymentMethod(method);
+  return (
+    <CardBox>
+      {!online && !cash ? (
+        <AppText style={styles.noMethod}>لا توجد وسيلة دفع مفعلة حاليًا. راجع إدارة المطعم.</AppText>
+      ) : (
+        <>
+          <AppText style={styles.cardHeading}>طريقة الدفع</AppText>
+          {online && (
+            <PaymentMethodOption
+              method={AppPaymentMethod.online}
+              selected={state.paymentMethod}
+              onSelect={choose}
+              title="الدفع الإلكتروني"
+              subtitle={state.paymentSettings.methods.map(paymentMethodName).join('، ')}
+            />
+          )}
+          {cash && (
+            <PaymentMethodOption
+              method={AppPaymentMethod.cashOnDelivery}
+              selected={state.paymentMethod}
+              onSelect={choose}
+              title="الدفع عند الاستلام"
+              subtitle="يدفع العميل عند استلام الطلب"
+            />
+          )}
+        </>
+      )}
+    </CardBox>
+  );
+}
+
+type PaymentMethodOptionProps = {
+  method: AppPaymentMethod;
+  selected: AppPaymentMethod;
+  onSelect: (method: AppPaymentMethod) => void;
+  title: string;
+  subtitle: string;
+};
+
+export function PaymentMethodOption({
+  method,
+  selected,
+  onSelect,
+  title,
+  subtitle,
+}: PaymentMethodOptionProps) {
+  const primary = usePrimaryColor();
+  const checked = method === selected;
+  return (
+    <Pressable
+      style={styles.option}
+      onPress={() => onSelect(method)}
+      accessibilityRole="radio"
+      accessibilityState={{ checked }}
+      accessibilityLabel={title}
+    >
+      <MaterialCommunityIcons
+        name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+        size={24}
+        color={checked ? primary : '#BDBDBD'}
+      />
+      <View style={styles.fill}>
+        <AppText style={styles.optionTitle}>{title}</AppText>
+        <AppText style={styles.grey}>{subtitle}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 96 },
+  heading: { fontWeight: '900', marginBottom: 12 },
+  block: { marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  lineTitle: { fontWeight: '900' },
+  grey: { color: '#757575' },
+  couponRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  couponField: { flex: 1 },
+  confirm: { height: 52 },
+  menuItem: { textAlign: 'right' },
+  summaryRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  divider: { marginVertical: 8 },
+  cardHeading: { fontSize: 16, fontWeight: '900', marginBottom: 6 },
+  noMethod: { color: '#D32F2F', fontWeight: '700' },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 16 },
+  optionTitle: { fontWeight: '700' },
+});
