@@ -1,0 +1,70 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ApiClient } from '../../../app/src/core/api_client.ts';
+import { createAppConfig } from '../../../app/src/core/app_config.ts';
+import { FakeCredentials } from '../../../app/src/platform/credentials/fake_credentials.ts';
+import { fetchClient } from '../../../app/src/platform/http/fetch_client.ts';
+import type { SmsSender } from '../accounts/sms.ts';
+import { buildServer } from '../app.ts';
+import { loadConfig } from '../config.ts';
+import type { AppContext } from '../context.ts';
+import { openDatabase } from '../db/database.ts';
+import { DemoGateway } from '../payments/demo_gateway.ts';
+import type { PaymentGateway } from '../payments/gateway.ts';
+
+export class RecordingSms implements SmsSender {
+  readonly sent: { phone: string; text: string }[] = [];
+  failing = false;
+
+  async send(phone: string, text: string): Promise<void> {
+    if (this.failing) throw new Error('provider down');
+    this.sent.push({ phone, text });
+  }
+
+  lastCode(): string {
+    return /\d{6}/.exec(this.sent.at(-1)?.text ?? '')?.[0] ?? '';
+  }
+}
+
+export interface TestServer {
+  ctx: AppContext;
+  sms: RecordingSms;
+  base: string;
+  /** Moves the server's clock; real time does not pass for it. */
+  advance(ms: number): void;
+  /** A new device: the app's own API client with an empty credential store. */
+  device(): ApiClient;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(
+  env: Record<string, string> = {},
+  gateway?: (ctx: AppContext) => PaymentGateway,
+): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
+  const config = loadConfig({ DATABASE_PATH: path.join(dir, 'test.db'), WEB_BUILD_DIR: dir, ...env });
+  const db = openDatabase(config.databasePath);
+  const sms = new RecordingSms();
+  let now = Date.parse('2026-06-01T09:00:00Z');
+  const ctx: AppContext = { config, db, sms, gateway: new DemoGateway(db), now: () => now };
+  if (gateway) ctx.gateway = gateway(ctx);
+  const app = await buildServer(ctx);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    ctx,
+    sms,
+    base,
+    advance: (ms) => {
+      now += ms;
+    },
+    device: () => new ApiClient(new FakeCredentials(), fetchClient('omit'), createAppConfig(`${base}/api`)),
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
