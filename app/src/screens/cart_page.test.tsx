@@ -9,7 +9,7 @@ import { checkoutResult, paymentSettings } from '../../test-support/ordering_bui
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { CartPage } from './cart_page';
-import { PushedPageHost } from './pushed_page';
+import { closeAllPages, PushedPageHost } from './pushed_page';
 
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
 jest.mock('../platform/map', () => require('../platform/map/fake_map'));
@@ -18,6 +18,7 @@ type Fields = Parameters<typeof screenState>[0];
 
 function showCart(fields: Fields = {}) {
   const state = screenState({
+    tabIndex: 1,
     menuItems: [
       menuItem({ id: '1', name: 'برجر', price: 20 }),
       menuItem({ id: '2', name: 'عصير', price: 8 }),
@@ -49,6 +50,8 @@ function pending<T>() {
   });
   return { promise, settle, fail };
 }
+
+beforeEach(() => closeAllPages());
 
 const confirmButton = () =>
   screen.getByRole('button', { name: /تأكيد الطلب والدفع عند الاستلام|المتابعة للدفع/ });
@@ -106,14 +109,21 @@ it.each([
   else expect(confirmButton()).toBeDisabled();
 });
 
-it('explains a restaurant without payment methods, and lets a free order through all the same', () => {
-  const settings = paymentSettings({ isEnabled: false, cashOnDeliveryEnabled: false });
-  showCart({ paymentSettings: settings });
+it('explains a restaurant without payment methods', () => {
+  showCart({ paymentSettings: paymentSettings({ isEnabled: false, cashOnDeliveryEnabled: false }) });
   expect(screen.getByText('لا توجد وسيلة دفع مفعلة حاليًا. راجع إدارة المطعم.')).toBeTruthy();
+});
 
-  showCart({ paymentSettings: settings, cart: {}, rewardCart: { r1: 1 } });
+it('hides the payment choice of a free order and lets it through without a usable method', () => {
+  showCart({
+    paymentSettings: paymentSettings({ isEnabled: false, cashOnDeliveryEnabled: false }),
+    paymentMethod: AppPaymentMethod.cashOnDelivery,
+    cart: {},
+    rewardCart: { r1: 1 },
+  });
   expect(screen.queryByText('طريقة الدفع')).toBeNull();
   expect(screen.queryByText('لا توجد وسيلة دفع مفعلة حاليًا. راجع إدارة المطعم.')).toBeNull();
+  expect(confirmButton()).toHaveTextContent('تأكيد الطلب والدفع عند الاستلام', { exact: false });
   expect(confirmButton()).toBeEnabled();
 });
 
@@ -171,6 +181,7 @@ describe('the coupon button', () => {
 
     await act(async () => request.settle());
     expect(screen.getByText('تم تطبيق الكوبون')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'تطبيق' })).toBeEnabled());
   });
 
   it('shows the refusal', async () => {
@@ -194,6 +205,7 @@ describe('placing the order', () => {
     await act(async () => request.settle(checkoutResult({ orderCreated: true, orderNumber: 'A-12' })));
     expect(screen.getByText('تم إنشاء الطلب A-12')).toBeTruthy();
     expect(state.tabIndex).toBe(3);
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
   });
 
   it.each([
@@ -220,7 +232,6 @@ describe('placing the order', () => {
     const payment = new Map([['amount', 4600n]]);
     jest.spyOn(state, 'checkout').mockResolvedValue(checkoutResult({ payment }));
     const loadCustomer = jest.spyOn(state, 'loadCustomer').mockResolvedValue();
-    state.setTab(1);
 
     fireEvent.press(confirmButton());
     expect(await screen.findByTestId('web-view')).toBeTruthy();
@@ -230,6 +241,7 @@ describe('placing the order', () => {
     await waitFor(() => expect(loadCustomer).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('web-view')).toBeNull();
     expect(state.tabIndex).toBe(tab);
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
   });
 
   it('starts the form with an empty payment object when the answer has none', async () => {

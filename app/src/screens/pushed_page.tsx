@@ -28,6 +28,11 @@ export function pushPage<T>(render: (close: ClosePage<T>) => ReactNode): Promise
   });
 }
 
+/** Closes every page without resolving it; for tests that start from a clean screen. */
+export function closeAllPages(): void {
+  pages.clear();
+}
+
 /** Where pushed pages appear; placed once above the shell, below sheets and messages. */
 export function PushedPageHost() {
   const open = useOverlayItems(pages);
