@@ -98,7 +98,7 @@ describe('customer.php', () => {
   });
 
   it('sets the session cookie HttpOnly and SameSite=Lax, and Secure only over https', async () => {
-    const secureServer = await startTestServer({ TRUST_PROXY: 'true' });
+    const secureServer = await startTestServer({ env: { TRUST_PROXY: 'true' } });
     try {
       for (const [proto, secure] of [
         ['http', false],

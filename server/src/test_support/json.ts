@@ -7,3 +7,13 @@ export function plain(value: JsonValue): unknown {
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
   return value;
 }
+
+// A plain value as the app's JSON, whole numbers as integers, for requests sent through the app's client.
+export function appJson(value: unknown): JsonValue {
+  if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value) : value;
+  if (Array.isArray(value)) return value.map(appJson);
+  if (value !== null && typeof value === 'object') {
+    return new Map(Object.entries(value).map(([k, v]) => [k, appJson(v)]));
+  }
+  return value as JsonValue;
+}

@@ -9,7 +9,7 @@ import type { SmsSender } from '../accounts/sms.ts';
 import { buildServer } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { AppContext } from '../context.ts';
-import { openDatabase } from '../db/database.ts';
+import { openDatabase, type Db } from '../db/database.ts';
 import { DemoGateway } from '../payments/demo_gateway.ts';
 import type { PaymentGateway } from '../payments/gateway.ts';
 
@@ -38,13 +38,22 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(
-  env: Record<string, string> = {},
-  gateway?: (ctx: AppContext) => PaymentGateway,
-): Promise<TestServer> {
+export interface TestServerOptions {
+  env?: Record<string, string>;
+  gateway?: (ctx: AppContext) => PaymentGateway;
+  /** Changes the seeded restaurant before the server reads it. */
+  prepare?: (db: Db) => void;
+}
+
+export async function startTestServer({
+  env = {},
+  gateway,
+  prepare,
+}: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
   const config = loadConfig({ DATABASE_PATH: path.join(dir, 'test.db'), WEB_BUILD_DIR: dir, ...env });
   const db = openDatabase(config.databasePath);
+  prepare?.(db);
   const sms = new RecordingSms();
   let now = Date.parse('2026-06-01T09:00:00Z');
   const ctx: AppContext = { config, db, sms, gateway: new DemoGateway(db), now: () => now };
