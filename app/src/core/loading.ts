@@ -41,8 +41,8 @@ export async function loadMenu(state: AppState): Promise<void> {
   state.categories = recordList(answer, 'categories', Category.fromJson);
   state.menuItems = recordList(answer, 'menuItems', MenuItem.fromJson);
   state.branches = recordList(answer, 'branches', Branch.fromJson);
-  state.banners = Object.freeze(
-    recordList(answer, 'appBanners', AppBanner.fromJson).filter((banner) => banner.image.trim() !== ''),
+  state.banners = recordList(answer, 'appBanners', AppBanner.fromJson).filter(
+    (banner) => banner.image.trim() !== '',
   );
   state.restaurantSettings = RestaurantSettings.fromJson(objectMember(answer, 'restaurantSettings'));
   state.paymentSettings = PaymentSettings.fromJson(objectMember(answer, 'paymentSettings'));

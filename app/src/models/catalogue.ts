@@ -1,5 +1,5 @@
 import { isTrue, parseAmount, parseInt, text } from './coercion';
-import { isJsonArray, type JsonObject, type JsonValue } from './json';
+import { isJsonArray, type JsonObject } from './json';
 import type { RecordFields } from './record';
 
 export enum FulfillmentMethod {
@@ -12,22 +12,12 @@ export enum AppPaymentMethod {
   cashOnDelivery = 'cashOnDelivery',
 }
 
-/** The first of `keys` whose value is present and not null. */
-function firstPresent(json: JsonObject, keys: readonly string[]): JsonValue | undefined {
-  for (const key of keys) {
-    const value = json.get(key);
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
-
 export class Category {
   readonly id!: string;
   readonly name!: string;
 
   constructor(fields: RecordFields<Category>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Category {
@@ -48,7 +38,6 @@ export class MenuItem {
 
   constructor(fields: RecordFields<MenuItem>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): MenuItem {
@@ -56,8 +45,10 @@ export class MenuItem {
       id: text(json.get('id')),
       categoryId: text(json.get('category')) || text(json.get('category_id')) || text(json.get('categoryId')),
       name: text(json.get('name')),
-      price: parseAmount(firstPresent(json, ['price', 'item_price', 'currentPrice'])),
-      originalPrice: parseAmount(firstPresent(json, ['originalPrice', 'original_price', 'oldPrice'])),
+      price: parseAmount(json.get('price') ?? json.get('item_price') ?? json.get('currentPrice')),
+      originalPrice: parseAmount(
+        json.get('originalPrice') ?? json.get('original_price') ?? json.get('oldPrice'),
+      ),
       image: text(json.get('image')),
       description: text(json.get('description')),
       details: text(json.get('details')),
@@ -71,7 +62,6 @@ export class Branch {
 
   constructor(fields: RecordFields<Branch>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Branch {
@@ -87,7 +77,6 @@ export class AppBanner {
 
   constructor(fields: RecordFields<AppBanner>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): AppBanner {
@@ -95,7 +84,7 @@ export class AppBanner {
       title: text(json.get('title')),
       subtitle: text(json.get('subtitle')),
       image: text(json.get('image')),
-      linkUrl: text(firstPresent(json, ['linkUrl', 'link_url'])),
+      linkUrl: text(json.get('linkUrl') ?? json.get('link_url')),
     });
   }
 }
@@ -112,7 +101,6 @@ export class RestaurantSettings {
 
   constructor(fields: RecordFields<RestaurantSettings>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): RestaurantSettings {
@@ -132,7 +120,7 @@ export class RestaurantSettings {
   static readonly initial = RestaurantSettings.fromJson(new Map());
 }
 
-const defaultCardNetworks = Object.freeze(['mada', 'visa', 'mastercard']);
+const defaultCardNetworks: readonly string[] = ['mada', 'visa', 'mastercard'];
 
 export class PaymentSettings {
   readonly isEnabled!: boolean;
@@ -143,7 +131,6 @@ export class PaymentSettings {
 
   constructor(fields: Omit<RecordFields<PaymentSettings>, 'onlineAvailable'>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   /** Online payment can be offered. */
@@ -163,7 +150,7 @@ export class PaymentSettings {
       isEnabled: isTrue(json.get('isEnabled')),
       isConfigured: isTrue(json.get('isConfigured')),
       cashOnDeliveryEnabled: isTrue(json.get('cashOnDeliveryEnabled')),
-      methods: names.length > 0 ? Object.freeze(names) : defaultCardNetworks,
+      methods: names.length > 0 ? names : defaultCardNetworks,
     });
   }
 

@@ -10,7 +10,6 @@ export class CouponSummary {
 
   constructor(fields: RecordFields<CouponSummary>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): CouponSummary {
@@ -31,7 +30,6 @@ export class CheckoutResult {
 
   constructor(fields: RecordFields<CheckoutResult>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): CheckoutResult {

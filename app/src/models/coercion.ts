@@ -45,11 +45,12 @@ export function parseInt(value: JsonValue | undefined): number {
 
 /** A non-negative amount: the first run of digits (with an optional fraction) in the text form. */
 export function parseAmount(value: JsonValue | undefined): number {
+  if (value === null || value === undefined) return 0;
   // A real in the plain-decimal range reads back as itself (less the sign the match never includes).
   if (typeof value === 'number' && (value === 0 || (Math.abs(value) >= 1e-6 && Math.abs(value) < 1e21))) {
     return Math.abs(value);
   }
-  const normalised = (textForm(value) ?? '0')
+  const normalised = text(value)
     .replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660))
     .replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0))
     .replace(/[٫,]/g, '.');
@@ -81,11 +82,11 @@ export function recordList<T>(
   build: (json: JsonObject) => T,
 ): readonly T[] {
   const value = payload.get(key);
-  if (value === null || value === undefined) return Object.freeze([]);
+  if (value === null || value === undefined) return [];
   if (!isJsonArray(value)) throw new TypeError(`"${key}" is not a list`);
   const records: T[] = [];
   for (const element of value) if (isJsonObject(element)) records.push(build(element));
-  return Object.freeze(records);
+  return records;
 }
 
 /** An object member: missing or null is an empty object, anything else but an object is malformed. */

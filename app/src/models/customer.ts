@@ -14,7 +14,6 @@ export class Customer {
 
   constructor(fields: RecordFields<Customer>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): Customer {
@@ -37,7 +36,6 @@ export class OrderLine {
 
   constructor(fields: RecordFields<OrderLine>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): OrderLine {
@@ -65,7 +63,6 @@ export class CustomerOrder {
 
   constructor(fields: Omit<RecordFields<CustomerOrder>, 'canRate'>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   get canRate(): boolean {
@@ -97,7 +94,6 @@ export class RewardItem {
 
   constructor(fields: RecordFields<RewardItem>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): RewardItem {
@@ -118,7 +114,6 @@ export class AppNotification {
 
   constructor(fields: RecordFields<AppNotification>) {
     Object.assign(this, fields);
-    Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): AppNotification {

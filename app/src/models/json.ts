@@ -72,6 +72,22 @@ const MINUS = 0x2d;
 const ZERO = 0x30;
 const NINE = 0x39;
 
+// The longest run of string characters that need no further look (no quote, escape or control).
+const plainRun = /[^"\\\x00-\x1f]*/y;
+
+function plainRunEnd(text: string, start: number): number {
+  plainRun.lastIndex = start;
+  plainRun.test(text);
+  return plainRun.lastIndex;
+}
+
+const smallIntegers: bigint[] = [];
+
+/** Small integers repeat (ids, quantities, points); bigints are immutable, so one copy serves all. */
+function smallInteger(value: number): bigint {
+  return (smallIntegers[value] ??= BigInt(value));
+}
+
 const escapes: Record<string, string> = {
   '"': '"',
   '\\': '\\',
@@ -97,7 +113,7 @@ class JsonParser {
   }
 
   private parseValue(): JsonValue {
-    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
     const c = this.text.charCodeAt(this.pos);
     switch (c) {
       case 0x7b:
@@ -126,14 +142,14 @@ class JsonParser {
       return object;
     }
     for (;;) {
-      this.skipWhitespace();
+      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
       if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a key');
-      const key = this.parseString();
-      this.skipWhitespace();
+      const key = this.parseKey();
+      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
       if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected ":"');
       this.pos++;
       object.set(key, this.parseValue());
-      this.skipWhitespace();
+      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === 0x7d) return object;
       if (c !== 0x2c) this.fail('Expected "," or "}"', this.pos - 1);
@@ -150,7 +166,7 @@ class JsonParser {
     }
     for (;;) {
       array.push(this.parseValue());
-      this.skipWhitespace();
+      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === 0x5d) return array;
       if (c !== 0x2c) this.fail('Expected "," or "]"', this.pos - 1);
@@ -159,17 +175,36 @@ class JsonParser {
 
   private parseString(): string {
     const text = this.text;
-    const start = ++this.pos;
-    for (let i = start; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c === QUOTE) {
-        this.pos = i + 1;
-        return text.slice(start, i);
-      }
-      if (c === BACKSLASH) return this.parseEscapedString(start, i);
-      if (c < 0x20) this.fail('Control character in string', i);
+    const start = this.pos + 1;
+    const end = plainRunEnd(text, start);
+    const c = text.charCodeAt(end);
+    if (c === QUOTE) {
+      this.pos = end + 1;
+      return text.slice(start, end);
     }
-    return this.fail('Unterminated string', text.length);
+    if (c === BACKSLASH) return this.parseEscapedString(start, end);
+    return this.fail(end < text.length ? 'Control character in string' : 'Unterminated string', end);
+  }
+
+  // Keys repeat from object to object. Handing out one interned copy of each saves the allocations
+  // here and makes every later look-up by a literal key an identity comparison.
+  private readonly recentKeys: (string | undefined)[] = new Array(256);
+  private readonly internedKeys: Record<string, string> = Object.create(null);
+
+  private parseKey(): string {
+    const text = this.text;
+    const start = this.pos + 1;
+    const end = plainRunEnd(text, start);
+    if (text.charCodeAt(end) !== QUOTE) return this.parseString();
+    this.pos = end + 1;
+    const length = end - start;
+    const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(end - 1)) & 255;
+    const recent = this.recentKeys[slot];
+    if (recent !== undefined && recent.length === length && text.startsWith(recent, start)) return recent;
+    const slice = text.slice(start, end);
+    const key = (this.internedKeys[slice] ??= slice);
+    this.recentKeys[slot] = key;
+    return key;
   }
 
   private parseEscapedString(start: number, firstEscape: number): string {
@@ -235,7 +270,10 @@ class JsonParser {
     this.pos = i;
     const literal = text.slice(start, i);
     if (!integer) return Number(literal);
-    // Up to 18 digits always fit 64 bits; only longer literals need the range check.
+    // Up to 15 characters a double holds the integer exactly, which is the quicker way to a bigint;
+    // up to 18 it always fits 64 bits; only longer literals need the range check.
+    if (i - start < 5 && text.charCodeAt(start) !== MINUS) return smallInteger(Number(literal));
+    if (i - start < 16) return BigInt(Number(literal));
     if (i - start < 19) return BigInt(literal);
     const value = BigInt(literal);
     return isInt64(value) ? value : Number(literal);

@@ -1,0 +1,65 @@
+import { AppBanner, MenuItem, PaymentSettings, RestaurantSettings } from './catalogue';
+import { decodeJson, type JsonObject } from './json';
+
+const object = (text: string) => decodeJson(text) as JsonObject;
+
+describe('MenuItem.fromJson', () => {
+  it.each([
+    ['{"category": "", "category_id": 7}', '7'],
+    ['{"categoryId": 9}', '9'],
+    ['{"category": 3, "category_id": 7}', '3'],
+    ['{}', ''],
+  ])('takes the category of %s as %j', (json, expected) => {
+    expect(MenuItem.fromJson(object(json)).categoryId).toBe(expected);
+  });
+
+  it.each([
+    ['{"price": null, "item_price": "12,5"}', 12.5, 0],
+    ['{"currentPrice": 9, "oldPrice": "15 ر.س"}', 9, 15],
+    ['{"price": 0, "item_price": 5, "originalPrice": null, "original_price": 20}', 0, 20],
+    ['{}', 0, 0],
+  ])('reads the prices of %s', (json, price, originalPrice) => {
+    expect(MenuItem.fromJson(object(json))).toMatchObject({ price, originalPrice });
+  });
+});
+
+it('takes a banner link from link_url when linkUrl is absent or null', () => {
+  expect(AppBanner.fromJson(object('{"linkUrl": null, "link_url": "https://x.example"}')).linkUrl).toBe(
+    'https://x.example',
+  );
+});
+
+it('gives the restaurant settings fallbacks for an empty object', () => {
+  expect(RestaurantSettings.fromJson(new Map())).toEqual(
+    new RestaurantSettings({
+      name: '',
+      tagline: '',
+      logo: '',
+      description: '',
+      phone: '',
+      whatsapp: '',
+      deliveryFee: 0,
+      themeColor: 'red',
+    }),
+  );
+  expect(RestaurantSettings.fromJson(object('{"themeColor": " green"}')).themeColor).toBe(' green');
+});
+
+describe('PaymentSettings.fromJson', () => {
+  it.each([
+    ['"mada, visa,,applepay"', ['mada', 'visa', 'applepay']],
+    ['["", "visa"]', ['', 'visa']],
+    ['[null, 3]', ['', '3']],
+    ['[]', ['mada', 'visa', 'mastercard']],
+    ['""', ['mada', 'visa', 'mastercard']],
+    ['null', ['mada', 'visa', 'mastercard']],
+  ])('reads methods %s', (methods, expected) => {
+    expect(PaymentSettings.fromJson(object(`{"methods": ${methods}}`)).methods).toEqual(expected);
+  });
+
+  it.each(['"true"', '1', 'null'])('counts %s as false, only the boolean true counts', (flag) => {
+    const settings = PaymentSettings.fromJson(object(`{"isEnabled": ${flag}, "isConfigured": true}`));
+    expect(settings.isEnabled).toBe(false);
+    expect(settings.onlineAvailable).toBe(false);
+  });
+});

@@ -1,0 +1,58 @@
+import { Customer, CustomerOrder } from './customer';
+import { decodeJson, type JsonObject } from './json';
+
+const object = (text: string) => decodeJson(text) as JsonObject;
+
+describe('Customer.fromJson', () => {
+  it.each([
+    ['"24.7"', 24.7],
+    ['24.7', 24.7],
+    ['""', null],
+    ['null', null],
+  ])('reads address_lat %s as %p', (lat, expected) => {
+    expect(Customer.fromJson(object(`{"address_lat": ${lat}}`)).addressLat).toBe(expected);
+  });
+
+  it.each([
+    ['"120"', 120],
+    ['120.0', 0],
+  ])('reads loyalty_points %s as %p', (points, expected) => {
+    expect(Customer.fromJson(object(`{"loyalty_points": ${points}}`)).loyaltyPoints).toBe(expected);
+  });
+});
+
+describe('CustomerOrder', () => {
+  it.each([
+    ['completed', 0, true],
+    ['delivered', 0, true],
+    ['completed', 4, false],
+    ['Completed', 0, false],
+    ['preparing', 0, false],
+  ])('with status %s and rating %p can be rated: %p', (status, rating, expected) => {
+    const order = CustomerOrder.fromJson(object(`{"status": "${status}", "restaurant_rating": ${rating}}`));
+    expect(order.canRate).toBe(expected);
+  });
+
+  it('keeps the lines that are objects, in order', () => {
+    const order = CustomerOrder.fromJson(
+      object(
+        '{"items": [{"item_name": "برجر", "quantity": 2, "line_total": "50.0"}, 3, {"item_name": "عصير"}]}',
+      ),
+    );
+    expect(order.items.map((line) => [line.itemName, line.quantity, line.lineTotal])).toEqual([
+      ['برجر', 2, 50],
+      ['عصير', 0, 0],
+    ]);
+  });
+
+  it.each([
+    ['absent', '{}'],
+    ['null', '{"items": null}'],
+  ])('has no lines when items is %s', (_, json) => {
+    expect(CustomerOrder.fromJson(object(json)).items).toEqual([]);
+  });
+
+  it('fails for items that are not a list', () => {
+    expect(() => CustomerOrder.fromJson(object('{"items": {"item_name": "x"}}'))).toThrow(TypeError);
+  });
+});
