@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import type { RestaurantSettings } from '../models';
+import { AppImage } from '../screens/shared';
+import { themePrimary } from './branding';
+
+/** The restaurant's logo on white while the app loads, or a running bar until a logo is known. */
+export function AppSplashScreen({ settings }: { settings: RestaurantSettings }) {
+  const logo = settings.logo.trim();
+  const color = themePrimary(settings);
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.content}>
+        {logo ? (
+          <AppImage url={logo} height={168} width={168} fit="contain" showFallback={false} />
+        ) : (
+          <ProgressBar
+            indeterminate
+            color={color}
+            style={[styles.bar, { backgroundColor: `${color}1F` }]}
+            fillStyle={styles.barFill}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  content: { margin: 32 },
+  bar: { width: 96, height: 4, borderRadius: 100 },
+  barFill: { borderRadius: 100 },
+});

@@ -1,0 +1,66 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../core/app_config';
+import type { AppState } from '../core/app_state';
+import { MobilePushNotifications } from '../messaging/push_notifications';
+import { images } from '../platform/images';
+import { AppShell } from '../screens/app_shell';
+import { PushedPageHost } from '../screens/pushed_page';
+import { useAppState } from '../screens/shared';
+import { BottomSheetHost } from '../screens/shared/bottom_sheet';
+import { ToastHost } from '../screens/shared/toast';
+import { useAnimatedColor } from './animated_color';
+import { AppSplashScreen } from './app_splash_screen';
+import { restaurantName, themePrimary } from './branding';
+import { RtlRoot } from './rtl_root';
+import { startApp } from './start_up';
+import { buildAppTheme, pageBackground } from './theme';
+import { setWindowTitle } from './window_title';
+
+const themeChangeMs = 200;
+
+/** The root: the splash until start-up is done, then the shell for good, in the restaurant's look. */
+export function QorvelApp({ state }: { state: AppState }) {
+  useAppState(state);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void startApp(state, {
+      prefetchLogo: (logo) => images.prefetch(AppConfig.assetUrl(logo)),
+      initializePush: () => MobilePushNotifications.initialize(state),
+      isMounted: () => mounted,
+    }).then((show) => show && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, [state]);
+
+  const settings = state.restaurantSettings;
+  const seed = useAnimatedColor(themePrimary(settings), themeChangeMs);
+  const theme = useMemo(() => buildAppTheme(seed), [seed]);
+  const title = restaurantName(settings);
+  useEffect(() => setWindowTitle(title), [title]);
+
+  return (
+    <SafeAreaProvider>
+      <RtlRoot>
+        <PaperProvider theme={theme}>
+          <StatusBar style="dark" />
+          <View style={styles.root}>
+            {ready ? <AppShell state={state} /> : <AppSplashScreen settings={settings} />}
+            <PushedPageHost />
+            <BottomSheetHost />
+            <ToastHost />
+          </View>
+        </PaperProvider>
+      </RtlRoot>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: pageBackground } });

@@ -1,0 +1,96 @@
+import type { ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { restaurantName, restaurantTagline } from '../app/branding';
+import type { AppState } from '../core/app_state';
+import { HomePage } from './home_page';
+import { NotificationBellButton } from './notifications_sheet';
+import { PendingPage } from './pending_page';
+import { AppImage, AppText, SupportWhatsappButton } from './shared';
+import { CountBadge } from './shared/count_badge';
+
+type Tab = { key: string; title: string; focusedIcon: string; page: ComponentType<{ state: AppState }> };
+
+// The page of each tab, by `AppState.tabIndex`.
+const tabs: readonly Tab[] = [
+  { key: 'menu', title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
+  { key: 'cart', title: 'السلة', focusedIcon: 'cart', page: PendingPage },
+  { key: 'account', title: 'حسابي', focusedIcon: 'account', page: PendingPage },
+  { key: 'orders', title: 'طلباتي', focusedIcon: 'receipt', page: PendingPage },
+];
+
+const headerForeground = '#264653';
+
+/** The main frame: header, the selected tab's page, the navigation bar and the support button. */
+export function AppShell({ state }: { state: AppState }) {
+  if (state.loading) {
+    return (
+      <View style={styles.loading} testID="shell-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  const settings = state.restaurantSettings;
+  const Page = tabs[state.tabIndex].page;
+  return (
+    <View style={styles.frame}>
+      <Appbar.Header style={styles.header}>
+        <View style={styles.title}>
+          <View style={styles.logo}>
+            <AppImage url={settings.logo} height={44} width={44} fit="contain" showFallback />
+          </View>
+          <View style={styles.titleTexts}>
+            <AppText style={styles.name} numberOfLines={1}>
+              {restaurantName(settings)}
+            </AppText>
+            <AppText style={styles.greeting} numberOfLines={1}>
+              {state.customer ? `مرحبًا ${state.customer.name}` : restaurantTagline(settings)}
+            </AppText>
+          </View>
+        </View>
+        <NotificationBellButton state={state} color={headerForeground} />
+        <View>
+          <IconButton
+            icon="shopping-outline"
+            iconColor={headerForeground}
+            accessibilityLabel="السلة"
+            onPress={() => state.setTab(1)}
+          />
+          <CountBadge count={state.cartCount} />
+        </View>
+      </Appbar.Header>
+      <SafeAreaView style={styles.body} edges={['left', 'right']}>
+        {/* A fresh page whenever its tab is selected again, so it starts from its defaults. */}
+        <Page key={state.tabIndex} state={state} />
+        <View style={styles.support} pointerEvents="box-none">
+          <SupportWhatsappButton settings={settings} />
+        </View>
+      </SafeAreaView>
+      <BottomNavigation.Bar
+        navigationState={{
+          index: state.tabIndex,
+          routes: tabs.map(({ key, title, focusedIcon }) => ({ key, title, focusedIcon })),
+        }}
+        onTabPress={({ route }) => state.setTab(tabs.findIndex((tab) => tab.key === route.key))}
+        style={styles.navigation}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  frame: { flex: 1 },
+  header: { backgroundColor: '#FFFFFF' },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 12 },
+  logo: { borderRadius: 14, overflow: 'hidden' },
+  titleTexts: { flex: 1, marginStart: 10 },
+  name: { fontSize: 18, fontWeight: '900', color: headerForeground },
+  greeting: { fontSize: 12, color: 'rgba(0,0,0,0.54)' },
+  body: { flex: 1 },
+  // The standard floating place, 16 in from the start side and the bottom, raised 72 more.
+  support: { position: 'absolute', start: 16, bottom: 16 + 72 },
+  navigation: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppState } from '../core/app_state';
+import type { MenuItem } from '../models';
+import { QuantityControl } from './quantity_control';
+import { AppImage, AppText, OfferPriceText, showBottomSheet, toast, useAppState } from './shared';
+
+/** One more of the item in the cart, with the message that says so. */
+export function addWithMessage(state: AppState, item: MenuItem): void {
+  state.addToCart(item);
+  toast('تمت الإضافة للسلة');
+}
+
+/** Opens the item sheet: picture, details, price and the quantity control; returns at once. */
+export function showItem(state: AppState, item: MenuItem): void {
+  showBottomSheet(() => <ItemSheet state={state} item={item} />);
+}
+
+function ItemSheet({ state, item }: { state: AppState; item: MenuItem }) {
+  useAppState(state);
+  const { bottom } = useSafeAreaInsets();
+  return (
+    // Long details scroll inside the sheet rather than pushing the price out of sight.
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.content, { paddingBottom: 20 + bottom }]}
+    >
+      <View style={styles.picture}>
+        <AppImage url={item.image} height={220} fit="cover" showFallback />
+      </View>
+      <AppText style={styles.name}>{item.name}</AppText>
+      <AppText style={styles.details}>{item.details || item.description}</AppText>
+      <View style={styles.price}>
+        <OfferPriceText item={item} size={22} />
+      </View>
+      <View style={styles.control}>
+        <QuantityControl
+          quantity={state.quantityFor(item.id)}
+          onAdd={() => addWithMessage(state, item)}
+          onRemove={() => state.removeFromCart(item.id)}
+          compact={false}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingHorizontal: 20, alignItems: 'flex-start' },
+  picture: { alignSelf: 'stretch', borderRadius: 24, overflow: 'hidden' },
+  name: { marginTop: 16, fontSize: 24, fontWeight: '900', alignSelf: 'stretch' },
+  details: { marginTop: 8, color: 'rgba(0,0,0,0.54)', alignSelf: 'stretch' },
+  price: { marginTop: 12 },
+  control: { marginTop: 14, alignSelf: 'flex-end' },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { MenuItem } from '../models';
+import { QuantityControl } from './quantity_control';
+import { AppImage, AppText, OfferPriceText } from './shared';
+
+type MenuCardProps = {
+  item: MenuItem;
+  quantity: number;
+  onOpen: () => void;
+  onAdd: () => void;
+  onRemove: () => void;
+};
+
+export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardProps) {
+  return (
+    <TouchableRipple
+      style={styles.card}
+      borderless
+      onPress={onOpen}
+      accessibilityLabel={item.name}
+      testID="menu-card"
+    >
+      <View style={styles.content}>
+        <AppImage url={item.image} height={122} fit="cover" showFallback />
+        <View style={styles.body}>
+          <AppText style={styles.name} numberOfLines={1}>
+            {item.name}
+          </AppText>
+          <AppText style={styles.description} numberOfLines={2}>
+            {item.description}
+          </AppText>
+          <OfferPriceText item={item} size={16} />
+          <View style={styles.control}>
+            <QuantityControl quantity={quantity} onAdd={onAdd} onRemove={onRemove} compact />
+          </View>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.04)',
+    overflow: 'hidden',
+  },
+  content: { flex: 1 },
+  body: { flex: 1, padding: 12, alignItems: 'flex-start' },
+  name: { fontWeight: '900', alignSelf: 'stretch' },
+  description: { flex: 1, marginTop: 5, fontSize: 12, color: 'rgba(0,0,0,0.54)', alignSelf: 'stretch' },
+  control: { marginTop: 8, alignSelf: 'flex-end' },
+});

@@ -1,0 +1,97 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppState } from '../core/app_state';
+import { errorText } from '../core/error_text';
+import type { AppNotification } from '../models';
+import {
+  AppText,
+  CardBox,
+  EmptyCard,
+  showBottomSheet,
+  toast,
+  useAppState,
+  type SheetControls,
+} from './shared';
+import { CountBadge } from './shared/count_badge';
+
+/** The bell in the header, with the number of notifications the backend listed. */
+export function NotificationBellButton({ state, color }: { state: AppState; color: string }) {
+  return (
+    <View>
+      <Tooltip title="الإشعارات">
+        <IconButton
+          icon="bell-outline"
+          iconColor={color}
+          accessibilityLabel="الإشعارات"
+          onPress={() => showNotificationsSheet(state)}
+        />
+      </Tooltip>
+      <CountBadge count={state.notifications.length} color="#E53935" />
+    </View>
+  );
+}
+
+/** Opens the sheet listing the customer's notifications; returns at once. */
+export function showNotificationsSheet(state: AppState): void {
+  showBottomSheet((controls) => <NotificationsSheet state={state} controls={controls} />);
+}
+
+function NotificationsSheet({ state, controls }: { state: AppState; controls: SheetControls }) {
+  useAppState(state);
+  const { height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+
+  const markRead = async (notification: AppNotification) => {
+    try {
+      await state.markNotificationRead(notification.id);
+      if (controls.isOpen() && state.notifications.length === 0) controls.close();
+    } catch (error) {
+      if (controls.isOpen()) toast(errorText(error));
+    }
+  };
+
+  return (
+    <View style={[styles.sheet, { marginBottom: 16 + bottom }]}>
+      <AppText variant="titleLarge" style={styles.heading}>
+        الإشعارات
+      </AppText>
+      {!state.customer ? (
+        <EmptyCard message="سجل دخولك لعرض إشعاراتك." />
+      ) : state.notifications.length === 0 ? (
+        <EmptyCard message="لا توجد إشعارات جديدة." />
+      ) : (
+        <ScrollView style={[styles.list, { maxHeight: 0.62 * height }]}>
+          {state.notifications.map((notification, index) => (
+            <CardBox key={`${notification.id}-${index}`}>
+              <View style={styles.row}>
+                <View style={styles.texts}>
+                  <AppText style={styles.title}>{notification.title}</AppText>
+                  <AppText style={styles.message}>{notification.message}</AppText>
+                  {notification.createdAt !== '' && (
+                    <AppText style={styles.date}>{notification.createdAt}</AppText>
+                  )}
+                </View>
+                <Button mode="text" onPress={() => void markRead(notification)}>
+                  تمت القراءة
+                </Button>
+              </View>
+            </CardBox>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { marginHorizontal: 16, flexShrink: 1 },
+  heading: { fontWeight: '900', marginBottom: 12 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  title: { fontWeight: '900' },
+  message: { marginTop: 4 },
+  date: { marginTop: 6, fontSize: 12, color: 'rgba(0,0,0,0.45)' },
+});
