@@ -1,4 +1,4 @@
-import { decodeJson, JsonFormatError, Utf8FormatError } from '../models';
+import { decodeJson, JsonFormatError, Utf8FormatError, type JsonValue } from '../models';
 import { FakeCredentials } from '../platform/credentials/fake_credentials';
 import { FakeHttpClient, type FakeReply } from '../../test-support/fake_http';
 import { ApiClient, ApiException, cookieKey } from './api_client';

@@ -4,3 +4,4 @@ export * from './coercion';
 export * from './customer';
 export * from './json';
 export type { RecordFields } from './record';
+export { Utf8FormatError } from './utf8';
