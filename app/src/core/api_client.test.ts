@@ -75,7 +75,7 @@ describe('requests', () => {
     http.on('coupons.php', {});
     await api.postJson(
       'coupons.php',
-      new Map([
+      new Map<string, JsonValue>([
         ['items', [new Map([['quantity', 2n]])]],
         ['lat', 46],
       ]),
