@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu, SegmentedButtons, TextInput } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { AppPaymentMethod, FulfillmentMethod } from '../models';
 import { PaymentPage, PaymentPageAction } from '../ordering/payment_page';
 import { AddressCard } from './address_card';
 import { pushPage } from './pushed_page';
+import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
   AppText,
   CardBox,
@@ -22,20 +23,6 @@ import {
   toast,
   useAppState,
 } from './shared';
-
-/** Lets work that outlives a wait ask whether its screen is still there to show the outcome. */
-export type ScreenPresence = { isShown(): boolean };
-
-function useScreenPresence(): ScreenPresence {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return { isShown: () => shown.current };
-}
 
 const couponDecoration = fieldDecoration('كود الخصم');
 

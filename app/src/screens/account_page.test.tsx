@@ -1,0 +1,252 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiException } from '../core/api_client';
+import type { AppState } from '../core/app_state';
+import type { JsonObject, JsonValue } from '../models';
+import { fakeWebPage } from '../platform/web_view/fake_web_view';
+import { customer, rewardItem } from '../../test-support/customer_builders';
+import { renderWithTheme } from '../../test-support/render';
+import { screenState } from '../../test-support/screen_state';
+import { AccountPage } from './account_page';
+import { closeAllPages, PushedPageHost } from './pushed_page';
+import { toast } from './shared/toast';
+
+jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
+// Messages queue behind each other on screen; the test reads the one shown last from the calls.
+jest.mock('./shared/toast', () => ({ ...jest.requireActual('./shared/toast'), toast: jest.fn() }));
+
+const lastToast = () => jest.mocked(toast).mock.lastCall?.[0];
+
+const answer = (members: Record<string, JsonValue>): JsonObject => new Map(Object.entries(members));
+
+function showAccount(state: AppState = screenState()) {
+  renderWithTheme(
+    <>
+      <AccountPage state={state} />
+      <PushedPageHost />
+    </>,
+  );
+  return state;
+}
+
+function signInOnVerify(state: AppState) {
+  return jest.spyOn(state, 'verifyOtp').mockImplementation(async () => {
+    state.customer = customer({ name: 'سارة' });
+    state._notifyListeners();
+  });
+}
+
+const field = (id: string) => screen.getByTestId(id);
+const press = (label: string | RegExp) => fireEvent.press(screen.getByText(label));
+
+async function pressAndWait(label: string | RegExp) {
+  await act(async () => press(label));
+}
+
+/** Signs in as far as the code step, with the given answer to the code request. */
+async function reachLoginCode(state: AppState, members: Record<string, JsonValue>) {
+  jest.spyOn(state, 'requestOtp').mockResolvedValue(answer(members));
+  showAccount(state);
+  fireEvent.changeText(field('phone-field'), '0550000000 ');
+  await pressAndWait('إرسال رمز التحقق');
+}
+
+beforeEach(() => {
+  jest.mocked(toast).mockClear();
+  closeAllPages();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('signing in', () => {
+  it('refuses a blank number before sending anything', () => {
+    const state = screenState();
+    const requestOtp = jest.spyOn(state, 'requestOtp');
+    showAccount(state);
+    fireEvent.changeText(field('phone-field'), '   ');
+    press('إرسال رمز التحقق');
+    expect(lastToast()).toBe('أدخل رقم الجوال أولًا');
+    expect(requestOtp).not.toHaveBeenCalled();
+  });
+
+  it('sends the number as typed and shows the code step of the answer', async () => {
+    const state = screenState();
+    await reachLoginCode(state, {
+      identifier: '966550000000',
+      devOtp: '4821',
+      expiresIn: 120n,
+      message: 'أرسلنا الرمز',
+    });
+    expect(state.requestOtp).toHaveBeenCalledWith('0550000000 ');
+    expect(screen.getByText('تأكيد رمز OTP')).toBeTruthy();
+    expect(screen.getByText('أدخل الرمز المرسل إلى 966550000000')).toBeTruthy();
+    expect(screen.getByText('رمز التحقق للتجربة: 4821')).toBeTruthy();
+    expect(lastToast()).toBe('أرسلنا الرمز');
+    expect(field('phone-field')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز (2:00)' })).toBeDisabled();
+  });
+
+  it('holds back the resend button until the countdown has run out', async () => {
+    await reachLoginCode(screenState(), { expiresIn: '65' });
+    act(() => jest.advanceTimersByTime(64_000));
+    expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز (0:01)' })).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز' })).toBeEnabled();
+  });
+
+  it.each([
+    ['three digits', '123', false],
+    ['four blanks', '    ', false],
+    ['four digits', '1234', true],
+    ['six digits', '123456', true],
+  ])('sends a code of %s: %s', async (_, code, sent) => {
+    const state = screenState();
+    const verifyOtp = signInOnVerify(state);
+    await reachLoginCode(state, { phone: '0550000000' });
+    fireEvent.changeText(field('otp-field'), code);
+    await pressAndWait('تأكيد الدخول');
+    if (sent) expect(verifyOtp).toHaveBeenCalledWith('0550000000', code);
+    else {
+      expect(verifyOtp).not.toHaveBeenCalled();
+      expect(lastToast()).toBe('أدخل رمز التحقق أولًا');
+    }
+  });
+
+  it('resends to the number of the first answer, clearing the code and the test code', async () => {
+    const state = screenState();
+    await reachLoginCode(state, { identifier: '966550000000', devOtp: '4821', expiresIn: 1n });
+    act(() => jest.advanceTimersByTime(1_000));
+    fireEvent.changeText(field('otp-field'), '99');
+    jest.mocked(state.requestOtp).mockResolvedValue(answer({}));
+    await pressAndWait('إعادة إرسال الرمز');
+
+    expect(state.requestOtp).toHaveBeenLastCalledWith('966550000000');
+    expect(lastToast()).toBe('تمت إعادة إرسال الرمز');
+    expect(screen.getByText('تم إرسال رمز التحقق. أدخل الرمز لإكمال الدخول.')).toBeTruthy();
+    expect(screen.getByText('أدخل الرمز المرسل إلى 966550000000')).toBeTruthy();
+    expect(field('otp-field')).toHaveDisplayValue('');
+    expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز (5:00)' })).toBeDisabled();
+  });
+
+  it('goes back to the number, which keeps its text and can be edited again', async () => {
+    await reachLoginCode(screenState(), { expiresIn: 120n });
+    press('تغيير رقم الجوال');
+    expect(screen.getByText('دخول العميل')).toBeTruthy();
+    expect(field('phone-field')).toHaveDisplayValue('0550000000 ');
+    expect(field('phone-field')).toBeEnabled();
+  });
+
+  it('shows a refusal and stays on the step', async () => {
+    const state = screenState();
+    jest.spyOn(state, 'requestOtp').mockRejectedValue(new ApiException('رقم الجوال غير صحيح'));
+    showAccount(state);
+    fireEvent.changeText(field('phone-field'), '05');
+    await pressAndWait('إرسال رمز التحقق');
+    expect(lastToast()).toBe('رقم الجوال غير صحيح');
+    expect(screen.getByText('دخول العميل')).toBeTruthy();
+  });
+
+  it('signs in, and after a logout returns to the code step with resend allowed', async () => {
+    const state = screenState();
+    signInOnVerify(state);
+    await reachLoginCode(state, { expiresIn: 120n });
+    fireEvent.changeText(field('otp-field'), '1234');
+    await pressAndWait('تأكيد الدخول');
+    expect(screen.getByText('نقاط الولاء: 0')).toBeTruthy();
+
+    act(() => {
+      state.customer = null;
+      state._notifyListeners();
+    });
+    expect(screen.getByText('تأكيد رمز OTP')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز' })).toBeEnabled();
+  });
+});
+
+describe('registering', () => {
+  it('keeps the number and empties the code when switching to registration', async () => {
+    await reachLoginCode(screenState(), { expiresIn: 120n });
+    fireEvent.changeText(field('otp-field'), '12');
+    press('إنشاء حساب جديد');
+    expect(screen.getByText('إنشاء حساب')).toBeTruthy();
+    expect(field('phone-field')).toHaveDisplayValue('0550000000 ');
+    expect(screen.queryByTestId('otp-field')).toBeNull();
+  });
+
+  it('asks for a name and a number, then registers with the number of the answer', async () => {
+    const state = screenState();
+    const requestRegisterOtp = jest
+      .spyOn(state, 'requestRegisterOtp')
+      .mockResolvedValue(answer({ identifier: '966551112222' }));
+    const registerCustomer = jest.spyOn(state, 'register').mockResolvedValue();
+    showAccount(state);
+    press('إنشاء حساب جديد');
+    fireEvent.changeText(field('phone-field'), '0551112222');
+    press('إرسال رمز التسجيل');
+    expect(lastToast()).toBe('أدخل الاسم ورقم الجوال أولًا');
+
+    fireEvent.changeText(field('name-field'), 'خالد');
+    await pressAndWait('إرسال رمز التسجيل');
+    expect(requestRegisterOtp).toHaveBeenCalledWith('خالد', '0551112222', '');
+    expect(lastToast()).toBe('تم إرسال رمز تحقق التسجيل');
+    expect(screen.getByText('أدخل رمز التحقق المرسل إلى 966551112222 لإكمال إنشاء الحساب.')).toBeTruthy();
+    expect(field('name-field')).toBeDisabled();
+
+    fireEvent.changeText(field('otp-field'), '5555');
+    await pressAndWait('تأكيد التسجيل');
+    expect(registerCustomer).toHaveBeenCalledWith('خالد', '966551112222', '', '5555');
+
+    press('تعديل بيانات التسجيل');
+    expect(screen.getByText('إنشاء حساب')).toBeTruthy();
+  });
+});
+
+it('opens the driver portal from the signed-out view', () => {
+  showAccount();
+  press('دخول المندوب');
+  expect(fakeWebPage.props?.source).toEqual({ url: expect.stringMatching(/\/driver\.html$/) });
+});
+
+describe('signed in', () => {
+  function showCustomer(
+    loyaltyPoints: number,
+    rewards = [rewardItem({ id: 'r1', name: 'آيس كريم', rewardPoints: 50 })],
+  ) {
+    return showAccount(screenState({ customer: customer({ loyaltyPoints }), rewardItems: rewards }));
+  }
+
+  it.each([
+    [50, true],
+    [49, false],
+  ])('lets %s points redeem a product of 50: %s', (points, enabled) => {
+    showCustomer(points);
+    const redeem = screen.getByRole('button', { name: 'استبدال' });
+    if (enabled) expect(redeem).toBeEnabled();
+    else expect(redeem).toBeDisabled();
+  });
+
+  it('puts a redeemed product in the cart and goes to the menu', () => {
+    const state = showCustomer(120);
+    state.tabIndex = 2;
+    press('استبدال');
+    expect(state.rewardCart.get('r1')).toBe(1);
+    expect(state.tabIndex).toBe(0);
+    expect(lastToast()).toBe('تمت إضافة منتج النقاط للسلة');
+  });
+
+  it('shows the rewards heading without products, and saves the address', async () => {
+    const state = showCustomer(0, []);
+    const saveAddress = jest.spyOn(state, 'saveAddress').mockResolvedValue();
+    expect(screen.getByText('منتجات النقاط')).toBeTruthy();
+    await pressAndWait('حفظ عنوان التوصيل من صفحة السلة');
+    expect(saveAddress).toHaveBeenCalled();
+    expect(lastToast()).toBe('تم حفظ العنوان');
+  });
+
+  it('logs out at once', () => {
+    const state = showCustomer(0);
+    const logout = jest.spyOn(state, 'logout').mockResolvedValue();
+    press('تسجيل خروج');
+    expect(logout).toHaveBeenCalled();
+  });
+});

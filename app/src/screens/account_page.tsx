@@ -1,0 +1,236 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, HelperText, TextInput } from 'react-native-paper';
+
+import type { AppState } from '../core/app_state';
+import type { RewardItem } from '../models';
+import { DriverPortalPage } from './driver_portal_page';
+import { pushPage } from './pushed_page';
+import { useSignInFlow, type SignInFlow, type SignInStep } from './sign_in_flow';
+import { useScreenPresence } from './screen_presence';
+import { AppImage, AppText, CardBox, FilledButton, fieldDecoration, toast, useAppState } from './shared';
+
+const otpLength = 6;
+
+const titles: Record<SignInStep, string> = {
+  loginNumber: 'دخول العميل',
+  loginCode: 'تأكيد رمز OTP',
+  registerDetails: 'إنشاء حساب',
+  registerCode: 'تأكيد تسجيل الحساب',
+};
+
+const mainButtons: Record<SignInStep, string> = {
+  loginNumber: 'إرسال رمز التحقق',
+  loginCode: 'تأكيد الدخول',
+  registerDetails: 'إرسال رمز التسجيل',
+  registerCode: 'تأكيد التسجيل',
+};
+
+export function AccountPage({ state }: { state: AppState }) {
+  useAppState(state);
+  const flow = useSignInFlow(state);
+  return state.customer === null ? <SignedOutView flow={flow} /> : <SignedInView state={state} />;
+}
+
+function SignedOutView({ flow }: { flow: SignInFlow }) {
+  const {
+    step,
+    awaitingCode,
+    fields,
+    registerMode,
+    otpIdentifier,
+    devOtp,
+    otpSecondsLeft,
+    otpCountdownLabel,
+  } = flow;
+  const { phone, setPhone, otp, setOtp, name, setName, email, setEmail } = fields;
+  const subtitle: Record<SignInStep, string | null> = {
+    loginNumber: 'أدخل رقم جوالك وسنرسل لك رمز تحقق.',
+    loginCode: `أدخل الرمز المرسل إلى ${otpIdentifier}`,
+    registerDetails: null,
+    registerCode: `أدخل رمز التحقق المرسل إلى ${otpIdentifier} لإكمال إنشاء الحساب.`,
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <AppText variant="headlineSmall" style={styles.title}>
+        {titles[step]}
+      </AppText>
+      {subtitle[step] !== null && <AppText style={styles.subtitle}>{subtitle[step]}</AppText>}
+      <View style={styles.titleGap} />
+      {registerMode && (
+        <Field>
+          <TextInput
+            {...fieldDecoration('الاسم')}
+            value={name}
+            onChangeText={setName}
+            disabled={awaitingCode}
+            testID="name-field"
+          />
+        </Field>
+      )}
+      <Field>
+        <TextInput
+          {...fieldDecoration('رقم الجوال')}
+          value={phone}
+          onChangeText={setPhone}
+          testID="phone-field"
+          keyboardType="phone-pad"
+          disabled={awaitingCode}
+        />
+      </Field>
+      {registerMode && (
+        <Field>
+          <TextInput
+            {...fieldDecoration('البريد الإلكتروني اختياري')}
+            value={email}
+            onChangeText={setEmail}
+            testID="email-field"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            disabled={awaitingCode}
+          />
+        </Field>
+      )}
+      {awaitingCode && (
+        <>
+          <View style={styles.notice}>
+            <AppText style={styles.noticeText}>
+              {devOtp !== ''
+                ? `رمز التحقق للتجربة: ${devOtp}`
+                : 'تم إرسال رمز التحقق. أدخل الرمز لإكمال الدخول.'}
+            </AppText>
+          </View>
+          <TextInput
+            {...fieldDecoration('رمز التحقق OTP')}
+            contentStyle={styles.codeText}
+            value={otp}
+            onChangeText={setOtp}
+            testID="otp-field"
+            keyboardType="number-pad"
+            maxLength={otpLength}
+          />
+          <HelperText type="info" style={styles.counter}>{`${otp.length}/${otpLength}`}</HelperText>
+        </>
+      )}
+      <FilledButton
+        style={styles.mainButton}
+        contentStyle={styles.mainButtonContent}
+        onPress={flow.pressMain}
+      >
+        {mainButtons[step]}
+      </FilledButton>
+      {awaitingCode && (
+        <Button mode="text" onPress={flow.resend} disabled={otpSecondsLeft >= 1}>
+          {otpSecondsLeft < 1 ? 'إعادة إرسال الرمز' : `إعادة إرسال الرمز (${otpCountdownLabel})`}
+        </Button>
+      )}
+      {awaitingCode && (
+        <Button mode="text" onPress={flow.back}>
+          {step === 'loginCode' ? 'تغيير رقم الجوال' : 'تعديل بيانات التسجيل'}
+        </Button>
+      )}
+      <Button mode="text" onPress={flow.switchMode}>
+        {registerMode ? 'لديك حساب؟ سجل دخول' : 'إنشاء حساب جديد'}
+      </Button>
+      <Divider style={styles.divider} />
+      <Button
+        mode="text"
+        icon="moped"
+        onPress={() => void pushPage<never>((close) => <DriverPortalPage close={close} />)}
+      >
+        دخول المندوب
+      </Button>
+    </ScrollView>
+  );
+}
+
+function Field({ children }: { children: ReactNode }) {
+  return <View style={styles.field}>{children}</View>;
+}
+
+function SignedInView({ state }: { state: AppState }) {
+  const presence = useScreenPresence();
+  const customer = state.customer!;
+
+  const saveAddress = async () => {
+    try {
+      await state.saveAddress();
+      if (presence.isShown()) toast('تم حفظ العنوان');
+    } catch {
+      // A failed save leaves the old address in the profile; the cart still holds the new one.
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <CardBox>
+        <AppText style={styles.name}>{customer.name}</AppText>
+        <AppText style={styles.subtitle}>{customer.phone}</AppText>
+        <AppText style={styles.points}>{`نقاط الولاء: ${customer.loyaltyPoints}`}</AppText>
+        <Button mode="contained-tonal" onPress={() => void state.logout().catch(() => {})}>
+          تسجيل خروج
+        </Button>
+      </CardBox>
+      <AppText variant="titleLarge" style={styles.rewardsHeading}>
+        منتجات النقاط
+      </AppText>
+      {state.rewardItems.map((item) => (
+        <RewardCard key={item.id} state={state} item={item} />
+      ))}
+      <FilledButton icon="map-marker" style={styles.saveAddress} onPress={() => void saveAddress()}>
+        حفظ عنوان التوصيل من صفحة السلة
+      </FilledButton>
+    </ScrollView>
+  );
+}
+
+/** One reward product, redeemable while the customer's points cover its price. */
+export function RewardCard({ state, item }: { state: AppState; item: RewardItem }) {
+  const points = state.customer?.loyaltyPoints ?? 0;
+  const redeem = () => {
+    state.addReward(item);
+    state.setTab(0);
+    toast('تمت إضافة منتج النقاط للسلة');
+  };
+  return (
+    <CardBox>
+      <View style={styles.rewardRow}>
+        <View style={styles.rewardImage}>
+          <AppImage url={item.image} height={56} width={56} fit="cover" showFallback />
+        </View>
+        <View style={styles.rewardText}>
+          <AppText style={styles.rewardName}>{item.name}</AppText>
+          <AppText style={styles.grey}>{`${item.rewardPoints} نقطة`}</AppText>
+        </View>
+        <Button mode="contained-tonal" onPress={redeem} disabled={points < item.rewardPoints}>
+          استبدال
+        </Button>
+      </View>
+    </CardBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 96 },
+  title: { fontWeight: '900' },
+  subtitle: { color: 'rgba(0,0,0,0.54)', marginTop: 8 },
+  titleGap: { height: 12 },
+  field: { marginBottom: 10 },
+  notice: { backgroundColor: '#ECFDF5', borderRadius: 16, padding: 12, marginBottom: 10 },
+  noticeText: { color: '#047857', fontWeight: '800', textAlign: 'center' },
+  codeText: { textAlign: 'center' },
+  counter: { alignSelf: 'flex-end' },
+  mainButton: { marginTop: 14 },
+  mainButtonContent: { height: 52 },
+  divider: { marginVertical: 14 },
+  name: { fontSize: 24, fontWeight: '900' },
+  points: { fontWeight: '900', marginVertical: 12 },
+  rewardsHeading: { fontWeight: '900', marginTop: 12, marginBottom: 8 },
+  rewardRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rewardImage: { width: 56, height: 56, borderRadius: 12, overflow: 'hidden' },
+  rewardText: { flex: 1 },
+  rewardName: { fontWeight: '900' },
+  grey: { color: '#757575' },
+  saveAddress: { marginTop: 12 },
+});
