@@ -37,7 +37,11 @@ export function DriverPortalPage({ close }: { close: ClosePage<never> }) {
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => close()} accessibilityLabel="رجوع" />
         <Appbar.Content title={<AppText variant="titleLarge">دخول المندوب</AppText>} />
-        <Appbar.Action icon="refresh" accessibilityLabel="تحديث" onPress={() => controller.current?.reload()} />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="تحديث"
+          onPress={() => controller.current?.reload()}
+        />
       </Appbar.Header>
       <View style={styles.body}>
         <AppWebView
