@@ -1,3 +1,4 @@
+import { decodeJson, type JsonObject } from '../src/models';
 import { ApiClient } from '../src/core/api_client';
 import { createAppConfig } from '../src/core/app_config';
 import { AppState } from '../src/core/app_state';
@@ -22,4 +23,9 @@ export function coreState(stored: Record<string, string> = {}) {
 /** A customer payload as the backend sends it. */
 export function customerPayload(customer: object | null = { id: 42, name: 'سارة' }, extra: object = {}) {
   return { success: true, customer, orders: [], rewardItems: [], notifications: [], ...extra };
+}
+
+/** A decoded answer object from a plain value (its whole numbers become integers). */
+export function jsonObject(value: object): JsonObject {
+  return decodeJson(JSON.stringify(value)) as JsonObject;
 }

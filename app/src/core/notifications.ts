@@ -19,12 +19,18 @@ export function stopNotificationRefresh(state: AppState): void {
   state.refreshingNotifications = false;
 }
 
-/** A tick that falls while the previous reload still waits is skipped, not queued. */
+/**
+ * A tick that falls while the previous reload still waits is skipped, not queued. A lost reload shows
+ * nothing and the next tick tries again; it is dropped here rather than left as an unhandled rejection,
+ * which would report the same lost connection every 8 seconds.
+ */
 async function refreshTick(state: AppState): Promise<void> {
   if (state.customer === null || state.refreshingNotifications) return;
   state.refreshingNotifications = true;
   try {
     await state.loadCustomer();
+  } catch {
+    // See above.
   } finally {
     state.refreshingNotifications = false;
   }

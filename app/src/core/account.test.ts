@@ -1,0 +1,171 @@
+import { formOf } from '../../test-support/fake_http';
+import { coreState, customerPayload } from '../../test-support/core_state';
+import { cookieKey } from './api_client';
+
+jest.useFakeTimers();
+
+const refused = { body: { success: false, message: 'الرمز غير صحيح' } };
+
+describe.each([
+  [
+    'requestOtp',
+    'customer.php#requestOtp',
+    (s: ReturnType<typeof coreState>['state']) => s.requestOtp('055'),
+  ],
+  [
+    'requestRegisterOtp',
+    'customer.php#requestRegisterOtp',
+    (s: ReturnType<typeof coreState>['state']) => s.requestRegisterOtp('سارة', '055', ''),
+  ],
+])('%s', (_, route, request) => {
+  it('announces before and after and returns the whole answer', async () => {
+    const { state, http, announcements } = coreState();
+    http.on(route, { body: { success: true, devOtp: '1234', expiresIn: 60 } });
+    const answer = await request(state);
+    expect(answer.get('devOtp')).toBe('1234');
+    expect(announcements).toHaveBeenCalledTimes(2);
+  });
+
+  it('announces twice even when refused, then passes the refusal on', async () => {
+    const { state, http, announcements } = coreState();
+    http.on(route, refused);
+    await expect(request(state)).rejects.toThrow('الرمز غير صحيح');
+    expect(announcements).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('sends the fields of each form in order, as typed', async () => {
+  const { state, http } = coreState();
+  http
+    .on('customer.php#requestOtp', {})
+    .on('customer.php#requestRegisterOtp', {})
+    .on('customer.php#verifyOtp', { body: customerPayload() })
+    .on('customer.php#register', { body: customerPayload() });
+  await state.requestOtp(' 055 ');
+  await state.requestRegisterOtp('سارة', '055', '');
+  await state.verifyOtp('055', '1234');
+  await state.register('سارة', '055', 's@x.example', '99');
+  expect(http.requests.map(formOf)).toEqual([
+    [
+      ['action', 'requestOtp'],
+      ['login_method', 'sms'],
+      ['identifier', ' 055 '],
+    ],
+    [
+      ['action', 'requestRegisterOtp'],
+      ['name', 'سارة'],
+      ['phone', '055'],
+      ['email', ''],
+    ],
+    [
+      ['action', 'verifyOtp'],
+      ['login_method', 'sms'],
+      ['identifier', '055'],
+      ['otp', '1234'],
+    ],
+    [
+      ['action', 'register'],
+      ['name', 'سارة'],
+      ['phone', '055'],
+      ['email', 's@x.example'],
+      ['otp', '99'],
+    ],
+  ]);
+});
+
+describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
+  const signIn = (state: ReturnType<typeof coreState>['state']) =>
+    operation === 'verifyOtp' ? state.verifyOtp('055', '1234') : state.register('سارة', '055', '', '1234');
+
+  it('replaces the guest carts by the customer’s stored ones, leaving the guest’s stored', async () => {
+    const { state, http, preferences, announcements } = coreState({ cart_customer_42: '5:1' });
+    state.cart.set('guest-item', 2);
+    state._saveCart();
+    http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
+    await signIn(state);
+    expect(state.customer?.id).toBe(42);
+    expect([...state.cart]).toEqual([['5', 1]]);
+    expect(preferences.values.get('cart_guest')).toBe('guest-item:2');
+    expect(state.notificationTimer).not.toBeNull();
+    expect(announcements).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the guest signed out and their carts when refused, announcing twice', async () => {
+    const { state, http, announcements } = coreState();
+    state.cart.set('guest-item', 2);
+    http.on(`customer.php#${operation}`, refused);
+    await expect(signIn(state)).rejects.toThrow('الرمز غير صحيح');
+    expect(state.customer).toBeNull();
+    expect([...state.cart]).toEqual([['guest-item', 2]]);
+    expect(announcements).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a guest when the answer names no customer', async () => {
+    const { state, http } = coreState({ cart_guest: '3:1' });
+    http.on(`customer.php#${operation}`, { body: { success: true } });
+    await signIn(state);
+    expect(state.customer).toBeNull();
+    expect([...state.cart]).toEqual([['3', 1]]);
+  });
+});
+
+describe('saveAddress', () => {
+  it.each([
+    [null, null, '', ''],
+    [24.5, 46, '24.5', '46.0'],
+  ])('sends coordinates %p, %p as %j, %j and applies the answer', async (lat, lng, latText, lngText) => {
+    const { state, http, announcements } = coreState();
+    state.updateAddress('', lat, lng);
+    announcements.mockClear();
+    http.on('customer.php#updateAddress', { body: customerPayload({ id: 42, address: 'saved' }) });
+    await state.saveAddress();
+    expect(formOf(http.requests[0])).toEqual([
+      ['action', 'updateAddress'],
+      ['address', ''],
+      ['address_lat', latText],
+      ['address_lng', lngText],
+    ]);
+    expect(state.deliveryAddress).toBe('saved');
+    expect(announcements).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('logout', () => {
+  async function signedIn() {
+    const setup = coreState({ cart_customer_42: '5:1', cart_guest: '9:9' });
+    const { state, http, credentials } = setup;
+    http.on('customer.php#verifyOtp', {
+      body: customerPayload({ id: 42 }),
+      setCookie: 'PHPSESSID=s; path=/',
+    });
+    await state.verifyOtp('055', '1234');
+    state.couponCode = 'SAVE';
+    expect(credentials.values.get(cookieKey)).toBe('PHPSESSID=s');
+    return setup;
+  }
+
+  it('signs out, forgets the session and writes the empty carts under the guest keys', async () => {
+    const { state, http, credentials, preferences } = await signedIn();
+    http.on('customer.php#logout', {}).on('menu.php', {});
+    await state.logout();
+    expect(state).toMatchObject({ customer: null, orders: [], notificationTimer: null, couponCode: '' });
+    expect(state.cart.size).toBe(0);
+    expect(credentials.values.has(cookieKey)).toBe(false);
+    expect(preferences.values.get('cart_guest')).toBe('');
+    expect(preferences.values.get('cart_customer_42')).toBe('5:1');
+    await state.loadMenu();
+    expect(http.requests.at(-1)?.headers.Cookie).toBeUndefined();
+  });
+
+  it('stops the refresh first and keeps everything else when the backend refuses', async () => {
+    const { state, http, credentials, announcements } = await signedIn();
+    http.on('customer.php#logout', refused);
+    announcements.mockClear();
+    await expect(state.logout()).rejects.toThrow('الرمز غير صحيح');
+    expect(state.notificationTimer).toBeNull();
+    expect(state.customer?.id).toBe(42);
+    expect([...state.cart]).toEqual([['5', 1]]);
+    expect(credentials.values.get(cookieKey)).toBe('PHPSESSID=s');
+    expect(announcements).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,114 @@
+import { CouponSummary } from '../models';
+import { menuItem } from '../../test-support/catalogue_builders';
+import { coreState } from '../../test-support/core_state';
+import { customer, rewardItem } from '../../test-support/customer_builders';
+
+const summary = new CouponSummary({ discount: 10, tax: 14, total: 104 });
+
+it('decodes a damaged stored cart silently', () => {
+  const { state } = coreState();
+  const stored = 'a:2|b:x|c:0|d:-1|nocolon|:3|f:1:9|a:5';
+  expect([...state._decodeCart(stored)]).toEqual([
+    ['a', 5],
+    ['', 3],
+    ['f', 1],
+  ]);
+});
+
+it.each([null, ''])('decodes %j as an empty cart', (stored) => {
+  expect(coreState().state._decodeCart(stored).size).toBe(0);
+});
+
+it('stores both carts of the owner after every change, in the order ids were first added', () => {
+  const { state, preferences, announcements } = coreState();
+  state.addToCart(menuItem({ id: '12' }));
+  state.addToCart(menuItem({ id: '7' }));
+  state.addToCart(menuItem({ id: '12' }));
+  state.addReward(rewardItem({ id: 'r1' }));
+  expect(preferences.values).toEqual(
+    new Map([
+      ['cart_guest', '12:2|7:1'],
+      ['reward_guest', 'r1:1'],
+    ]),
+  );
+  expect(state.cartCount).toBe(4);
+  expect(announcements).toHaveBeenCalledTimes(4);
+});
+
+it('uses keys of the signed-in customer', () => {
+  const { state } = coreState();
+  state.customer = customer({ id: 42 });
+  expect([state._cartKey(), state._rewardCartKey()]).toEqual(['cart_customer_42', 'reward_cart_customer_42']);
+});
+
+describe('removing', () => {
+  it('drops an entry at quantity 1 and lowers a larger one', () => {
+    const { state } = coreState();
+    state.cart.set('a', 1).set('b', 3);
+    state.removeFromCart('a');
+    state.removeFromCart('b');
+    expect([...state.cart]).toEqual([['b', 2]]);
+    expect(state.quantityFor('a')).toBe(0);
+  });
+
+  it('of an id not in the cart still drops the coupon summary, saves and announces', () => {
+    const { state, preferences, announcements } = coreState();
+    state.couponSummary = summary;
+    state.removeFromCart('missing');
+    expect(state.couponSummary).toBeNull();
+    expect(preferences.values.get('cart_guest')).toBe('');
+    expect(announcements).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('drops the coupon summary on menu changes but keeps it and the code on reward changes', () => {
+  const { state } = coreState();
+  state.couponSummary = summary;
+  state.couponCode = 'SAVE';
+  state.addReward(rewardItem({ id: 'r1' }));
+  state.removeReward('r1');
+  expect([state.couponSummary, state.couponCode]).toEqual([summary, 'SAVE']);
+  state.addToCart(menuItem({ id: '1' }));
+  expect([state.couponSummary, state.couponCode]).toEqual([null, 'SAVE']);
+});
+
+it('has no cap on a quantity', () => {
+  const { state } = coreState();
+  const item = menuItem({ id: '1' });
+  for (let i = 0; i < 1000; i++) state.addToCart(item);
+  expect(state.quantityFor('1')).toBe(1000);
+});
+
+it('clears both carts and the coupon, writing empty texts under the owner’s keys', () => {
+  const { state, preferences } = coreState();
+  state.customer = customer({ id: 42 });
+  state.cart.set('a', 1);
+  state.rewardCart.set('r', 1);
+  state.couponSummary = summary;
+  state.couponCode = 'SAVE';
+  state.clearCart();
+  expect([state.cart.size, state.rewardCart.size, state.couponSummary, state.couponCode]).toEqual([
+    0,
+    0,
+    null,
+    '',
+  ]);
+  expect(preferences.values).toEqual(
+    new Map([
+      ['cart_customer_42', ''],
+      ['reward_cart_customer_42', ''],
+    ]),
+  );
+});
+
+it('loads the stored carts of the current owner in place of those in memory', () => {
+  const { state, announcements } = coreState({ cart_customer_42: '5:1', reward_cart_customer_42: 'r:2' });
+  const cart = state.cart;
+  state.cart.set('guest', 3);
+  state.customer = customer({ id: 42 });
+  state._loadCart();
+  expect([...state.cart]).toEqual([['5', 1]]);
+  expect([...state.rewardCart]).toEqual([['r', 2]]);
+  expect(state.cart).toBe(cart);
+  expect(announcements).not.toHaveBeenCalled();
+});

@@ -1,0 +1,177 @@
+import { AppPaymentMethod, CouponSummary, FulfillmentMethod } from '../models';
+import { menuItem, restaurantSettings } from '../../test-support/catalogue_builders';
+import { coreState, customerPayload } from '../../test-support/core_state';
+import { customer } from '../../test-support/customer_builders';
+import { ApiException } from './api_client';
+
+jest.useFakeTimers();
+
+function stateWithCart() {
+  const setup = coreState();
+  const { state } = setup;
+  state.menuItems = [menuItem({ id: '1', price: 40 }), menuItem({ id: '2', price: 10 })];
+  state.restaurantSettings = restaurantSettings({ deliveryFee: 15 });
+  state.cart.set('1', 2).set('2', 2);
+  return setup;
+}
+
+describe('totals', () => {
+  it.each([
+    [FulfillmentMethod.delivery, 17.25, 132.25],
+    [FulfillmentMethod.pickup, 15, 115],
+  ])('for %s: tax %p and total %p on a subtotal of 100', (method, tax, total) => {
+    const { state } = stateWithCart();
+    state.updateFulfillment(method);
+    expect([state.subtotal, state.tax, state.total, state.discount]).toEqual([100, tax, total, 0]);
+  });
+
+  it('count an id without a menu item at 0 and never count rewards', () => {
+    const { state } = stateWithCart();
+    state.cart.set('gone', 5);
+    state.rewardCart.set('1', 3);
+    expect(state.subtotal).toBe(100);
+  });
+
+  it('take tax, total and discount from a coupon summary whatever the cart holds', () => {
+    const { state } = stateWithCart();
+    state.couponSummary = new CouponSummary({ discount: 10, tax: 14, total: 104 });
+    state.cart.set('1', 9);
+    expect([state.tax, state.total, state.discount]).toEqual([14, 104, 10]);
+  });
+});
+
+describe('applyCoupon', () => {
+  it('sends the trimmed code with the method and menu items, and stores the summary', async () => {
+    const { state, http, announcements } = stateWithCart();
+    state.rewardCart.set('r', 1);
+    http.on('coupons.php', {
+      body: '{"success": true, "summary": {"discount": 10, "tax": "14", "total": 104.5}}',
+    });
+    await state.applyCoupon('  SAVE10 ');
+    expect(http.requests[0].body).toBe(
+      '{"couponCode":"SAVE10","fulfillmentMethod":"pickup","items":[{"id":"1","quantity":2},{"id":"2","quantity":2}]}',
+    );
+    expect(state.couponCode).toBe('SAVE10');
+    expect(state.couponSummary).toEqual(new CouponSummary({ discount: 10, tax: 14, total: 104.5 }));
+    expect(announcements).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a summary of zeros when the answer has none', async () => {
+    const { state, http } = stateWithCart();
+    http.on('coupons.php', { body: { success: true, summary: null } });
+    await state.applyCoupon('X');
+    expect(state.couponSummary).toEqual(new CouponSummary({ discount: 0, tax: 0, total: 0 }));
+  });
+
+  it('with a blank code sends nothing and drops the summary', async () => {
+    const { state, http, announcements } = stateWithCart();
+    state.couponSummary = new CouponSummary({ discount: 1, tax: 1, total: 1 });
+    await state.applyCoupon('   ');
+    expect(http.requests).toEqual([]);
+    expect([state.couponSummary, state.couponCode]).toEqual([null, '']);
+    expect(announcements).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the new code and the old summary when refused', async () => {
+    const { state, http, announcements } = stateWithCart();
+    const earlier = new CouponSummary({ discount: 1, tax: 1, total: 1 });
+    state.couponSummary = earlier;
+    http.on('coupons.php', { body: { success: false, message: 'الكوبون غير صالح' } });
+    await expect(state.applyCoupon('BAD')).rejects.toThrow('الكوبون غير صالح');
+    expect([state.couponCode, state.couponSummary]).toEqual(['BAD', earlier]);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+
+  it('keeps its code but loses its summary when the method changes', () => {
+    const { state } = stateWithCart();
+    state.couponCode = 'SAVE10';
+    state.couponSummary = new CouponSummary({ discount: 1, tax: 1, total: 1 });
+    state.updatePaymentMethod(AppPaymentMethod.cashOnDelivery);
+    state.updateAddress('home', null, null);
+    state.updateBranch(null);
+    expect(state.couponSummary).not.toBeNull();
+    state.updateFulfillment(FulfillmentMethod.delivery);
+    expect([state.couponSummary, state.couponCode]).toEqual([null, 'SAVE10']);
+  });
+});
+
+describe('checkout', () => {
+  it.each([
+    ['signed out with an empty cart', false, false, 'سجل دخولك أولًا لإتمام الطلب'],
+    ['signed out', false, true, 'سجل دخولك أولًا لإتمام الطلب'],
+    ['with both carts empty', true, false, 'السلة فارغة'],
+  ])('refuses %s before any request', async (_, signedIn, filled, message) => {
+    const { state, http } = coreState();
+    if (signedIn) state.customer = customer();
+    if (filled) state.cart.set('1', 1);
+    const failure = await state.checkout().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(String(failure)).toBe(message);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('sends a pickup order with the members in order, the delivery fields included', async () => {
+    const { state, http } = stateWithCart();
+    state.customer = customer();
+    state.rewardCart.set('r9', 1);
+    state.updateBranch(5);
+    state.updateAddress('البيت', 24.7, 46);
+    state.updatePaymentMethod(AppPaymentMethod.cashOnDelivery);
+    state.couponCode = 'SAVE';
+    http.on('checkout.php', { body: { success: true, orderCreated: false } });
+    await state.checkout();
+    expect(http.requests[0].body).toBe(
+      '{"fulfillmentMethod":"pickup","branchId":5,"deliveryAddress":"البيت","deliveryLat":24.7,"deliveryLng":46.0,' +
+        '"paymentMethod":"cash_on_delivery","couponCode":"SAVE","items":[{"id":"1","quantity":2},{"id":"2","quantity":2}],' +
+        '"rewardItems":[{"id":"r9","quantity":1}]}',
+    );
+  });
+
+  it('sends no branch for delivery, and accepts a cart of rewards only', async () => {
+    const { state, http } = coreState();
+    state.customer = customer();
+    state.rewardCart.set('r9', 1);
+    state.updateBranch(5);
+    state.updateFulfillment(FulfillmentMethod.delivery);
+    http.on('checkout.php', { body: { success: true } });
+    await state.checkout();
+    expect(http.requests[0].body).toBe(
+      '{"fulfillmentMethod":"delivery","branchId":null,"deliveryAddress":"","deliveryLat":null,"deliveryLng":null,' +
+        '"paymentMethod":"online","couponCode":"","items":[],"rewardItems":[{"id":"r9","quantity":1}]}',
+    );
+  });
+
+  it('leaves the cart when the order awaits online payment', async () => {
+    const { state, http, announcements } = stateWithCart();
+    state.customer = customer();
+    http.on('checkout.php', { body: { success: true, orderCreated: 'true', payment: { amount: 11500 } } });
+    const result = await state.checkout();
+    expect(result.orderCreated).toBe(false);
+    expect(result.payment?.get('amount')).toBe(11500n);
+    expect(state.cart.size).toBe(2);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+
+  it('empties the cart and reloads the customer once the order is created', async () => {
+    const { state, http, preferences } = stateWithCart();
+    state.customer = customer({ id: 42 });
+    http
+      .on('checkout.php', { body: { success: true, orderCreated: true, orderNumber: 'A-7' } })
+      .on('customer.php#me', { body: customerPayload({ id: 42 }, { orders: [{ id: 7 }] }) });
+    const result = await state.checkout();
+    expect(result.orderNumber).toBe('A-7');
+    expect(state.cart.size).toBe(0);
+    expect(preferences.values.get('cart_customer_42')).toBe('');
+    expect(state.orders.map((order) => order.id)).toEqual([7]);
+  });
+
+  it('reports the created order even when the customer reload is lost', async () => {
+    const { state, http, announcements } = stateWithCart();
+    state.customer = customer();
+    http.on('checkout.php', { body: { success: true, orderCreated: true, orderNumber: 'A-8' } });
+    const result = await state.checkout();
+    expect(result).toMatchObject({ orderCreated: true, orderNumber: 'A-8' });
+    expect(state.cart.size).toBe(0);
+    expect(announcements).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,195 @@
+import { AppPaymentMethod } from '../models';
+import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
+
+jest.useFakeTimers();
+
+const menu = {
+  success: true,
+  categories: [1, { id: 3, name: 'x' }],
+  menuItems: [{ id: 12, name: 'برجر', price: 20 }],
+  branches: [
+    { id: 5, name: 'العليا' },
+    { id: 6, name: 'الملقا' },
+  ],
+  appBanners: [{ image: '  ' }, { image: 'b.jpg', link_url: 'https://x.example' }],
+  restaurantSettings: { name: 'مطعم', deliveryFee: 15 },
+  paymentSettings: { isEnabled: true, isConfigured: true },
+};
+
+describe('bootstrap', () => {
+  it('loads the menu, then the customer, then that customer’s carts, announcing at start and end', async () => {
+    const { state, http, announcements } = coreState({ cart_customer_42: '12:2', cart_guest: '12:9' });
+    http.on('menu.php', { body: menu }).on('customer.php#me', { body: customerPayload() });
+    const seen: unknown[] = [];
+    announcements.mockImplementation(() => seen.push([state.loading, state.menuItems.length]));
+    await state.bootstrap();
+    expect(seen).toEqual([
+      [true, 0],
+      [false, 1],
+    ]);
+    expect(state.categories).toEqual([expect.objectContaining({ id: '3', name: 'x' })]);
+    expect(state.banners.map((banner) => banner.linkUrl)).toEqual(['https://x.example']);
+    expect(state.restaurantSettings.deliveryFee).toBe(15);
+    expect(state.customer?.id).toBe(42);
+    expect([...state.cart]).toEqual([['12', 2]]);
+    expect(state.branchId).toBe(5);
+    expect(state.error).toBeNull();
+  });
+
+  it('records a lost connection as the error and ends loading', async () => {
+    const { state, announcements } = coreState();
+    await state.bootstrap();
+    expect(state).toMatchObject({
+      error: 'TypeError: Network request failed',
+      loading: false,
+      menuItems: [],
+    });
+    expect(announcements).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the menu but skips the carts when the customer request is lost', async () => {
+    const { state, http } = coreState({ cart_guest: '12:1' });
+    http.on('menu.php', { body: menu });
+    await state.bootstrap();
+    expect(state.menuItems).toHaveLength(1);
+    expect(state.error).toBe('TypeError: Network request failed');
+    expect(state.cart.size).toBe(0);
+  });
+
+  it('treats a refused customer request as a guest and restores the guest’s carts', async () => {
+    const { state, http } = coreState({ cart_guest: '12:1' });
+    http.on('menu.php', { body: menu }).on('customer.php#me', { status: 401, body: { success: false } });
+    await state.bootstrap();
+    expect(state.error).toBeNull();
+    expect(state.customer).toBeNull();
+    expect([...state.cart]).toEqual([['12', 1]]);
+  });
+
+  it('clears an earlier error as soon as the menu loads, not at the start', async () => {
+    const { state, http, announcements } = coreState();
+    await state.bootstrap();
+    http.on('menu.php', { body: menu }).on('customer.php#me', { body: customerPayload(null) });
+    const seen: unknown[] = [];
+    announcements.mockImplementation(() => seen.push([state.loading, state.error]));
+    await state.bootstrap();
+    expect(seen).toEqual([
+      [true, 'TypeError: Network request failed'],
+      [false, null],
+    ]);
+  });
+
+  it('records a malformed answer, keeping what was stored before the bad key', async () => {
+    const { state, http } = coreState();
+    http.on('menu.php', { body: { ...menu, branches: { id: 5 } } });
+    await state.bootstrap();
+    expect(state.error).toBe('TypeError: "branches" is not a list');
+    expect(state.menuItems).toHaveLength(1);
+    expect(state.branches).toEqual([]);
+    expect(state.branchId).toBeNull();
+    expect(state.loading).toBe(false);
+  });
+
+  it('still ends loading when the error has no text form', async () => {
+    const { state, http } = coreState();
+    const unprintable = Object.assign(new Error(), {
+      toString: () => {
+        throw new Error('no text');
+      },
+    });
+    http.on('menu.php', unprintable);
+    await expect(state.bootstrap()).rejects.toThrow('no text');
+    expect(state.loading).toBe(false);
+  });
+});
+
+describe('loadMenu', () => {
+  it.each([
+    [true, true, AppPaymentMethod.online],
+    [false, false, AppPaymentMethod.online],
+    [false, true, AppPaymentMethod.cashOnDelivery],
+    [true, false, AppPaymentMethod.online],
+  ])('with online %p and cash %p leaves the choice at %s', async (online, cash, expected) => {
+    const { state, http } = coreState();
+    const paymentSettings = { isEnabled: online, isConfigured: online, cashOnDeliveryEnabled: cash };
+    http.on('menu.php', { body: { success: true, paymentSettings } });
+    state.paymentMethod = AppPaymentMethod.online;
+    await state.loadMenu();
+    expect(state.paymentMethod).toBe(expected);
+    if (online === cash) {
+      state.paymentMethod = AppPaymentMethod.cashOnDelivery;
+      await state.loadMenu();
+      expect(state.paymentMethod).toBe(AppPaymentMethod.cashOnDelivery);
+    }
+  });
+
+  it('keeps a chosen branch even when a reload drops it, and announces nothing', async () => {
+    const { state, http, announcements } = coreState();
+    http.on('menu.php', { body: menu });
+    state.branchId = 6;
+    await state.loadMenu();
+    http.on('menu.php', { body: { success: true } });
+    await state.loadMenu();
+    expect(state.branchId).toBe(6);
+    expect(state.paymentSettings.methods).toEqual(['mada', 'visa', 'mastercard']);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadCustomer', () => {
+  it('empties the customer fields and stops the refresh when refused, announcing once', async () => {
+    const { state, http, announcements } = coreState();
+    http.on('customer.php#me', { body: customerPayload() });
+    await state.loadCustomer();
+    expect(state.notificationTimer).not.toBeNull();
+    http.on('customer.php#me', { body: { success: false, message: 'انتهت الجلسة' } });
+    announcements.mockClear();
+    await state.loadCustomer();
+    expect(state).toMatchObject({ customer: null, orders: [], notificationTimer: null });
+    expect(announcements).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves everything as it was when the connection is lost, and passes the failure on', async () => {
+    const { state, http, announcements } = coreState();
+    http.on('customer.php#me', { body: customerPayload() });
+    await state.loadCustomer(false);
+    http.on('customer.php#me', new TypeError('Network request failed'));
+    await expect(state.loadCustomer()).rejects.toThrow('Network request failed');
+    expect(state.customer?.id).toBe(42);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+});
+
+describe('_setCustomerPayload', () => {
+  it('keeps the orders of a payload without a customer and stops the refresh', () => {
+    const { state } = coreState();
+    state._startNotificationRefresh();
+    state._setCustomerPayload(jsonObject(customerPayload(null, { orders: [{ id: 1 }] })));
+    expect(state.customer).toBeNull();
+    expect(state.orders).toHaveLength(1);
+    expect(state.notificationTimer).toBeNull();
+  });
+
+  it('takes over the saved address, keeping typed coordinates when none are saved', () => {
+    const { state } = coreState();
+    state.updateAddress('typed', 24.1, 46.1);
+    state._setCustomerPayload(jsonObject(customerPayload({ id: 42, address: '' })));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['', 24.1, 46.1]);
+    state._setCustomerPayload(jsonObject(customerPayload({ id: 42, address: 'home', address_lat: '24.7' })));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['home', 24.7, 46.1]);
+  });
+
+  it('leaves the delivery fields of a guest alone', () => {
+    const { state } = coreState();
+    state.updateAddress('typed', 24.1, null);
+    state._setCustomerPayload(jsonObject(customerPayload(null)));
+    expect([state.deliveryAddress, state.deliveryLat]).toEqual(['typed', 24.1]);
+  });
+
+  it('stops at a malformed list, keeping the lists stored before it', () => {
+    const { state } = coreState();
+    const payload = customerPayload({ id: 42 }, { orders: [{ id: 1 }], rewardItems: 'x' });
+    expect(() => state._setCustomerPayload(jsonObject(payload))).toThrow(TypeError);
+    expect(state.orders).toHaveLength(1);
+    expect(state.notificationTimer).toBeNull();
+  });
+});

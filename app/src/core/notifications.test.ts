@@ -1,0 +1,170 @@
+import { formOf, type FakeReply } from '../../test-support/fake_http';
+import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
+import { customer, order } from '../../test-support/customer_builders';
+import { refreshPeriodMs } from './notifications';
+
+jest.useFakeTimers();
+
+/** A "me" answer that arrives only when released. */
+function heldAnswers() {
+  const releases: (() => void)[] = [];
+  const reply = () =>
+    new Promise<FakeReply>((resolve) => releases.push(() => resolve({ body: customerPayload() })));
+  return { reply, releaseAll: () => releases.splice(0).forEach((release) => release()) };
+}
+
+async function signedIn(stored: Record<string, string> = {}) {
+  const setup = coreState(stored);
+  setup.http.on('customer.php#registerDeviceToken', {});
+  setup.state._setCustomerPayload(jsonObject(customerPayload()));
+  return setup;
+}
+
+describe('the customer refresh', () => {
+  it('reloads every 8 seconds and skips the ticks that fall while a reload waits', async () => {
+    const { state, http } = await signedIn();
+    const held = heldAnswers();
+    http.on('customer.php#me', held.reply);
+    await jest.advanceTimersByTimeAsync(refreshPeriodMs - 1);
+    expect(http.sentTo('customer.php#me')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state.refreshingNotifications).toBe(true);
+    await jest.advanceTimersByTimeAsync(2 * refreshPeriodMs);
+    expect(http.sentTo('customer.php#me')).toHaveLength(1);
+    held.releaseAll();
+    await jest.advanceTimersByTimeAsync(refreshPeriodMs);
+    expect(http.sentTo('customer.php#me')).toHaveLength(2);
+  });
+
+  it('tries again on the next tick after a lost reload, changing nothing', async () => {
+    const { state, http, announcements } = await signedIn();
+    http.on('customer.php#me', new TypeError('Network request failed'));
+    await jest.advanceTimersByTimeAsync(2 * refreshPeriodMs);
+    expect(http.sentTo('customer.php#me')).toHaveLength(2);
+    expect([state.customer?.id, state.refreshingNotifications]).toEqual([42, false]);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+
+  it('keeps one timer when started twice', async () => {
+    const { state, http } = await signedIn();
+    http.on('customer.php#me', { body: customerPayload() });
+    state._startNotificationRefresh();
+    await jest.advanceTimersByTimeAsync(refreshPeriodMs);
+    expect(http.sentTo('customer.php#me')).toHaveLength(1);
+  });
+
+  it('does nothing on a tick after the customer is gone', async () => {
+    const { state, http } = await signedIn();
+    state.customer = null;
+    await jest.advanceTimersByTimeAsync(refreshPeriodMs);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('applies a reload that was in flight when stopped, which starts the refresh again', async () => {
+    const { state, http } = await signedIn();
+    const held = heldAnswers();
+    http.on('customer.php#me', held.reply);
+    await jest.advanceTimersByTimeAsync(refreshPeriodMs);
+    state._stopNotificationRefresh();
+    expect([state.notificationTimer, state.refreshingNotifications]).toEqual([null, false]);
+    held.releaseAll();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.notificationTimer).not.toBeNull();
+  });
+});
+
+describe('markNotificationRead', () => {
+  it.each([0, -1])('with id %p sends and announces nothing', async (id) => {
+    const { state, http, announcements } = coreState();
+    await state.markNotificationRead(id);
+    expect(http.requests).toEqual([]);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+
+  it('sends the id and shows the notifications of the answer', async () => {
+    const { state, http, announcements } = coreState();
+    http.on('customer.php#markNotificationRead', {
+      body: customerPayload({ id: 42 }, { notifications: [{ id: 8, title: 'x' }] }),
+    });
+    await state.markNotificationRead(9);
+    expect(formOf(http.requests[0])).toEqual([
+      ['action', 'markNotificationRead'],
+      ['notification_id', '9'],
+    ]);
+    expect(state.notifications.map((notification) => notification.id)).toEqual([8]);
+    expect(announcements).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('submitRating', () => {
+  it.each([
+    [0, ''],
+    [-2, ''],
+    [5, '5'],
+  ])('sends driver rating %p as %j and the note untouched', async (driverRating, sent) => {
+    const { state, http } = coreState();
+    http.on('customer.php#submitRating', { body: customerPayload() });
+    await state.submitRating(order({ id: 31 }), 4, driverRating, ' شكرا ');
+    expect(formOf(http.requests[0])).toEqual([
+      ['action', 'submitRating'],
+      ['order_id', '31'],
+      ['restaurant_rating', '4'],
+      ['driver_rating', sent],
+      ['note', ' شكرا '],
+    ]);
+  });
+
+  it('passes a refusal on and changes nothing', async () => {
+    const { state, http, announcements } = coreState();
+    http.on('customer.php#submitRating', { body: { success: false, message: 'تم التقييم' } });
+    await expect(state.submitRating(order(), 4, 0, '')).rejects.toThrow('تم التقييم');
+    expect(state.orders).toEqual([]);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+});
+
+describe('the device token', () => {
+  it('is stored but not sent while nobody is signed in, then sent with the sign-in', async () => {
+    const { state, http } = coreState();
+    http.on('customer.php#registerDeviceToken', {}).on('customer.php#verifyOtp', { body: customerPayload() });
+    await state.setMobilePushToken('tok');
+    expect([state.deviceToken, state.platform, http.requests.length]).toEqual(['tok', 'android', 0]);
+    await state.verifyOtp('055', '1');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(formOf(http.sentTo('customer.php#registerDeviceToken')[0])).toEqual([
+      ['action', 'registerDeviceToken'],
+      ['device_token', 'tok'],
+      ['platform', 'android'],
+    ]);
+  });
+
+  it('is registered again with every payload that names a customer, none while it is empty', async () => {
+    const { state, http } = await signedIn();
+    state._setCustomerPayload(jsonObject(customerPayload()));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(http.requests).toEqual([]);
+    state.deviceToken = 'tok';
+    state._setCustomerPayload(jsonObject(customerPayload()));
+    state._setCustomerPayload(jsonObject(customerPayload(null)));
+    state._setCustomerPayload(jsonObject(customerPayload()));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(http.sentTo('customer.php#registerDeviceToken')).toHaveLength(2);
+  });
+
+  it('made only of blanks is stored but never sent', async () => {
+    const { state, http } = coreState();
+    state.customer = customer();
+    await state.setMobilePushToken('  ');
+    expect(state.deviceToken).toBe('  ');
+    expect(http.requests).toEqual([]);
+  });
+
+  it('registration swallows every failure', async () => {
+    const { state, http } = coreState();
+    state.customer = customer();
+    http.on('customer.php#registerDeviceToken', { status: 500, body: '<html>' });
+    await expect(state.setMobilePushToken('tok')).resolves.toBeUndefined();
+    http.on('customer.php#registerDeviceToken', new TypeError('Network request failed'));
+    await expect(state.registerCustomerDeviceToken()).resolves.toBeUndefined();
+  });
+});
