@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import type { CustomerOrder } from '../models';
+import { customer, order } from '../../test-support/customer_builders';
+import { renderWithTheme } from '../../test-support/render';
+import { screenState } from '../../test-support/screen_state';
+import { OrdersPage, statusLabel } from './orders_page';
+import { toast } from './shared/toast';
+
+jest.mock('./shared/toast', () => ({ ...jest.requireActual('./shared/toast'), toast: jest.fn() }));
+
+const numbered = (count: number) =>
+  Array.from({ length: count }, (_, i) => order({ id: i + 1, orderNumber: `N${i + 1}` }));
+
+function showOrders(orders: readonly CustomerOrder[], signedIn = true) {
+  const state = screenState({ customer: signedIn ? customer() : null, orders });
+  renderWithTheme(<OrdersPage state={state} />);
+  return state;
+}
+
+function replaceOrders(state: ReturnType<typeof showOrders>, orders: readonly CustomerOrder[]) {
+  act(() => {
+    state.orders = orders;
+    state._notifyListeners();
+  });
+}
+
+beforeEach(() => jest.mocked(toast).mockClear());
+
+it.each([
+  ['new', 'جديد'],
+  ['preparing', 'قيد التجهيز'],
+  ['ready', 'جاهز'],
+  ['completed', 'مكتمل'],
+  ['driver_picked', 'استلمه المندوب'],
+  ['delivered', 'تم التوصيل'],
+  ['cancelled', 'ملغي'],
+  ['Completed', 'Completed'],
+  ['on_hold', 'on_hold'],
+  ['constructor', 'constructor'],
+])('labels the status %s as %s', (status, label) => {
+  expect(statusLabel(status)).toBe(label);
+});
+
+it.each([
+  ['a guest', [], false, 'سجل دخولك لعرض طلباتك.'],
+  ['a customer without orders', [], true, 'لا توجد طلبات حتى الآن.'],
+])('tells %s why the list is empty', (_, orders, signedIn, message) => {
+  showOrders(orders, signedIn);
+  expect(screen.getByText(message)).toBeTruthy();
+});
+
+it('shows five orders without page buttons', () => {
+  showOrders(numbered(5));
+  expect(screen.getByText('طلب N5')).toBeTruthy();
+  expect(screen.queryByText('التالي')).toBeNull();
+});
+
+it('pages six orders five at a time', () => {
+  showOrders(numbered(6));
+  expect(screen.queryByText('طلب N6')).toBeNull();
+  fireEvent.press(screen.getByText('التالي'));
+  expect(screen.getByText('6-6 من 6')).toBeTruthy();
+  expect(screen.getByText('طلب N6')).toBeTruthy();
+  expect(screen.queryByText('طلب N5')).toBeNull();
+});
+
+it('lowers the page for good when a reload shortens the list', () => {
+  const state = showOrders(numbered(15));
+  fireEvent.press(screen.getByText('3'));
+  replaceOrders(state, numbered(7));
+  expect(screen.getByText('6-7 من 7')).toBeTruthy();
+  replaceOrders(state, numbered(15));
+  expect(screen.getByText('6-10 من 15')).toBeTruthy();
+});
+
+it('reloads the customer when pulled down', async () => {
+  const state = showOrders(numbered(1));
+  const loadCustomer = jest.spyOn(state, 'loadCustomer').mockResolvedValue();
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(loadCustomer).toHaveBeenCalledWith();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});
+
+it.each([
+  ['a delivery with its driver', 'delivery', 'علي', true],
+  ['a delivery without a driver name', 'delivery', '', false],
+  ['a pickup', 'pickup', 'علي', false],
+])('shows the driver line for %s: %s', (_, pickupMethod, driverName, shown) => {
+  showOrders([order({ pickupMethod, driverName, driverPhone: '0551234567' })]);
+  expect(screen.queryByText(`المندوب: ${driverName} - 0551234567`) !== null).toBe(shown);
+});
+
+it('shows the lines, the total and the status of an order', () => {
+  showOrders([order({ status: 'driver_picked', items: [], totalAmount: 40 })]);
+  expect(screen.getByText('استلمه المندوب')).toBeTruthy();
+  expect(screen.getByText('40.00')).toBeTruthy();
+});
+
+it.each([
+  ['a delivered order rated 4', { status: 'delivered', restaurantRating: 4 }, 'تقييمك للمطعم: ★★★★'],
+  ['an order rated 7', { status: 'completed', restaurantRating: 7 }, 'تقييمك للمطعم: ★★★★★★★'],
+])('shows the stars of %s without a form', (_, fields, stars) => {
+  showOrders([order(fields)]);
+  expect(screen.getByText(stars)).toBeTruthy();
+  expect(screen.queryByText('قيّم الطلب')).toBeNull();
+});
+
+it('offers neither form nor stars for an order still on its way', () => {
+  showOrders([order({ status: 'ready' })]);
+  expect(screen.queryByText('قيّم الطلب')).toBeNull();
+  expect(screen.queryByText(/تقييمك للمطعم/)).toBeNull();
+});
+
+describe('the rating form', () => {
+  const selectedStars = () =>
+    [1, 2, 3, 4, 5].map((star) => screen.getByLabelText(`${star} من 5`).props.accessibilityState?.selected);
+
+  function rate(fields: Partial<CustomerOrder>) {
+    const rated = order({ status: 'completed', ...fields });
+    const state = showOrders([rated]);
+    const submitRating = jest.spyOn(state, 'submitRating').mockResolvedValue();
+    return { rated, submitRating };
+  }
+
+  it('sends a pickup order with one row of stars and the driver at 5', async () => {
+    const { rated, submitRating } = rate({ pickupMethod: 'pickup' });
+    expect(screen.getAllByLabelText('1 من 5')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('3 من 5'));
+    await act(async () => fireEvent.press(screen.getByText('حفظ التقييم')));
+    expect(submitRating).toHaveBeenCalledWith(rated, 3, 5, '');
+    expect(toast).toHaveBeenCalledWith('تم حفظ التقييم');
+  });
+
+  it('sends the driver stars and the note of a delivery', async () => {
+    const { rated, submitRating } = rate({ status: 'delivered', pickupMethod: 'delivery' });
+    const driverStars = screen.getAllByLabelText('2 من 5')[1];
+    fireEvent.press(driverStars);
+    fireEvent.changeText(screen.getByTestId('rating-note'), ' سريع ');
+    await act(async () => fireEvent.press(screen.getByText('حفظ التقييم')));
+    expect(submitRating).toHaveBeenCalledWith(rated, 5, 2, ' سريع ');
+  });
+
+  it('fills the stars up to the one tapped', () => {
+    rate({});
+    fireEvent.press(screen.getByLabelText('3 من 5'));
+    expect(selectedStars()).toEqual([true, true, true, false, false]);
+  });
+
+  it('keeps the choices and shows nothing when sending fails', async () => {
+    const { submitRating } = rate({});
+    submitRating.mockRejectedValue(new Error('offline'));
+    fireEvent.press(screen.getByLabelText('2 من 5'));
+    await act(async () => fireEvent.press(screen.getByText('حفظ التقييم')));
+    expect(toast).not.toHaveBeenCalled();
+    expect(selectedStars()).toEqual([true, true, false, false, false]);
+    expect(screen.getByText('حفظ التقييم')).toBeTruthy();
+  });
+});

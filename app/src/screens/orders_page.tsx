@@ -1,0 +1,185 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Divider, IconButton, TextInput } from 'react-native-paper';
+
+import { themePrimary } from '../app/branding';
+import type { AppState } from '../core/app_state';
+import type { CustomerOrder } from '../models';
+import { useScreenPresence } from './screen_presence';
+import {
+  AppText,
+  CardBox,
+  EmptyCard,
+  FilledButton,
+  fieldDecoration,
+  PaginationControls,
+  PriceText,
+  toast,
+  useAppState,
+} from './shared';
+
+const pageSize = 5;
+
+const statusLabels: Readonly<Record<string, string>> = {
+  new: 'جديد',
+  preparing: 'قيد التجهيز',
+  ready: 'جاهز',
+  completed: 'مكتمل',
+  driver_picked: 'استلمه المندوب',
+  delivered: 'تم التوصيل',
+  cancelled: 'ملغي',
+};
+
+/** The Arabic name of an order status; a status we do not know is shown as it came. */
+export function statusLabel(status: string): string {
+  return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
+}
+
+export function OrdersPage({ state }: { state: AppState }) {
+  useAppState(state);
+  const [page, setPage] = useState(1);
+  const [refreshing, setRefreshing] = useState(false);
+  const presence = useScreenPresence();
+  const { orders } = state;
+  const pageCount = Math.max(1, Math.ceil(orders.length / pageSize));
+  // A shorter list lowers the page for good, not only while it is short.
+  if (page > pageCount) setPage(pageCount);
+  const current = Math.min(page, pageCount);
+
+  if (state.customer === null) return <EmptyCard message="سجل دخولك لعرض طلباتك." />;
+  if (orders.length === 0) return <EmptyCard message="لا توجد طلبات حتى الآن." />;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await state.loadCustomer();
+    } catch {
+      // A reload that fails for lack of connection leaves the list as it was; nothing to add.
+    } finally {
+      if (presence.isShown()) setRefreshing(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    >
+      <AppText variant="headlineSmall" style={styles.heading}>
+        طلباتي
+      </AppText>
+      {orders.slice((current - 1) * pageSize, current * pageSize).map((order) => (
+        <OrderCard key={order.id} state={state} order={order} />
+      ))}
+      {orders.length > pageSize && (
+        <PaginationControls
+          currentPage={current}
+          totalItems={orders.length}
+          pageSize={pageSize}
+          activeColor={themePrimary(state.restaurantSettings)}
+          onPageChanged={setPage}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+export function OrderCard({ state, order }: { state: AppState; order: CustomerOrder }) {
+  return (
+    <CardBox>
+      <View style={styles.row}>
+        <AppText style={[styles.fill, styles.number]}>{`طلب ${order.orderNumber}`}</AppText>
+        <Chip compact>{statusLabel(order.status)}</Chip>
+      </View>
+      <AppText style={styles.date}>{order.createdAt}</AppText>
+      {order.pickupMethod === 'delivery' && order.driverName !== '' && (
+        <AppText style={styles.driver}>{`المندوب: ${order.driverName} - ${order.driverPhone}`}</AppText>
+      )}
+      <Divider style={styles.divider} />
+      {order.items.map((line, index) => (
+        <View key={index} style={styles.row}>
+          <AppText style={styles.fill}>{`${line.itemName} × ${line.quantity}`}</AppText>
+          <PriceText amount={line.lineTotal} size={16} />
+        </View>
+      ))}
+      <Divider style={styles.divider} />
+      <View style={styles.row}>
+        <AppText style={styles.fill}>الإجمالي</AppText>
+        <PriceText amount={order.totalAmount} size={18} />
+      </View>
+      {order.canRate && <RatingForm state={state} order={order} />}
+      {order.restaurantRating > 0 && (
+        <AppText style={styles.rated}>{`تقييمك للمطعم: ${'★'.repeat(order.restaurantRating)}`}</AppText>
+      )}
+    </CardBox>
+  );
+}
+
+export function RatingForm({ state, order }: { state: AppState; order: CustomerOrder }) {
+  const presence = useScreenPresence();
+  const [restaurantRating, setRestaurantRating] = useState(5);
+  const [driverRating, setDriverRating] = useState(5);
+  const [note, setNote] = useState('');
+
+  const save = async () => {
+    try {
+      await state.submitRating(order, restaurantRating, driverRating, note);
+      if (presence.isShown()) toast('تم حفظ التقييم');
+    } catch {
+      // The form keeps the customer's choices for another try.
+    }
+  };
+
+  return (
+    <View style={styles.form}>
+      <AppText style={styles.formTitle}>قيّم الطلب</AppText>
+      <StarPicker value={restaurantRating} onChanged={setRestaurantRating} />
+      {order.pickupMethod === 'delivery' && <StarPicker value={driverRating} onChanged={setDriverRating} />}
+      <TextInput
+        {...fieldDecoration('ملاحظة اختيارية')}
+        value={note}
+        onChangeText={setNote}
+        testID="rating-note"
+      />
+      <FilledButton style={styles.save} onPress={() => void save()}>
+        حفظ التقييم
+      </FilledButton>
+    </View>
+  );
+}
+
+const stars = [1, 2, 3, 4, 5];
+
+/** Five stars, the first at the start of the row; a tap chooses that many. */
+export function StarPicker({ value, onChanged }: { value: number; onChanged: (stars: number) => void }) {
+  return (
+    <View style={styles.stars}>
+      {stars.map((star) => (
+        <IconButton
+          key={star}
+          icon={star <= value ? 'star' : 'star-outline'}
+          iconColor="#FFC107"
+          accessibilityLabel={`${star} من 5`}
+          accessibilityState={{ selected: star <= value }}
+          onPress={() => onChanged(star)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 96 },
+  heading: { fontWeight: '900', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  fill: { flex: 1 },
+  number: { fontSize: 18, fontWeight: '900' },
+  date: { color: 'rgba(0,0,0,0.54)', marginTop: 4 },
+  driver: { color: '#7B1FA2', marginTop: 4 },
+  divider: { marginVertical: 8 },
+  rated: { marginTop: 8 },
+  form: { marginTop: 12 },
+  formTitle: { fontWeight: '900' },
+  stars: { flexDirection: 'row' },
+  save: { marginTop: 8 },
+});
