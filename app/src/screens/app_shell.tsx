@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restaurantName, restaurantTagline } from '../app/branding';
 import type { AppState } from '../core/app_state';
+import { AccountPage } from './account_page';
+import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
 import { NotificationBellButton } from './notifications_sheet';
-import { PendingPage } from './pending_page';
+import { OrdersPage } from './orders_page';
 import { AppImage, AppText, SupportWhatsappButton } from './shared';
 import { CountBadge } from './shared/count_badge';
 
@@ -16,9 +18,9 @@ type Tab = { key: string; title: string; focusedIcon: string; page: ComponentTyp
 // The page of each tab, by `AppState.tabIndex`.
 const tabs: readonly Tab[] = [
   { key: 'menu', title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
-  { key: 'cart', title: 'السلة', focusedIcon: 'cart', page: PendingPage },
-  { key: 'account', title: 'حسابي', focusedIcon: 'account', page: PendingPage },
-  { key: 'orders', title: 'طلباتي', focusedIcon: 'receipt', page: PendingPage },
+  { key: 'cart', title: 'السلة', focusedIcon: 'cart', page: CartPage },
+  { key: 'account', title: 'حسابي', focusedIcon: 'account', page: AccountPage },
+  { key: 'orders', title: 'طلباتي', focusedIcon: 'receipt', page: OrdersPage },
 ];
 
 const headerForeground = '#264653';
