@@ -1,10 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ApiClient } from '../../../app/src/core/api_client.ts';
-import { createAppConfig } from '../../../app/src/core/app_config.ts';
-import { FakeCredentials } from '../../../app/src/platform/credentials/fake_credentials.ts';
-import { fetchClient } from '../../../app/src/platform/http/fetch_client.ts';
+import type { ApiClient as AppApiClient } from '../../../app/src/core/api_client.ts';
 import type { SmsSender } from '../accounts/sms.ts';
 import { buildServer } from '../app.ts';
 import { loadConfig } from '../config.ts';
@@ -12,6 +9,7 @@ import type { AppContext } from '../context.ts';
 import { openDatabase, type Db } from '../db/database.ts';
 import { DemoGateway } from '../payments/demo_gateway.ts';
 import type { PaymentGateway } from '../payments/gateway.ts';
+import { ApiClient, createAppConfig, FakeCredentials, fetchClient } from './app_code.ts';
 
 export class RecordingSms implements SmsSender {
   readonly sent: { phone: string; text: string }[] = [];
@@ -34,7 +32,7 @@ export interface TestServer {
   /** Moves the server's clock; real time does not pass for it. */
   advance(ms: number): void;
   /** A new device: the app's own API client with an empty credential store. */
-  device(): ApiClient;
+  device(): AppApiClient;
   close(): Promise<void>;
 }
 
