@@ -81,6 +81,14 @@ function plainRunEnd(text: string, start: number): number {
   return plainRun.lastIndex;
 }
 
+function matchesAt(text: string, start: number, candidate: string): boolean {
+  for (let i = 0; i < candidate.length; i++) {
+    if (text.charCodeAt(start + i) !== candidate.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+const smallIntegerLimit = 10000;
 const smallIntegers: bigint[] = [];
 
 /** Small integers repeat (ids, quantities, points); bigints are immutable, so one copy serves all. */
@@ -194,13 +202,22 @@ class JsonParser {
   private parseKey(): string {
     const text = this.text;
     const start = this.pos + 1;
+    // Objects of one list share their keys: the key last seen with the same first three characters
+    // is usually this one, and comparing it costs less than scanning.
+    const slot =
+      (text.charCodeAt(start) * 7 + text.charCodeAt(start + 1) * 31 + text.charCodeAt(start + 2)) & 255;
+    const recent = this.recentKeys[slot];
+    if (
+      recent !== undefined &&
+      text.charCodeAt(start + recent.length) === QUOTE &&
+      matchesAt(text, start, recent)
+    ) {
+      this.pos = start + recent.length + 1;
+      return recent;
+    }
     const end = plainRunEnd(text, start);
     if (text.charCodeAt(end) !== QUOTE) return this.parseString();
     this.pos = end + 1;
-    const length = end - start;
-    const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(end - 1)) & 255;
-    const recent = this.recentKeys[slot];
-    if (recent !== undefined && recent.length === length && text.startsWith(recent, start)) return recent;
     const slice = text.slice(start, end);
     const key = (this.internedKeys[slice] ??= slice);
     this.recentKeys[slot] = key;
@@ -242,41 +259,43 @@ class JsonParser {
     const text = this.text;
     const start = this.pos;
     let i = start;
-    if (text.charCodeAt(i) === MINUS) i++;
-    if (text.charCodeAt(i) === ZERO) {
-      i++;
+    const negative = text.charCodeAt(i) === MINUS;
+    if (negative) i++;
+    // The integer part's value, exact while it has at most 15 digits.
+    let whole = 0;
+    let c = text.charCodeAt(i);
+    if (c === ZERO) {
+      c = text.charCodeAt(++i);
     } else {
       const digitsStart = i;
-      i = this.skipDigits(i);
+      for (; c >= ZERO && c <= NINE; c = text.charCodeAt(++i)) whole = whole * 10 + (c - ZERO);
       if (i === digitsStart) this.fail('Invalid number', start);
     }
-    let integer = true;
-    if (text.charCodeAt(i) === 0x2e) {
+    const wholeEnd = i;
+    if (c === 0x2e) {
       const fractionStart = ++i;
       i = this.skipDigits(i);
       if (i === fractionStart) this.fail('Invalid number', start);
-      integer = false;
+      c = text.charCodeAt(i);
     }
-    const e = text.charCodeAt(i);
-    if (e === 0x65 || e === 0x45) {
+    if (c === 0x65 || c === 0x45) {
       i++;
       const sign = text.charCodeAt(i);
       if (sign === 0x2b || sign === MINUS) i++;
       const exponentStart = i;
       i = this.skipDigits(i);
       if (i === exponentStart) this.fail('Invalid number', start);
-      integer = false;
     }
     this.pos = i;
-    const literal = text.slice(start, i);
-    if (!integer) return Number(literal);
-    // Up to 15 characters a double holds the integer exactly, which is the quicker way to a bigint;
-    // up to 18 it always fits 64 bits; only longer literals need the range check.
-    if (i - start < 5 && text.charCodeAt(start) !== MINUS) return smallInteger(Number(literal));
-    if (i - start < 16) return BigInt(Number(literal));
-    if (i - start < 19) return BigInt(literal);
-    const value = BigInt(literal);
-    return isInt64(value) ? value : Number(literal);
+    if (i !== wholeEnd) return Number(text.slice(start, i));
+    const digits = negative ? i - start - 1 : i - start;
+    if (digits <= 15) {
+      if (negative) return BigInt(-whole);
+      return whole < smallIntegerLimit ? smallInteger(whole) : BigInt(whole);
+    }
+    // Up to 18 digits always fit 64 bits; only longer literals need the range check.
+    const value = BigInt(text.slice(start, i));
+    return digits <= 18 || isInt64(value) ? value : Number(text.slice(start, i));
   }
 
   private skipDigits(from: number): number {
