@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+import { serverRoot } from '../config.ts';
+import type { ApiClient } from '../../../app/src/core/api_client.ts';
+import { me, post, refusal, signUp, type Payload } from '../test_support/accounts.ts';
+import { cashPickup, checkout, onlineDelivery } from '../test_support/ordering.ts';
+import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { advanceDueOrders } from './demo_progress.ts';
+import { setOrderStatus } from './orders.ts';
+
+const STEP = 20_000;
+
+describe('orders after checkout', () => {
+  let server: TestServer;
+  let phoneSeq = 40_000_000;
+
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  async function cashOrder(body: object = cashPickup) {
+    const device = server.device();
+    const { customer } = await signUp(device, `05${phoneSeq++}`);
+    const { orderNumber } = await checkout(device, { ...body, paymentMethod: 'cash_on_delivery' });
+    return { device, customerId: customer.id as number, orderNumber: orderNumber as string };
+  }
+  const statusOf = async (device: ApiClient) => (await me(device)).orders[0] as Payload;
+
+  const walks: [string, object, string[]][] = [
+    ['pickup', cashPickup, ['new', 'preparing', 'ready', 'completed', 'completed']],
+    ['delivery', onlineDelivery, ['new', 'preparing', 'ready', 'driver_picked', 'delivered', 'delivered']],
+  ];
+  for (const [method, body, expected] of walks) {
+    it(`walks a demo ${method} order through its statuses, one step each interval`, async () => {
+      const { device } = await cashOrder(body);
+      const seen = [];
+      for (let step = 0; step < expected.length; step++) {
+        seen.push((await statusOf(device)).status);
+        server.advance(STEP);
+        advanceDueOrders(server.ctx);
+      }
+      assert.deepEqual(seen, expected);
+    });
+  }
+
+  it('names the driver once a delivery is picked up, and credits the points when it arrives', async () => {
+    const { device, orderNumber } = await cashOrder(onlineDelivery);
+    const driverAt = async (status: string) => {
+      setOrderStatus(server.ctx.db, orderNumber, status, server.ctx.now(), null);
+      const order = await statusOf(device);
+      return [order.driver_name !== '', order.driver_phone !== ''];
+    };
+    assert.deepEqual(await driverAt('ready'), [false, false]);
+    assert.deepEqual(await driverAt('driver_picked'), [true, true]);
+    assert.equal((await me(device)).customer.loyalty_points, 0);
+    await driverAt('delivered');
+    const after = await me(device);
+    assert.equal(after.customer.loyalty_points, 6); // two skewers of tawook, 3 points each
+    assert.match(after.notifications[0].message, /أضفنا 6 نقطة/);
+  });
+
+  it('gives spent points back when an order is cancelled, and lets no finished order move again', async () => {
+    const device = server.device();
+    const { customer } = await signUp(device, `05${phoneSeq++}`);
+    server.ctx.db.prepare('UPDATE customers SET loyalty_points = 25 WHERE id = ?').run(customer.id);
+    const { orderNumber } = await checkout(device, {
+      ...cashPickup,
+      rewardItems: [{ id: '901', quantity: 1 }],
+    });
+    assert.equal((await me(device)).customer.loyalty_points, 5);
+    setOrderStatus(server.ctx.db, orderNumber, 'cancelled', server.ctx.now(), null);
+    assert.equal((await me(device)).customer.loyalty_points, 25);
+    assert.throws(() => setOrderStatus(server.ctx.db, orderNumber, 'completed', server.ctx.now(), null), {
+      message: `الطلب ${orderNumber} منتهٍ ولا تتغير حالته`,
+    });
+    assert.equal((await me(device)).customer.loyalty_points, 25);
+  });
+
+  it('accepts a rating only once the order is done, once, and within 1 to 5 stars', async () => {
+    const { device, orderNumber } = await cashOrder(onlineDelivery);
+    const order = await statusOf(device);
+    const rate = (restaurant: string, driver = '5') =>
+      device.postForm({
+        action: 'submitRating',
+        order_id: String(order.id),
+        restaurant_rating: restaurant,
+        driver_rating: driver,
+        note: ' سريع ',
+      });
+    assert.equal(await refusal(rate('5')), 'يمكنك تقييم الطلب بعد اكتماله');
+    for (const status of ['preparing', 'ready', 'driver_picked', 'delivered']) {
+      setOrderStatus(server.ctx.db, orderNumber, status, server.ctx.now(), null);
+    }
+    assert.equal(await refusal(rate('6')), 'التقييم يجب أن يكون من 1 إلى 5 نجوم');
+    assert.equal(await refusal(rate('4', '0')), 'التقييم يجب أن يكون من 1 إلى 5 نجوم');
+    const rated = await post(device, {
+      action: 'submitRating',
+      order_id: String(order.id),
+      restaurant_rating: '4',
+      driver_rating: '',
+      note: ' سريع ',
+    });
+    const { restaurant_rating, driver_rating, rating_note } = rated.orders[0];
+    assert.deepEqual([restaurant_rating, driver_rating, rating_note], [4, 0, 'سريع']);
+    assert.equal(await refusal(rate('5')), 'تم تقييم هذا الطلب مسبقًا');
+    assert.equal(
+      await refusal(server.device().postForm({ action: 'submitRating', order_id: String(order.id) })),
+      'سجل دخولك أولًا',
+    );
+  });
+
+  it('marks a notification read for its owner only', async () => {
+    const owner = await cashOrder();
+    const other = await cashOrder();
+    const [notice] = (await me(owner.device)).notifications;
+    const mark = (device: ApiClient) =>
+      device.postForm({ action: 'markNotificationRead', notification_id: String(notice.id) });
+    assert.equal(await refusal(mark(other.device)), 'الإشعار غير موجود');
+    const answer = await post(owner.device, {
+      action: 'markNotificationRead',
+      notification_id: String(notice.id),
+    });
+    assert.deepEqual(answer.notifications, []);
+    assert.equal(await refusal(mark(owner.device)), 'الإشعار غير موجود');
+  });
+
+  it('moves an order by hand with the staff command, and explains a wrong one', async () => {
+    const { device, orderNumber } = await cashOrder();
+    const run = (...args: string[]) =>
+      promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', path.join('src', 'order_command.ts'), ...args],
+        {
+          cwd: serverRoot,
+          env: { ...process.env, DATABASE_PATH: server.ctx.config.databasePath },
+        },
+      ).then(
+        (r) => ({ code: 0, out: r.stdout.trim() }),
+        (e: { code: number; stderr: string }) => ({ code: e.code, out: e.stderr.trim() }),
+      );
+    assert.deepEqual(await run(orderNumber, 'ready'), { code: 0, out: `Order ${orderNumber}: ready (جاهز)` });
+    assert.equal((await statusOf(device)).status, 'ready');
+    assert.deepEqual(await run(orderNumber, 'driver_picked'), {
+      code: 1,
+      out: 'الحالة driver_picked لا تناسب طلبًا من نوع pickup',
+    });
+    assert.deepEqual(await run('99999', 'ready'), { code: 1, out: 'لا يوجد طلب برقم 99999' });
+  });
+});
