@@ -39,7 +39,7 @@ export class ApiClient {
   async get(path: string, query?: TextFields): Promise<JsonObject> {
     const address = this.config.api(path);
     const url = query === undefined ? address : `${address.split('?')[0]}?${formEncode(query)}`;
-    return this.send({ method: 'GET', url, headers: await this._headers() });
+    return this._send({ method: 'GET', url, headers: await this._headers() });
   }
 
   async postForm(fields: TextFields): Promise<JsonObject> {
@@ -47,7 +47,7 @@ export class ApiClient {
       ...(await this._headers()),
       'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
     };
-    return this.send({
+    return this._send({
       method: 'POST',
       url: this.config.api('customer.php'),
       headers,
@@ -57,7 +57,7 @@ export class ApiClient {
 
   async postJson(path: string, body: JsonObject): Promise<JsonObject> {
     const headers = { ...(await this._headers()), 'Content-Type': 'application/json' };
-    return this.send({ method: 'POST', url: this.config.api(path), headers, body: encodeJson(body) });
+    return this._send({ method: 'POST', url: this.config.api(path), headers, body: encodeJson(body) });
   }
 
   async clearSession(): Promise<void> {
@@ -65,7 +65,7 @@ export class ApiClient {
     await this.credentials.remove(cookieKey);
   }
 
-  private async send(request: HttpRequest): Promise<JsonObject> {
+  private async _send(request: HttpRequest): Promise<JsonObject> {
     return this._decode(await this.client.send(request));
   }
 
