@@ -59,7 +59,8 @@ describe('decodeJson', () => {
     expect(() => decodeJson(text)).toThrow(JsonFormatError);
   });
 
-  it('decodes UTF-8 bytes and rejects invalid ones', () => {
+  it('decodes UTF-8 bytes, past a byte order mark, and rejects invalid ones', () => {
+    expect(decodeJson(Uint8Array.of(0xef, 0xbb, 0xbf, 0x31))).toBe(1n);
     expect(decodeJson(new TextEncoder().encode('{"name":"مطعم"}'))).toEqual(new Map([['name', 'مطعم']]));
     expect(() => decodeJson(Uint8Array.of(0x22, 0xc3, 0x22))).toThrow('Invalid UTF-8');
   });

@@ -6,6 +6,7 @@ describe('decodeUtf8Strict', () => {
     ['two bytes', [0xd9, 0x85], 'م'],
     ['three bytes', [0xe2, 0x82, 0xac], '€'],
     ['four bytes', [0xf0, 0x9f, 0x98, 0x80], '😀'],
+    ['a leading byte order mark', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], '{}'],
   ])('decodes %s', (_, bytes, expected) => {
     expect(decodeUtf8Strict(Uint8Array.from(bytes))).toBe(expected);
   });

@@ -30,8 +30,9 @@ export function decodeUtf8(bytes: Uint8Array): string {
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
-  let i = 0;
   const n = bytes.length;
+  // A leading byte order mark is not part of the text, as with the platform's decoder.
+  let i = n >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < n) {
     const b0 = bytes[i];
     let codePoint: number;

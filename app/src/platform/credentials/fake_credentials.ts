@@ -1,6 +1,6 @@
 import type { CredentialStore } from './types';
 
-/** An in-memory credential store for tests; `pendingWrites` holds writes back until `flush`. */
+/** An in-memory credential store for tests; `holdWrites` makes writes wait like a slow disk. */
 export class FakeCredentials implements CredentialStore {
   readonly values = new Map<string, string>();
   private held: (() => void)[] | null = null;
