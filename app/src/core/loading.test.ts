@@ -178,6 +178,17 @@ describe('_setCustomerPayload', () => {
     expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['home', 24.7, 46.1]);
   });
 
+  it('keeps an address typed after sign-in while reloads bring the same saved address', () => {
+    const { state } = coreState();
+    const saved = customerPayload({ id: 42, address: 'home', address_lat: 24.7, address_lng: 46.7 });
+    state._setCustomerPayload(jsonObject(saved));
+    state.updateAddress('office', 24.8, 46.8);
+    state._setCustomerPayload(jsonObject(saved));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['office', 24.8, 46.8]);
+    state._setCustomerPayload(jsonObject({ ...saved, customer: { id: 42, address: 'new home' } }));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['new home', 24.8, 46.8]);
+  });
+
   it('leaves the delivery fields of a guest alone', () => {
     const { state } = coreState();
     state.updateAddress('typed', 24.1, null);

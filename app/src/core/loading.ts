@@ -72,6 +72,7 @@ export async function loadCustomer(state: AppState, notify: boolean): Promise<vo
 
 /** Applies a customer payload, whoever fetched it. Announces nothing; its callers do. */
 export function setCustomerPayload(state: AppState, payload: JsonObject): void {
+  const previous = state.customer;
   const customerJson = payload.get('customer');
   state.customer = isJsonObject(customerJson) ? Customer.fromJson(customerJson) : null;
   state.orders = recordList(payload, 'orders', CustomerOrder.fromJson);
@@ -83,9 +84,26 @@ export function setCustomerPayload(state: AppState, payload: JsonObject): void {
     state._stopNotificationRefresh();
     return;
   }
-  state.deliveryAddress = customer.address;
-  if (customer.addressLat !== null) state.deliveryLat = customer.addressLat;
-  if (customer.addressLng !== null) state.deliveryLng = customer.addressLng;
+  if (savedAddressIsNew(previous, customer)) {
+    state.deliveryAddress = customer.address;
+    if (customer.addressLat !== null) state.deliveryLat = customer.addressLat;
+    if (customer.addressLng !== null) state.deliveryLng = customer.addressLng;
+  }
   if (state.deviceToken !== '') void state.registerCustomerDeviceToken();
   state._startNotificationRefresh();
+}
+
+/**
+ * The saved address fills the delivery fields when it is new to them: at sign-in, or when it changed
+ * on the backend. A reload that brings the same saved address must not undo an address being typed
+ * in the cart every 8 seconds.
+ */
+function savedAddressIsNew(previous: Customer | null, customer: Customer): boolean {
+  return (
+    previous === null ||
+    previous.id !== customer.id ||
+    previous.address !== customer.address ||
+    previous.addressLat !== customer.addressLat ||
+    previous.addressLng !== customer.addressLng
+  );
 }
