@@ -34,6 +34,17 @@ describe('decodeJson', () => {
     ]);
   });
 
+  it('tells apart keys that share their start, length or end', () => {
+    const objects = decodeJson(
+      '[{"abc1":1,"abd1":2},{"abc2":3,"abc1":4},{"a\\"c1":5,"ab":6,"":7}]',
+    ) as JsonObject[];
+    expect(objects.map((object) => [...object.keys()])).toEqual([
+      ['abc1', 'abd1'],
+      ['abc2', 'abc1'],
+      ['a"c1', 'ab', ''],
+    ]);
+  });
+
   it.each([
     '',
     '{',
