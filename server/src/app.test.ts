@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import { post, refusal } from './test_support/accounts.ts';
 import { startTestServer, type TestServer } from './test_support/test_server.ts';
 
@@ -55,6 +57,24 @@ describe('the server as a whole', () => {
       );
     });
   }
+
+  it('sends the menu compressed to clients that accept gzip, and plain to the others', async () => {
+    const fetchMenu = (headers: Record<string, string>) =>
+      new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) =>
+        get(`${server.base}/api/menu.php`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (c: Buffer) => chunks.push(c));
+          response.on('end', () =>
+            resolve({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          );
+        }).on('error', reject),
+      );
+    const plainMenu = await fetchMenu({});
+    const gzipped = await fetchMenu({ 'accept-encoding': 'gzip, deflate' });
+    assert.deepEqual([plainMenu.encoding, gzipped.encoding], [undefined, 'gzip']);
+    assert.ok(gunzipSync(gzipped.body).equals(plainMenu.body));
+    assert.equal(JSON.parse(plainMenu.body.toString()).success, true);
+  });
 
   it('serves the site pages the app opens', async () => {
     for (const page of ['/driver.html', '/customer.html', '/index.html', '/']) {

@@ -17,9 +17,24 @@ export function openDatabase(file: string): Db {
   // The staff command writes to the same file while the server runs.
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  reuseStatements(db);
   const seeded = db.prepare('SELECT 1 FROM restaurant').get();
   if (!seeded) seedDemoRestaurant(db);
   return db;
+}
+
+// Handlers ask for their statements on every request; each SQL text is compiled once and reused.
+function reuseStatements(db: Db): void {
+  const compiled = new Map<string, Database.Statement>();
+  const compile = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 function seedDemoRestaurant(db: Db): void {

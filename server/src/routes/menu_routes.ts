@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import { gzipSync } from 'node:zlib';
 import { menuPayload } from '../catalogue/menu.ts';
 import type { AppContext } from '../context.ts';
 
 export function menuRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // The catalogue only changes with a restart, so it is serialised once.
-  const body = JSON.stringify(menuPayload(ctx.db, ctx.config));
-  app.get('/api/menu.php', (_request, reply) => {
-    reply.type('application/json; charset=utf-8').send(body);
+  // The catalogue only changes with a restart, so it is serialised, encoded and compressed once.
+  const body = Buffer.from(JSON.stringify(menuPayload(ctx.db, ctx.config)));
+  const gzipped = gzipSync(body);
+  app.get('/api/menu.php', (request, reply) => {
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+      reply.header('content-encoding', 'gzip').send(gzipped);
+    } else {
+      reply.send(body);
+    }
   });
 }

@@ -1,0 +1,134 @@
+// Load figures for the reference backend, on loopback only: requests per second and p99 latency of
+// menu.php and of cash checkouts, each beside a trivial route of the same server in the same run,
+// then a count of the orders in the database against the checkouts that were answered.
+// Run from the repository root: npm run bench:server
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 8);
+const connections = 20;
+const checkouts = Number(process.env.BENCH_CHECKOUTS ?? 6000);
+const serverDir = path.join(__dirname, '..', 'server');
+
+async function startServer(databasePath: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', APP_MODE: 'demo', DATABASE_PATH: databasePath },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      const match = /Listening on (http:\/\/\S+)/.exec(chunk);
+      if (match) resolve(match[1]);
+    });
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.removeAllListeners('exit');
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { base, stop };
+}
+
+// A customer signed in through the code flow, as the app does it.
+async function sessionCookie(base: string): Promise<string> {
+  const form = (fields: Record<string, string>) =>
+    fetch(`${base}/api/customer.php`, { method: 'POST', body: new URLSearchParams(fields) });
+  const registration = { name: 'حمل', phone: '0599990000', email: '' };
+  const sent = (await (await form({ action: 'requestRegisterOtp', ...registration })).json()) as {
+    devOtp: string;
+  };
+  const answer = await form({ action: 'register', ...registration, otp: sent.devOtp });
+  return (answer.headers.get('set-cookie') ?? '').split(';')[0];
+}
+
+interface Figure {
+  name: string;
+  rps: number;
+  p99: number;
+  ok: number;
+  failed: number;
+}
+
+async function load(name: string, options: autocannon.Options): Promise<Figure> {
+  const result = await autocannon({ connections, duration: seconds, ...options });
+  return {
+    name,
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    ok: result['2xx'],
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-'));
+  const databasePath = path.join(dir, 'bench.db');
+  const server = await startServer(databasePath);
+  try {
+    const cookie = await sessionCookie(server.base);
+    const order = JSON.stringify({
+      fulfillmentMethod: 'pickup',
+      branchId: 1,
+      deliveryAddress: '',
+      deliveryLat: null,
+      deliveryLng: null,
+      paymentMethod: 'cash_on_delivery',
+      couponCode: 'WELCOME10',
+      items: [
+        { id: '101', quantity: 2 },
+        { id: '701', quantity: 1 },
+      ],
+      rewardItems: [],
+    });
+
+    const trivial = await load('trivial route', { url: `${server.base}/api/ping.php` });
+    // With the headers the app's HTTP clients send: the menu travels compressed.
+    const menu = await load('menu.php', {
+      url: `${server.base}/api/menu.php`,
+      headers: { accept: 'application/json', 'accept-encoding': 'gzip' },
+    });
+    // A fixed number of checkouts, so that every one sent has been answered when the orders are counted.
+    const checkout = await load('cash checkout', {
+      amount: checkouts,
+      url: `${server.base}/api/checkout.php`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie },
+      body: order,
+    });
+    await server.stop();
+
+    const db = new Database(databasePath, { readonly: true });
+    const { orders } = db.prepare('SELECT COUNT(*) AS orders FROM orders').get() as { orders: number };
+    db.close();
+
+    console.log(`${connections} connections, ${seconds} s per route, loopback`);
+    for (const f of [trivial, menu, checkout]) {
+      const ratio =
+        f === trivial
+          ? ''
+          : `  (${(f.rps / trivial.rps).toFixed(2)}× the trivial throughput, p99 ${(f.p99 / Math.max(trivial.p99, 1)).toFixed(1)}×)`;
+      console.log(
+        `${f.name.padEnd(14)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(3)} ms  ${f.failed} failed${ratio}`,
+      );
+    }
+    const verdict = orders === checkout.ok ? 'none lost or duplicated' : 'MISMATCH';
+    console.log(`orders in the database: ${orders}, checkouts answered: ${checkout.ok} (${verdict})`);
+    console.log(
+      `goals: menu.php ≥ 0.5× trivial: ${menu.rps >= trivial.rps / 2 ? 'met' : 'missed'}; ` +
+        `checkout p99 < 50 ms: ${checkout.p99 < 50 ? 'met' : 'missed'}`,
+    );
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();
