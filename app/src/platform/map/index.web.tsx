@@ -27,6 +27,8 @@ export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTa
     });
     // Plain text credit: a link here would lead the whole app away.
     map.attributionControl.setPrefix(false);
+    // The credit is Latin text; inside the app's right-to-left page its © would move to the end.
+    map.attributionControl.getContainer()?.setAttribute('dir', 'ltr');
     L.tileLayer(osmTileTemplate, {
       tileSize: osmTileSize,
       maxZoom: osmMaxZoom,

@@ -1,2 +1,0 @@
-// Type-checking sees the native adapter; Metro picks index.native.tsx or index.web.tsx.
-export * from './index.native';
