@@ -58,7 +58,8 @@
     form.appendChild(error);
     var button = document.createElement('button');
     button.type = 'submit';
-    button.textContent = 'ادفع ' + amount.toFixed(2) + ' ' + (config.currency || 'SAR');
+    var currency = config.currency || 'SAR';
+    button.textContent = 'ادفع ' + amount.toFixed(2) + ' ' + (currency === 'SAR' ? 'ر.س' : currency);
     form.appendChild(button);
     var note = document.createElement('div');
     note.className = 'mysr-note';
