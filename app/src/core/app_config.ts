@@ -10,8 +10,8 @@ export interface AppConfiguration {
   assetUrl(path: string): string;
 }
 
-export const defaultApiBaseUrl = 'http://127.0.0.1:8080/api';
-export const defaultPaymentContentOrigin = 'https://cdn.moyasar.com';
+const defaultApiBaseUrl = 'http://127.0.0.1:8080/api';
+const defaultPaymentContentOrigin = 'https://cdn.moyasar.com';
 
 function withoutTrailingSlash(address: string): string {
   return address.endsWith('/') ? address.slice(0, -1) : address;
