@@ -27,7 +27,7 @@ function nestedTextForm(value: JsonValue): string {
 }
 
 export function text(value: JsonValue | undefined): string {
-  return textForm(value) ?? '';
+  return typeof value === 'string' ? value : (textForm(value) ?? '');
 }
 
 const integerPattern = /^\s*([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))\s*$/;
