@@ -98,7 +98,7 @@ export function customerPayload(db: Db, customerId: number) {
     notifications: (
       db
         .prepare(
-          'SELECT id, title, message, created_at FROM notifications WHERE customer_id = ? AND read_at IS NULL ORDER BY id DESC',
+          'SELECT id, title, message, created_at FROM notifications WHERE customer_id = ? AND read_at IS NULL ORDER BY id DESC LIMIT 50',
         )
         .all(customerId) as { id: number; title: string; message: string; created_at: number }[]
     ).map((n) => ({ id: n.id, title: n.title, message: n.message, createdAt: restaurantTime(n.created_at) })),

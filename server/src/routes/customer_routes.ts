@@ -5,15 +5,13 @@ import { clearSessionCookie, endSession, sessionCustomerId, startSession } from 
 import type { AppContext } from '../context.ts';
 import { customerPayload } from '../customers/payload.ts';
 import { messages, refuse } from '../http/refusal.ts';
+import { textValue } from '../http/text_value.ts';
 import { rateableStatuses } from '../orders/status_flow.ts';
 
 type Form = Record<string, unknown>;
 type Action = (ctx: AppContext, form: Form, request: FastifyRequest, reply: FastifyReply) => unknown;
 
-const field = (form: Form, name: string): string => {
-  const value = form[name];
-  return typeof value === 'string' ? value : '';
-};
+const field = (form: Form, name: string): string => textValue(form[name]);
 
 function mobileFrom(form: Form, name: string): string {
   const mobile = normalizeSaudiMobile(field(form, name));

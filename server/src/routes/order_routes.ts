@@ -4,6 +4,7 @@ import { sessionCustomerId } from '../accounts/sessions.ts';
 import { loadRestaurant, onlineConfigured } from '../catalogue/restaurant.ts';
 import type { AppContext } from '../context.ts';
 import { messages, refuse } from '../http/refusal.ts';
+import { textValue } from '../http/text_value.ts';
 import { nextStepAt } from '../orders/demo_progress.ts';
 import { placeOrder, type OrderDraft, type Placement } from '../orders/orders.ts';
 import { priceCart, readFulfillment, readLines, summaryJson, type Quote } from '../orders/pricing.ts';
@@ -15,8 +16,6 @@ function jsonBody(request: FastifyRequest): Body {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw refuse(400, messages.badRequest);
   return body as Body;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function coordinate(value: unknown, limit: number): number | null {
   if (value === null || value === undefined) return null;
@@ -39,7 +38,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         fulfillment: readFulfillment(body.fulfillmentMethod),
         items: readLines(body.items),
         rewardItems: withRewards ? readLines(body.rewardItems) : [],
-        couponCode: textOf(body.couponCode),
+        couponCode: textValue(body.couponCode),
       },
       restaurant.deliveryFee,
       ctx.now(),
@@ -66,7 +65,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         paymentMethod,
       };
     }
-    const address = textOf(body.deliveryAddress).trim();
+    const address = textValue(body.deliveryAddress).trim();
     if (!address) throw refuse(400, 'أدخل عنوان التوصيل');
     if (address.length > 300) throw refuse(400, 'العنوان طويل جدًا');
     return {
@@ -80,7 +79,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/coupons.php', (request) => {
     const body = jsonBody(request);
-    if (!textOf(body.couponCode).trim()) throw refuse(400, 'أدخل كود الخصم');
+    if (!textValue(body.couponCode).trim()) throw refuse(400, 'أدخل كود الخصم');
     const quote = quoteFor(body, false);
     return { success: true, message: 'تم تطبيق الكوبون', summary: summaryJson(quote) };
   });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppContext } from '../context.ts';
 import { messages, refuse } from '../http/refusal.ts';
+import { textValue } from '../http/text_value.ts';
 import { settlePayment, type CallbackOutcome } from '../payments/callback.ts';
 import { chargeDemoCard, type DemoCard } from '../payments/demo_cards.ts';
 import { escapeHtml, sitePage } from '../site/page.ts';
@@ -35,13 +36,11 @@ function callbackPage(outcome: CallbackOutcome): string {
   }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/payment-callback.php',
     async (request, reply) => {
-      const outcome = await settlePayment(ctx, text(request.query.ref), text(request.query.id));
+      const outcome = await settlePayment(ctx, textValue(request.query.ref), textValue(request.query.id));
       reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
       return callbackPage(outcome);
     },
@@ -76,18 +75,18 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!Number.isInteger(amount) || (amount as number) < 100) throw refuse(400, 'مبلغ الدفع غير صحيح');
     const source = (body.source ?? {}) as Record<string, unknown>;
     const card: DemoCard = {
-      name: text(source.name),
-      number: text(source.number),
-      month: text(source.month),
-      year: text(source.year),
-      cvc: text(source.cvc),
+      name: textValue(source.name),
+      number: textValue(source.number),
+      month: textValue(source.month),
+      year: textValue(source.year),
+      cvc: textValue(source.cvc),
     };
     const result = chargeDemoCard(card, new Date(ctx.now()));
     const payment = {
       id: randomUUID(),
       ...result,
       amount: amount as number,
-      currency: text(body.currency) || 'SAR',
+      currency: textValue(body.currency) || 'SAR',
     };
     ctx.db
       .prepare(
