@@ -1,0 +1,72 @@
+import { expect, saveScreenshot, test } from '../fixtures';
+import { addToCart, openTab, register, signIn, uniqueMobile } from './account_helpers';
+import { cartBadge, demoMenu, openMenu } from './menu_helpers';
+
+test.beforeEach(async ({ page, request }) => {
+  await openMenu(page, await demoMenu(request));
+});
+
+test('registers with the demo code, counting down to a resend', async ({ page }) => {
+  const mobile = uniqueMobile();
+  await openTab(page, 'حسابي');
+  await expect(page.getByText('دخول العميل')).toBeVisible();
+  await page.getByRole('button', { name: 'إنشاء حساب جديد' }).click();
+  await page.getByTestId('name-field').fill('ريم');
+  await page.getByTestId('phone-field').fill(mobile);
+  await page.getByRole('button', { name: 'إرسال رمز التسجيل' }).click();
+
+  await expect(page.getByText(/^أدخل رمز التحقق المرسل إلى .+ لإكمال إنشاء الحساب\.$/)).toBeVisible();
+  const resend = page.getByRole('button', { name: /^إعادة إرسال الرمز \(\d+:\d\d\)$/ });
+  await expect(resend).toBeDisabled();
+  const before = await resend.innerText();
+  await expect(resend).not.toHaveText(before);
+  const code = (await page.getByText(/^رمز التحقق للتجربة: \d+$/).innerText()).replace(/\D/g, '');
+
+  await page.getByTestId('otp-field').fill(code);
+  await page.getByRole('button', { name: 'تأكيد التسجيل' }).click();
+  await expect(page.getByText('مرحبًا ريم')).toBeVisible();
+  await expect(page.getByText('نقاط الولاء: 0')).toBeVisible();
+  await expect(page.getByText('منتجات النقاط')).toBeVisible();
+  await saveScreenshot(page, 'account');
+
+  await page.getByRole('button', { name: 'تسجيل خروج' }).click();
+  // The page stays on the step it was in, with the countdown over.
+  await expect(page.getByText('تأكيد تسجيل الحساب')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'إعادة إرسال الرمز', exact: true })).toBeEnabled();
+  await page.getByRole('button', { name: 'لديك حساب؟ سجل دخول' }).click();
+  await expect(page.getByText('دخول العميل')).toBeVisible();
+  await expect(page.getByTestId('phone-field')).toHaveValue(mobile);
+});
+
+test("keeps the guest's cart apart from the customer's, which comes back at the next sign-in", async ({ page }) => {
+  test.setTimeout(150_000);
+  const mobile = uniqueMobile();
+  await addToCart(page, 'شيش طاووق');
+  expect(await cartBadge(page)).toBe('1');
+
+  await register(page, 'مازن', mobile);
+  await expect.poll(() => cartBadge(page)).toBeNull();
+  await addToCart(page, 'كباب لحم', 2);
+  await expect.poll(() => cartBadge(page)).toBe('2');
+
+  await openTab(page, 'حسابي');
+  await page.getByRole('button', { name: 'تسجيل خروج' }).click();
+  await expect(page.getByText('دخول العميل')).toBeVisible();
+  await expect.poll(() => cartBadge(page)).toBeNull();
+
+  await signIn(page, mobile);
+  await expect(page.getByText('مرحبًا مازن')).toBeVisible();
+  await expect.poll(() => cartBadge(page)).toBe('2');
+  await openTab(page, 'السلة');
+  await expect(page.getByText('كباب لحم', { exact: true })).toBeVisible();
+  await expect(page.getByText('شيش طاووق', { exact: true })).toHaveCount(0);
+});
+
+test('opens the driver portal from the account screen and comes back', async ({ page }) => {
+  await openTab(page, 'حسابي');
+  await page.getByRole('button', { name: 'دخول المندوب' }).click();
+  await expect(page.getByText('دخول المندوب', { exact: true }).last()).toBeVisible();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'بوابة المندوب' })).toBeVisible();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByText('دخول العميل')).toBeVisible();
+});
