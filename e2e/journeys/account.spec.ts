@@ -38,7 +38,9 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   await expect(page.getByTestId('phone-field')).toHaveValue(mobile);
 });
 
-test("keeps the guest's cart apart from the customer's, which comes back at the next sign-in", async ({ page }) => {
+test("keeps the guest's cart apart from the customer's, which comes back at the next sign-in", async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   const mobile = uniqueMobile();
   await addToCart(page, 'شيش طاووق');
