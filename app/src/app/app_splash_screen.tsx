@@ -15,12 +15,15 @@ export function AppSplashScreen({ settings }: { settings: RestaurantSettings }) 
         {logo ? (
           <AppImage url={logo} height={168} width={168} fit="contain" showFallback={false} />
         ) : (
-          <ProgressBar
-            indeterminate
-            color={color}
-            style={[styles.bar, { backgroundColor: `${color}1F` }]}
-            fillStyle={styles.barFill}
-          />
+          // The toolkit sizes its bar from the parent's width on the web.
+          <View style={styles.barBox}>
+            <ProgressBar
+              indeterminate
+              color={color}
+              style={[styles.bar, { backgroundColor: `${color}1F` }]}
+              fillStyle={styles.barFill}
+            />
+          </View>
         )}
       </View>
     </View>
@@ -30,6 +33,7 @@ export function AppSplashScreen({ settings }: { settings: RestaurantSettings }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   content: { margin: 32 },
+  barBox: { width: 96 },
   bar: { width: 96, height: 4, borderRadius: 100 },
   barFill: { borderRadius: 100 },
 });

@@ -60,7 +60,7 @@ export function AppShell({ state }: { state: AppState }) {
             accessibilityLabel="السلة"
             onPress={() => state.setTab(1)}
           />
-          <CountBadge count={state.cartCount} />
+          <CountBadge count={state.cartCount} testID="cart-badge" />
         </View>
       </Appbar.Header>
       <SafeAreaView style={styles.body} edges={['left', 'right']}>

@@ -22,25 +22,24 @@ function ItemSheet({ state, item }: { state: AppState; item: MenuItem }) {
   const { bottom } = useSafeAreaInsets();
   return (
     // Long details scroll inside the sheet rather than pushing the price out of sight.
-    <ScrollView
-      style={styles.scroll}
-      contentContainerStyle={[styles.content, { paddingBottom: 20 + bottom }]}
-    >
-      <View style={styles.picture}>
-        <AppImage url={item.image} height={220} fit="cover" showFallback />
-      </View>
-      <AppText style={styles.name}>{item.name}</AppText>
-      <AppText style={styles.details}>{item.details || item.description}</AppText>
-      <View style={styles.price}>
-        <OfferPriceText item={item} size={22} />
-      </View>
-      <View style={styles.control}>
-        <QuantityControl
-          quantity={state.quantityFor(item.id)}
-          onAdd={() => addWithMessage(state, item)}
-          onRemove={() => state.removeFromCart(item.id)}
-          compact={false}
-        />
+    <ScrollView style={styles.scroll}>
+      <View testID="item-sheet" style={[styles.content, { paddingBottom: 20 + bottom }]}>
+        <View style={styles.picture}>
+          <AppImage url={item.image} height={220} fit="cover" showFallback />
+        </View>
+        <AppText style={styles.name}>{item.name}</AppText>
+        <AppText style={styles.details}>{item.details || item.description}</AppText>
+        <View style={styles.price}>
+          <OfferPriceText item={item} size={22} />
+        </View>
+        <View style={styles.control}>
+          <QuantityControl
+            quantity={state.quantityFor(item.id)}
+            onAdd={() => addWithMessage(state, item)}
+            onRemove={() => state.removeFromCart(item.id)}
+            compact={false}
+          />
+        </View>
       </View>
     </ScrollView>
   );

@@ -28,7 +28,7 @@ export function NotificationBellButton({ state, color }: { state: AppState; colo
           onPress={() => showNotificationsSheet(state)}
         />
       </Tooltip>
-      <CountBadge count={state.notifications.length} color="#E53935" />
+      <CountBadge count={state.notifications.length} color="#E53935" testID="notifications-badge" />
     </View>
   );
 }

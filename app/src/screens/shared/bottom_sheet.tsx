@@ -34,6 +34,11 @@ export function showBottomSheet(render: (controls: SheetControls) => ReactNode):
   })).controls;
 }
 
+/** Whether a sheet is open; redraws the caller when that changes. */
+export function useSheetOpen(): boolean {
+  return useOverlayItems(sheets).length > 0;
+}
+
 /** Closes every open sheet; for tests that start from a clean screen. */
 export function closeAllSheets(): void {
   sheets.clear();

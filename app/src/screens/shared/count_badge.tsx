@@ -10,10 +10,14 @@ export function badgeText(count: number): string {
  * A count over an icon button, 8 from its top and right edges (`start` is the right side in this right-to-left
  * app on every platform). Nothing when the count is 0.
  */
-export function CountBadge({ count, color }: { count: number; color?: string }) {
+export function CountBadge({ count, color, testID }: { count: number; color?: string; testID?: string }) {
   if (count <= 0) return null;
   return (
-    <Badge style={[styles.badge, color !== undefined && { backgroundColor: color }]} pointerEvents="none">
+    <Badge
+      style={[styles.badge, color !== undefined && { backgroundColor: color }]}
+      pointerEvents="none"
+      testID={testID}
+    >
       {badgeText(count)}
     </Badge>
   );

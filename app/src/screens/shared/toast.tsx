@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './app_text';
+import { useSheetOpen } from './bottom_sheet';
 import { OverlayList, useOverlayItems } from './overlay_list';
 
 // Messages wait their turn: a new one never pushes an earlier one off the screen.
@@ -21,10 +23,18 @@ export function clearToasts(): void {
 export function ToastHost() {
   const current = useOverlayItems(messages)[0];
   const { colors } = useTheme();
+  const { top } = useSafeAreaInsets();
+  // Over an open sheet the message shows at the top, clear of the sheet's own buttons.
+  const placement = useSheetOpen() ? { top, bottom: 'auto' as const } : undefined;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {current && (
-        <Snackbar key={current.id} visible onDismiss={() => messages.remove(current.id)}>
+        <Snackbar
+          key={current.id}
+          visible
+          onDismiss={() => messages.remove(current.id)}
+          wrapperStyle={placement}
+        >
           <AppText style={{ color: colors.inverseOnSurface }}>{current.text}</AppText>
         </Snackbar>
       )}

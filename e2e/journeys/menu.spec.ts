@@ -1,0 +1,161 @@
+import { expect, saveScreenshot, test } from '../fixtures';
+import { backgroundOf, cartBadge, demoMenu, openMenu } from './menu_helpers';
+
+// The restaurant's colours by name, as the app draws them.
+const themeColors: Record<string, string> = {
+  red: 'rgb(230, 57, 70)',
+  orange: 'rgb(234, 88, 12)',
+  green: 'rgb(22, 163, 74)',
+  blue: 'rgb(37, 99, 235)',
+  purple: 'rgb(124, 58, 237)',
+  black: 'rgb(31, 41, 55)',
+};
+
+test('the splash gives way to the shell in the restaurant name and colour, right to left', async ({
+  page,
+  request,
+}) => {
+  const menu = await demoMenu(request);
+  await page.goto('/');
+  const started = Date.now();
+  await expect(page.getByTestId('splash').locator('img')).toBeVisible();
+  await saveScreenshot(page, 'splash');
+
+  const allChip = page.getByText(`الكل (${menu.menuItems.length})`);
+  await expect(allChip).toBeVisible({ timeout: 20_000 });
+  expect(Date.now() - started).toBeGreaterThan(1500);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  const settings = menu.restaurantSettings;
+  await expect(page.getByText(settings.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(settings.tagline, { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle(settings.name);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+
+  // The selected chip and the support button wear the restaurant's colour.
+  const colour = themeColors[settings.themeColor] ?? themeColors.red;
+  expect(await backgroundOf(allChip)).toBe(colour);
+  expect(await backgroundOf(page.getByTestId('support-whatsapp'))).toBe(colour);
+
+  // Right to left: the name sits right of the logo, the first chip right of the second, text aligned right.
+  const name = await page.getByText(settings.name, { exact: true }).boundingBox();
+  const firstCategory = await page.getByText(`${menu.categories[0].name} (`).boundingBox();
+  const all = await allChip.boundingBox();
+  expect(all!.x).toBeGreaterThan(firstCategory!.x);
+  expect(name!.x + name!.width).toBeGreaterThan(300);
+  await expect(page.getByText(settings.name, { exact: true })).toHaveCSS('text-align', 'right');
+  await saveScreenshot(page, 'menu');
+});
+
+test('category chips count their items and the grid pages by eight', async ({ page, request }) => {
+  const menu = await demoMenu(request);
+  await openMenu(page, menu);
+  for (const category of menu.categories) {
+    const count = menu.menuItems.filter((item) => item.category === category.id).length;
+    await expect(page.getByText(`${category.name} (${count})`, { exact: true })).toBeVisible();
+  }
+
+  const total = menu.menuItems.length;
+  const cards = page.getByTestId('menu-card');
+  await expect(cards).toHaveCount(8);
+  await expect(cards.first()).toContainText(menu.menuItems[0].name);
+  await expect(page.getByText(`1-8 من ${total}`)).toBeVisible();
+
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await expect(page.getByText(`9-16 من ${total}`)).toBeVisible();
+  await expect(cards.first()).toContainText(menu.menuItems[8].name);
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.getByText(`17-24 من ${total}`)).toBeVisible();
+
+  // A small category: back to its first page, no page buttons.
+  const small = menu.categories.find((c) => {
+    const n = menu.menuItems.filter((item) => item.category === c.id).length;
+    return n > 0 && n <= 8;
+  })!;
+  const smallItems = menu.menuItems.filter((item) => item.category === small.id);
+  await page.getByText(`${small.name} (${smallItems.length})`, { exact: true }).click();
+  await expect(cards).toHaveCount(smallItems.length);
+  await expect(cards.first()).toContainText(smallItems[0].name);
+  await expect(page.getByText(/ من \d+$/)).toHaveCount(0);
+});
+
+test('items go into the cart from a card and from the item sheet, and stay after a reload', async ({
+  page,
+  request,
+}) => {
+  const menu = await demoMenu(request);
+  await openMenu(page, menu);
+  expect(await cartBadge(page)).toBeNull();
+
+  const first = page.getByTestId('menu-card').first();
+  await first.getByRole('button', { name: 'إضافة' }).tap();
+  await expect(page.getByText('تمت الإضافة للسلة')).toBeVisible();
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await expect(first.getByText('1', { exact: true })).toBeVisible();
+
+  await first.getByRole('button', { name: 'زيادة' }).tap();
+  await expect(page.getByTestId('cart-badge')).toHaveText('2');
+  await first.getByRole('button', { name: 'إنقاص' }).tap();
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+
+  // The sheet of the second item: its control follows the cart while it is open.
+  const second = menu.menuItems[1];
+  await page.getByTestId('menu-card').nth(1).tap();
+  const sheet = page.getByTestId('item-sheet');
+  await expect(sheet.getByText(second.name, { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: 'إضافة' }).tap();
+  await expect(sheet.getByText('1', { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: 'زيادة' }).tap();
+  await expect(sheet.getByText('2', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('cart-badge')).toHaveText('3');
+  await saveScreenshot(page, 'item-sheet');
+
+  await page.getByTestId('sheet-scrim').tap({ position: { x: 200, y: 300 } });
+  await expect(sheet).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId('cart-badge')).toHaveText('3', { timeout: 20_000 });
+  await expect(page.getByTestId('menu-card').nth(1).getByText('2', { exact: true })).toBeVisible();
+});
+
+test('banners move on by themselves every five seconds', async ({ page, request }) => {
+  const menu = await demoMenu(request);
+  expect(menu.appBanners.length).toBeGreaterThan(1);
+  await openMenu(page, menu);
+  const dots = page.getByTestId('banner-dots').locator('> *');
+  const activeIndex = () =>
+    dots.evaluateAll((all) =>
+      all.findIndex((dot) => dot.getAttribute('data-testid') === 'banner-dot-active'),
+    );
+
+  expect(await activeIndex()).toBe(0);
+  await expect(page.getByText(menu.appBanners[0].title)).toBeInViewport();
+  await expect.poll(activeIndex, { timeout: 8000 }).toBe(1);
+  await expect(page.getByText(menu.appBanners[1].title)).toBeInViewport();
+  await expect.poll(activeIndex, { timeout: 8000 }).toBe(2 % menu.appBanners.length);
+});
+
+test('a guest opening the bell is asked to sign in', async ({ page, request }) => {
+  await openMenu(page, await demoMenu(request));
+  await page.getByRole('button', { name: 'الإشعارات' }).tap();
+  await expect(page.getByText('سجل دخولك لعرض إشعاراتك.')).toBeVisible();
+  await saveScreenshot(page, 'notifications-guest');
+});
+
+test('with the backend down at start the menu shows the error card, and a retry loads it', async ({
+  page,
+  request,
+}) => {
+  const menu = await demoMenu(request);
+  await page.route('**/api/menu.php*', (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(page.getByText('تعذر تحميل المنيو')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('الكل (0)')).toBeVisible();
+  await saveScreenshot(page, 'menu-error');
+
+  await page.unroute('**/api/menu.php*');
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).tap();
+  await expect(page.getByText(`الكل (${menu.menuItems.length})`)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('تعذر تحميل المنيو')).toHaveCount(0);
+});

@@ -1,0 +1,39 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect } from '../fixtures';
+
+export type DemoMenu = {
+  restaurantSettings: { name: string; tagline: string; themeColor: string };
+  categories: { id: number; name: string }[];
+  menuItems: { id: number; category: number; name: string; price: number }[];
+  appBanners: { title: string }[];
+};
+
+export async function demoMenu(request: APIRequestContext): Promise<DemoMenu> {
+  const response = await request.get('api/menu.php');
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as DemoMenu;
+}
+
+/** Opens the app and waits until the shell shows the loaded menu. */
+export async function openMenu(page: Page, menu: DemoMenu): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText(`الكل (${menu.menuItems.length})`)).toBeVisible({ timeout: 20_000 });
+}
+
+/** The cart button's badge, or null when it shows none. */
+export async function cartBadge(page: Page): Promise<string | null> {
+  const badge = page.getByTestId('cart-badge');
+  return (await badge.count()) === 0 ? null : badge.innerText();
+}
+
+/** The colour an element is drawn on: its own background or the nearest painted one around it. */
+export function backgroundOf(locator: Locator): Promise<string | null> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+}

@@ -1,0 +1,41 @@
+// `npm start`: builds the app for the browser against the local reference backend, then runs that backend,
+// which serves the build at its site root.
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const host = process.env.HOST ?? '127.0.0.1';
+const port = process.env.PORT ?? '8080';
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}/api`;
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+console.log(`Building the web app for ${apiBaseUrl} ...`);
+// --clear: the bundler's cache would otherwise keep the address of an earlier build.
+const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--clear'], {
+  cwd: join(root, 'app'),
+  stdio: 'inherit',
+  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+});
+if (build.status !== 0) {
+  console.error('The web build failed.');
+  process.exit(build.status ?? 1);
+}
+
+const server = spawn(npm, ['run', '-w', 'server', 'start'], {
+  cwd: root,
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: { ...process.env, HOST: host, PORT: port, WEB_BUILD_DIR: join(root, 'app', 'dist') },
+});
+
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const listening = /Listening on (http:\/\/\S+)/.exec(chunk.toString());
+  if (listening) console.log(`\nOpen ${listening[1].replace(/\/?$/, '/')} in a browser (Ctrl-C stops the server).`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
