@@ -32,7 +32,8 @@ const server = spawn(npm, ['run', '-w', 'server', 'start'], {
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   const listening = /Listening on (http:\/\/\S+)/.exec(chunk.toString());
-  if (listening) console.log(`\nOpen ${listening[1].replace(/\/?$/, '/')} in a browser (Ctrl-C stops the server).`);
+  if (listening)
+    console.log(`\nOpen ${listening[1].replace(/\/?$/, '/')} in a browser (Ctrl-C stops the server).`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
