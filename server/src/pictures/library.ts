@@ -5,33 +5,22 @@ import { drawArt, drawLogo, drawRiyalSymbol, type Art } from './art.ts';
 
 type Painter = () => Buffer;
 
-// Pictures under /uploads: a file put there by the restaurant wins; otherwise the demo
-// restaurant's pictures are drawn on first request and kept in memory.
-export class PictureLibrary {
+// The demo restaurant's pictures, drawn once per process on first use (or ahead, by `warm`).
+class DemoPictures {
   private readonly painters = new Map<string, Painter>();
   private readonly drawn = new Map<string, Buffer>();
 
-  constructor(private readonly uploadsDir: string) {
+  constructor() {
     const data = demoRestaurant();
     const art = (file: string, picture: Art, width: number, height: number) =>
       this.painters.set(file, () => drawArt(picture, width, height, file));
     for (const item of data.items) art(menuItemImage(item.id), item.art, 480, 360);
     for (const banner of data.banners) art(banner.image, banner.art, 960, 420);
     for (const reward of data.rewards) art(reward.image, reward.art, 480, 360);
-    const logo = String(data.restaurant.logo);
-    this.painters.set(logo, () => drawLogo(256, '#16A34A'));
+    this.painters.set(String(data.restaurant.logo), () => drawLogo(256, '#16A34A'));
   }
 
-  async upload(relative: string): Promise<Buffer | null> {
-    const file = path.resolve(this.uploadsDir, relative);
-    if (file.startsWith(this.uploadsDir + path.sep)) {
-      const stored = await readFile(file).catch(() => null);
-      if (stored) return stored;
-    }
-    return this.draw(`uploads/${relative}`);
-  }
-
-  private draw(key: string): Buffer | null {
+  get(key: string): Buffer | null {
     const painter = this.painters.get(key);
     if (!painter) return null;
     let picture = this.drawn.get(key);
@@ -41,6 +30,30 @@ export class PictureLibrary {
     }
     return picture;
   }
+
+  // Draws the rest one picture at a time between requests, so the first menu page needs no waiting.
+  warm(): void {
+    const pending = [...this.painters.keys()].filter((key) => !this.drawn.has(key));
+    const next = () => {
+      const key = pending.shift();
+      if (key === undefined) return;
+      this.get(key);
+      setImmediate(next).unref();
+    };
+    setImmediate(next).unref();
+  }
 }
 
+export const demoPictures = new DemoPictures();
+
 export const riyalSymbolPng = drawRiyalSymbol(96);
+
+// Pictures under /uploads: a file the restaurant put in `uploadsDir` wins over a drawn demo picture.
+export async function uploadedPicture(uploadsDir: string, relative: string): Promise<Buffer | null> {
+  const file = path.resolve(uploadsDir, relative);
+  if (file.startsWith(uploadsDir + path.sep)) {
+    const stored = await readFile(file).catch(() => null);
+    if (stored) return stored;
+  }
+  return demoPictures.get(`uploads/${relative}`);
+}

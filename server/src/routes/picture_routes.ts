@@ -2,18 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { serverRoot } from '../config.ts';
 import { refuse, messages } from '../http/refusal.ts';
-import { PictureLibrary, riyalSymbolPng } from '../pictures/library.ts';
+import { riyalSymbolPng, uploadedPicture } from '../pictures/library.ts';
 
 const contentTypes: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
 };
 
 export function pictureRoutes(app: FastifyInstance): void {
-  const library = new PictureLibrary(path.join(serverRoot, 'data', 'uploads'));
+  const uploadsDir = path.join(serverRoot, 'data', 'uploads');
   const cache = 'public, max-age=86400';
 
   app.get('/img/sar-symbol.png', (_request, reply) => {
@@ -23,7 +22,7 @@ export function pictureRoutes(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>('/uploads/*', async (request, reply) => {
     const relative = request.params['*'];
     const type = contentTypes[path.extname(relative).toLowerCase()];
-    const picture = type ? await library.upload(relative) : null;
+    const picture = type ? await uploadedPicture(uploadsDir, relative) : null;
     if (!picture) throw refuse(404, messages.notFound);
     return reply.type(type).header('cache-control', cache).send(picture);
   });
