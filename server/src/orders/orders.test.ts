@@ -9,7 +9,7 @@ import { me, post, refusal, signUp, type Payload } from '../test_support/account
 import { cashPickup, checkout, onlineDelivery } from '../test_support/ordering.ts';
 import { startTestServer, type TestServer } from '../test_support/test_server.ts';
 import { advanceDueOrders } from './demo_progress.ts';
-import { setOrderStatus } from './orders.ts';
+import { placeOrder, setOrderStatus, type OrderDraft } from './orders.ts';
 
 const STEP = 20_000;
 
@@ -78,6 +78,40 @@ describe('orders after checkout', () => {
       message: `الطلب ${orderNumber} منتهٍ ولا تتغير حالته`,
     });
     assert.equal((await me(device)).customer.loyalty_points, 25);
+  });
+
+  it('spends points inside the order transaction: points gone since the check leave no order behind', async () => {
+    const device = server.device();
+    const { customer } = await signUp(device, `05${phoneSeq++}`);
+    server.ctx.db.prepare('UPDATE customers SET loyalty_points = 30 WHERE id = ?').run(customer.id);
+    const line = { name: 'كنافة مجانية (نقاط)', quantity: 1, lineTotal: 0 };
+    const draft: OrderDraft = {
+      quote: {
+        fulfillment: 'pickup',
+        lines: [],
+        rewardLines: [line],
+        couponCode: '',
+        subtotal: 0,
+        deliveryFee: 0,
+        discount: 0,
+        tax: 0,
+        total: 0,
+        pointsEarned: 0,
+        pointsRedeemed: 40,
+      },
+      placement: {
+        branchName: 'فرع الملقا',
+        deliveryAddress: '',
+        deliveryLat: null,
+        deliveryLng: null,
+        paymentMethod: 'cash_on_delivery',
+      },
+    };
+    assert.throws(() => placeOrder(server.ctx.db, customer.id, draft, null, server.ctx.now(), null), {
+      message: 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة',
+    });
+    const { orders, notifications, customer: after } = await me(device);
+    assert.deepEqual([orders, notifications, after.loyalty_points], [[], [], 30]);
   });
 
   it('accepts a rating only once the order is done, once, and within 1 to 5 stars', async () => {
