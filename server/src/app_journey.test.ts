@@ -99,12 +99,16 @@ describe('the app core against the server', () => {
       [[result.orderNumber, 'new', 175.95, false]],
     );
 
+    const driver = { name: 'فهد القحطاني', phone: '0543216789' };
     for (const status of ['preparing', 'ready', 'driver_picked', 'delivered']) {
-      setOrderStatus(server.ctx.db, result.orderNumber, status, server.ctx.now(), null);
+      setOrderStatus(server.ctx.db, result.orderNumber, status, { now: server.ctx.now(), driver });
     }
     await state.loadCustomer();
     const [order] = state.orders;
-    assert.deepEqual([order.status, order.canRate, order.driverName !== ''], ['delivered', true, true]);
+    assert.deepEqual(
+      [order.status, order.canRate, order.driverName, order.driverPhone],
+      ['delivered', true, driver.name, driver.phone],
+    );
     assert.equal(state.customer?.loyaltyPoints, 16);
     assert.deepEqual(
       state.notifications.map((n) => n.title),

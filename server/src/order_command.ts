@@ -1,13 +1,16 @@
-// Staff command: move an order by hand, e.g. `npm run -w server order -- 1001 ready`.
+// Staff command: move an order by hand, e.g. `npm run -w server order -- 1001 ready`; a delivery on its
+// way names its driver: `... -- 1002 driver_picked "سعد العتيبي" 0559876543` (demo mode picks one itself).
 import { ConfigError, loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { Refusal } from './http/refusal.ts';
-import { setOrderStatus } from './orders/orders.ts';
+import { demoDriver, setOrderStatus, type Driver } from './orders/orders.ts';
 import { statusLabels } from './orders/status_flow.ts';
 
-const [orderNumber, status] = process.argv.slice(2);
+const [orderNumber, status, driverName, driverPhone] = process.argv.slice(2);
 if (!orderNumber || !status) {
-  console.error(`usage: npm run -w server order -- <orderNumber> <${Object.keys(statusLabels).join('|')}>`);
+  console.error(
+    `usage: npm run -w server order -- <orderNumber> <${Object.keys(statusLabels).join('|')}> [driver name] [driver phone]`,
+  );
   process.exit(2);
 }
 
@@ -15,8 +18,13 @@ try {
   const config = loadConfig();
   const db = openDatabase(config.databasePath);
   const now = Date.now();
-  const nextStepAt = config.mode === 'demo' ? now + config.demoOrderStepSeconds * 1000 : null;
-  setOrderStatus(db, orderNumber, status, now, nextStepAt);
+  const demo = config.mode === 'demo';
+  const named: Driver | null = driverName && driverPhone ? { name: driverName, phone: driverPhone } : null;
+  setOrderStatus(db, orderNumber, status, {
+    now,
+    nextStepAt: demo ? now + config.demoOrderStepSeconds * 1000 : null,
+    driver: named ?? (demo ? demoDriver(orderNumber) : null),
+  });
   db.close();
   console.log(`Order ${orderNumber}: ${status} (${statusLabels[status]})`);
 } catch (error) {

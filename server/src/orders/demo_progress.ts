@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.ts';
-import { setOrderStatus } from './orders.ts';
+import { demoDriver, setOrderStatus } from './orders.ts';
 import { nextStatus, type Fulfillment } from './status_flow.ts';
 
 export const demoStepMs = (ctx: AppContext): number => ctx.config.demoOrderStepSeconds * 1000;
@@ -15,7 +15,13 @@ export function advanceDueOrders(ctx: AppContext): void {
     .all(ctx.now()) as { order_number: string; status: string; pickup_method: Fulfillment }[];
   for (const order of due) {
     const next = nextStatus(order.pickup_method, order.status);
-    if (next) setOrderStatus(ctx.db, order.order_number, next, ctx.now(), nextStepAt(ctx));
+    if (next) {
+      setOrderStatus(ctx.db, order.order_number, next, {
+        now: ctx.now(),
+        nextStepAt: nextStepAt(ctx),
+        driver: demoDriver(order.order_number),
+      });
+    }
   }
 }
 

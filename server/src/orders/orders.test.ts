@@ -12,6 +12,7 @@ import { advanceDueOrders } from './demo_progress.ts';
 import { placeOrder, setOrderStatus, type OrderDraft } from './orders.ts';
 
 const STEP = 20_000;
+const driver = { name: 'سعد العتيبي', phone: '0559876543' };
 
 describe('orders after checkout', () => {
   let server: TestServer;
@@ -49,15 +50,20 @@ describe('orders after checkout', () => {
 
   it('names the driver once a delivery is picked up, and credits the points when it arrives', async () => {
     const { device, orderNumber } = await cashOrder(onlineDelivery);
-    const driverAt = async (status: string) => {
-      setOrderStatus(server.ctx.db, orderNumber, status, server.ctx.now(), null);
+    const move = (status: string, named: typeof driver | null = null) =>
+      setOrderStatus(server.ctx.db, orderNumber, status, { now: server.ctx.now(), driver: named });
+    const driverShown = async () => {
       const order = await statusOf(device);
-      return [order.driver_name !== '', order.driver_phone !== ''];
+      return [order.driver_name, order.driver_phone];
     };
-    assert.deepEqual(await driverAt('ready'), [false, false]);
-    assert.deepEqual(await driverAt('driver_picked'), [true, true]);
+    move('ready');
+    assert.deepEqual(await driverShown(), ['', '']);
+    assert.throws(() => move('driver_picked'), { message: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' });
+    move('driver_picked', driver);
+    assert.deepEqual(await driverShown(), [driver.name, driver.phone]);
+    assert.match((await me(device)).notifications[0].message, new RegExp(`استلم ${driver.name} طلبك`));
     assert.equal((await me(device)).customer.loyalty_points, 0);
-    await driverAt('delivered');
+    move('delivered');
     const after = await me(device);
     assert.equal(after.customer.loyalty_points, 6); // two skewers of tawook, 3 points each
     assert.match(after.notifications[0].message, /أضفنا 6 نقطة/);
@@ -72,9 +78,9 @@ describe('orders after checkout', () => {
       rewardItems: [{ id: '901', quantity: 1 }],
     });
     assert.equal((await me(device)).customer.loyalty_points, 5);
-    setOrderStatus(server.ctx.db, orderNumber, 'cancelled', server.ctx.now(), null);
+    setOrderStatus(server.ctx.db, orderNumber, 'cancelled', { now: server.ctx.now() });
     assert.equal((await me(device)).customer.loyalty_points, 25);
-    assert.throws(() => setOrderStatus(server.ctx.db, orderNumber, 'completed', server.ctx.now(), null), {
+    assert.throws(() => setOrderStatus(server.ctx.db, orderNumber, 'completed', { now: server.ctx.now() }), {
       message: `الطلب ${orderNumber} منتهٍ ولا تتغير حالته`,
     });
     assert.equal((await me(device)).customer.loyalty_points, 25);
@@ -127,7 +133,7 @@ describe('orders after checkout', () => {
       });
     assert.equal(await refusal(rate('5')), 'يمكنك تقييم الطلب بعد اكتماله');
     for (const status of ['preparing', 'ready', 'driver_picked', 'delivered']) {
-      setOrderStatus(server.ctx.db, orderNumber, status, server.ctx.now(), null);
+      setOrderStatus(server.ctx.db, orderNumber, status, { now: server.ctx.now(), driver });
     }
     assert.equal(await refusal(rate('6')), 'التقييم يجب أن يكون من 1 إلى 5 نجوم');
     assert.equal(await refusal(rate('4', '0')), 'التقييم يجب أن يكون من 1 إلى 5 نجوم');

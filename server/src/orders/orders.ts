@@ -23,11 +23,28 @@ export interface OrderDraft {
   placement: Placement;
 }
 
-const demoDrivers = [
+export interface Driver {
+  name: string;
+  phone: string;
+}
+
+const demoDrivers: Driver[] = [
   { name: 'سعد العتيبي', phone: '0559876543' },
   { name: 'فهد القحطاني', phone: '0543216789' },
   { name: 'ماجد الشهري', phone: '0567654321' },
 ];
+
+// Demo mode has no real drivers; each order gets one of these, always the same for the same order.
+export const demoDriver = (orderNumber: string): Driver =>
+  demoDrivers[[...orderNumber].reduce((sum, c) => sum + c.charCodeAt(0), 0) % demoDrivers.length];
+
+export interface StatusChange {
+  now: number;
+  /** When the order should take its next step by itself (demo mode), or null. */
+  nextStepAt?: number | null;
+  /** Who takes a delivery on its way; needed once for `driver_picked`. */
+  driver?: Driver | null;
+}
 
 function notify(db: Db, customerId: number, note: { title: string; message: string }, now: number): void {
   db.prepare('INSERT INTO notifications (customer_id, title, message, created_at) VALUES (?, ?, ?, ?)').run(
@@ -128,8 +145,7 @@ export function setOrderStatus(
   db: Db,
   orderNumber: string,
   status: string,
-  now: number,
-  nextStepAt: number | null,
+  { now, nextStepAt = null, driver = null }: StatusChange,
 ): void {
   db.transaction(() => {
     const order = db.prepare('SELECT * FROM orders WHERE order_number = ?').get(orderNumber) as
@@ -144,7 +160,7 @@ export function setOrderStatus(
 
     let driverName = order.driver_name;
     if (status === 'driver_picked' && !driverName) {
-      const driver = demoDrivers[order.id % demoDrivers.length];
+      if (!driver) throw refuse(400, 'حدد اسم المندوب ورقم جواله لطلب في الطريق');
       driverName = driver.name;
       db.prepare('UPDATE orders SET driver_name = ?, driver_phone = ? WHERE id = ?').run(
         driver.name,
