@@ -6,7 +6,7 @@ import type { AppState } from '../core/app_state';
 import type { JsonObject } from '../models';
 import { text } from '../models';
 import { AppWebView, type WebViewController } from '../platform/web_view';
-import type { ClosePage } from '../screens/pushed_page';
+import { PageBackAction, type ClosePage } from '../screens/pushed_page';
 import { AppText } from '../screens/shared';
 import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml } from './payment_html';
 
@@ -61,7 +61,7 @@ export function PaymentPage({ state, payment, close }: PaymentPageProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => close()} accessibilityLabel="رجوع" />
+        <PageBackAction onPress={() => close()} />
         <Appbar.Content title={<AppText variant="titleLarge">الدفع الإلكتروني</AppText>} />
       </Appbar.Header>
       <AppWebView

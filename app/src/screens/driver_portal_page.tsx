@@ -6,7 +6,7 @@ import { AppConfig } from '../core/app_config';
 import { MobilePushNotifications } from '../messaging/push_notifications';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 import { originOf } from '../platform/web_view/web_url';
-import type { ClosePage } from './pushed_page';
+import { PageBackAction, type ClosePage } from './pushed_page';
 import { AppText } from './shared';
 
 /** The three statements that hand the push token to the portal page. */
@@ -35,7 +35,7 @@ export function DriverPortalPage({ close }: { close: ClosePage<never> }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => close()} accessibilityLabel="رجوع" />
+        <PageBackAction onPress={() => close()} />
         <Appbar.Content title={<AppText variant="titleLarge">دخول المندوب</AppText>} />
         <Appbar.Action
           icon="refresh"

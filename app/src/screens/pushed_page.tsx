@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
 import { pageBackground } from '../app/theme';
 import { OverlayList, useOverlayItems } from './shared/overlay_list';
@@ -61,3 +62,11 @@ function PageFrame({ onBack, children }: { onBack: () => void; children: ReactNo
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: pageBackground },
 });
+
+/**
+ * The back arrow of a pushed page's header. The pages read right to left everywhere, so it points
+ * right; the toolkit's own back arrow follows a layout direction that the browser build lacks.
+ */
+export function PageBackAction({ onPress }: { onPress: () => void }) {
+  return <Appbar.Action icon="arrow-right" accessibilityLabel="رجوع" onPress={onPress} />;
+}

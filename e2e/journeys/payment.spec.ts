@@ -1,0 +1,52 @@
+import type { Page } from '@playwright/test';
+
+import { expect, saveScreenshot, test } from '../fixtures';
+import { addToCart, openTab, register, uniqueMobile } from './account_helpers';
+import { cartBadge, demoMenu, openMenu } from './menu_helpers';
+
+test.beforeEach(async ({ page, request }) => {
+  await openMenu(page, await demoMenu(request));
+  await register(page, 'نورة', uniqueMobile());
+  await addToCart(page, 'شيش طاووق');
+  await openTab(page, 'السلة');
+});
+
+/** Goes from the cart to the stand-in payment form and pays with `card`. */
+async function payWith(page: Page, card: string, screenshot?: string): Promise<void> {
+  await page.getByText('الدفع الإلكتروني', { exact: true }).click();
+  await page.getByRole('button', { name: 'المتابعة للدفع' }).click();
+  const form = page.frameLocator('iframe');
+  await expect(form.getByRole('button', { name: /^ادفع / })).toBeVisible();
+  await form.locator('input[name="name"]').fill('Noura Saleh');
+  await form.locator('input[name="number"]').fill(card);
+  await form.locator('input[name="expiry"]').fill('12 / 30');
+  await form.locator('input[name="cvc"]').fill('123');
+  if (screenshot) await saveScreenshot(page, screenshot);
+  await form.getByRole('button', { name: /^ادفع / }).click();
+}
+
+test('pays online through the hosted form, empties the cart and follows the result link to the orders', async ({
+  page,
+}) => {
+  await expect(page.getByText('الدفع الإلكتروني', { exact: true }).last()).toBeVisible();
+  await payWith(page, '4111 1111 1111 1111', 'payment');
+
+  const result = page.frameLocator('iframe');
+  await expect(result.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible();
+  await expect.poll(() => cartBadge(page)).toBeNull();
+  await result.getByRole('link', { name: 'متابعة طلباتي' }).click();
+
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByText(/^طلب \S+$/)).toHaveCount(1);
+  await expect(page.getByText('جديد', { exact: true })).toBeVisible();
+});
+
+test('keeps the cart after a declined payment, and back leads to the cart', async ({ page }) => {
+  await payWith(page, '4000 0000 0000 0002');
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'لم يتم الدفع' })).toBeVisible();
+  await page.getByRole('button', { name: 'رجوع' }).click();
+
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByText('شيش طاووق', { exact: true })).toBeVisible();
+  expect(await cartBadge(page)).toBe('1');
+});
