@@ -1,11 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serverRoot } from '../config.ts';
-
-export interface PictureArt {
-  motif: string;
-  colors: [string, string];
-}
+import type { Art } from '../pictures/art.ts';
 
 export interface DemoRestaurant {
   restaurant: Record<string, unknown> & { deliveryFee: number };
@@ -21,10 +17,10 @@ export interface DemoRestaurant {
     details: string;
     calories: number;
     purchasePoints: number;
-    art: PictureArt;
+    art: Art;
   }[];
   branches: { id: number; name: string; address: string }[];
-  banners: { id: number; title: string; subtitle: string; image: string; linkUrl: string; art: PictureArt }[];
+  banners: { id: number; title: string; subtitle: string; image: string; linkUrl: string; art: Art }[];
   coupons: {
     code: string;
     kind: 'percent' | 'fixed';
@@ -39,7 +35,7 @@ export interface DemoRestaurant {
     description: string;
     image: string;
     rewardPoints: number;
-    art: PictureArt;
+    art: Art;
   }[];
 }
 

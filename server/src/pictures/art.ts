@@ -266,8 +266,6 @@ export function drawArt(art: Art, width: number, height: number, key: string): B
   return canvas.png();
 }
 
-export const motifNames = Object.keys(motifs);
-
 // The restaurant's mark: a palm on a round badge in the theme colour.
 export function drawLogo(size: number, color: string): Buffer {
   const canvas = new Canvas(size, size);
