@@ -195,7 +195,7 @@ export function RewardCard({ state, item }: { state: AppState; item: RewardItem 
   };
   return (
     <CardBox>
-      <View style={styles.rewardRow}>
+      <View style={styles.rewardRow} testID="reward-card">
         <View style={styles.rewardImage}>
           <AppImage url={item.image} height={56} width={56} fit="cover" showFallback />
         </View>

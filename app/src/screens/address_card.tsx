@@ -38,6 +38,7 @@ export function AddressCard({ state }: { state: AppState }) {
       <TextInput
         {...fieldDecoration('عنوان التوصيل')}
         value={deliveryAddress}
+        testID="address-field"
         onChangeText={(address) => state.updateAddress(address, state.deliveryLat, state.deliveryLng)}
       />
       <AppText style={styles.location}>
