@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,19 +13,24 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-/** Renders `ui` as the app does: in the theme of `seed`, with the sheet and message hosts above it. */
+/**
+ * Renders `ui` as the app does: in the theme of `seed`, with the sheet and message hosts above it. `rerender`
+ * keeps that frame.
+ */
 export function renderWithTheme(ui: ReactElement, seed = '#E63946') {
   closeAllSheets();
   clearToasts();
-  return render(
+  const theme = buildAppTheme(seed);
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={buildAppTheme(seed)}>
+      <PaperProvider theme={theme}>
         <View style={{ flex: 1 }}>
-          {ui}
+          {children}
           <BottomSheetHost />
           <ToastHost />
         </View>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  return render(ui, { wrapper });
 }

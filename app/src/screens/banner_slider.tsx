@@ -118,12 +118,12 @@ export function AppBannerSlider({ banners }: { banners: readonly AppBanner[] }) 
   }, [pager, count]);
 
   return (
-    <View style={styles.slider}>
-      <View
-        style={styles.pager}
-        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-        {...pager.swipe.panHandlers}
-      >
+    <View
+      style={styles.slider}
+      testID="banner-slider"
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <View style={styles.pager} {...pager.swipe.panHandlers}>
         {width > 0 &&
           banners.map((banner, i) => (
             <Animated.View
@@ -161,7 +161,7 @@ function BannerCard({ banner, color }: { banner: AppBanner; color: string }) {
       <View style={StyleSheet.absoluteFill}>
         <BannerImage banner={banner} color={color} />
         {hasCaption && (
-          <View style={styles.caption}>
+          <View style={styles.caption} testID="banner-caption">
             {banner.title !== '' && (
               <AppText style={[styles.title, { color }]} numberOfLines={1}>
                 {banner.title}

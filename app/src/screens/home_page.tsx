@@ -10,7 +10,7 @@ import { AppBannerSlider } from './banner_slider';
 import { addWithMessage, showItem } from './item_sheet';
 import { MenuCard } from './menu_card';
 import { allItems, itemCount, menuPageSize, menuView } from './menu_filter';
-import { AppText, CardBox, FilledButton, PaginationControls } from './shared';
+import { AppText, CardBox, FilledButton, PaginationControls, useAppState } from './shared';
 
 /** The banner that stands in when the backend has none: the restaurant itself, without a link. */
 function restaurantBanner(settings: RestaurantSettings): AppBanner {
@@ -24,6 +24,7 @@ function restaurantBanner(settings: RestaurantSettings): AppBanner {
 
 /** The menu: banners, category chips and a paged two-column grid of items. */
 export function HomePage({ state }: { state: AppState }) {
+  useAppState(state);
   const [selection, setSelection] = useState({ category: allItems, page: 1 });
   const accent = themePrimary(state.restaurantSettings);
   const view = menuView(state.categories, state.menuItems, selection.category, selection.page);

@@ -18,6 +18,7 @@ import { CountBadge } from './shared/count_badge';
 
 /** The bell in the header, with the number of notifications the backend listed. */
 export function NotificationBellButton({ state, color }: { state: AppState; color: string }) {
+  useAppState(state);
   return (
     <View>
       <Tooltip title="الإشعارات">

@@ -1,0 +1,49 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { restaurantSettings } from '../../test-support/catalogue_builders';
+import { customer } from '../../test-support/customer_builders';
+import { renderWithTheme } from '../../test-support/render';
+import { screenState } from '../../test-support/screen_state';
+import { AppShell } from './app_shell';
+
+// The shell pulls in every page; the cart page's map and the pages' web views need their fakes here.
+jest.mock('../platform/map', () => require('../platform/map/fake_map'));
+jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
+
+describe('AppShell', () => {
+  it('shows only a spinner while loading', () => {
+    renderWithTheme(<AppShell state={screenState({ loading: true })} />);
+    expect(screen.getByTestId('shell-loading')).toBeTruthy();
+    expect(screen.queryByText('المنيو')).toBeNull();
+    expect(screen.queryByLabelText('السلة')).toBeNull();
+  });
+
+  it.each([
+    ['a signed-in customer', { customer: customer({ name: 'سارة' }) }, 'مرحبًا سارة'],
+    ['a customer with an empty name', { customer: customer({ name: '' }) }, 'مرحبًا '],
+    ['a guest', {}, 'مشويات طازجة'],
+  ])('greets %s under the restaurant name', (_, fields, line) => {
+    const settings = restaurantSettings({ name: '  ', tagline: '', description: 'مشويات طازجة' });
+    renderWithTheme(<AppShell state={screenState({ restaurantSettings: settings, ...fields })} />);
+    expect(screen.getByText('المطعم')).toBeTruthy();
+    expect(screen.getByText(line, { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  it.each([
+    [{}, {}, null],
+    [{ a: 2 }, { r: 3 }, '5'],
+    [{ a: 1000 }, {}, '999+'],
+  ])('with cart %j and rewards %j the cart badge reads %p', (cart, rewardCart, badge) => {
+    renderWithTheme(<AppShell state={screenState({ cart, rewardCart })} />);
+    if (badge === null) expect(screen.queryByTestId('cart-badge')).toBeNull();
+    else expect(screen.getByTestId('cart-badge')).toHaveTextContent(badge);
+  });
+
+  it('opens the cart tab from the cart button', () => {
+    const state = screenState();
+    const setTab = jest.spyOn(state, 'setTab').mockImplementation(() => {});
+    renderWithTheme(<AppShell state={state} />);
+    fireEvent.press(screen.getByLabelText('السلة'));
+    expect(setTab).toHaveBeenCalledWith(1);
+  });
+});

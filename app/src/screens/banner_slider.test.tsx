@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { banner } from '../../test-support/catalogue_builders';
+import { renderWithTheme } from '../../test-support/render';
+import { urlLauncher } from '../platform/url_launcher/fake_url_launcher';
+import { AppBannerSlider, openBanner } from './banner_slider';
+
+const three = [banner({ title: 'أول' }), banner({ title: 'ثاني' }), banner({ title: 'ثالث' })];
+
+function shownIndex(): number {
+  return screen
+    .getAllByTestId(/^banner-dot(-active)?$/)
+    .findIndex((dot) => dot.props.testID === 'banner-dot-active');
+}
+
+function renderSlider(banners = three) {
+  const view = renderWithTheme(<AppBannerSlider banners={banners} />);
+  fireEvent(screen.getByTestId('banner-slider'), 'layout', {
+    nativeEvent: { layout: { width: 380, height: 184 } },
+  });
+  return view;
+}
+
+describe('AppBannerSlider', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('moves on every five seconds, the first banner following the last', () => {
+    renderSlider();
+    expect(shownIndex()).toBe(0);
+    // Each tick starts a 450 ms slide; look once it has ended.
+    const seen = [5450, 5000, 5000].map((ms) => {
+      act(() => jest.advanceTimersByTime(ms));
+      return shownIndex();
+    });
+    expect(seen).toEqual([1, 2, 0]);
+  });
+
+  it('has no dots and no movement with one banner', () => {
+    renderSlider([banner({ title: 'وحيد' })]);
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(screen.queryAllByTestId(/^banner-dot(-active)?$/)).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('goes back to the first banner only when the number of banners changes', () => {
+    const { rerender } = renderSlider();
+    act(() => jest.advanceTimersByTime(5450));
+    expect(shownIndex()).toBe(1);
+
+    rerender(
+      <AppBannerSlider banners={[banner({ title: 'أ' }), banner({ title: 'ب' }), banner({ title: 'ج' })]} />,
+    );
+    expect(shownIndex()).toBe(1);
+
+    rerender(<AppBannerSlider banners={three.slice(0, 2)} />);
+    expect(shownIndex()).toBe(0);
+    act(() => jest.advanceTimersByTime(5450));
+    expect(shownIndex()).toBe(1);
+  });
+
+  it.each([
+    ['a title and a subtitle', 'عرض', 'اليوم'],
+    ['only a subtitle', '', 'اليوم'],
+    ['neither', '', ''],
+  ])('a banner with %s shows just those in its caption', (_, title, subtitle) => {
+    renderSlider([banner({ title, subtitle })]);
+    const caption = screen.queryByTestId('banner-caption');
+    if (!title && !subtitle) return expect(caption).toBeNull();
+    for (const text of [title, subtitle].filter(Boolean))
+      expect(within(caption!).getByText(text)).toBeTruthy();
+    expect(within(caption!).queryAllByText(/.+/).length).toBe([title, subtitle].filter(Boolean).length);
+  });
+});
+
+describe('openBanner', () => {
+  it.each([
+    ['https://example.com/offer ', 'https://example.com/offer'],
+    ['   ', null],
+    ['not a link', null],
+  ])('with the link %p opens %p', async (linkUrl, opened) => {
+    const before = urlLauncher.opened.length;
+    await openBanner(banner({ linkUrl }));
+    expect(urlLauncher.opened.slice(before)).toEqual(opened ? [opened] : []);
+  });
+});

@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { menuItem } from '../../test-support/catalogue_builders';
+import { renderWithTheme } from '../../test-support/render';
+import { screenState } from '../../test-support/screen_state';
+import { HomePage } from './home_page';
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => menuItem({ id: String(i + 1) }));
+
+describe('HomePage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no menu', 'TypeError: Network request failed', 0, true],
+    ['a menu from an earlier load', 'TypeError: Network request failed', 3, false],
+    ['no error', null, 0, false],
+  ])('with %s the error card shows: %p', (_, error, n, shown) => {
+    const state = screenState({ error, menuItems: items(n) });
+    const bootstrap = jest.spyOn(state, 'bootstrap').mockResolvedValue();
+    renderWithTheme(<HomePage state={state} />);
+    expect(screen.queryByText('تعذر تحميل المنيو') !== null).toBe(shown);
+    if (shown) {
+      expect(screen.getByText(error!)).toBeTruthy();
+      fireEvent.press(screen.getByText('إعادة المحاولة'));
+      expect(bootstrap).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each([
+    [8, false],
+    [9, true],
+  ])('with %p items shows page buttons: %p', (n, paged) => {
+    renderWithTheme(<HomePage state={screenState({ menuItems: items(n) })} />);
+    expect(screen.queryByText('التالي') !== null).toBe(paged);
+    expect(screen.getAllByTestId('menu-card')).toHaveLength(Math.min(n, 8));
+  });
+
+  it('adds from a card with a message, and the card follows the cart', () => {
+    const state = screenState({ menuItems: items(2) });
+    renderWithTheme(<HomePage state={state} />);
+    act(() => fireEvent.press(screen.getAllByLabelText('إضافة')[0]));
+    expect(state.quantityFor('1')).toBe(1);
+    expect(screen.getByText('تمت الإضافة للسلة')).toBeTruthy();
+    expect(screen.getByLabelText('زيادة')).toBeTruthy();
+  });
+});
