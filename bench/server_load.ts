@@ -61,7 +61,7 @@ async function load(name: string, options: autocannon.Options): Promise<Figure> 
   const result = await autocannon({ connections, duration: seconds, ...options });
   return {
     name,
-    rps: result.requests.average,
+    rps: result.requests.total / result.duration,
     p99: result.latency.p99,
     ok: result['2xx'],
     failed: result.non2xx + result.errors + result.timeouts,

@@ -20,13 +20,13 @@ async function main(): Promise<void> {
     gateway: demo ? new DemoGateway(db) : new MoyasarGateway(config.moyasarApiBase, config.moyasarSecretKey),
     now: Date.now,
   };
+  demoPictures.drawAll();
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   console.log(`Listening on http://${config.host}:${port}`);
-  demoPictures.warm();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopProgress();

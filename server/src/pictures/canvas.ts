@@ -36,9 +36,15 @@ export class Canvas {
   }
 
   verticalGradient(top: Rgba, bottom: Rgba): this {
+    const p = this.pixels;
     for (let y = 0; y < this.height; y++) {
-      const c = mix(top, bottom, y / Math.max(1, this.height - 1));
-      for (let x = 0; x < this.width; x++) this.pixels.set(c, (y * this.width + x) * 4);
+      const [r, g, b, a] = mix(top, bottom, y / Math.max(1, this.height - 1));
+      for (let i = y * this.width * 4, end = i + this.width * 4; i < end; i += 4) {
+        p[i] = r;
+        p[i + 1] = g;
+        p[i + 2] = b;
+        p[i + 3] = a;
+      }
     }
     return this;
   }
@@ -139,11 +145,14 @@ export class Canvas {
     this.shapes.length = 0;
     const stride = this.width * 4 + 1;
     const raw = Buffer.alloc(stride * this.height);
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width * 4; x++) {
-        const i = y * this.width * 4 + x;
-        const value = x % 4 === 3 ? this.pixels[i] * 255 : this.pixels[i];
-        raw[y * stride + 1 + x] = Math.round(Math.min(255, Math.max(0, value)));
+    // Clamped bytes round and bound each channel; filter type 0 (none) leads every row.
+    const bytes = new Uint8ClampedArray(raw.buffer, raw.byteOffset, raw.length);
+    for (let y = 0, i = 0; y < this.height; y++) {
+      for (let o = y * stride + 1, end = o + this.width * 4; o < end; o += 4, i += 4) {
+        bytes[o] = this.pixels[i];
+        bytes[o + 1] = this.pixels[i + 1];
+        bytes[o + 2] = this.pixels[i + 2];
+        bytes[o + 3] = this.pixels[i + 3] * 255;
       }
     }
     const header = Buffer.alloc(13);

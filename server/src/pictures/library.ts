@@ -5,7 +5,7 @@ import { drawArt, drawLogo, drawRiyalSymbol, type Art } from './art.ts';
 
 type Painter = () => Buffer;
 
-// The demo restaurant's pictures, drawn once per process on first use (or ahead, by `warm`).
+// The demo restaurant's pictures, drawn once per process on first use (or all ahead, by `drawAll`).
 class DemoPictures {
   private readonly painters = new Map<string, Painter>();
   private readonly drawn = new Map<string, Buffer>();
@@ -31,16 +31,9 @@ class DemoPictures {
     return picture;
   }
 
-  // Draws the rest one picture at a time between requests, so the first menu page needs no waiting.
-  warm(): void {
-    const pending = [...this.painters.keys()].filter((key) => !this.drawn.has(key));
-    const next = () => {
-      const key = pending.shift();
-      if (key === undefined) return;
-      this.get(key);
-      setImmediate(next).unref();
-    };
-    setImmediate(next).unref();
+  // Drawing takes a while per picture, so a server draws them all before it takes requests.
+  drawAll(): void {
+    for (const key of this.painters.keys()) this.get(key);
   }
 }
 
