@@ -5,6 +5,12 @@ const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:808
 // Where the hosted payment form's script and stylesheet come from; demos point it at the reference backend.
 const paymentContentOrigin = process.env.EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN ?? 'https://cdn.moyasar.com';
 
+// The restaurant's own Firebase files for push messages, given by path when building the native app; they are
+// the restaurant's and never live in this repository. Without them the app runs without push messages.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const firebasePlugins = googleServicesFile || googleServiceInfoPlist ? ['@react-native-firebase/app'] : [];
+
 const config: ExpoConfig = {
   name: 'المطعم',
   slug: 'qorvel-menu',
@@ -12,10 +18,19 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'qorvelmenu',
-  ios: { bundleIdentifier: 'com.qorvel.menu', supportsTablet: false },
-  android: { package: 'com.qorvel.menu' },
+  ios: {
+    bundleIdentifier: 'com.qorvel.menu',
+    supportsTablet: false,
+    googleServicesFile: googleServiceInfoPlist,
+  },
+  android: { package: 'com.qorvel.menu', googleServicesFile },
   web: { bundler: 'metro', output: 'single' },
-  plugins: [['expo-localization', { supportsRTL: true, forcesRTL: true }]],
+  plugins: [
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // Upright portrait from the first frame, before the app's own lock runs.
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ...firebasePlugins,
+  ],
   extra: { apiBaseUrl, paymentContentOrigin },
 };
 
