@@ -8,6 +8,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://127.0.0.1:${port}/api`;
+// A backend in demo mode serves the card form's stand-in at its site root; the page loads it from there.
+const demo = (process.env.APP_MODE ?? 'demo') === 'demo';
+const paymentContentOrigin =
+  process.env.EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN ?? (demo ? new URL(apiBaseUrl).origin : undefined);
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
@@ -16,7 +20,13 @@ console.log(`Building the web app for ${apiBaseUrl} ...`);
 const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--clear'], {
   cwd: join(root, 'app'),
   stdio: 'inherit',
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+  env: {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    ...(paymentContentOrigin ? { EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN: paymentContentOrigin } : {}),
+  },
 });
 if (build.status !== 0) {
   console.error('The web build failed.');
