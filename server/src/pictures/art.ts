@@ -260,8 +260,9 @@ export function drawArt(art: Art, width: number, height: number, key: string): B
   const main = hex(art.colors[0]);
   const accent = hex(art.colors[1]);
   const canvas = new Canvas(width, height).verticalGradient(mix(main, white, 0.82), mix(main, white, 0.62));
+  // Banners carry their title on the right (the start, right to left), so the dish sits on the left.
   const wide = width > height * 1.6;
-  const scene = new Scene(canvas, wide ? width * 0.7 : width / 2, height / 2, height / 400, hash(key));
+  const scene = new Scene(canvas, wide ? width * 0.28 : width / 2, height / 2, height / 400, hash(key));
   (motifs[art.motif] ?? motifs.bowl)(scene, main, accent);
   return canvas.png();
 }
