@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { me, signUp } from '../test_support/accounts.ts';
 import { checkout, onlineDelivery } from '../test_support/ordering.ts';
 import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import type { GatewayPayment } from './gateway.ts';
 
 const APPROVED = '4111 1111 1111 1111';
 const DECLINED = '4000 0000 0000 0002';
@@ -141,4 +142,48 @@ describe('online payment: stand-in form and callback page', () => {
       /window\.Moyasar = \{ init: init \}/,
     );
   });
+});
+
+describe('callback page with what the gateway says', () => {
+  const answers: [string, (amount: number) => GatewayPayment | Error, string][] = [
+    [
+      'it cannot be reached',
+      () => new Error('gateway down'),
+      'تعذر التحقق من الدفع الآن. أعد تحميل الصفحة بعد قليل',
+    ],
+    ['the payment is in another currency', (amount) => paid(amount, 'USD'), 'مبلغ الدفع لا يطابق الطلب'],
+    [
+      'the payment is only authorised',
+      (amount) => ({ ...paid(amount), status: 'authorized' }),
+      'لم تتم عملية الدفع',
+    ],
+  ];
+  function paid(amount: number, currency = 'SAR'): GatewayPayment {
+    return { id: 'pay_1', status: 'paid', amount, currency, message: '' };
+  }
+  for (const [what, answer, message] of answers) {
+    it(`creates no order when ${what}`, async () => {
+      let amount = 0;
+      const server = await startTestServer({
+        gateway: () => ({
+          fetchPayment: async () => {
+            const result = answer(amount);
+            if (result instanceof Error) throw result;
+            return result;
+          },
+        }),
+      });
+      try {
+        const device = server.device();
+        await signUp(device);
+        const { payment } = await checkout(device, onlineDelivery);
+        amount = payment.amount;
+        const html = await (await fetch(`${payment.callbackUrl}&id=pay_1&status=paid`)).text();
+        assert.equal(/<title>(.*)<\/title>/.exec(html)?.[1], `فشل الدفع - ${message}`);
+        assert.deepEqual((await me(device)).orders, []);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });
