@@ -63,6 +63,7 @@ describe('customer.php', () => {
       'رقم الجوال غير صحيح. أدخل رقمًا سعوديًا مثل 05XXXXXXXX',
     ],
     ['a malformed e-mail', { name: 'علي', phone: '0551112222', email: 'ali@' }, 'البريد الإلكتروني غير صحيح'],
+    ['a name of 61 letters', { name: 'ع'.repeat(61), phone: '0551112222', email: '' }, 'الاسم طويل جدًا'],
   ];
   for (const [what, fields, message] of registrationRefusals) {
     it(`refuses a registration code for ${what}`, async () => {
@@ -151,6 +152,12 @@ describe('customer.php', () => {
       'إجراء غير معروف',
     ],
     ['a POST without action', () => server.device().postForm({}), 'إجراء غير معروف'],
+    [
+      'a sign-in by another method than SMS',
+      () =>
+        server.device().postForm({ action: 'requestOtp', login_method: 'email', identifier: '0501234567' }),
+      'طريقة الدخول غير مدعومة',
+    ],
     [
       'updateAddress for a guest',
       () => server.device().postForm({ action: 'updateAddress', address: 'x' }),
@@ -305,6 +312,12 @@ describe('customer.php', () => {
       await post(second, { action: 'registerDeviceToken', device_token: token, platform: 'android' });
       assert.notEqual(a.customer.id, b.customer.id);
       assert.deepEqual(owners(), [{ customer_id: b.customer.id, platform: 'android' }]);
+      const blank = second.postForm({
+        action: 'registerDeviceToken',
+        device_token: '  ',
+        platform: 'android',
+      });
+      assert.equal(await refusal(blank), 'رمز الجهاز غير صحيح');
     });
   });
 });

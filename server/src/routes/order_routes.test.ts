@@ -151,6 +151,16 @@ describe('coupons.php and checkout.php', () => {
       { items: [{ id: '101', quantity: '2' }] },
       'الكمية يجب أن تكون عددًا صحيحًا أكبر من صفر',
     ],
+    [
+      'a quantity over 99 across repeated lines',
+      {
+        items: [
+          { id: '101', quantity: 60 },
+          { id: '101', quantity: 40 },
+        ],
+      },
+      'الحد الأقصى للكمية 99 لكل صنف',
+    ],
     ['items that are not a list', { items: { id: '101' } }, 'محتوى السلة غير صحيح'],
     ['an empty cart', { items: [], rewardItems: [] }, 'السلة فارغة'],
     ['pickup without a branch', { branchId: null }, 'اختر فرع الاستلام'],
