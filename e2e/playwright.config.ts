@@ -9,8 +9,13 @@ if (!chromium) {
   );
 }
 
+// Each run keeps its results in a folder of its own, so that runs side by side do not clear each other's. The
+// workers read the config again; the name travels to them in the environment.
+process.env.E2E_RUN ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: './journeys',
+  outputDir: `./test-results/${process.env.E2E_RUN}`,
   globalSetup: './global_setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

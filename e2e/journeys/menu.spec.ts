@@ -16,14 +16,15 @@ test('the splash gives way to the shell in the restaurant name and colour, right
   request,
 }) => {
   const menu = await demoMenu(request);
-  await page.goto('/');
   const started = Date.now();
+  await page.goto('/');
   await expect(page.getByTestId('splash').locator('img')).toBeVisible();
   await saveScreenshot(page, 'splash');
 
   const allChip = page.getByText(`الكل (${menu.menuItems.length})`);
   await expect(allChip).toBeVisible({ timeout: 20_000 });
-  expect(Date.now() - started).toBeGreaterThan(1500);
+  // Two seconds at least, and 700 ms more for the logo.
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2700);
   await expect(page.getByTestId('splash')).toHaveCount(0);
 
   const settings = menu.restaurantSettings;
