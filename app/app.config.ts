@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     // Upright portrait from the first frame, before the app's own lock runs.
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    // The delivery map's native views.
+    '@maplibre/maplibre-react-native',
     ...firebasePlugins,
   ],
   extra: { apiBaseUrl, paymentContentOrigin },
