@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { pageBackground } from '../app/theme';
 import { OverlayList, useOverlayItems } from './shared/overlay_list';
+import { onSystemBack } from './system_back';
 
 /** Closes the page it was given to, with a result or with none (the back arrow or gesture). */
 export type ClosePage<T> = (result?: T) => void;
@@ -49,13 +50,7 @@ export function PushedPageHost() {
 }
 
 function PageFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => back.remove();
-  }, [onBack]);
+  useEffect(() => onSystemBack(onBack), [onBack]);
   return <View style={styles.page}>{children}</View>;
 }
 
