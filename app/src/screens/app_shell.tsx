@@ -10,8 +10,7 @@ import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
 import { NotificationBellButton } from './notifications_sheet';
 import { OrdersPage } from './orders_page';
-import { AppImage, AppText, SupportWhatsappButton } from './shared';
-import { CountBadge } from './shared/count_badge';
+import { AppImage, AppText, CountBadge, SupportWhatsappButton } from './shared';
 
 type Tab = { key: string; title: string; focusedIcon: string; page: ComponentType<{ state: AppState }> };
 

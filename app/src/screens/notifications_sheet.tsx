@@ -8,13 +8,13 @@ import type { AppNotification } from '../models';
 import {
   AppText,
   CardBox,
+  CountBadge,
   EmptyCard,
+  type SheetControls,
   showBottomSheet,
   toast,
   useAppState,
-  type SheetControls,
 } from './shared';
-import { CountBadge } from './shared/count_badge';
 
 /** The bell in the header, with the number of notifications the backend listed. */
 export function NotificationBellButton({ state, color }: { state: AppState; color: string }) {

@@ -3,6 +3,7 @@ export { AppImage } from './app_image';
 export { AppText } from './app_text';
 export { showBottomSheet, type SheetControls } from './bottom_sheet';
 export { CardBox, EmptyCard } from './card_box';
+export { badgeText, CountBadge } from './count_badge';
 export { fieldDecoration } from './field_decoration';
 export { FilledButton } from './filled_button';
 export { PaginationControls } from './pagination_controls';
