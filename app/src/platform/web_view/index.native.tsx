@@ -43,6 +43,7 @@ export function AppWebView({
     <View style={[fill, style]}>
       <WebView
         ref={view}
+        testID="web-view"
         style={fill}
         source={'html' in source ? { html: source.html, baseUrl: source.baseUrl } : { uri: source.url }}
         originWhitelist={everyOrigin}
