@@ -13,7 +13,6 @@ const demo = (process.env.APP_MODE ?? 'demo') === 'demo';
 const paymentContentOrigin =
   process.env.EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN ?? (demo ? new URL(apiBaseUrl).origin : undefined);
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 console.log(`Building the web app for ${apiBaseUrl} ...`);
 // --clear: the bundler's cache would otherwise keep the address of an earlier build.
@@ -33,8 +32,9 @@ if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
 
-const server = spawn(npm, ['run', '-w', 'server', 'start'], {
-  cwd: root,
+// The backend runs as our direct child (not under npm), so the signals forwarded below reach it.
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
   stdio: ['inherit', 'pipe', 'inherit'],
   env: { ...process.env, HOST: host, PORT: port, WEB_BUILD_DIR: join(root, 'app', 'dist') },
 });
