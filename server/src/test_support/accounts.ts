@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import type { ApiClient } from '../../../app/src/core/api_client.ts';
 import { plain } from './json.ts';
 
+// Tests read answers freely in their assertions; a wrong path fails the assertion itself.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Payload = Record<string, any>;
 
 export async function post(device: ApiClient, fields: Record<string, string>): Promise<Payload> {
