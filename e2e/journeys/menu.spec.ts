@@ -1,5 +1,5 @@
 import { expect, saveScreenshot, test } from '../fixtures';
-import { backgroundOf, cartBadge, demoMenu, openMenu } from './menu_helpers';
+import { backgroundOf, cartBadge, demoMenu, openMenu, swipe } from './menu_helpers';
 
 // The restaurant's colours by name, as the app draws them.
 const themeColors: Record<string, string> = {
@@ -120,9 +120,12 @@ test('items go into the cart from a card and from the item sheet, and stay after
   await expect(page.getByTestId('menu-card').nth(1).getByText('2', { exact: true })).toBeVisible();
 });
 
-test('banners move on by themselves every five seconds', async ({ page, request }) => {
+test('banners move on by themselves, follow a swipe and open their link outside the app', async ({
+  page,
+  request,
+}) => {
   const menu = await demoMenu(request);
-  expect(menu.appBanners.length).toBeGreaterThan(1);
+  expect(menu.appBanners.length).toBeGreaterThan(2);
   await openMenu(page, menu);
   const dots = page.getByTestId('banner-dots').locator('> *');
   const activeIndex = () =>
@@ -134,7 +137,19 @@ test('banners move on by themselves every five seconds', async ({ page, request 
   await expect(page.getByText(menu.appBanners[0].title)).toBeInViewport();
   await expect.poll(activeIndex, { timeout: 8000 }).toBe(1);
   await expect(page.getByText(menu.appBanners[1].title)).toBeInViewport();
-  await expect.poll(activeIndex, { timeout: 8000 }).toBe(2 % menu.appBanners.length);
+  await expect.poll(activeIndex, { timeout: 8000 }).toBe(2);
+
+  // Right to left: the next banner lies to the left, so a drag to the right brings it in.
+  const pager = (await page.getByText(menu.appBanners[2].title).boundingBox())!;
+  await swipe(page, 300, 100, pager.y);
+  await expect.poll(activeIndex).toBe(1);
+
+  const outside = page.context().waitForEvent('page');
+  await page.getByText(menu.appBanners[1].title).tap();
+  const opened = await outside;
+  // The fragment stays in the browser; the request carries the rest.
+  await expect(opened.locator('#outside')).toHaveText(menu.appBanners[1].linkUrl.split('#')[0]);
+  expect(page.url()).toMatch(/127\.0\.0\.1/);
 });
 
 test('a guest opening the bell is asked to sign in', async ({ page, request }) => {
@@ -142,6 +157,18 @@ test('a guest opening the bell is asked to sign in', async ({ page, request }) =
   await page.getByRole('button', { name: 'الإشعارات' }).tap();
   await expect(page.getByText('سجل دخولك لعرض إشعاراتك.')).toBeVisible();
   await saveScreenshot(page, 'notifications-guest');
+});
+
+test('the support button opens a WhatsApp chat outside the app', async ({ page, request }) => {
+  const menu = await demoMenu(request);
+  // The demo restaurant's number in its local form, which the link carries internationally.
+  expect(menu.restaurantSettings.whatsapp).toBe('0551234567');
+  await openMenu(page, menu);
+  const outside = page.context().waitForEvent('page');
+  await page.getByTestId('support-whatsapp').tap();
+  const chat = new URL(await (await outside).locator('#outside').innerText());
+  expect(chat.origin + chat.pathname).toBe('https://wa.me/966551234567');
+  expect(chat.searchParams.get('text')).toBe('مرحبًا، أحتاج مساعدة من الدعم الفني.');
 });
 
 test('with the backend down at start the menu shows the error card, and a retry loads it', async ({

@@ -3,10 +3,10 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
 export type DemoMenu = {
-  restaurantSettings: { name: string; tagline: string; themeColor: string };
+  restaurantSettings: { name: string; tagline: string; themeColor: string; whatsapp: string };
   categories: { id: number; name: string }[];
   menuItems: { id: number; category: number; name: string; price: number }[];
-  appBanners: { title: string }[];
+  appBanners: { title: string; linkUrl: string }[];
 };
 
 export async function demoMenu(request: APIRequestContext): Promise<DemoMenu> {
@@ -36,4 +36,17 @@ export function backgroundOf(locator: Locator): Promise<string | null> {
     }
     return null;
   });
+}
+
+/** A sideways finger drag across the page at height `y`, as a touch screen sends it. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

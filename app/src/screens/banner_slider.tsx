@@ -69,7 +69,9 @@ class BannerPager {
   }
 
   readonly swipe = PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    // Captured, so that a sideways drag that starts on a banner's tap area still moves the pager.
+    onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderTerminationRequest: () => false,
     onPanResponderGrant: () => this.position.stopAnimation((value) => (this.from = value)),
     onPanResponderMove: (_, g) => {
       const last = (this.count - 1) * this.width;
