@@ -86,7 +86,6 @@ function SignedOutView({ flow }: { flow: SignInFlow }) {
             value={email}
             onChangeText={setEmail}
             testID="email-field"
-            keyboardType="email-address"
             autoCapitalize="none"
             disabled={awaitingCode}
           />
