@@ -2,8 +2,17 @@ import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../app/theme';
+import { rtlButtonContentStyle } from './text_direction';
 
-/** The toolkit's filled button in the restaurant's own colour with white text. */
-export function FilledButton(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
-  return <Button mode="contained" buttonColor={useAppTheme().seedColor} textColor="#FFFFFF" {...props} />;
+/** The toolkit's filled button in the restaurant's own colour with white text, its icon at the start side. */
+export function FilledButton({ contentStyle, ...props }: Omit<ComponentProps<typeof Button>, 'mode'>) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={useAppTheme().seedColor}
+      textColor="#FFFFFF"
+      contentStyle={[rtlButtonContentStyle, contentStyle]}
+      {...props}
+    />
+  );
 }
