@@ -63,7 +63,10 @@ function NotificationsSheet({ state, controls }: { state: AppState; controls: Sh
       ) : state.notifications.length === 0 ? (
         <EmptyCard message="لا توجد إشعارات جديدة." />
       ) : (
-        <ScrollView style={[styles.list, { maxHeight: 0.62 * height }]}>
+        <ScrollView
+          style={[styles.list, { maxHeight: 0.62 * height }]}
+          contentContainerStyle={styles.entries}
+        >
           {state.notifications.map((notification, index) => (
             <CardBox key={`${notification.id}-${index}`}>
               <View style={styles.row}>
@@ -90,6 +93,7 @@ const styles = StyleSheet.create({
   sheet: { marginHorizontal: 16, flexShrink: 1 },
   heading: { fontWeight: '900', marginBottom: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
+  entries: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   title: { fontWeight: '900' },
