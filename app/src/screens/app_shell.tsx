@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, BottomNavigation, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restaurantName, restaurantTagline } from '../app/branding';
@@ -82,7 +82,7 @@ export function AppShell({ state }: { state: AppState }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { flex: 1 },
   header: { backgroundColor: '#FFFFFF' },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 12 },
