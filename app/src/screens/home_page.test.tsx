@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { menuItem } from '../../test-support/catalogue_builders';
 import { renderWithTheme } from '../../test-support/render';
@@ -43,5 +43,23 @@ describe('HomePage', () => {
     expect(state.quantityFor('1')).toBe(1);
     expect(screen.getByText('تمت الإضافة للسلة')).toBeTruthy();
     expect(screen.getByLabelText('زيادة')).toBeTruthy();
+  });
+
+  it.each([
+    ['its details', 'تفاصيل الطبق', 'تفاصيل الطبق'],
+    ['its description when the details are empty', '', 'وصف قصير'],
+  ])('opens a card in a sheet that shows %s and adds with a message', (_, details, shown) => {
+    const item = menuItem({ id: '1', name: 'كبسة', description: 'وصف قصير', details });
+    const state = screenState({ menuItems: [item] });
+    renderWithTheme(<HomePage state={state} />);
+    fireEvent.press(screen.getByTestId('menu-card'));
+    const sheet = within(screen.getByTestId('item-sheet'));
+    expect(sheet.getByText(shown)).toBeTruthy();
+
+    act(() => fireEvent.press(sheet.getByLabelText('إضافة')));
+    expect(state.quantityFor('1')).toBe(1);
+    expect(screen.getByText('تمت الإضافة للسلة')).toBeTruthy();
+    expect(sheet.getByText('1')).toBeTruthy();
+    expect(sheet.getByLabelText('زيادة')).toBeTruthy();
   });
 });
