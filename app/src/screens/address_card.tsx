@@ -16,6 +16,7 @@ import {
   useAppState,
   type SheetControls,
 } from './shared';
+import { rtlButtonContentStyle } from './shared/text_direction';
 
 const defaultPoint: GeoPoint = { latitude: 21.5433, longitude: 39.1728 };
 const pinColour = '#E63946';
@@ -45,12 +46,18 @@ export function AddressCard({ state }: { state: AppState }) {
         {`الموقع: ${coordinateText(deliveryLat)}, ${coordinateText(deliveryLng)}`}
       </AppText>
       <View style={styles.buttons}>
-        <Button mode="contained-tonal" icon="map-marker-radius" onPress={() => showMapPicker(state)}>
+        <Button
+          mode="contained-tonal"
+          icon="map-marker-radius"
+          contentStyle={rtlButtonContentStyle}
+          onPress={() => showMapPicker(state)}
+        >
           اختيار من الخريطة
         </Button>
         <Button
           mode="text"
           icon="map"
+          contentStyle={rtlButtonContentStyle}
           // The launcher's answer is not ours to report: a missing map app is the phone's business.
           onPress={() => {
             if (outside !== null) void urlLauncher.openExternal(outside);
