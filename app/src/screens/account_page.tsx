@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, HelperText, TextInput } from 'react-native-paper';
+import { Button, Divider, HelperText } from 'react-native-paper';
 
 import type { AppState } from '../core/app_state';
 import type { RewardItem } from '../models';
@@ -8,7 +8,7 @@ import { DriverPortalPage } from './driver_portal_page';
 import { pushPage } from './pushed_page';
 import { useSignInFlow, type SignInFlow, type SignInStep } from './sign_in_flow';
 import { useScreenPresence } from './screen_presence';
-import { AppImage, AppText, CardBox, FilledButton, fieldDecoration, toast, useAppState } from './shared';
+import { AppImage, AppText, CardBox, FilledButton, TextField, toast, useAppState } from './shared';
 
 const otpLength = 6;
 
@@ -60,8 +60,8 @@ function SignedOutView({ flow }: { flow: SignInFlow }) {
       <View style={styles.titleGap} />
       {registerMode && (
         <Field>
-          <TextInput
-            {...fieldDecoration('الاسم')}
+          <TextField
+            label="الاسم"
             value={name}
             onChangeText={setName}
             disabled={awaitingCode}
@@ -70,8 +70,8 @@ function SignedOutView({ flow }: { flow: SignInFlow }) {
         </Field>
       )}
       <Field>
-        <TextInput
-          {...fieldDecoration('رقم الجوال')}
+        <TextField
+          label="رقم الجوال"
           value={phone}
           onChangeText={setPhone}
           testID="phone-field"
@@ -81,8 +81,8 @@ function SignedOutView({ flow }: { flow: SignInFlow }) {
       </Field>
       {registerMode && (
         <Field>
-          <TextInput
-            {...fieldDecoration('البريد الإلكتروني اختياري')}
+          <TextField
+            label="البريد الإلكتروني اختياري"
             value={email}
             onChangeText={setEmail}
             testID="email-field"
@@ -100,8 +100,8 @@ function SignedOutView({ flow }: { flow: SignInFlow }) {
                 : 'تم إرسال رمز التحقق. أدخل الرمز لإكمال الدخول.'}
             </AppText>
           </View>
-          <TextInput
-            {...fieldDecoration('رمز التحقق OTP')}
+          <TextField
+            label="رمز التحقق OTP"
             contentStyle={styles.codeText}
             value={otp}
             onChangeText={setOtp}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { AppState } from '../core/app_state';
 import { realText } from '../models';
@@ -11,7 +11,7 @@ import {
   AppText,
   CardBox,
   FilledButton,
-  fieldDecoration,
+  TextField,
   showBottomSheet,
   useAppState,
   type SheetControls,
@@ -36,8 +36,8 @@ export function AddressCard({ state }: { state: AppState }) {
   const outside = outsideMapUrl(deliveryLat, deliveryLng);
   return (
     <CardBox>
-      <TextInput
-        {...fieldDecoration('عنوان التوصيل')}
+      <TextField
+        label="عنوان التوصيل"
         value={deliveryAddress}
         testID="address-field"
         onChangeText={(address) => state.updateAddress(address, state.deliveryLat, state.deliveryLng)}

@@ -16,15 +16,13 @@ import {
   CardBox,
   EmptyCard,
   FilledButton,
-  fieldDecoration,
+  TextField,
   money,
   paymentMethodName,
   PriceText,
   toast,
   useAppState,
 } from './shared';
-
-const couponDecoration = fieldDecoration('كود الخصم');
 
 /** Places the order and leads the customer on: to the orders, or through the payment page first. */
 export async function _checkout(screen: ScreenPresence, state: AppState): Promise<void> {
@@ -112,9 +110,9 @@ export function CartPage({ state }: { state: AppState }) {
           )}
           {state.total > 0 && <PaymentMethodCard state={state} />}
           <View style={[styles.couponRow, styles.block]}>
-            <TextInput
-              {...couponDecoration}
-              style={[couponDecoration.style, styles.couponField]}
+            <TextField
+              label="كود الخصم"
+              style={styles.couponField}
               value={couponField}
               onChangeText={setCouponField}
               testID="coupon-field"
@@ -231,8 +229,8 @@ function BranchDropdown({ state }: { state: AppState }) {
             accessibilityLabel="فرع الاستلام"
           >
             <View pointerEvents="none">
-              <TextInput
-                {...fieldDecoration('فرع الاستلام')}
+              <TextField
+                label="فرع الاستلام"
                 value={chosen?.name ?? ''}
                 editable={false}
                 right={<TextInput.Icon icon="menu-down" />}

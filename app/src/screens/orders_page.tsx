@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Divider, IconButton, TextInput } from 'react-native-paper';
+import { Chip, Divider, IconButton } from 'react-native-paper';
 
 import { themePrimary } from '../app/branding';
 import type { AppState } from '../core/app_state';
@@ -11,7 +11,7 @@ import {
   CardBox,
   EmptyCard,
   FilledButton,
-  fieldDecoration,
+  TextField,
   PaginationControls,
   PriceText,
   toast,
@@ -135,12 +135,7 @@ export function RatingForm({ state, order }: { state: AppState; order: CustomerO
       <AppText style={styles.formTitle}>قيّم الطلب</AppText>
       <StarPicker value={restaurantRating} onChanged={setRestaurantRating} />
       {order.pickupMethod === 'delivery' && <StarPicker value={driverRating} onChanged={setDriverRating} />}
-      <TextInput
-        {...fieldDecoration('ملاحظة اختيارية')}
-        value={note}
-        onChangeText={setNote}
-        testID="rating-note"
-      />
+      <TextField label="ملاحظة اختيارية" value={note} onChangeText={setNote} testID="rating-note" />
       <FilledButton style={styles.save} onPress={() => void save()}>
         حفظ التقييم
       </FilledButton>

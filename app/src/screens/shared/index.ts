@@ -6,6 +6,7 @@ export { CardBox, EmptyCard } from './card_box';
 export { badgeText, CountBadge } from './count_badge';
 export { fieldDecoration } from './field_decoration';
 export { FilledButton } from './filled_button';
+export { TextField } from './text_field';
 export { PaginationControls } from './pagination_controls';
 export { paymentMethodName } from './payment_method_name';
 export { AmountWithSymbol, OfferPriceText, PriceText } from './price_text';

@@ -1,5 +1,5 @@
 // Text direction in the browser; sibling: text_direction.ts.
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle, ViewProps, ViewStyle } from 'react-native';
 
 // react-native-web knows no right-to-left mode of its own, and the toolkit's text aligns left and writes left to
 // right unless told otherwise.
@@ -9,3 +9,14 @@ export const rtlTextStyle: TextStyle = { textAlign: 'right', writingDirection: '
 // right side, so a button only as wide as its label clips the icon away. Its own "icon after the label" layout,
 // laid out left to right, puts the icon on the right with margins that fit.
 export const rtlButtonContentStyle: ViewStyle = { direction: 'ltr', flexDirection: 'row-reverse' };
+
+// The toolkit lays a text field out for a left-to-right page. In ours its floating label, wider than the field
+// while it shrinks, overflowed to the left out of sight. The field is laid out left to right and mirrored, which
+// puts the label, its floating movement and the side icons at the start side; the label and the typed text are
+// mirrored back so that they read normally.
+export const fieldFrame = { dir: 'ltr', style: { transform: [{ scaleX: -1 }] } } as ViewProps;
+export const fieldMirrorBack: TextStyle | null = {
+  transform: [{ scaleX: -1 }],
+  // The label sits inside the toolkit's own text, where an inline box would take no transform.
+  display: 'inline-block' as TextStyle['display'],
+};

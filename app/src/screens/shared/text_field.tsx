@@ -1,0 +1,34 @@
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+
+import { fieldDecoration } from './field_decoration';
+import { fieldFrame, fieldMirrorBack } from './text_direction';
+
+type TextFieldProps = Omit<TextInputProps, 'label' | 'mode' | 'outlineStyle' | 'style'> & {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A text input with the app's field look, laid out from the start side on every platform. `style` places the
+ * field among its neighbours; `contentStyle` styles the typed text.
+ */
+export function TextField({ label, style, contentStyle, ...props }: TextFieldProps) {
+  const decoration = fieldDecoration(label);
+  // The toolkit leaves no padding on the typed text's side next to an end icon; mirrored back, that side is the
+  // start side, so the paddings change places.
+  const mirroredPadding =
+    fieldMirrorBack !== null && props.right ? { paddingLeft: 0, paddingRight: 16 } : null;
+  return (
+    <View {...fieldFrame} style={[fieldFrame.style, style]}>
+      <TextInput
+        {...decoration}
+        {...(fieldMirrorBack === null
+          ? { label }
+          : { label: <Text style={fieldMirrorBack}>{label}</Text>, accessibilityLabel: label })}
+        {...props}
+        contentStyle={[decoration.contentStyle, contentStyle, mirroredPadding, fieldMirrorBack]}
+      />
+    </View>
+  );
+}
