@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/main';
+import App from './src/root/main';
 
 registerRootComponent(App);

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppTheme } from '../src/app/theme';
+import { buildAppTheme } from '../src/root/theme';
 import { BottomSheetHost, closeAllSheets } from '../src/screens/shared/bottom_sheet';
 import { clearToasts, ToastHost } from '../src/screens/shared/toast';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, BottomNavigation, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { restaurantName, restaurantTagline } from '../app/branding';
+import { restaurantName, restaurantTagline } from '../root/branding';
 import type { AppState } from '../core/app_state';
 import { AccountPage } from './account_page';
 import { CartPage } from './cart_page';

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { usePrimaryColor } from '../app/theme';
+import { usePrimaryColor } from '../root/theme';
 import { AppConfig } from '../core/app_config';
 import type { AppBanner } from '../models';
 import { images } from '../platform/images';

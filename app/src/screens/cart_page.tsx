@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu, SegmentedButtons, TextInput } from 'react-native-paper';
 
-import { usePrimaryColor } from '../app/theme';
+import { usePrimaryColor } from '../root/theme';
 import type { AppState } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { restaurantName, restaurantTagline, themePrimary } from '../app/branding';
+import { restaurantName, restaurantTagline, themePrimary } from '../root/branding';
 import type { AppState } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
 import { AppBannerSlider } from './banner_slider';

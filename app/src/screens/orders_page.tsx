@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, IconButton } from 'react-native-paper';
 
-import { themePrimary } from '../app/branding';
+import { themePrimary } from '../root/branding';
 import type { AppState } from '../core/app_state';
 import type { CustomerOrder } from '../models';
 import { useScreenPresence } from './screen_presence';

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { pageBackground } from '../app/theme';
+import { pageBackground } from '../root/theme';
 import { OverlayList, useOverlayItems } from './shared/overlay_list';
 import { onSystemBack } from './system_back';
 

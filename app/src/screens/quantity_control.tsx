@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { usePrimaryColor } from '../app/theme';
+import { usePrimaryColor } from '../root/theme';
 import { AppText } from './shared';
 
 type QuantityControlProps = { quantity: number; onAdd: () => void; onRemove: () => void; compact: boolean };

@@ -3,7 +3,7 @@
 /// <reference types="expo/types" />
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ComponentRef } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
@@ -13,7 +13,7 @@ import type { SlippyMapProps } from './types';
 const markerBox = 30;
 
 export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTap, style }: SlippyMapProps) {
-  const host = useRef<View>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
   const pin = useRef<L.Marker | null>(null);
   const tapped = useEffectEvent(onTap);
   // The marker's own element, into which the screen's marker view is drawn.

@@ -6,13 +6,13 @@ import {
   onMessage,
   onTokenRefresh,
   requestPermission,
-  type FirebaseMessagingTypes,
+  type Messaging,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushClient, PushMessaging } from './types';
 
-function messagingOf(service: FirebaseMessagingTypes.Module): PushMessaging {
+function messagingOf(service: Messaging): PushMessaging {
   return {
     async requestPermission() {
       await requestPermission(service, {

@@ -1,5 +1,5 @@
 // Web view adapter for iOS and Android (siblings: index.web.tsx, fake_web_view.tsx).
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -20,7 +20,7 @@ export function AppWebView({
   style,
   ref,
 }: AppWebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<ComponentRef<typeof WebView>>(null);
   const shownTitle = useRef('');
 
   useImperativeHandle(

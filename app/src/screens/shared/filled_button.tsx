@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../../app/theme';
+import { useAppTheme } from '../../root/theme';
 import { rtlButtonContentStyle } from './text_direction';
 
 /** The toolkit's filled button in the restaurant's own colour with white text, its icon at the start side. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { usePrimaryColor } from '../../app/theme';
+import { usePrimaryColor } from '../../root/theme';
 import type { MenuItem } from '../../models';
 import { amountText } from './amount';
 import { AppText } from './app_text';

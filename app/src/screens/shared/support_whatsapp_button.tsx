@@ -1,6 +1,6 @@
 import { FAB, Tooltip } from 'react-native-paper';
 
-import { themePrimary } from '../../app/branding';
+import { themePrimary } from '../../root/branding';
 import type { RestaurantSettings } from '../../models';
 import { urlLauncher } from '../../platform/url_launcher';
 import { whatsappSupportUri } from './whatsapp';
