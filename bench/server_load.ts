@@ -3,11 +3,11 @@
 // then a count of the orders in the database against the checkouts that were answered.
 // Run from the repository root: npm run bench:server
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const connections = 20;
@@ -105,7 +105,7 @@ async function main(): Promise<void> {
     });
     await server.stop();
 
-    const db = new Database(databasePath, { readonly: true });
+    const db = new DatabaseSync(databasePath, { readOnly: true });
     const { orders } = db.prepare('SELECT COUNT(*) AS orders FROM orders').get() as { orders: number };
     db.close();
 

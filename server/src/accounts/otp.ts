@@ -24,7 +24,7 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: OtpPurp
   const { db } = ctx;
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const reserve = db.transaction(() => {
+  const sendId = db.transaction(() => {
     db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - HOUR_MS);
     const sends = db.prepare('SELECT sent_at FROM otp_sends WHERE phone = ? ORDER BY sent_at').all(phone) as {
       sent_at: number;
@@ -46,7 +46,6 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: OtpPurp
     ).run(phone, purpose, digest(phone, purpose, code).toString('hex'), now + OTP_LIFETIME_MS);
     return send.lastInsertRowid;
   });
-  const sendId = reserve();
   try {
     await ctx.sms.send(internationalForm(phone), `رمز التحقق: ${code}\nصالح لمدة 5 دقائق. لا تشاركه مع أحد.`);
   } catch (error) {

@@ -1,40 +1,25 @@
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { Db } from './connection.ts';
 import { demoRestaurant, menuItemImage } from './demo_data.ts';
 import { schema } from './schema.ts';
 
-export type Db = Database.Database;
+export type { Db };
 
 export const toHalalas = (riyals: number): number => Math.round(riyals * 100);
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
+  const db = new Db(file);
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA synchronous = NORMAL');
+  db.exec('PRAGMA foreign_keys = ON');
   // The staff command writes to the same file while the server runs.
-  db.pragma('busy_timeout = 5000');
+  db.exec('PRAGMA busy_timeout = 5000');
   db.exec(schema);
-  reuseStatements(db);
   const seeded = db.prepare('SELECT 1 FROM restaurant').get();
   if (!seeded) seedDemoRestaurant(db);
   return db;
-}
-
-// Handlers ask for their statements on every request; each SQL text is compiled once and reused.
-function reuseStatements(db: Db): void {
-  const compiled = new Map<string, Database.Statement>();
-  const compile = db.prepare.bind(db);
-  db.prepare = ((source: string) => {
-    let statement = compiled.get(source);
-    if (!statement) {
-      statement = compile(source);
-      compiled.set(source, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
 }
 
 function seedDemoRestaurant(db: Db): void {
@@ -95,5 +80,5 @@ function seedDemoRestaurant(db: Db): void {
       'INSERT INTO reward_items (id, name, description, image, reward_points) VALUES (?, ?, ?, ?, ?)',
     );
     data.rewards.forEach((r) => reward.run(r.id, r.name, r.description, r.image, r.rewardPoints));
-  })();
+  });
 }

@@ -123,7 +123,7 @@ export function placeOrder(
     };
     notify(db, customerId, statusNotification('new', { ...notice, pointsEarned: 0 }), now);
     return { id: next, orderNumber };
-  })();
+  });
 }
 
 interface OrderRow {
@@ -191,5 +191,5 @@ export function setOrderStatus(
       pointsEarned: earned,
     };
     notify(db, order.customer_id, statusNotification(status, notice), now);
-  })();
+  });
 }

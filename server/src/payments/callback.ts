@@ -60,7 +60,7 @@ export async function settlePayment(
       const order = placeOrder(ctx.db, current.customer_id, draft, payment.id, ctx.now(), nextStepAt(ctx));
       ctx.db.prepare('UPDATE pending_payments SET order_id = ? WHERE ref = ?').run(order.id, ref);
       return { kind: 'paid', orderNumber: order.orderNumber };
-    })();
+    });
   } catch (error) {
     if (error instanceof Refusal) {
       return { kind: 'failed', message: `${error.message}. تواصل مع المطعم لاسترداد المبلغ` };

@@ -295,8 +295,13 @@ describe('customer.php', () => {
 
     it('stores a device token for the signed-in customer, moving it when another customer signs in on the device', async () => {
       const token = 'fcm-token-1';
+      // Spread into plain objects: rows have no prototype, which a strict deep comparison counts.
       const owners = () =>
-        server.ctx.db.prepare('SELECT customer_id, platform FROM device_tokens WHERE token = ?').all(token);
+        (
+          server.ctx.db
+            .prepare('SELECT customer_id, platform FROM device_tokens WHERE token = ?')
+            .all(token) as object[]
+        ).map((row) => ({ ...row }));
       const first = server.device();
       const a = await signUp(first, freshPhone());
       assert.deepEqual(

@@ -96,7 +96,7 @@ const actions: Record<string, Action> = {
     const created = ctx.db
       .prepare('INSERT INTO customers (name, phone, email, created_at) VALUES (?, ?, ?, ?)')
       .run(name, phone, email, ctx.now());
-    const id = Number(created.lastInsertRowid);
+    const id = created.lastInsertRowid;
     startSession(ctx, request, reply, id);
     return customerPayload(ctx.db, id);
   },

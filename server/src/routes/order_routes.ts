@@ -54,7 +54,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (quote.total > 0 && !usable) throw refuse(400, 'طريقة الدفع المختارة غير متاحة حاليًا');
     if (quote.fulfillment === 'pickup') {
       const branchId = body.branchId;
-      const branch = (Number.isInteger(branchId) ? findBranch.get(branchId) : undefined) as
+      const branch = (Number.isInteger(branchId) ? findBranch.get(branchId as number) : undefined) as
         { name: string } | undefined;
       if (!branch) throw refuse(400, 'اختر فرع الاستلام');
       return {
