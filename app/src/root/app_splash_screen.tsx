@@ -4,13 +4,14 @@ import { ProgressBar } from 'react-native-paper';
 import type { RestaurantSettings } from '../models';
 import { AppImage } from '../screens/shared';
 import { themePrimary } from './branding';
+import { releaseNativeSplash } from './native_splash';
 
 /** The restaurant's logo on white while the app loads, or a running bar until a logo is known. */
 export function AppSplashScreen({ settings }: { settings: RestaurantSettings }) {
   const logo = settings.logo.trim();
   const color = themePrimary(settings);
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" onLayout={releaseNativeSplash}>
       <View style={styles.content}>
         {logo ? (
           <AppImage url={logo} height={168} width={168} fit="contain" showFallback={false} />

@@ -6,7 +6,10 @@ import { AppState } from '../core/app_state';
 import { openCredentials } from '../platform/credentials';
 import { createHttpClient } from '../platform/http';
 import { openPreferences } from '../platform/preferences';
+import { holdNativeSplash } from './native_splash';
 import { QorvelApp } from './qorvel_app';
+
+holdNativeSplash();
 
 /** Creates the objects that live as long as the process, once. */
 export async function main(): Promise<AppState> {

@@ -9,7 +9,7 @@ import type { AppState } from '../core/app_state';
 import { MobilePushNotifications } from '../messaging/push_notifications';
 import { images } from '../platform/images';
 import { AppShell } from '../screens/app_shell';
-import { PushedPageHost } from '../screens/pushed_page';
+import { PageStack } from '../screens/pushed_page';
 import { useAppState } from '../screens/shared';
 import { BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
@@ -52,8 +52,13 @@ export function QorvelApp({ state }: { state: AppState }) {
         <PaperProvider theme={theme}>
           <StatusBar style="dark" />
           <View style={styles.root}>
-            {ready ? <AppShell state={state} /> : <AppSplashScreen settings={settings} />}
-            <PushedPageHost />
+            {ready ? (
+              <PageStack>
+                <AppShell state={state} />
+              </PageStack>
+            ) : (
+              <AppSplashScreen settings={settings} />
+            )}
             <BottomSheetHost />
             <ToastHost />
           </View>

@@ -8,7 +8,7 @@ import { customer, rewardItem } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { AccountPage } from './account_page';
-import { closeAllPages, PushedPageHost } from './pushed_page';
+import { closeAllPages, PageStack } from './pushed_page';
 import { toast } from './shared/toast';
 
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
@@ -21,10 +21,9 @@ const answer = (members: Record<string, JsonValue>): JsonObject => new Map(Objec
 
 function showAccount(state: AppState = screenState()) {
   renderWithTheme(
-    <>
+    <PageStack>
       <AccountPage state={state} />
-      <PushedPageHost />
-    </>,
+    </PageStack>,
   );
   return state;
 }

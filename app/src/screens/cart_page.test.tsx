@@ -9,7 +9,7 @@ import { checkoutResult, paymentSettings } from '../../test-support/ordering_bui
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { CartPage } from './cart_page';
-import { closeAllPages, PushedPageHost } from './pushed_page';
+import { closeAllPages, PageStack } from './pushed_page';
 
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
 jest.mock('../platform/map', () => require('../platform/map/fake_map'));
@@ -32,10 +32,9 @@ function showCart(fields: Fields = {}) {
     ...fields,
   });
   renderWithTheme(
-    <>
+    <PageStack>
       <CartPage state={state} />
-      <PushedPageHost />
-    </>,
+    </PageStack>,
   );
   return state;
 }

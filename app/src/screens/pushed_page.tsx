@@ -1,62 +1,86 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { pageBackground } from '../root/theme';
-import { OverlayList, useOverlayItems } from './shared/overlay_list';
-import { onSystemBack } from './system_back';
 
 /** Closes the page it was given to, with a result or with none (the back arrow or gesture). */
 export type ClosePage<T> = (result?: T) => void;
 
-type Page = { id: number; render: () => ReactNode; close: ClosePage<never> };
+type Routes = { base: undefined; page: { id: number } };
 
-const pages = new OverlayList<Page>();
+type Page = { render: (close: ClosePage<unknown>) => ReactNode; settle: (result: unknown) => void };
+
+const Stack = createNativeStackNavigator<Routes>();
+const navigation = createNavigationContainerRef<Routes>();
+
+// The pages' contents stay out of the navigation state, which only holds what can be serialised.
+const pages = new Map<number, Page>();
+let nextId = 1;
 
 /**
  * Opens a full-screen page over the shell and resolves with its result once it closes; the system
- * back gesture closes the top page without a result.
+ * back gesture (Android's back, iOS's swipe from the edge) closes it without a result.
  */
 export function pushPage<T>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined> {
   return new Promise((resolve) => {
-    pages.add((id) => {
-      const close: ClosePage<T> = (result) => {
-        if (!pages.has(id)) return;
-        pages.remove(id);
-        resolve(result);
-      };
-      return { id, render: () => render(close), close };
+    if (!navigation.isReady()) return resolve(undefined);
+    const id = nextId++;
+    pages.set(id, {
+      render: render as Page['render'],
+      settle: (result) => {
+        if (pages.delete(id)) resolve(result as T | undefined);
+      },
     });
+    navigation.dispatch(StackActions.push('page', { id }));
   });
 }
 
 /** Closes every page without resolving it; for tests that start from a clean screen. */
 export function closeAllPages(): void {
   pages.clear();
+  if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
 }
 
-/** Where pushed pages appear; placed once above the shell, below sheets and messages. */
-export function PushedPageHost() {
-  const open = useOverlayItems(pages);
+// The stack's own background under the pages, so a transition never shows a white frame.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: pageBackground } };
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: pageBackground } };
+
+/**
+ * The native page stack: `children` is its base screen (the shell), and pushed pages slide over it with
+ * the platform's own transition. The pages draw their own header.
+ */
+export function PageStack({ children }: { children: ReactNode }) {
   return (
-    <>
-      {open.map((page) => (
-        <PageFrame key={page.id} onBack={() => page.close()}>
-          {page.render()}
-        </PageFrame>
-      ))}
-    </>
+    // The window title is the restaurant's name, set by the root; the stack leaves it alone.
+    <NavigationContainer ref={navigation} theme={theme} documentTitle={{ enabled: false }}>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="base">{() => children}</Stack.Screen>
+        <Stack.Screen name="page" component={PageScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
-function PageFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
-  useEffect(() => onSystemBack(onBack), [onBack]);
-  return <View style={styles.page}>{children}</View>;
+function PageScreen({ route, navigation: stack }: NativeStackScreenProps<Routes, 'page'>) {
+  const { id } = route.params;
+  const page = pages.get(id);
+  // Leaving by the system's gesture removes the screen without a result.
+  useEffect(() => () => pages.get(id)?.settle(undefined), [id]);
+  if (!page) return null;
+  return page.render((result) => {
+    if (!pages.has(id)) return;
+    page.settle(result);
+    stack.goBack();
+  });
 }
-
-const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: pageBackground },
-});
 
 /**
  * The back arrow of a pushed page's header. The pages read right to left everywhere, so it points
