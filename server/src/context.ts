@@ -1,12 +1,12 @@
 import type { ServerConfig } from './config.ts';
-import type { Db } from './db/database.ts';
 import type { SmsSender } from './accounts/sms.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
+import type { Store } from './store/types.ts';
 
 // Everything a request handler needs, built once by `main` (or by a test with fakes).
 export interface AppContext {
   config: ServerConfig;
-  db: Db;
+  store: Store;
   sms: SmsSender;
   gateway: PaymentGateway;
   now: () => number;

@@ -1,23 +1,27 @@
 import { buildServer } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { HttpSmsSender, LogSmsSender } from './accounts/sms.ts';
-import { openDatabase } from './db/database.ts';
 import { startDemoProgress } from './orders/demo_progress.ts';
 import { demoPictures } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
+import { openDatabase } from './store/sqlite/database.ts';
+import { createSqliteStore } from './store/sqlite/store.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.databasePath);
+  const store = createSqliteStore(db);
   const demo = config.mode === 'demo';
   const ctx = {
     config,
-    db,
+    store,
     sms: demo
       ? new LogSmsSender()
       : new HttpSmsSender(config.sms.apiUrl, config.sms.apiToken, config.sms.senderName),
-    gateway: demo ? new DemoGateway(db) : new MoyasarGateway(config.moyasarApiBase, config.moyasarSecretKey),
+    gateway: demo
+      ? new DemoGateway(store.demoPayments)
+      : new MoyasarGateway(config.moyasarApiBase, config.moyasarSecretKey),
     now: Date.now,
   };
   demoPictures.drawAll();

@@ -1,10 +1,12 @@
 // Staff command: move an order by hand, e.g. `npm run -w server order -- 1001 ready`; a delivery on its
 // way names its driver: `... -- 1002 driver_picked "سعد العتيبي" 0559876543` (demo mode picks one itself).
 import { ConfigError, loadConfig } from './config.ts';
-import { openDatabase } from './db/database.ts';
 import { Refusal } from './http/refusal.ts';
-import { demoDriver, setOrderStatus, type Driver } from './orders/orders.ts';
+import { demoDriver, setOrderStatus } from './orders/orders.ts';
+import type { Driver } from './orders/records.ts';
 import { statusLabels } from './orders/status_flow.ts';
+import { openDatabase } from './store/sqlite/database.ts';
+import { createSqliteStore } from './store/sqlite/store.ts';
 
 const [orderNumber, status, driverName, driverPhone] = process.argv.slice(2);
 if (!orderNumber || !status) {
@@ -20,7 +22,7 @@ try {
   const now = Date.now();
   const demo = config.mode === 'demo';
   const named: Driver | null = driverName && driverPhone ? { name: driverName, phone: driverPhone } : null;
-  setOrderStatus(db, orderNumber, status, {
+  setOrderStatus(createSqliteStore(db), orderNumber, status, {
     now,
     nextStepAt: demo ? now + config.demoOrderStepSeconds * 1000 : null,
     driver: named ?? (demo ? demoDriver(orderNumber) : null),

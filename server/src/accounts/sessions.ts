@@ -18,10 +18,7 @@ const cookieOptions = (request: FastifyRequest) => ({
 export function sessionCustomerId(ctx: AppContext, request: FastifyRequest): number | null {
   const token = request.cookies[SESSION_COOKIE];
   if (!token) return null;
-  const row = ctx.db
-    .prepare('SELECT customer_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), ctx.now()) as { customer_id: number } | undefined;
-  return row?.customer_id ?? null;
+  return ctx.store.sessions.customerOf(hashToken(token), ctx.now());
 }
 
 // Every sign-in gets a fresh token; the one the request came with (if any) is ended.
@@ -34,16 +31,14 @@ export function startSession(
   endSession(ctx, request);
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, customer_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), customerId, now + SESSION_LIFETIME_MS);
+  ctx.store.sessions.forgetExpired(now);
+  ctx.store.sessions.create(hashToken(token), customerId, now + SESSION_LIFETIME_MS);
   reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: SESSION_LIFETIME_MS / 1000 });
 }
 
 export function endSession(ctx: AppContext, request: FastifyRequest): void {
   const token = request.cookies[SESSION_COOKIE];
-  if (token) ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  if (token) ctx.store.sessions.forget(hashToken(token));
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {

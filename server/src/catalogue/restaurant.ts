@@ -1,14 +1,7 @@
 import type { ServerConfig } from '../config.ts';
-import type { Db } from '../db/database.ts';
+import type { Store } from '../store/types.ts';
 
 export const riyals = (halalas: number): number => halalas / 100;
-
-export interface RestaurantRow {
-  settings: string;
-  cash_enabled: number;
-  online_enabled: number;
-  delivery_fee: number;
-}
 
 export interface Restaurant {
   settings: Record<string, unknown>;
@@ -19,18 +12,15 @@ export interface Restaurant {
   deliveryFee: number;
 }
 
-export function loadRestaurant(db: Db): Restaurant {
-  const row = db.prepare('SELECT * FROM restaurant WHERE id = 1').get() as RestaurantRow;
-  const { methods, ...settings } = JSON.parse(row.settings) as Record<string, unknown> & {
-    methods?: string[];
-  };
+export function loadRestaurant(store: Store): Restaurant {
+  const stored = store.catalogue.restaurant();
   return {
-    settings: { ...settings, deliveryFee: riyals(row.delivery_fee) },
-    name: String(settings.name ?? ''),
-    cashEnabled: row.cash_enabled === 1,
-    onlineEnabled: row.online_enabled === 1,
-    methods: methods ?? ['mada', 'visa', 'mastercard'],
-    deliveryFee: row.delivery_fee,
+    settings: { ...stored.settings, deliveryFee: riyals(stored.deliveryFee) },
+    name: String(stored.settings.name ?? ''),
+    cashEnabled: stored.cashEnabled,
+    onlineEnabled: stored.onlineEnabled,
+    methods: stored.methods ?? ['mada', 'visa', 'mastercard'],
+    deliveryFee: stored.deliveryFee,
   };
 }
 

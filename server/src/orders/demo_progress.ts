@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { demoDriver, setOrderStatus } from './orders.ts';
-import { nextStatus, type Fulfillment } from './status_flow.ts';
+import { nextStatus } from './status_flow.ts';
 
 export const demoStepMs = (ctx: AppContext): number => ctx.config.demoOrderStepSeconds * 1000;
 
@@ -10,16 +10,13 @@ export const nextStepAt = (ctx: AppContext): number | null =>
 
 // Demo orders walk through their statuses so that the app's refresh has progress to show.
 export function advanceDueOrders(ctx: AppContext): void {
-  const due = ctx.db
-    .prepare('SELECT order_number, status, pickup_method FROM orders WHERE next_step_at <= ? ORDER BY id')
-    .all(ctx.now()) as { order_number: string; status: string; pickup_method: Fulfillment }[];
-  for (const order of due) {
-    const next = nextStatus(order.pickup_method, order.status);
+  for (const order of ctx.store.orders.due(ctx.now())) {
+    const next = nextStatus(order.fulfillment, order.status);
     if (next) {
-      setOrderStatus(ctx.db, order.order_number, next, {
+      setOrderStatus(ctx.store, order.orderNumber, next, {
         now: ctx.now(),
         nextStepAt: nextStepAt(ctx),
-        driver: demoDriver(order.order_number),
+        driver: demoDriver(order.orderNumber),
       });
     }
   }

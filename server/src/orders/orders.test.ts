@@ -9,7 +9,8 @@ import { me, post, refusal, signUp, type Payload } from '../test_support/account
 import { cashPickup, checkout, onlineDelivery } from '../test_support/ordering.ts';
 import { startTestServer, type TestServer } from '../test_support/test_server.ts';
 import { advanceDueOrders } from './demo_progress.ts';
-import { placeOrder, setOrderStatus, type OrderDraft } from './orders.ts';
+import { placeOrder, setOrderStatus } from './orders.ts';
+import type { OrderDraft } from './records.ts';
 
 const STEP = 20_000;
 const driver = { name: 'سعد العتيبي', phone: '0559876543' };

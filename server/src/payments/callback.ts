@@ -1,23 +1,17 @@
 import type { AppContext } from '../context.ts';
 import { Refusal } from '../http/refusal.ts';
 import { nextStepAt } from '../orders/demo_progress.ts';
-import { placeOrder, type OrderDraft } from '../orders/orders.ts';
+import { placeOrder } from '../orders/orders.ts';
 
 export type CallbackOutcome =
   | { kind: 'paid'; orderNumber: string }
   | { kind: 'alreadyPaid'; orderNumber: string }
   | { kind: 'failed'; message: string };
 
-interface PendingRow {
-  customer_id: number;
-  order_draft: string;
-  amount: number;
-  order_id: number | null;
-}
-
-const orderNumberOf = (ctx: AppContext, orderId: number): string =>
-  (ctx.db.prepare('SELECT order_number FROM orders WHERE id = ?').get(orderId) as { order_number: string })
-    .order_number;
+const alreadyPaid = (ctx: AppContext, orderId: number): CallbackOutcome => ({
+  kind: 'alreadyPaid',
+  orderNumber: ctx.store.orders.orderNumber(orderId) ?? '',
+});
 
 // The query string only names the payment: its status, amount and currency come from the gateway,
 // and the order is created once however often the page is loaded.
@@ -26,13 +20,10 @@ export async function settlePayment(
   ref: string,
   paymentId: string,
 ): Promise<CallbackOutcome> {
-  const findPending = ctx.db.prepare(
-    'SELECT customer_id, order_draft, amount, order_id FROM pending_payments WHERE ref = ?',
-  );
-  const pending = findPending.get(ref) as PendingRow | undefined;
+  const { store } = ctx;
+  const pending = store.pendingPayments.find(ref);
   if (!pending) return { kind: 'failed', message: 'لم نجد عملية دفع مرتبطة بهذه الصفحة' };
-  if (pending.order_id !== null)
-    return { kind: 'alreadyPaid', orderNumber: orderNumberOf(ctx, pending.order_id) };
+  if (pending.orderId !== null) return alreadyPaid(ctx, pending.orderId);
   if (!paymentId) return { kind: 'failed', message: 'لم تكتمل عملية الدفع' };
 
   let payment;
@@ -49,16 +40,22 @@ export async function settlePayment(
   }
 
   try {
-    return ctx.db.transaction((): CallbackOutcome => {
-      const current = findPending.get(ref) as PendingRow;
-      if (current.order_id !== null)
-        return { kind: 'alreadyPaid', orderNumber: orderNumberOf(ctx, current.order_id) };
-      if (ctx.db.prepare('SELECT 1 FROM orders WHERE payment_id = ?').get(payment.id)) {
+    return store.transaction((): CallbackOutcome => {
+      // Another load of the page may have settled it while the gateway was asked.
+      const current = store.pendingPayments.find(ref) ?? pending;
+      if (current.orderId !== null) return alreadyPaid(ctx, current.orderId);
+      if (store.orders.paidWith(payment.id)) {
         return { kind: 'failed', message: 'عملية الدفع هذه مستخدمة لطلب آخر' };
       }
-      const draft = JSON.parse(current.order_draft) as OrderDraft;
-      const order = placeOrder(ctx.db, current.customer_id, draft, payment.id, ctx.now(), nextStepAt(ctx));
-      ctx.db.prepare('UPDATE pending_payments SET order_id = ? WHERE ref = ?').run(order.id, ref);
+      const order = placeOrder(
+        store,
+        current.customerId,
+        current.draft,
+        payment.id,
+        ctx.now(),
+        nextStepAt(ctx),
+      );
+      store.pendingPayments.settle(ref, order.id);
       return { kind: 'paid', orderNumber: order.orderNumber };
     });
   } catch (error) {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { demoRestaurant, menuItemImage } from '../db/demo_data.ts';
+import { demoRestaurant, menuItemImage } from '../catalogue/demo_data.ts';
 import { drawArt, drawLogo, drawRiyalSymbol, type Art } from './art.ts';
 
 type Painter = () => Buffer;

@@ -23,8 +23,7 @@ function requireSms(form: Form): void {
   if (field(form, 'login_method') !== 'sms') throw refuse(400, 'طريقة الدخول غير مدعومة');
 }
 
-const findCustomer = (ctx: AppContext, phone: string) =>
-  ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number } | undefined;
+const findCustomer = (ctx: AppContext, phone: string): number | null => ctx.store.customers.idByPhone(phone);
 
 function signedIn(ctx: AppContext, request: FastifyRequest): number {
   const id = sessionCustomerId(ctx, request);
@@ -67,38 +66,38 @@ const actions: Record<string, Action> = {
   async requestOtp(ctx, form) {
     requireSms(form);
     const phone = mobileFrom(form, 'identifier');
-    if (!findCustomer(ctx, phone)) throw refuse(404, 'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا');
+    if (findCustomer(ctx, phone) === null)
+      throw refuse(404, 'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا');
     return codeAnswer(ctx, phone, 'login');
   },
 
   async requestRegisterOtp(ctx, form) {
     registration(form);
     const phone = mobileFrom(form, 'phone');
-    if (findCustomer(ctx, phone)) throw refuse(409, 'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب');
+    if (findCustomer(ctx, phone) !== null)
+      throw refuse(409, 'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب');
     return codeAnswer(ctx, phone, 'register');
   },
 
   verifyOtp(ctx, form, request, reply) {
     requireSms(form);
     const phone = mobileFrom(form, 'identifier');
-    const customer = findCustomer(ctx, phone);
-    if (!customer) throw refuse(404, 'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا');
+    const customerId = findCustomer(ctx, phone);
+    if (customerId === null) throw refuse(404, 'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا');
     consumeCode(ctx, phone, 'login', field(form, 'otp'));
-    startSession(ctx, request, reply, customer.id);
-    return customerPayload(ctx.db, customer.id);
+    startSession(ctx, request, reply, customerId);
+    return customerPayload(ctx.store, customerId);
   },
 
   register(ctx, form, request, reply) {
     const { name, email } = registration(form);
     const phone = mobileFrom(form, 'phone');
-    if (findCustomer(ctx, phone)) throw refuse(409, 'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب');
+    if (findCustomer(ctx, phone) !== null)
+      throw refuse(409, 'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب');
     consumeCode(ctx, phone, 'register', field(form, 'otp'));
-    const created = ctx.db
-      .prepare('INSERT INTO customers (name, phone, email, created_at) VALUES (?, ?, ?, ?)')
-      .run(name, phone, email, ctx.now());
-    const id = created.lastInsertRowid;
+    const id = ctx.store.customers.create({ name, phone, email }, ctx.now());
     startSession(ctx, request, reply, id);
-    return customerPayload(ctx.db, id);
+    return customerPayload(ctx.store, id);
   },
 
   updateAddress(ctx, form, request) {
@@ -108,10 +107,8 @@ const actions: Record<string, Action> = {
     if (address.length > 300) throw refuse(400, 'العنوان طويل جدًا');
     const lat = parseCoordinate(field(form, 'address_lat'), 90);
     const lng = parseCoordinate(field(form, 'address_lng'), 180);
-    ctx.db
-      .prepare('UPDATE customers SET address = ?, address_lat = ?, address_lng = ? WHERE id = ?')
-      .run(address, lat, lng, id);
-    return customerPayload(ctx.db, id);
+    ctx.store.customers.saveAddress(id, { address, lat, lng });
+    return customerPayload(ctx.store, id);
   },
 
   logout(ctx, _form, request, reply) {
@@ -122,35 +119,24 @@ const actions: Record<string, Action> = {
 
   markNotificationRead(ctx, form, request) {
     const id = signedIn(ctx, request);
-    const marked = ctx.db
-      .prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND customer_id = ? AND read_at IS NULL')
-      .run(ctx.now(), Number(field(form, 'notification_id')) || 0, id);
-    if (marked.changes !== 1) throw refuse(404, 'الإشعار غير موجود');
-    return customerPayload(ctx.db, id);
+    const notificationId = Number(field(form, 'notification_id')) || 0;
+    if (!ctx.store.notifications.markRead(notificationId, id, ctx.now()))
+      throw refuse(404, 'الإشعار غير موجود');
+    return customerPayload(ctx.store, id);
   },
 
   submitRating(ctx, form, request) {
     const id = signedIn(ctx, request);
-    const order = ctx.db
-      .prepare(
-        'SELECT id, status, pickup_method, restaurant_rating FROM orders WHERE id = ? AND customer_id = ?',
-      )
-      .get(Number(field(form, 'order_id')) || 0, id) as
-      { id: number; status: string; pickup_method: string; restaurant_rating: number } | undefined;
+    const order = ctx.store.orders.rateable(Number(field(form, 'order_id')) || 0, id);
     if (!order) throw refuse(404, 'الطلب غير موجود');
     if (!rateableStatuses.includes(order.status)) throw refuse(409, 'يمكنك تقييم الطلب بعد اكتماله');
-    if (order.restaurant_rating > 0) throw refuse(409, 'تم تقييم هذا الطلب مسبقًا');
-    const restaurantRating = ratingFrom(field(form, 'restaurant_rating'), true);
-    const driverRating =
-      order.pickup_method === 'delivery' ? ratingFrom(field(form, 'driver_rating'), false) : 0;
+    if (order.restaurantRating > 0) throw refuse(409, 'تم تقييم هذا الطلب مسبقًا');
+    const restaurant = ratingFrom(field(form, 'restaurant_rating'), true);
+    const driver = order.fulfillment === 'delivery' ? ratingFrom(field(form, 'driver_rating'), false) : 0;
     const note = field(form, 'note').trim();
     if (note.length > 500) throw refuse(400, 'الملاحظة طويلة جدًا');
-    ctx.db
-      .prepare(
-        'UPDATE orders SET restaurant_rating = ?, driver_rating = ?, rating_note = ? WHERE id = ? AND restaurant_rating = 0',
-      )
-      .run(restaurantRating, driverRating, note, order.id);
-    return { ...customerPayload(ctx.db, id), message: 'شكرًا لتقييمك' };
+    ctx.store.orders.saveRating(order.id, { restaurant, driver, note });
+    return { ...customerPayload(ctx.store, id), message: 'شكرًا لتقييمك' };
   },
 
   registerDeviceToken(ctx, form, request) {
@@ -158,13 +144,7 @@ const actions: Record<string, Action> = {
     const token = field(form, 'device_token').trim();
     if (!token || token.length > 4096) throw refuse(400, 'رمز الجهاز غير صحيح');
     const platform = field(form, 'platform').trim().slice(0, 20) || 'unknown';
-    ctx.db
-      .prepare(
-        `INSERT INTO device_tokens (token, customer_id, platform, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id, platform = excluded.platform,
-           updated_at = excluded.updated_at`,
-      )
-      .run(token, id, platform, ctx.now());
+    ctx.store.deviceTokens.save(token, id, platform, ctx.now());
     return {};
   },
 };
@@ -172,7 +152,7 @@ const actions: Record<string, Action> = {
 export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { action?: string } }>('/api/customer.php', (request) => {
     if (request.query.action !== 'me') throw refuse(400, messages.unknownAction);
-    return { success: true, ...customerPayload(ctx.db, signedIn(ctx, request)) };
+    return { success: true, ...customerPayload(ctx.store, signedIn(ctx, request)) };
   });
 
   app.post('/api/customer.php', async (request, reply) => {

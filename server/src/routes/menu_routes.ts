@@ -5,7 +5,7 @@ import type { AppContext } from '../context.ts';
 
 export function menuRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The catalogue only changes with a restart, so it is serialised, encoded and compressed once.
-  const body = Buffer.from(JSON.stringify(menuPayload(ctx.db, ctx.config)));
+  const body = Buffer.from(JSON.stringify(menuPayload(ctx.store, ctx.config)));
   const gzipped = gzipSync(body);
   app.get('/api/menu.php', (request, reply) => {
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');

@@ -6,8 +6,9 @@ import type { AppContext } from '../context.ts';
 import { messages, refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { nextStepAt } from '../orders/demo_progress.ts';
-import { placeOrder, type OrderDraft, type Placement } from '../orders/orders.ts';
-import { priceCart, readFulfillment, readLines, summaryJson, type Quote } from '../orders/pricing.ts';
+import { placeOrder } from '../orders/orders.ts';
+import { priceCart, readFulfillment, readLines, summaryJson } from '../orders/pricing.ts';
+import type { OrderDraft, Placement, Quote } from '../orders/records.ts';
 
 type Body = Record<string, unknown>;
 
@@ -26,14 +27,13 @@ function coordinate(value: unknown, limit: number): number | null {
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const restaurant = loadRestaurant(ctx.db);
-  const findBranch = ctx.db.prepare('SELECT name FROM branches WHERE id = ?');
-  const pointsOf = ctx.db.prepare('SELECT loyalty_points FROM customers WHERE id = ?');
+  const { store } = ctx;
+  const restaurant = loadRestaurant(store);
   const online = restaurant.onlineEnabled && onlineConfigured(ctx.config);
 
   const quoteFor = (body: Body, withRewards: boolean): Quote =>
     priceCart(
-      ctx.db,
+      store,
       {
         fulfillment: readFulfillment(body.fulfillmentMethod),
         items: readLines(body.items),
@@ -54,11 +54,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (quote.total > 0 && !usable) throw refuse(400, 'طريقة الدفع المختارة غير متاحة حاليًا');
     if (quote.fulfillment === 'pickup') {
       const branchId = body.branchId;
-      const branch = (Number.isInteger(branchId) ? findBranch.get(branchId as number) : undefined) as
-        { name: string } | undefined;
-      if (!branch) throw refuse(400, 'اختر فرع الاستلام');
+      const branchName = Number.isInteger(branchId) ? store.catalogue.branchName(branchId as number) : null;
+      if (branchName === null) throw refuse(400, 'اختر فرع الاستلام');
       return {
-        branchName: branch.name,
+        branchName,
         deliveryAddress: '',
         deliveryLat: null,
         deliveryLng: null,
@@ -90,13 +89,12 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = jsonBody(request);
     const quote = quoteFor(body, true);
     const draft: OrderDraft = { quote, placement: placement(body, quote) };
-    const { loyalty_points } = pointsOf.get(customerId) as { loyalty_points: number };
-    if (quote.pointsRedeemed > loyalty_points)
+    if (quote.pointsRedeemed > store.customers.loyaltyPoints(customerId))
       throw refuse(409, 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة');
     const summary = summaryJson(quote);
 
     if (draft.placement.paymentMethod === 'cash_on_delivery' || quote.total === 0) {
-      const order = placeOrder(ctx.db, customerId, draft, null, ctx.now(), nextStepAt(ctx));
+      const order = placeOrder(store, customerId, draft, null, ctx.now(), nextStepAt(ctx));
       return {
         success: true,
         message: 'تم إنشاء الطلب',
@@ -108,11 +106,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     // Online: the order waits for the gateway; the callback creates it once the payment is verified.
     const ref = randomBytes(24).toString('base64url');
-    ctx.db
-      .prepare(
-        'INSERT INTO pending_payments (ref, customer_id, order_draft, amount, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(ref, customerId, JSON.stringify(draft), quote.total, ctx.now());
+    store.pendingPayments.create(ref, customerId, draft, quote.total, ctx.now());
     return {
       success: true,
       orderCreated: false,

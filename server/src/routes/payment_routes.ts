@@ -88,11 +88,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       amount: amount as number,
       currency: textValue(body.currency) || 'SAR',
     };
-    ctx.db
-      .prepare(
-        'INSERT INTO demo_payments (id, status, amount, currency, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(payment.id, payment.status, payment.amount, payment.currency, payment.message, ctx.now());
+    ctx.store.demoPayments.save(payment, ctx.now());
     return payment;
   });
 }

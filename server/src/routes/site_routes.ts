@@ -18,7 +18,7 @@ document.addEventListener('DOMContentLoaded', showPushState);
 </script>`;
 
 export function siteRoutes(app: FastifyInstance, ctx: AppContext, serveIndex: boolean): void {
-  const restaurant = loadRestaurant(ctx.db);
+  const restaurant = loadRestaurant(ctx.store);
   const name = escapeHtml(restaurant.name);
   const send = (html: string) => (_request: unknown, reply: FastifyReply) => {
     reply.type('text/html; charset=utf-8').send(html);

@@ -6,9 +6,12 @@ import type { SmsSender } from '../accounts/sms.ts';
 import { buildServer } from '../app.ts';
 import { loadConfig } from '../config.ts';
 import type { AppContext } from '../context.ts';
-import { openDatabase, type Db } from '../db/database.ts';
 import { DemoGateway } from '../payments/demo_gateway.ts';
 import type { PaymentGateway } from '../payments/gateway.ts';
+import type { Db } from '../store/sqlite/connection.ts';
+import { openDatabase } from '../store/sqlite/database.ts';
+import { createSqliteStore } from '../store/sqlite/store.ts';
+import type { Store } from '../store/types.ts';
 import { ApiClient, createAppConfig, FakeCredentials, fetchClient } from './app_code.ts';
 
 export class RecordingSms implements SmsSender {
@@ -25,8 +28,16 @@ export class RecordingSms implements SmsSender {
   }
 }
 
+// The store the server uses and, beside it, statements on its SQLite file: a test sets up a case or
+// looks behind an answer with those, and calls the domain's operations with the store.
+export type TestDatabase = Store & Pick<Db, 'prepare'>;
+
+export interface TestContext extends AppContext {
+  db: TestDatabase;
+}
+
 export interface TestServer {
-  ctx: AppContext;
+  ctx: TestContext;
   sms: RecordingSms;
   base: string;
   /** Moves the server's clock; real time does not pass for it. */
@@ -38,7 +49,7 @@ export interface TestServer {
 
 export interface TestServerOptions {
   env?: Record<string, string>;
-  gateway?: (ctx: AppContext) => PaymentGateway;
+  gateway?: (ctx: TestContext) => PaymentGateway;
   /** Changes the seeded restaurant before the server reads it. */
   prepare?: (db: Db) => void;
 }
@@ -54,7 +65,15 @@ export async function startTestServer({
   prepare?.(db);
   const sms = new RecordingSms();
   let now = Date.parse('2026-06-01T09:00:00Z');
-  const ctx: AppContext = { config, db, sms, gateway: new DemoGateway(db), now: () => now };
+  const store = createSqliteStore(db);
+  const ctx: TestContext = {
+    config,
+    store,
+    db: { ...store, prepare: (sql) => db.prepare(sql) },
+    sms,
+    gateway: new DemoGateway(store.demoPayments),
+    now: () => now,
+  };
   if (gateway) ctx.gateway = gateway(ctx);
   const app = await buildServer(ctx);
   await app.listen({ host: '127.0.0.1', port: 0 });

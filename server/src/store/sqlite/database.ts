@@ -1,13 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { Db } from './connection.ts';
-import { demoRestaurant, menuItemImage } from './demo_data.ts';
+import { demoRestaurant, menuItemImage } from '../../catalogue/demo_data.ts';
 import { schema } from './schema.ts';
 
-export type { Db };
+const toHalalas = (riyals: number): number => Math.round(riyals * 100);
 
-export const toHalalas = (riyals: number): number => Math.round(riyals * 100);
-
+// Opens the SQLite file, creating it and seeding the demo restaurant on first use.
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Db(file);

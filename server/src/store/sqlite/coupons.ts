@@ -1,0 +1,28 @@
+import type { Coupon, CouponRepository } from '../types.ts';
+import type { Db } from './connection.ts';
+
+interface CouponRow {
+  code: string;
+  kind: Coupon['kind'];
+  value: number;
+  min_subtotal: number;
+  max_discount: number | null;
+  expires_at: string | null;
+}
+
+export function sqliteCoupons(db: Db): CouponRepository {
+  return {
+    find(code) {
+      const row = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code) as CouponRow | undefined;
+      if (!row) return null;
+      return {
+        code: row.code,
+        kind: row.kind,
+        value: row.value,
+        minSubtotal: row.min_subtotal,
+        maxDiscount: row.max_discount,
+        expiresAt: row.expires_at,
+      };
+    },
+  };
+}

@@ -1,0 +1,323 @@
+import type { Driver, OrderDraft } from '../orders/records.ts';
+import type { Fulfillment } from '../orders/status_flow.ts';
+import type { GatewayPayment } from '../payments/gateway.ts';
+
+// Everything the server keeps, one repository per concern, in typed records: amounts in halalas, times
+// in milliseconds since the epoch. `createSqliteStore` implements it over one SQLite file; a store for
+// several stateless instances (PostgreSQL) implements the same interface.
+//
+// The operations are synchronous, as node:sqlite is, and that is what keeps a transaction whole: no
+// other request runs between its statements. A PostgreSQL store will need the asynchronous form of this
+// interface (promises throughout, and a transaction that hands its work a connection of its own).
+export interface Store {
+  codes: CodeRepository;
+  sessions: SessionRepository;
+  customers: CustomerRepository;
+  catalogue: CatalogueRepository;
+  coupons: CouponRepository;
+  orders: OrderRepository;
+  notifications: NotificationRepository;
+  deviceTokens: DeviceTokenRepository;
+  pendingPayments: PendingPaymentRepository;
+  demoPayments: DemoPaymentRepository;
+  /**
+   * Runs `work` so that all of its writes remain or none do, and returns its result. Inside another
+   * transaction a failure undoes only its own part, and the outer work decides for itself.
+   */
+  transaction<T>(work: () => T): T;
+}
+
+// One-time codes and the sends that count against a number's limits.
+export type OtpPurpose = 'login' | 'register';
+
+export interface StoredCode {
+  codeHash: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+export interface CodeRepository {
+  /** When codes were sent to `phone`, oldest first. */
+  sendTimes(phone: string): number[];
+  /** Counts a send; the id it returns lets a send that never went out be taken back. */
+  recordSend(phone: string, at: number): number;
+  cancelSend(sendId: number): void;
+  /** Forgets the sends made at or before `cutoff`: they no longer count against any limit. */
+  forgetSendsUntil(cutoff: number): void;
+  /** Keeps a new code for the number and purpose, in place of any earlier one, with no wrong tries. */
+  save(phone: string, purpose: OtpPurpose, codeHash: string, expiresAt: number): void;
+  find(phone: string, purpose: OtpPurpose): StoredCode | null;
+  countWrongTry(phone: string, purpose: OtpPurpose): void;
+  forget(phone: string, purpose: OtpPurpose): void;
+}
+
+// Sessions by the hash of their token; the token itself is never kept.
+export interface SessionRepository {
+  /** The customer of an unexpired session, or null. */
+  customerOf(tokenHash: string, now: number): number | null;
+  create(tokenHash: string, customerId: number, expiresAt: number): void;
+  forget(tokenHash: string): void;
+  forgetExpired(now: number): void;
+}
+
+export interface Customer {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  addressLat: number | null;
+  addressLng: number | null;
+  loyaltyPoints: number;
+}
+
+export interface NewCustomer {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+export interface DeliveryAddress {
+  address: string;
+  lat: number | null;
+  lng: number | null;
+}
+
+export interface CustomerRepository {
+  idByPhone(phone: string): number | null;
+  /** Returns the new customer's id. */
+  create(customer: NewCustomer, createdAt: number): number;
+  find(id: number): Customer | null;
+  saveAddress(id: number, address: DeliveryAddress): void;
+  loyaltyPoints(id: number): number;
+  /** Takes the points only when the balance covers them; says whether it did. */
+  spendPoints(id: number, points: number): boolean;
+  addPoints(id: number, points: number): void;
+}
+
+// The restaurant's own row: the settings the app shows, and what it accepts.
+export interface StoredRestaurant {
+  settings: Record<string, unknown>;
+  /** The card schemes offered online, when the restaurant named them. */
+  methods: string[] | null;
+  cashEnabled: boolean;
+  onlineEnabled: boolean;
+  deliveryFee: number;
+}
+
+export interface Category {
+  id: number;
+  name: string;
+  description: string;
+  icon: string;
+}
+
+export interface MenuItem {
+  id: number;
+  categoryId: number;
+  name: string;
+  price: number;
+  originalPrice: number;
+  image: string;
+  description: string;
+  details: string;
+  calories: number;
+  purchasePoints: number;
+}
+
+export interface PricedItem {
+  name: string;
+  price: number;
+  purchasePoints: number;
+  isAvailable: boolean;
+}
+
+export interface Branch {
+  id: number;
+  name: string;
+  address: string;
+}
+
+export interface Banner {
+  id: number;
+  title: string;
+  subtitle: string;
+  image: string;
+  linkUrl: string;
+}
+
+export interface RewardItem {
+  id: number;
+  name: string;
+  description: string;
+  image: string;
+  rewardPoints: number;
+}
+
+export interface CatalogueRepository {
+  restaurant(): StoredRestaurant;
+  /** All categories, in menu order. */
+  categories(): Category[];
+  /** The items on sale, in menu order. */
+  availableItems(): MenuItem[];
+  /** An item as it is priced, whether on sale or not. */
+  pricedItem(id: number): PricedItem | null;
+  branches(): Branch[];
+  branchName(id: number): string | null;
+  /** In display order. */
+  banners(): Banner[];
+  /** Cheapest first. */
+  rewards(): RewardItem[];
+  reward(id: number): { name: string; rewardPoints: number } | null;
+}
+
+export interface Coupon {
+  /** As the restaurant wrote it; codes are found whatever the letter case. */
+  code: string;
+  kind: 'percent' | 'fixed';
+  /** A percentage, or halalas off. */
+  value: number;
+  minSubtotal: number;
+  maxDiscount: number | null;
+  /** An ISO date-time, or null for none. */
+  expiresAt: string | null;
+}
+
+export interface CouponRepository {
+  find(code: string): Coupon | null;
+}
+
+export interface NewOrder {
+  id: number;
+  orderNumber: string;
+  customerId: number;
+  draft: OrderDraft;
+  paymentId: string | null;
+  createdAt: number;
+  /** When the order takes its next step by itself (demo mode), or null. */
+  nextStepAt: number | null;
+}
+
+// What a status change needs to know of an order.
+export interface OrderProgress {
+  id: number;
+  customerId: number;
+  status: string;
+  fulfillment: Fulfillment;
+  branchName: string;
+  driverName: string;
+  pointsEarned: number;
+  pointsRedeemed: number;
+  pointsCredited: boolean;
+}
+
+export interface OrderLine {
+  itemName: string;
+  quantity: number;
+  lineTotal: number;
+}
+
+// An order as its customer sees it.
+export interface CustomerOrder {
+  id: number;
+  orderNumber: string;
+  status: string;
+  fulfillment: Fulfillment;
+  branchName: string;
+  deliveryAddress: string;
+  driverName: string;
+  driverPhone: string;
+  subtotal: number;
+  tax: number;
+  deliveryFee: number;
+  discount: number;
+  total: number;
+  pointsEarned: number;
+  pointsRedeemed: number;
+  restaurantRating: number;
+  driverRating: number;
+  ratingNote: string;
+  createdAt: number;
+  lines: OrderLine[];
+}
+
+export interface DueOrder {
+  orderNumber: string;
+  status: string;
+  fulfillment: Fulfillment;
+}
+
+export interface RateableOrder {
+  id: number;
+  status: string;
+  fulfillment: Fulfillment;
+  restaurantRating: number;
+}
+
+export interface Rating {
+  restaurant: number;
+  driver: number;
+  note: string;
+}
+
+export interface OrderRepository {
+  /** The id the next order gets; ask inside the transaction that inserts it. */
+  nextId(): number;
+  /** The order with its lines: the draft's lines, then its reward lines. */
+  insert(order: NewOrder): void;
+  byNumber(orderNumber: string): OrderProgress | null;
+  orderNumber(id: number): string | null;
+  /** Whether an order was already paid with this gateway payment. */
+  paidWith(paymentId: string): boolean;
+  /** Newest first. */
+  forCustomer(customerId: number): CustomerOrder[];
+  /** The orders whose next step is due at `now`, oldest first. */
+  due(now: number): DueOrder[];
+  /** The customer's own order, for rating it. */
+  rateable(id: number, customerId: number): RateableOrder | null;
+  setDriver(id: number, driver: Driver): void;
+  setStatus(id: number, status: string, nextStepAt: number | null): void;
+  markPointsCredited(id: number): void;
+  /** Writes the rating unless the order has one already. */
+  saveRating(id: number, rating: Rating): void;
+}
+
+export interface Notification {
+  id: number;
+  title: string;
+  message: string;
+  createdAt: number;
+}
+
+export interface NotificationRepository {
+  add(customerId: number, note: { title: string; message: string }, createdAt: number): void;
+  /** The newest `limit` unread notifications of the customer, newest first. */
+  unread(customerId: number, limit: number): Notification[];
+  /** Marks the customer's own unread notification; says whether there was one. */
+  markRead(id: number, customerId: number, readAt: number): boolean;
+}
+
+export interface DeviceTokenRepository {
+  /** A token belongs to the customer who registered it last. */
+  save(token: string, customerId: number, platform: string, updatedAt: number): void;
+}
+
+export interface PendingPayment {
+  customerId: number;
+  draft: OrderDraft;
+  amount: number;
+  /** The order the payment created, once it has. */
+  orderId: number | null;
+}
+
+export interface PendingPaymentRepository {
+  create(ref: string, customerId: number, draft: OrderDraft, amount: number, createdAt: number): void;
+  find(ref: string): PendingPayment | null;
+  settle(ref: string, orderId: number): void;
+}
+
+// Demo mode's stand-in gateway keeps the payments its form made.
+export interface DemoPaymentRepository {
+  save(payment: GatewayPayment, createdAt: number): void;
+  find(id: string): GatewayPayment | null;
+}
