@@ -60,6 +60,9 @@ export function AppWebView({
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         mixedContentMode="never"
+        // A page that opens a new window (target="_blank", window.open) loads in this same view, as on iOS,
+        // so the address still passes the navigation filter above; Android would hand it to a browser.
+        setSupportMultipleWindows={false}
         // Certificate errors are never passed over: the library cancels the load on both platforms
         // and offers no switch to continue, which is what we want.
       />
