@@ -9,7 +9,18 @@ import { menuRoutes } from './routes/menu_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
 import { paymentRoutes } from './routes/payment_routes.ts';
 import { pictureRoutes } from './routes/picture_routes.ts';
+import { pingRoutes } from './routes/ping_routes.ts';
 import { siteRoutes } from './routes/site_routes.ts';
+
+const routes = [
+  pingRoutes,
+  menuRoutes,
+  customerRoutes,
+  orderRoutes,
+  paymentRoutes,
+  pictureRoutes,
+  siteRoutes,
+];
 
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   // No request logging: cookies, codes and tokens must not end up in a log.
@@ -17,16 +28,7 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   installEnvelope(app);
   await app.register(cookie);
   await app.register(formbody);
-
-  app.get('/api/ping.php', (_request, reply) => {
-    reply.send({ success: true });
-  });
-  menuRoutes(app, ctx);
-  customerRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  paymentRoutes(app, ctx);
-  pictureRoutes(app);
-  siteRoutes(app, ctx, ctx.config.webBuildDir === null);
+  for (const plugin of routes) await app.register(plugin, { ctx });
 
   // The app's web build at the site root; our own routes above take precedence over its files.
   if (ctx.config.webBuildDir) {

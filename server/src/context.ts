@@ -1,3 +1,4 @@
+import type { FastifyPluginAsync } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { SmsSender } from './accounts/sms.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
@@ -11,3 +12,6 @@ export interface AppContext {
   gateway: PaymentGateway;
   now: () => number;
 }
+
+// Every group of routes is a plugin, registered with the context as its one option.
+export type RoutePlugin = FastifyPluginAsync<{ ctx: AppContext }>;

@@ -1,13 +1,20 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { consumeCode, issueCode } from '../accounts/otp.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { clearSessionCookie, endSession, sessionCustomerId, startSession } from '../accounts/sessions.ts';
-import type { AppContext } from '../context.ts';
+import {
+  registerWithCode,
+  requestRegistrationCode,
+  requestSignInCode,
+  signInWithCode,
+} from '../accounts/sign_in.ts';
+import type { IssuedCode } from '../accounts/otp.ts';
+import type { AppContext, RoutePlugin } from '../context.ts';
 import { customerPayload } from '../customers/payload.ts';
 import { messages, refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
-import { rateableStatuses } from '../orders/status_flow.ts';
+import { rateOrder } from '../orders/ratings.ts';
 
+// The app posts forms (or JSON) whose values all arrive as text; anything else counts as empty.
 type Form = Record<string, unknown>;
 type Action = (ctx: AppContext, form: Form, request: FastifyRequest, reply: FastifyReply) => unknown;
 
@@ -22,8 +29,6 @@ function mobileFrom(form: Form, name: string): string {
 function requireSms(form: Form): void {
   if (field(form, 'login_method') !== 'sms') throw refuse(400, 'طريقة الدخول غير مدعومة');
 }
-
-const findCustomer = (ctx: AppContext, phone: string): number | null => ctx.store.customers.idByPhone(phone);
 
 function signedIn(ctx: AppContext, request: FastifyRequest): number {
   const id = sessionCustomerId(ctx, request);
@@ -42,23 +47,17 @@ function registration(form: Form): { name: string; email: string } {
   return { name, email };
 }
 
-async function codeAnswer(ctx: AppContext, phone: string, purpose: 'login' | 'register') {
-  const issued = await issueCode(ctx, phone, purpose);
-  return { message: `تم إرسال رمز التحقق إلى ${phone}`, identifier: phone, phone, ...issued };
-}
+const codeAnswer = (phone: string, issued: IssuedCode) => ({
+  message: `تم إرسال رمز التحقق إلى ${phone}`,
+  identifier: phone,
+  phone,
+  ...issued,
+});
 
-function parseCoordinate(text: string, limit: number): number | null {
+function coordinateFrom(text: string, limit: number): number | null {
   if (!text.trim()) return null;
   const value = Number(text);
   if (!Number.isFinite(value) || Math.abs(value) > limit) throw refuse(400, 'موقع التوصيل غير صحيح');
-  return value;
-}
-
-function ratingFrom(text: string, required: boolean): number {
-  if (!text.trim() && !required) return 0;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 5)
-    throw refuse(400, 'التقييم يجب أن يكون من 1 إلى 5 نجوم');
   return value;
 }
 
@@ -66,36 +65,25 @@ const actions: Record<string, Action> = {
   async requestOtp(ctx, form) {
     requireSms(form);
     const phone = mobileFrom(form, 'identifier');
-    if (findCustomer(ctx, phone) === null)
-      throw refuse(404, 'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا');
-    return codeAnswer(ctx, phone, 'login');
+    return codeAnswer(phone, await requestSignInCode(ctx, phone));
   },
 
   async requestRegisterOtp(ctx, form) {
     registration(form);
     const phone = mobileFrom(form, 'phone');
-    if (findCustomer(ctx, phone) !== null)
-      throw refuse(409, 'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب');
-    return codeAnswer(ctx, phone, 'register');
+    return codeAnswer(phone, await requestRegistrationCode(ctx, phone));
   },
 
   verifyOtp(ctx, form, request, reply) {
     requireSms(form);
-    const phone = mobileFrom(form, 'identifier');
-    const customerId = findCustomer(ctx, phone);
-    if (customerId === null) throw refuse(404, 'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا');
-    consumeCode(ctx, phone, 'login', field(form, 'otp'));
-    startSession(ctx, request, reply, customerId);
-    return customerPayload(ctx.store, customerId);
+    const id = signInWithCode(ctx, mobileFrom(form, 'identifier'), field(form, 'otp'));
+    startSession(ctx, request, reply, id);
+    return customerPayload(ctx.store, id);
   },
 
   register(ctx, form, request, reply) {
-    const { name, email } = registration(form);
-    const phone = mobileFrom(form, 'phone');
-    if (findCustomer(ctx, phone) !== null)
-      throw refuse(409, 'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب');
-    consumeCode(ctx, phone, 'register', field(form, 'otp'));
-    const id = ctx.store.customers.create({ name, phone, email }, ctx.now());
+    const customer = { ...registration(form), phone: mobileFrom(form, 'phone') };
+    const id = registerWithCode(ctx, customer, field(form, 'otp'));
     startSession(ctx, request, reply, id);
     return customerPayload(ctx.store, id);
   },
@@ -105,8 +93,8 @@ const actions: Record<string, Action> = {
     const address = field(form, 'address').trim();
     if (!address) throw refuse(400, 'أدخل عنوان التوصيل في صفحة السلة أولًا');
     if (address.length > 300) throw refuse(400, 'العنوان طويل جدًا');
-    const lat = parseCoordinate(field(form, 'address_lat'), 90);
-    const lng = parseCoordinate(field(form, 'address_lng'), 180);
+    const lat = coordinateFrom(field(form, 'address_lat'), 90);
+    const lng = coordinateFrom(field(form, 'address_lng'), 180);
     ctx.store.customers.saveAddress(id, { address, lat, lng });
     return customerPayload(ctx.store, id);
   },
@@ -127,15 +115,11 @@ const actions: Record<string, Action> = {
 
   submitRating(ctx, form, request) {
     const id = signedIn(ctx, request);
-    const order = ctx.store.orders.rateable(Number(field(form, 'order_id')) || 0, id);
-    if (!order) throw refuse(404, 'الطلب غير موجود');
-    if (!rateableStatuses.includes(order.status)) throw refuse(409, 'يمكنك تقييم الطلب بعد اكتماله');
-    if (order.restaurantRating > 0) throw refuse(409, 'تم تقييم هذا الطلب مسبقًا');
-    const restaurant = ratingFrom(field(form, 'restaurant_rating'), true);
-    const driver = order.fulfillment === 'delivery' ? ratingFrom(field(form, 'driver_rating'), false) : 0;
-    const note = field(form, 'note').trim();
-    if (note.length > 500) throw refuse(400, 'الملاحظة طويلة جدًا');
-    ctx.store.orders.saveRating(order.id, { restaurant, driver, note });
+    rateOrder(ctx.store, id, Number(field(form, 'order_id')) || 0, {
+      restaurant: field(form, 'restaurant_rating'),
+      driver: field(form, 'driver_rating'),
+      note: field(form, 'note'),
+    });
     return { ...customerPayload(ctx.store, id), message: 'شكرًا لتقييمك' };
   },
 
@@ -149,16 +133,36 @@ const actions: Record<string, Action> = {
   },
 };
 
-export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: { action?: string } }>('/api/customer.php', (request) => {
-    if (request.query.action !== 'me') throw refuse(400, messages.unknownAction);
-    return { success: true, ...customerPayload(ctx.store, signedIn(ctx, request)) };
-  });
+// Whatever is wrong with a request's action (none, unknown, not text), it is the same refusal.
+const unknownAction = () => refuse(400, messages.unknownAction);
 
-  app.post('/api/customer.php', async (request, reply) => {
-    const form = (request.body ?? {}) as Form;
-    const action = Object.hasOwn(actions, field(form, 'action')) ? actions[field(form, 'action')] : null;
-    if (!action) throw refuse(400, messages.unknownAction);
-    return { success: true, ...((await action(ctx, form, request, reply)) as object) };
-  });
-}
+export const customerRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get<{ Querystring: { action: 'me' } }>(
+    '/api/customer.php',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['action'], properties: { action: { const: 'me' } } },
+      },
+      schemaErrorFormatter: unknownAction,
+    },
+    (request) => ({ success: true, ...customerPayload(ctx.store, signedIn(ctx, request)) }),
+  );
+
+  app.post<{ Body: Form & { action: string } }>(
+    '/api/customer.php',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['action'],
+          properties: { action: { enum: Object.keys(actions) } },
+        },
+      },
+      schemaErrorFormatter: unknownAction,
+    },
+    async (request, reply) => {
+      const form = request.body;
+      return { success: true, ...((await actions[form.action](ctx, form, request, reply)) as object) };
+    },
+  );
+};

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { gzipSync } from 'node:zlib';
 import { menuPayload } from '../catalogue/menu.ts';
-import type { AppContext } from '../context.ts';
+import type { RoutePlugin } from '../context.ts';
 
-export function menuRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const menuRoutes: RoutePlugin = async (app, { ctx }) => {
   // The catalogue only changes with a restart, so it is serialised, encoded and compressed once.
   const body = Buffer.from(JSON.stringify(menuPayload(ctx.store, ctx.config)));
   const gzipped = gzipSync(body);
@@ -15,4 +14,4 @@ export function menuRoutes(app: FastifyInstance, ctx: AppContext): void {
       reply.send(body);
     }
   });
-}
+};

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AppContext } from '../context.ts';
+import type { RoutePlugin } from '../context.ts';
 import { messages, refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { settlePayment, type CallbackOutcome } from '../payments/callback.ts';
@@ -36,15 +35,13 @@ function callbackPage(outcome: CallbackOutcome): string {
   }
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: Record<string, string | undefined> }>(
-    '/payment-callback.php',
-    async (request, reply) => {
-      const outcome = await settlePayment(ctx, textValue(request.query.ref), textValue(request.query.id));
-      reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
-      return callbackPage(outcome);
-    },
-  );
+export const paymentRoutes: RoutePlugin = async (app, { ctx }) => {
+  // The gateway adds its own fields to the callback address; only `ref` and `id` are read, as text.
+  app.get<{ Querystring: Record<string, unknown> }>('/payment-callback.php', async (request, reply) => {
+    const outcome = await settlePayment(ctx, textValue(request.query.ref), textValue(request.query.id));
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+    return callbackPage(outcome);
+  });
 
   if (ctx.config.mode !== 'demo') return;
 
@@ -91,4 +88,4 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.store.demoPayments.save(payment, ctx.now());
     return payment;
   });
-}
+};

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { serverRoot } from '../config.ts';
+import type { RoutePlugin } from '../context.ts';
 import { refuse, messages } from '../http/refusal.ts';
 import { riyalSymbolPng, uploadedPicture } from '../pictures/library.ts';
 
@@ -11,7 +11,7 @@ const contentTypes: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
-export function pictureRoutes(app: FastifyInstance): void {
+export const pictureRoutes: RoutePlugin = async (app) => {
   const uploadsDir = path.join(serverRoot, 'data', 'uploads');
   const cache = 'public, max-age=86400';
 
@@ -26,4 +26,4 @@ export function pictureRoutes(app: FastifyInstance): void {
     if (!picture) throw refuse(404, messages.notFound);
     return reply.type(type).header('cache-control', cache).send(picture);
   });
-}
+};

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { loadRestaurant } from '../catalogue/restaurant.ts';
-import type { AppContext } from '../context.ts';
+import type { RoutePlugin } from '../context.ts';
 import { escapeHtml, sitePage } from '../site/page.ts';
 
 // The driver portal tells whether the app handed it this device's push token.
@@ -17,7 +17,7 @@ window.addEventListener('qorvelPushTokenReady', showPushState);
 document.addEventListener('DOMContentLoaded', showPushState);
 </script>`;
 
-export function siteRoutes(app: FastifyInstance, ctx: AppContext, serveIndex: boolean): void {
+export const siteRoutes: RoutePlugin = async (app, { ctx }) => {
   const restaurant = loadRestaurant(ctx.store);
   const name = escapeHtml(restaurant.name);
   const send = (html: string) => (_request: unknown, reply: FastifyReply) => {
@@ -47,7 +47,8 @@ export function siteRoutes(app: FastifyInstance, ctx: AppContext, serveIndex: bo
     ),
   );
 
-  if (!serveIndex) return;
+  // With a web build, the site root is the app's own.
+  if (ctx.config.webBuildDir !== null) return;
   const index = send(
     sitePage(
       restaurant.name,
@@ -58,4 +59,4 @@ export function siteRoutes(app: FastifyInstance, ctx: AppContext, serveIndex: bo
   );
   app.get('/', index);
   app.get('/index.html', index);
-}
+};

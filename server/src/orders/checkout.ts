@@ -1,0 +1,110 @@
+import { randomBytes } from 'node:crypto';
+import { loadRestaurant, onlineConfigured, type Restaurant } from '../catalogue/restaurant.ts';
+import type { AppContext } from '../context.ts';
+import { refuse } from '../http/refusal.ts';
+import { textValue } from '../http/text_value.ts';
+import { nextStepAt } from './demo_progress.ts';
+import { placeOrder, type PlacedOrder } from './orders.ts';
+import { priceCart, readFulfillment, readLines } from './pricing.ts';
+import type { OrderDraft, Placement, Quote } from './records.ts';
+
+// The app's cart and checkout fields, as its JSON body holds them. They are read as the checks reach
+// them, so that a request wrong in several ways is refused for the first of them, after any lookup
+// the earlier checks needed.
+export type CheckoutBody = Record<string, unknown>;
+
+export type CheckoutResult =
+  | { kind: 'placed'; quote: Quote; order: PlacedOrder }
+  | { kind: 'awaitingPayment'; quote: Quote; ref: string; description: string };
+
+function coordinate(value: unknown, limit: number): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
+    throw refuse(400, 'موقع التوصيل غير صحيح');
+  }
+  return value;
+}
+
+// Prices carts and places orders with the restaurant as it was when the server started: its
+// settings only change with a restart.
+export class Checkout {
+  private readonly restaurant: Restaurant;
+  private readonly online: boolean;
+
+  constructor(private readonly ctx: AppContext) {
+    this.restaurant = loadRestaurant(ctx.store);
+    this.online = this.restaurant.onlineEnabled && onlineConfigured(ctx.config);
+  }
+
+  /** The cart priced with the coupon typed; reward products play no part in a coupon. */
+  priceCoupon(body: CheckoutBody): Quote {
+    if (!textValue(body.couponCode).trim()) throw refuse(400, 'أدخل كود الخصم');
+    return this.quote(body, false);
+  }
+
+  // Cash, or nothing to pay, places the order at once. Online, it waits for the gateway: the
+  // callback creates it once the payment is verified.
+  place(customerId: number, body: CheckoutBody): CheckoutResult {
+    const { store } = this.ctx;
+    const quote = this.quote(body, true);
+    const draft: OrderDraft = { quote, placement: this.placement(body, quote) };
+    if (quote.pointsRedeemed > store.customers.loyaltyPoints(customerId))
+      throw refuse(409, 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة');
+
+    if (draft.placement.paymentMethod === 'cash_on_delivery' || quote.total === 0) {
+      const order = placeOrder(store, customerId, draft, null, this.ctx.now(), nextStepAt(this.ctx));
+      return { kind: 'placed', quote, order };
+    }
+    const ref = randomBytes(24).toString('base64url');
+    store.pendingPayments.create(ref, customerId, draft, quote.total, this.ctx.now());
+    return { kind: 'awaitingPayment', quote, ref, description: `طلب من ${this.restaurant.name}` };
+  }
+
+  private quote(body: CheckoutBody, withRewards: boolean): Quote {
+    return priceCart(
+      this.ctx.store,
+      {
+        fulfillment: readFulfillment(body.fulfillmentMethod),
+        items: readLines(body.items),
+        rewardItems: withRewards ? readLines(body.rewardItems) : [],
+        couponCode: textValue(body.couponCode),
+      },
+      this.restaurant.deliveryFee,
+      this.ctx.now(),
+    );
+  }
+
+  private placement(body: CheckoutBody, quote: Quote): Placement {
+    const paymentMethod = body.paymentMethod;
+    if (paymentMethod !== 'cash_on_delivery' && paymentMethod !== 'online') {
+      throw refuse(400, 'اختر طريقة الدفع');
+    }
+    // Nothing to pay means nothing to collect: the order goes through whatever the methods on offer.
+    const usable = paymentMethod === 'online' ? this.online : this.restaurant.cashEnabled;
+    if (quote.total > 0 && !usable) throw refuse(400, 'طريقة الدفع المختارة غير متاحة حاليًا');
+    if (quote.fulfillment === 'pickup') {
+      const branchId = body.branchId;
+      const branchName = Number.isInteger(branchId)
+        ? this.ctx.store.catalogue.branchName(branchId as number)
+        : null;
+      if (branchName === null) throw refuse(400, 'اختر فرع الاستلام');
+      return {
+        branchName,
+        deliveryAddress: '',
+        deliveryLat: null,
+        deliveryLng: null,
+        paymentMethod,
+      };
+    }
+    const address = textValue(body.deliveryAddress).trim();
+    if (!address) throw refuse(400, 'أدخل عنوان التوصيل');
+    if (address.length > 300) throw refuse(400, 'العنوان طويل جدًا');
+    return {
+      branchName: '',
+      deliveryAddress: address,
+      deliveryLat: coordinate(body.deliveryLat, 90),
+      deliveryLng: coordinate(body.deliveryLng, 180),
+      paymentMethod,
+    };
+  }
+}

@@ -1,0 +1,31 @@
+import { refuse } from '../http/refusal.ts';
+import type { Store } from '../store/types.ts';
+import { rateableStatuses } from './status_flow.ts';
+
+// A rating as typed: stars as text, the driver's left empty when there is nothing to say.
+export interface TypedRating {
+  restaurant: string;
+  driver: string;
+  note: string;
+}
+
+function stars(text: string, required: boolean): number {
+  if (!text.trim() && !required) return 0;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 5)
+    throw refuse(400, 'التقييم يجب أن يكون من 1 إلى 5 نجوم');
+  return value;
+}
+
+// A customer rates their own order once it is done, and once only; a driver only for a delivery.
+export function rateOrder(store: Store, customerId: number, orderId: number, typed: TypedRating): void {
+  const order = store.orders.rateable(orderId, customerId);
+  if (!order) throw refuse(404, 'الطلب غير موجود');
+  if (!rateableStatuses.includes(order.status)) throw refuse(409, 'يمكنك تقييم الطلب بعد اكتماله');
+  if (order.restaurantRating > 0) throw refuse(409, 'تم تقييم هذا الطلب مسبقًا');
+  const restaurant = stars(typed.restaurant, true);
+  const driver = order.fulfillment === 'delivery' ? stars(typed.driver, false) : 0;
+  const note = typed.note.trim();
+  if (note.length > 500) throw refuse(400, 'الملاحظة طويلة جدًا');
+  store.orders.saveRating(order.id, { restaurant, driver, note });
+}
