@@ -40,7 +40,11 @@ export class Db {
     this.connection = new DatabaseSync(file);
   }
 
-  /** Handlers ask for their statements on every request; each SQL text is compiled once and reused. */
+  /**
+   * The statement cache: repositories ask for their statements on every call, and each SQL text is
+   * compiled once and reused. Values always travel as parameters, never in the text, so the cache holds
+   * one entry per statement written in the repositories and needs no eviction.
+   */
   prepare(sql: string): Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
