@@ -29,11 +29,11 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: OtpPurp
     const last = sends.at(-1);
     if (last !== undefined && now - last < RESEND_AFTER_SECONDS * 1000) {
       const wait = Math.ceil((RESEND_AFTER_SECONDS * 1000 - (now - last)) / 1000);
-      throw refuse(429, `انتظر ${wait} ثانية قبل طلب رمز جديد`);
+      throw refuse('waitBeforeNewCode', wait);
     }
     if (sends.length >= SENDS_PER_HOUR) {
       const minutes = Math.ceil((sends[0] + HOUR_MS - now) / 60_000);
-      throw refuse(429, `تجاوزت عدد مرات طلب الرمز المسموح بها. حاول مرة أخرى بعد ${minutes} دقيقة`);
+      throw refuse('tooManyCodes', minutes);
     }
     const id = store.codes.recordSend(phone, now);
     store.codes.save(phone, purpose, digest(phone, purpose, code).toString('hex'), now + OTP_LIFETIME_MS);
@@ -45,7 +45,7 @@ export async function issueCode(ctx: AppContext, phone: string, purpose: OtpPurp
     store.codes.cancelSend(sendId);
     store.codes.forget(phone, purpose);
     console.error('SMS sending failed:', error instanceof Error ? error.message : error);
-    throw refuse(502, 'تعذر إرسال رمز التحقق، حاول مرة أخرى بعد قليل');
+    throw refuse('codeNotSent');
   }
   return ctx.config.mode === 'demo'
     ? { expiresIn: RESEND_AFTER_SECONDS, devOtp: code }
@@ -58,7 +58,7 @@ export function consumeCode(ctx: AppContext, phone: string, purpose: OtpPurpose,
   const stored = codes.find(phone, purpose);
   if (!stored || stored.expiresAt <= ctx.now()) {
     if (stored) codes.forget(phone, purpose);
-    throw refuse(400, 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا');
+    throw refuse('codeExpired');
   }
   const code = asciiDigits(typed.trim());
   const matches =
@@ -70,8 +70,8 @@ export function consumeCode(ctx: AppContext, phone: string, purpose: OtpPurpose,
   }
   if (stored.wrongTries + 1 >= MAX_WRONG_TRIES) {
     codes.forget(phone, purpose);
-    throw refuse(400, 'تجاوزت عدد المحاولات المسموح بها. اطلب رمزًا جديدًا');
+    throw refuse('tooManyWrongCodes');
   }
   codes.countWrongTry(phone, purpose);
-  throw refuse(400, `رمز التحقق غير صحيح. تبقى ${MAX_WRONG_TRIES - stored.wrongTries - 1} محاولات`);
+  throw refuse('wrongCode', MAX_WRONG_TRIES - stored.wrongTries - 1);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, sitePage } from '../site/page.ts';
-import { Refusal, messages } from './refusal.ts';
+import { Refusal, refusals } from './refusal.ts';
 
 // The app's API and the stand-in gateway speak JSON; the site's pages answer with a page.
 const wantsJson = (request: FastifyRequest): boolean => /^\/(api|mpf)\//.test(request.url);
@@ -20,9 +20,9 @@ export function installEnvelope(app: FastifyInstance): void {
     if (error instanceof Refusal) return sendFailure(request, reply, error.status, error.message);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) console.error('request failed:', error);
-    if (status === 404) return sendFailure(request, reply, 404, messages.notFound);
-    if (status < 500) return sendFailure(request, reply, status, messages.badRequest);
-    return sendFailure(request, reply, 500, messages.serverError);
+    if (status === 404) return sendFailure(request, reply, 404, refusals.notFound.text);
+    if (status < 500) return sendFailure(request, reply, status, refusals.badRequest.text);
+    return sendFailure(request, reply, 500, refusals.serverError.text);
   });
-  app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, messages.notFound));
+  app.setNotFoundHandler((request, reply) => sendFailure(request, reply, 404, refusals.notFound.text));
 }

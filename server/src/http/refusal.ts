@@ -8,13 +8,116 @@ export class Refusal extends Error {
   }
 }
 
-export const refuse = (status: number, message: string): Refusal => new Refusal(status, message);
+type Text = string | ((...args: never[]) => string);
 
-export const messages = {
-  notFound: 'الطلب غير موجود',
-  badRequest: 'تعذر قراءة الطلب، حاول مرة أخرى',
-  serverError: 'حدث خطأ في الخادم، حاول مرة أخرى',
-  unknownAction: 'إجراء غير معروف',
-  signInFirst: 'سجل دخولك أولًا',
-  signInToOrder: 'سجل دخولك أولًا لإتمام الطلب',
+// Every refusal the server gives, by name: its HTTP status and the Arabic text the user reads. A text
+// that names something (a count, an order number) is a function of it.
+export const refusals = {
+  // Any request. "الطلب" reads as the request here; `orderNotFound` below says the same of an order.
+  notFound: { status: 404, text: 'الطلب غير موجود' },
+  badRequest: { status: 400, text: 'تعذر قراءة الطلب، حاول مرة أخرى' },
+  serverError: { status: 500, text: 'حدث خطأ في الخادم، حاول مرة أخرى' },
+  unknownAction: { status: 400, text: 'إجراء غير معروف' },
+
+  // Signing in and registering
+  signInFirst: { status: 401, text: 'سجل دخولك أولًا' },
+  signInToOrder: { status: 401, text: 'سجل دخولك أولًا لإتمام الطلب' },
+  unsupportedSignIn: { status: 400, text: 'طريقة الدخول غير مدعومة' },
+  invalidMobile: { status: 400, text: 'رقم الجوال غير صحيح. أدخل رقمًا سعوديًا مثل 05XXXXXXXX' },
+  noAccount: { status: 404, text: 'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا' },
+  alreadyRegistered: { status: 409, text: 'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب' },
+  enterName: { status: 400, text: 'أدخل الاسم' },
+  nameTooLong: { status: 400, text: 'الاسم طويل جدًا' },
+  invalidEmail: { status: 400, text: 'البريد الإلكتروني غير صحيح' },
+
+  // One-time codes
+  waitBeforeNewCode: { status: 429, text: (seconds: number) => `انتظر ${seconds} ثانية قبل طلب رمز جديد` },
+  tooManyCodes: {
+    status: 429,
+    text: (minutes: number) => `تجاوزت عدد مرات طلب الرمز المسموح بها. حاول مرة أخرى بعد ${minutes} دقيقة`,
+  },
+  codeNotSent: { status: 502, text: 'تعذر إرسال رمز التحقق، حاول مرة أخرى بعد قليل' },
+  codeExpired: { status: 400, text: 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا' },
+  tooManyWrongCodes: { status: 400, text: 'تجاوزت عدد المحاولات المسموح بها. اطلب رمزًا جديدًا' },
+  wrongCode: { status: 400, text: (triesLeft: number) => `رمز التحقق غير صحيح. تبقى ${triesLeft} محاولات` },
+
+  // The customer's address, notifications and device
+  enterAddressInCart: { status: 400, text: 'أدخل عنوان التوصيل في صفحة السلة أولًا' },
+  addressTooLong: { status: 400, text: 'العنوان طويل جدًا' },
+  invalidLocation: { status: 400, text: 'موقع التوصيل غير صحيح' },
+  notificationNotFound: { status: 404, text: 'الإشعار غير موجود' },
+  invalidDeviceToken: { status: 400, text: 'رمز الجهاز غير صحيح' },
+
+  // The cart, coupons and checkout
+  chooseFulfillment: { status: 400, text: 'اختر طريقة الاستلام: استلام من الفرع أو توصيل' },
+  invalidCart: { status: 400, text: 'محتوى السلة غير صحيح' },
+  invalidQuantity: { status: 400, text: 'الكمية يجب أن تكون عددًا صحيحًا أكبر من صفر' },
+  quantityLimit: { status: 400, text: (limit: number) => `الحد الأقصى للكمية ${limit} لكل صنف` },
+  emptyCart: { status: 400, text: 'السلة فارغة' },
+  itemGone: { status: 400, text: 'أحد أصناف السلة لم يعد متوفرًا في المنيو. حدّث السلة وحاول مرة أخرى' },
+  itemUnavailable: { status: 400, text: (name: string) => `الصنف «${name}» غير متوفر حاليًا` },
+  rewardGone: { status: 400, text: 'أحد منتجات النقاط لم يعد متوفرًا. حدّث السلة وحاول مرة أخرى' },
+  enterCoupon: { status: 400, text: 'أدخل كود الخصم' },
+  unknownCoupon: { status: 404, text: 'كود الخصم غير صحيح' },
+  couponExpired: { status: 400, text: 'انتهت صلاحية كود الخصم' },
+  couponMinimum: {
+    status: 400,
+    text: (riyals: number) => `هذا الكود يتطلب طلبًا لا يقل عن ${riyals.toFixed(2)} ر.س قبل التوصيل`,
+  },
+  choosePayment: { status: 400, text: 'اختر طريقة الدفع' },
+  paymentUnavailable: { status: 400, text: 'طريقة الدفع المختارة غير متاحة حاليًا' },
+  chooseBranch: { status: 400, text: 'اختر فرع الاستلام' },
+  enterAddress: { status: 400, text: 'أدخل عنوان التوصيل' },
+  notEnoughPoints: { status: 409, text: 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة' },
+
+  // Orders: ratings and status changes
+  orderNotFound: { status: 404, text: 'الطلب غير موجود' },
+  rateWhenDone: { status: 409, text: 'يمكنك تقييم الطلب بعد اكتماله' },
+  alreadyRated: { status: 409, text: 'تم تقييم هذا الطلب مسبقًا' },
+  invalidRating: { status: 400, text: 'التقييم يجب أن يكون من 1 إلى 5 نجوم' },
+  noteTooLong: { status: 400, text: 'الملاحظة طويلة جدًا' },
+  noOrderNumbered: { status: 404, text: (orderNumber: string) => `لا يوجد طلب برقم ${orderNumber}` },
+  statusNotForFulfillment: {
+    status: 400,
+    text: (status: string, fulfillment: string) => `الحالة ${status} لا تناسب طلبًا من نوع ${fulfillment}`,
+  },
+  orderFinished: { status: 409, text: (orderNumber: string) => `الطلب ${orderNumber} منتهٍ ولا تتغير حالته` },
+  driverNeeded: { status: 400, text: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' },
+
+  // The stand-in payment form (demo mode)
+  wrongPaymentKey: { status: 401, text: 'مفتاح الدفع غير صحيح' },
+  invalidPaymentAmount: { status: 400, text: 'مبلغ الدفع غير صحيح' },
+  enterCardName: { status: 400, text: 'أدخل الاسم كما هو على البطاقة' },
+  invalidCardNumber: { status: 400, text: 'رقم البطاقة غير صحيح' },
+  invalidCardExpiry: { status: 400, text: 'تاريخ انتهاء البطاقة غير صحيح' },
+  cardExpired: { status: 400, text: 'البطاقة منتهية الصلاحية' },
+  invalidCvc: { status: 400, text: 'رمز التحقق CVC غير صحيح' },
+} satisfies Record<string, { status: number; text: Text }>;
+
+export type RefusalName = keyof typeof refusals;
+
+type TextArgs<N extends RefusalName> = (typeof refusals)[N]['text'] extends (...args: infer A) => string
+  ? A
+  : [];
+
+export function refuse<N extends RefusalName>(name: N, ...args: TextArgs<N>): Refusal {
+  const { status, text }: { status: number; text: Text } = refusals[name];
+  return new Refusal(
+    status,
+    typeof text === 'string' ? text : (text as (...a: TextArgs<N>) => string)(...args),
+  );
+}
+
+// Why an online payment made no order, shown on the callback page (which itself answers normally).
+export const paymentFailures = {
+  unknownPage: 'لم نجد عملية دفع مرتبطة بهذه الصفحة',
+  notCompleted: 'لم تكتمل عملية الدفع',
+  cannotVerify: 'تعذر التحقق من الدفع الآن. أعد تحميل الصفحة بعد قليل',
+  unknownToGateway: 'لم نجد عملية الدفع لدى بوابة الدفع',
+  /** When the gateway gives no reason of its own. */
+  notPaid: 'لم تتم عملية الدفع',
+  amountMismatch: 'مبلغ الدفع لا يطابق الطلب',
+  usedForAnotherOrder: 'عملية الدفع هذه مستخدمة لطلب آخر',
+  /** The payment went through but the order was refused after all. */
+  refundAdvice: (reason: string) => `${reason}. تواصل مع المطعم لاسترداد المبلغ`,
 } as const;

@@ -20,7 +20,7 @@ export type CheckoutResult =
 function coordinate(value: unknown, limit: number): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
-    throw refuse(400, 'موقع التوصيل غير صحيح');
+    throw refuse('invalidLocation');
   }
   return value;
 }
@@ -38,7 +38,7 @@ export class Checkout {
 
   /** The cart priced with the coupon typed; reward products play no part in a coupon. */
   priceCoupon(body: CheckoutBody): Quote {
-    if (!textValue(body.couponCode).trim()) throw refuse(400, 'أدخل كود الخصم');
+    if (!textValue(body.couponCode).trim()) throw refuse('enterCoupon');
     return this.quote(body, false);
   }
 
@@ -48,8 +48,7 @@ export class Checkout {
     const { store } = this.ctx;
     const quote = this.quote(body, true);
     const draft: OrderDraft = { quote, placement: this.placement(body, quote) };
-    if (quote.pointsRedeemed > store.customers.loyaltyPoints(customerId))
-      throw refuse(409, 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة');
+    if (quote.pointsRedeemed > store.customers.loyaltyPoints(customerId)) throw refuse('notEnoughPoints');
 
     if (draft.placement.paymentMethod === 'cash_on_delivery' || quote.total === 0) {
       const order = placeOrder(store, customerId, draft, null, this.ctx.now(), nextStepAt(this.ctx));
@@ -77,17 +76,17 @@ export class Checkout {
   private placement(body: CheckoutBody, quote: Quote): Placement {
     const paymentMethod = body.paymentMethod;
     if (paymentMethod !== 'cash_on_delivery' && paymentMethod !== 'online') {
-      throw refuse(400, 'اختر طريقة الدفع');
+      throw refuse('choosePayment');
     }
     // Nothing to pay means nothing to collect: the order goes through whatever the methods on offer.
     const usable = paymentMethod === 'online' ? this.online : this.restaurant.cashEnabled;
-    if (quote.total > 0 && !usable) throw refuse(400, 'طريقة الدفع المختارة غير متاحة حاليًا');
+    if (quote.total > 0 && !usable) throw refuse('paymentUnavailable');
     if (quote.fulfillment === 'pickup') {
       const branchId = body.branchId;
       const branchName = Number.isInteger(branchId)
         ? this.ctx.store.catalogue.branchName(branchId as number)
         : null;
-      if (branchName === null) throw refuse(400, 'اختر فرع الاستلام');
+      if (branchName === null) throw refuse('chooseBranch');
       return {
         branchName,
         deliveryAddress: '',
@@ -97,8 +96,8 @@ export class Checkout {
       };
     }
     const address = textValue(body.deliveryAddress).trim();
-    if (!address) throw refuse(400, 'أدخل عنوان التوصيل');
-    if (address.length > 300) throw refuse(400, 'العنوان طويل جدًا');
+    if (!address) throw refuse('enterAddress');
+    if (address.length > 300) throw refuse('addressTooLong');
     return {
       branchName: '',
       deliveryAddress: address,

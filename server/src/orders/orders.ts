@@ -39,7 +39,7 @@ export function placeOrder(
   const { quote, placement } = draft;
   return store.transaction(() => {
     if (quote.pointsRedeemed > 0 && !store.customers.spendPoints(customerId, quote.pointsRedeemed)) {
-      throw refuse(409, 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة');
+      throw refuse('notEnoughPoints');
     }
     const id = store.orders.nextId();
     const orderNumber = String(1000 + id);
@@ -65,17 +65,16 @@ export function setOrderStatus(
 ): void {
   store.transaction(() => {
     const order = store.orders.byNumber(orderNumber);
-    if (!order) throw refuse(404, `لا يوجد طلب برقم ${orderNumber}`);
+    if (!order) throw refuse('noOrderNumbered', orderNumber);
     if (!isValidStatus(order.fulfillment, status)) {
-      throw refuse(400, `الحالة ${status} لا تناسب طلبًا من نوع ${order.fulfillment}`);
+      throw refuse('statusNotForFulfillment', status, order.fulfillment);
     }
     if (order.status === status) return;
-    if (finishedStatuses.includes(order.status))
-      throw refuse(409, `الطلب ${orderNumber} منتهٍ ولا تتغير حالته`);
+    if (finishedStatuses.includes(order.status)) throw refuse('orderFinished', orderNumber);
 
     let driverName = order.driverName;
     if (status === 'driver_picked' && !driverName) {
-      if (!driver) throw refuse(400, 'حدد اسم المندوب ورقم جواله لطلب في الطريق');
+      if (!driver) throw refuse('driverNeeded');
       driverName = driver.name;
       store.orders.setDriver(order.id, driver);
     }

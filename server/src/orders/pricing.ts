@@ -14,24 +14,24 @@ export interface CartLine {
 
 export function readFulfillment(value: unknown): Fulfillment {
   if (value === 'pickup' || value === 'delivery') return value;
-  throw refuse(400, 'اختر طريقة الاستلام: استلام من الفرع أو توصيل');
+  throw refuse('chooseFulfillment');
 }
 
 // Cart lines as the app sends them: a list of {id, quantity}, each quantity a positive whole number.
 export function readLines(value: unknown): CartLine[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw refuse(400, 'محتوى السلة غير صحيح');
+  if (!Array.isArray(value)) throw refuse('invalidCart');
   const merged = new Map<string, number>();
   for (const entry of value) {
     const line = entry as { id?: unknown; quantity?: unknown } | null;
     const id = typeof line?.id === 'string' || typeof line?.id === 'number' ? String(line.id).trim() : '';
-    if (!id) throw refuse(400, 'محتوى السلة غير صحيح');
+    if (!id) throw refuse('invalidCart');
     const quantity = line?.quantity;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
-      throw refuse(400, 'الكمية يجب أن تكون عددًا صحيحًا أكبر من صفر');
+      throw refuse('invalidQuantity');
     }
     const total = (merged.get(id) ?? 0) + quantity;
-    if (total > MAX_QUANTITY) throw refuse(400, `الحد الأقصى للكمية ${MAX_QUANTITY} لكل صنف`);
+    if (total > MAX_QUANTITY) throw refuse('quantityLimit', MAX_QUANTITY);
     merged.set(id, total);
   }
   return [...merged].map(([id, quantity]) => ({ id, quantity }));
@@ -44,13 +44,10 @@ function applyCoupon(
   now: number,
 ): { code: string; discount: number } {
   const coupon = store.coupons.find(code);
-  if (!coupon) throw refuse(404, 'كود الخصم غير صحيح');
-  if (coupon.expiresAt && Date.parse(coupon.expiresAt) <= now) throw refuse(400, 'انتهت صلاحية كود الخصم');
+  if (!coupon) throw refuse('unknownCoupon');
+  if (coupon.expiresAt && Date.parse(coupon.expiresAt) <= now) throw refuse('couponExpired');
   if (subtotal < coupon.minSubtotal) {
-    throw refuse(
-      400,
-      `هذا الكود يتطلب طلبًا لا يقل عن ${riyals(coupon.minSubtotal).toFixed(2)} ر.س قبل التوصيل`,
-    );
+    throw refuse('couponMinimum', riyals(coupon.minSubtotal));
   }
   const raw = coupon.kind === 'percent' ? Math.round((subtotal * coupon.value) / 100) : coupon.value;
   return { code: coupon.code, discount: Math.min(raw, coupon.maxDiscount ?? raw, subtotal) };
@@ -65,14 +62,14 @@ export interface CartInput {
 
 // Prices a cart from the database's own prices; the app's amounts are never trusted.
 export function priceCart(store: Store, input: CartInput, deliveryFee: number, now: number): Quote {
-  if (input.items.length === 0 && input.rewardItems.length === 0) throw refuse(400, 'السلة فارغة');
+  if (input.items.length === 0 && input.rewardItems.length === 0) throw refuse('emptyCart');
   const { catalogue } = store;
   let subtotal = 0;
   let pointsEarned = 0;
   const lines = input.items.map(({ id, quantity }) => {
     const item = /^\d+$/.test(id) ? catalogue.pricedItem(Number(id)) : null;
-    if (!item) throw refuse(400, 'أحد أصناف السلة لم يعد متوفرًا في المنيو. حدّث السلة وحاول مرة أخرى');
-    if (!item.isAvailable) throw refuse(400, `الصنف «${item.name}» غير متوفر حاليًا`);
+    if (!item) throw refuse('itemGone');
+    if (!item.isAvailable) throw refuse('itemUnavailable', item.name);
     subtotal += item.price * quantity;
     pointsEarned += item.purchasePoints * quantity;
     return { name: item.name, quantity, lineTotal: item.price * quantity };
@@ -81,7 +78,7 @@ export function priceCart(store: Store, input: CartInput, deliveryFee: number, n
   let pointsRedeemed = 0;
   const rewardLines = input.rewardItems.map(({ id, quantity }) => {
     const reward = /^\d+$/.test(id) ? catalogue.reward(Number(id)) : null;
-    if (!reward) throw refuse(400, 'أحد منتجات النقاط لم يعد متوفرًا. حدّث السلة وحاول مرة أخرى');
+    if (!reward) throw refuse('rewardGone');
     pointsRedeemed += reward.rewardPoints * quantity;
     return { name: `${reward.name} (نقاط)`, quantity, lineTotal: 0 };
   });

@@ -12,20 +12,19 @@ export interface TypedRating {
 function stars(text: string, required: boolean): number {
   if (!text.trim() && !required) return 0;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > 5)
-    throw refuse(400, 'التقييم يجب أن يكون من 1 إلى 5 نجوم');
+  if (!Number.isInteger(value) || value < 1 || value > 5) throw refuse('invalidRating');
   return value;
 }
 
 // A customer rates their own order once it is done, and once only; a driver only for a delivery.
 export function rateOrder(store: Store, customerId: number, orderId: number, typed: TypedRating): void {
   const order = store.orders.rateable(orderId, customerId);
-  if (!order) throw refuse(404, 'الطلب غير موجود');
-  if (!rateableStatuses.includes(order.status)) throw refuse(409, 'يمكنك تقييم الطلب بعد اكتماله');
-  if (order.restaurantRating > 0) throw refuse(409, 'تم تقييم هذا الطلب مسبقًا');
+  if (!order) throw refuse('orderNotFound');
+  if (!rateableStatuses.includes(order.status)) throw refuse('rateWhenDone');
+  if (order.restaurantRating > 0) throw refuse('alreadyRated');
   const restaurant = stars(typed.restaurant, true);
   const driver = order.fulfillment === 'delivery' ? stars(typed.driver, false) : 0;
   const note = typed.note.trim();
-  if (note.length > 500) throw refuse(400, 'الملاحظة طويلة جدًا');
+  if (note.length > 500) throw refuse('noteTooLong');
   store.orders.saveRating(order.id, { restaurant, driver, note });
 }

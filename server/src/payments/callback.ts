@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.ts';
-import { Refusal } from '../http/refusal.ts';
+import { paymentFailures, Refusal } from '../http/refusal.ts';
 import { nextStepAt } from '../orders/demo_progress.ts';
 import { placeOrder } from '../orders/orders.ts';
 
@@ -22,21 +22,22 @@ export async function settlePayment(
 ): Promise<CallbackOutcome> {
   const { store } = ctx;
   const pending = store.pendingPayments.find(ref);
-  if (!pending) return { kind: 'failed', message: 'لم نجد عملية دفع مرتبطة بهذه الصفحة' };
+  if (!pending) return { kind: 'failed', message: paymentFailures.unknownPage };
   if (pending.orderId !== null) return alreadyPaid(ctx, pending.orderId);
-  if (!paymentId) return { kind: 'failed', message: 'لم تكتمل عملية الدفع' };
+  if (!paymentId) return { kind: 'failed', message: paymentFailures.notCompleted };
 
   let payment;
   try {
     payment = await ctx.gateway.fetchPayment(paymentId);
   } catch (error) {
     console.error('payment verification failed:', error instanceof Error ? error.message : error);
-    return { kind: 'failed', message: 'تعذر التحقق من الدفع الآن. أعد تحميل الصفحة بعد قليل' };
+    return { kind: 'failed', message: paymentFailures.cannotVerify };
   }
-  if (!payment) return { kind: 'failed', message: 'لم نجد عملية الدفع لدى بوابة الدفع' };
-  if (payment.status !== 'paid') return { kind: 'failed', message: payment.message || 'لم تتم عملية الدفع' };
+  if (!payment) return { kind: 'failed', message: paymentFailures.unknownToGateway };
+  if (payment.status !== 'paid')
+    return { kind: 'failed', message: payment.message || paymentFailures.notPaid };
   if (payment.amount !== pending.amount || payment.currency !== 'SAR') {
-    return { kind: 'failed', message: 'مبلغ الدفع لا يطابق الطلب' };
+    return { kind: 'failed', message: paymentFailures.amountMismatch };
   }
 
   try {
@@ -45,7 +46,7 @@ export async function settlePayment(
       const current = store.pendingPayments.find(ref) ?? pending;
       if (current.orderId !== null) return alreadyPaid(ctx, current.orderId);
       if (store.orders.paidWith(payment.id)) {
-        return { kind: 'failed', message: 'عملية الدفع هذه مستخدمة لطلب آخر' };
+        return { kind: 'failed', message: paymentFailures.usedForAnotherOrder };
       }
       const order = placeOrder(
         store,
@@ -60,7 +61,7 @@ export async function settlePayment(
     });
   } catch (error) {
     if (error instanceof Refusal) {
-      return { kind: 'failed', message: `${error.message}. تواصل مع المطعم لاسترداد المبلغ` };
+      return { kind: 'failed', message: paymentFailures.refundAdvice(error.message) };
     }
     throw error;
   }

@@ -25,17 +25,17 @@ function passesLuhn(digits: string): boolean {
 // a well-formed card gives a payment that is paid (the test card) or failed.
 export function chargeDemoCard(card: DemoCard, now: Date): { status: 'paid' | 'failed'; message: string } {
   const number = card.number.replace(/[\s-]/g, '');
-  if (!card.name.trim()) throw refuse(400, 'أدخل الاسم كما هو على البطاقة');
-  if (!/^\d{12,19}$/.test(number) || !passesLuhn(number)) throw refuse(400, 'رقم البطاقة غير صحيح');
+  if (!card.name.trim()) throw refuse('enterCardName');
+  if (!/^\d{12,19}$/.test(number) || !passesLuhn(number)) throw refuse('invalidCardNumber');
   const month = Number(card.month);
   const year = card.year.length === 2 ? 2000 + Number(card.year) : Number(card.year);
   if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) {
-    throw refuse(400, 'تاريخ انتهاء البطاقة غير صحيح');
+    throw refuse('invalidCardExpiry');
   }
   if (year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) {
-    throw refuse(400, 'البطاقة منتهية الصلاحية');
+    throw refuse('cardExpired');
   }
-  if (!/^\d{3}$/.test(card.cvc)) throw refuse(400, 'رمز التحقق CVC غير صحيح');
+  if (!/^\d{3}$/.test(card.cvc)) throw refuse('invalidCvc');
   if (number === APPROVED_CARD) return { status: 'paid', message: 'APPROVED' };
   if (number === DECLINED_CARD) return { status: 'failed', message: 'رفض البنك المصدر العملية' };
   return { status: 'failed', message: 'هذه البطاقة غير معروفة في وضع التجربة' };

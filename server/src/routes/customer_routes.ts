@@ -10,7 +10,7 @@ import {
 import type { IssuedCode } from '../accounts/otp.ts';
 import type { AppContext, RoutePlugin } from '../context.ts';
 import { customerPayload } from '../customers/payload.ts';
-import { messages, refuse } from '../http/refusal.ts';
+import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { rateOrder } from '../orders/ratings.ts';
 
@@ -22,27 +22,27 @@ const field = (form: Form, name: string): string => textValue(form[name]);
 
 function mobileFrom(form: Form, name: string): string {
   const mobile = normalizeSaudiMobile(field(form, name));
-  if (!mobile) throw refuse(400, 'رقم الجوال غير صحيح. أدخل رقمًا سعوديًا مثل 05XXXXXXXX');
+  if (!mobile) throw refuse('invalidMobile');
   return mobile;
 }
 
 function requireSms(form: Form): void {
-  if (field(form, 'login_method') !== 'sms') throw refuse(400, 'طريقة الدخول غير مدعومة');
+  if (field(form, 'login_method') !== 'sms') throw refuse('unsupportedSignIn');
 }
 
 function signedIn(ctx: AppContext, request: FastifyRequest): number {
   const id = sessionCustomerId(ctx, request);
-  if (id === null) throw refuse(401, messages.signInFirst);
+  if (id === null) throw refuse('signInFirst');
   return id;
 }
 
 function registration(form: Form): { name: string; email: string } {
   const name = field(form, 'name').trim();
   const email = field(form, 'email').trim();
-  if (!name) throw refuse(400, 'أدخل الاسم');
-  if (name.length > 60) throw refuse(400, 'الاسم طويل جدًا');
+  if (!name) throw refuse('enterName');
+  if (name.length > 60) throw refuse('nameTooLong');
   if (email && (email.length > 120 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))) {
-    throw refuse(400, 'البريد الإلكتروني غير صحيح');
+    throw refuse('invalidEmail');
   }
   return { name, email };
 }
@@ -57,7 +57,7 @@ const codeAnswer = (phone: string, issued: IssuedCode) => ({
 function coordinateFrom(text: string, limit: number): number | null {
   if (!text.trim()) return null;
   const value = Number(text);
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw refuse(400, 'موقع التوصيل غير صحيح');
+  if (!Number.isFinite(value) || Math.abs(value) > limit) throw refuse('invalidLocation');
   return value;
 }
 
@@ -91,8 +91,8 @@ const actions: Record<string, Action> = {
   updateAddress(ctx, form, request) {
     const id = signedIn(ctx, request);
     const address = field(form, 'address').trim();
-    if (!address) throw refuse(400, 'أدخل عنوان التوصيل في صفحة السلة أولًا');
-    if (address.length > 300) throw refuse(400, 'العنوان طويل جدًا');
+    if (!address) throw refuse('enterAddressInCart');
+    if (address.length > 300) throw refuse('addressTooLong');
     const lat = coordinateFrom(field(form, 'address_lat'), 90);
     const lng = coordinateFrom(field(form, 'address_lng'), 180);
     ctx.store.customers.saveAddress(id, { address, lat, lng });
@@ -109,7 +109,7 @@ const actions: Record<string, Action> = {
     const id = signedIn(ctx, request);
     const notificationId = Number(field(form, 'notification_id')) || 0;
     if (!ctx.store.notifications.markRead(notificationId, id, ctx.now()))
-      throw refuse(404, 'الإشعار غير موجود');
+      throw refuse('notificationNotFound');
     return customerPayload(ctx.store, id);
   },
 
@@ -126,7 +126,7 @@ const actions: Record<string, Action> = {
   registerDeviceToken(ctx, form, request) {
     const id = signedIn(ctx, request);
     const token = field(form, 'device_token').trim();
-    if (!token || token.length > 4096) throw refuse(400, 'رمز الجهاز غير صحيح');
+    if (!token || token.length > 4096) throw refuse('invalidDeviceToken');
     const platform = field(form, 'platform').trim().slice(0, 20) || 'unknown';
     ctx.store.deviceTokens.save(token, id, platform, ctx.now());
     return {};
@@ -134,7 +134,7 @@ const actions: Record<string, Action> = {
 };
 
 // Whatever is wrong with a request's action (none, unknown, not text), it is the same refusal.
-const unknownAction = () => refuse(400, messages.unknownAction);
+const unknownAction = () => refuse('unknownAction');
 
 export const customerRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get<{ Querystring: { action: 'me' } }>(

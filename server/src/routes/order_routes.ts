@@ -1,6 +1,6 @@
 import { sessionCustomerId } from '../accounts/sessions.ts';
 import type { RoutePlugin } from '../context.ts';
-import { messages, refuse } from '../http/refusal.ts';
+import { refuse } from '../http/refusal.ts';
 import { objectBody } from '../http/schemas.ts';
 import { Checkout, type CheckoutBody } from '../orders/checkout.ts';
 import { summaryJson } from '../orders/pricing.ts';
@@ -20,8 +20,8 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
     { schema: { body: objectBody }, attachValidation: true },
     (request) => {
       const customerId = sessionCustomerId(ctx, request);
-      if (customerId === null) throw refuse(401, messages.signInToOrder);
-      if (request.validationError) throw refuse(400, messages.badRequest);
+      if (customerId === null) throw refuse('signInToOrder');
+      if (request.validationError) throw refuse('badRequest');
       const result = checkout.place(customerId, request.body);
       const summary = summaryJson(result.quote);
       if (result.kind === 'placed') {

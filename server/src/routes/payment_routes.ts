@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RoutePlugin } from '../context.ts';
-import { messages, refuse } from '../http/refusal.ts';
+import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { settlePayment, type CallbackOutcome } from '../payments/callback.ts';
 import { chargeDemoCard, type DemoCard } from '../payments/demo_cards.ts';
@@ -64,12 +64,11 @@ export const paymentRoutes: RoutePlugin = async (app, { ctx }) => {
         unknown
       >;
     } catch {
-      throw refuse(400, messages.badRequest);
+      throw refuse('badRequest');
     }
-    if (body?.publishable_api_key !== ctx.config.moyasarPublishableKey)
-      throw refuse(401, 'مفتاح الدفع غير صحيح');
+    if (body?.publishable_api_key !== ctx.config.moyasarPublishableKey) throw refuse('wrongPaymentKey');
     const amount = body.amount;
-    if (!Number.isInteger(amount) || (amount as number) < 100) throw refuse(400, 'مبلغ الدفع غير صحيح');
+    if (!Number.isInteger(amount) || (amount as number) < 100) throw refuse('invalidPaymentAmount');
     const source = (body.source ?? {}) as Record<string, unknown>;
     const card: DemoCard = {
       name: textValue(source.name),

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { serverRoot } from '../config.ts';
 import type { RoutePlugin } from '../context.ts';
-import { refuse, messages } from '../http/refusal.ts';
+import { refuse } from '../http/refusal.ts';
 import { riyalSymbolPng, uploadedPicture } from '../pictures/library.ts';
 
 const contentTypes: Record<string, string> = {
@@ -23,7 +23,7 @@ export const pictureRoutes: RoutePlugin = async (app) => {
     const relative = request.params['*'];
     const type = contentTypes[path.extname(relative).toLowerCase()];
     const picture = type ? await uploadedPicture(uploadsDir, relative) : null;
-    if (!picture) throw refuse(404, messages.notFound);
+    if (!picture) throw refuse('notFound');
     return reply.type(type).header('cache-control', cache).send(picture);
   });
 };
