@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import type { OrderDraft } from '../../orders/records.ts';
+import type { Store } from '../types.ts';
+import type { Db } from './connection.ts';
+import { openDatabase } from './database.ts';
+import { createSqliteStore } from './store.ts';
+
+const draft: OrderDraft = {
+  quote: {
+    fulfillment: 'pickup',
+    lines: [{ name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
+    rewardLines: [],
+    couponCode: '',
+    subtotal: 3200,
+    deliveryFee: 0,
+    discount: 0,
+    tax: 480,
+    total: 3680,
+    pointsEarned: 3,
+    pointsRedeemed: 0,
+  },
+  placement: {
+    branchName: 'فرع الملقا',
+    deliveryAddress: '',
+    deliveryLat: null,
+    deliveryLng: null,
+    paymentMethod: 'cash_on_delivery',
+  },
+};
+
+// The writes that hold only under a condition: what any implementation of the store must keep.
+describe('the SQLite store', () => {
+  let db: Db;
+  let store: Store;
+  let phone = 500_000_000;
+  const customer = () => store.customers.create({ name: 'نورة', phone: `0${phone++}`, email: '' }, 0);
+
+  beforeEach(() => {
+    db = openDatabase(':memory:');
+    store = createSqliteStore(db);
+  });
+  afterEach(() => db.close());
+
+  const cases: [string, () => unknown, unknown][] = [
+    [
+      'spends points only when the balance covers them',
+      () => {
+        const id = customer();
+        store.customers.addPoints(id, 30);
+        return [
+          store.customers.spendPoints(id, 40),
+          store.customers.spendPoints(id, 25),
+          store.customers.loyaltyPoints(id),
+        ];
+      },
+      [false, true, 5],
+    ],
+    [
+      'marks a notification read once, and for its owner only',
+      () => {
+        const [owner, other] = [customer(), customer()];
+        store.notifications.add(owner, { title: 't', message: 'm' }, 0);
+        const [{ id }] = store.notifications.unread(owner, 50);
+        const marks = [owner, other, owner].map((c) => store.notifications.markRead(id, c, 1));
+        return [marks, store.notifications.unread(owner, 50)];
+      },
+      [[true, false, false], []],
+    ],
+    [
+      'keeps the first rating of an order',
+      () => {
+        const id = customer();
+        const orderId = store.orders.nextId();
+        store.orders.insert({
+          id: orderId,
+          orderNumber: '1001',
+          customerId: id,
+          draft,
+          paymentId: null,
+          createdAt: 0,
+          nextStepAt: null,
+        });
+        store.orders.saveRating(orderId, { restaurant: 4, driver: 0, note: 'أول' });
+        store.orders.saveRating(orderId, { restaurant: 1, driver: 0, note: 'ثان' });
+        const [order] = store.orders.forCustomer(id);
+        return [order.restaurantRating, order.ratingNote, order.lines];
+      },
+      [4, 'أول', [{ itemName: 'شيش طاووق', quantity: 1, lineTotal: 3200 }]],
+    ],
+    [
+      'replaces a code with a new one that has no wrong tries',
+      () => {
+        store.codes.save('0500000000', 'login', 'aa', 10);
+        store.codes.countWrongTry('0500000000', 'login');
+        store.codes.save('0500000000', 'login', 'bb', 20);
+        return [store.codes.find('0500000000', 'login'), store.codes.find('0500000000', 'register')];
+      },
+      [{ codeHash: 'bb', expiresAt: 20, wrongTries: 0 }, null],
+    ],
+    [
+      'opens no session at or after its expiry',
+      () => {
+        const id = customer();
+        store.sessions.create('hash', id, 100);
+        return [store.sessions.customerOf('hash', 99) === id, store.sessions.customerOf('hash', 100)];
+      },
+      [true, null],
+    ],
+    [
+      'undoes every write of a transaction that fails',
+      () => {
+        const id = customer();
+        assert.throws(() =>
+          store.transaction(() => {
+            store.customers.addPoints(id, 10);
+            throw new Error('refused');
+          }),
+        );
+        return store.customers.loyaltyPoints(id);
+      },
+      0,
+    ],
+  ];
+  for (const [what, run, expected] of cases) {
+    it(what, () => {
+      assert.deepEqual(run(), expected);
+    });
+  }
+});
