@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildAppTheme } from '../src/root/theme';
-import { BottomSheetHost, closeAllSheets } from '../src/screens/shared/bottom_sheet';
+import { BeneathSheets, BottomSheetHost, closeAllSheets } from '../src/screens/shared/bottom_sheet';
 import { clearToasts, ToastHost } from '../src/screens/shared/toast';
 
 const metrics = {
@@ -25,7 +25,7 @@ export function renderWithTheme(ui: ReactElement, seed = '#E63946') {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <View style={{ flex: 1 }}>
-          {children}
+          <BeneathSheets>{children}</BeneathSheets>
           <BottomSheetHost />
           <ToastHost />
         </View>

@@ -11,7 +11,7 @@ import { images } from '../platform/images';
 import { AppShell } from '../screens/app_shell';
 import { PageStack } from '../screens/pushed_page';
 import { useAppState } from '../screens/shared';
-import { BottomSheetHost } from '../screens/shared/bottom_sheet';
+import { BeneathSheets, BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
 import { useAnimatedColor } from './animated_color';
 import { AppSplashScreen } from './app_splash_screen';
@@ -52,13 +52,15 @@ export function QorvelApp({ state }: { state: AppState }) {
         <PaperProvider theme={theme}>
           <StatusBar style="dark" />
           <View style={styles.root}>
-            {ready ? (
-              <PageStack>
-                <AppShell state={state} />
-              </PageStack>
-            ) : (
-              <AppSplashScreen settings={settings} />
-            )}
+            <BeneathSheets>
+              {ready ? (
+                <PageStack>
+                  <AppShell state={state} />
+                </PageStack>
+              ) : (
+                <AppSplashScreen settings={settings} />
+              )}
+            </BeneathSheets>
             <BottomSheetHost />
             <ToastHost />
           </View>

@@ -70,9 +70,11 @@ export function AddressCard({ state }: { state: AppState }) {
   );
 }
 
+const mapSheetTitle = 'اختر موقع التوصيل';
+
 /** Opens the map sheet; only "حفظ الموقع" writes the point, through `updateAddress`. */
 export function showMapPicker(state: AppState): SheetControls {
-  return showBottomSheet((controls) => <MapPickerSheet state={state} controls={controls} />);
+  return showBottomSheet(mapSheetTitle, (controls) => <MapPickerSheet state={state} controls={controls} />);
 }
 
 function MapPickerSheet({ state, controls }: { state: AppState; controls: SheetControls }) {
@@ -89,7 +91,7 @@ function MapPickerSheet({ state, controls }: { state: AppState; controls: SheetC
 
   return (
     <View style={styles.sheet}>
-      <AppText style={styles.sheetTitle}>اختر موقع التوصيل</AppText>
+      <AppText style={styles.sheetTitle}>{mapSheetTitle}</AppText>
       <View style={styles.mapFrame}>
         <SlippyMap
           initialCenter={initialCenter}

@@ -14,7 +14,7 @@ export function addWithMessage(state: AppState, item: MenuItem): void {
 
 /** Opens the item sheet: picture, details, price and the quantity control; returns at once. */
 export function showItem(state: AppState, item: MenuItem): void {
-  showBottomSheet(() => <ItemSheet state={state} item={item} />);
+  showBottomSheet(item.name, () => <ItemSheet state={state} item={item} />);
 }
 
 function ItemSheet({ state, item }: { state: AppState; item: MenuItem }) {

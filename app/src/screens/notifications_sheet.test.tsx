@@ -44,19 +44,21 @@ describe('notifications sheet', () => {
   ])('tells %s what there is', (_, fields, message) => {
     openSheet(fields);
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('notifications-badge')).toBeNull();
+    expect(screen.queryByTestId('notifications-badge', { includeHiddenElements: true })).toBeNull();
   });
 
   it('stays open while notifications are left and closes after the last one is read', async () => {
     const state = openSheet({ customer: customer(), notifications: [note(1), note(2, ''), note(3)] });
     answerReads(state);
-    expect(screen.getByTestId('notifications-badge')).toHaveTextContent('3');
+    // The bell's badge stays in sight behind the sheet, though out of screen readers' reach.
+    const badge = () => screen.getByTestId('notifications-badge', { includeHiddenElements: true });
+    expect(badge()).toHaveTextContent('3');
     expect(screen.queryAllByText('2026-12-01 10:00')).toHaveLength(2);
 
     await pressAndSettle(screen.getAllByText('تمت القراءة')[0]);
     expect(screen.queryByText('عنوان 1')).toBeNull();
     expect(screen.getByText('عنوان 2')).toBeTruthy();
-    expect(screen.getByTestId('notifications-badge')).toHaveTextContent('2');
+    expect(badge()).toHaveTextContent('2');
 
     await pressAndSettle(screen.getAllByText('تمت القراءة')[0]);
     await pressAndSettle(screen.getAllByText('تمت القراءة')[0]);

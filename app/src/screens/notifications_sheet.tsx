@@ -36,7 +36,7 @@ export function NotificationBellButton({ state, color }: { state: AppState; colo
 
 /** Opens the sheet listing the customer's notifications; returns at once. */
 export function showNotificationsSheet(state: AppState): void {
-  showBottomSheet((controls) => <NotificationsSheet state={state} controls={controls} />);
+  showBottomSheet('الإشعارات', (controls) => <NotificationsSheet state={state} controls={controls} />);
 }
 
 function NotificationsSheet({ state, controls }: { state: AppState; controls: SheetControls }) {

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { hiddenFromAssistiveTech, modalDialog } from './assistive_tech';
 import { OverlayList, useOverlayItems } from './overlay_list';
 
 export type SheetControls = {
@@ -18,17 +19,23 @@ export type SheetControls = {
   isOpen(): boolean;
 };
 
-type Sheet = { id: number; render: (controls: SheetControls) => ReactNode; controls: SheetControls };
+type Sheet = {
+  id: number;
+  name: string;
+  render: (controls: SheetControls) => ReactNode;
+  controls: SheetControls;
+};
 
 const sheets = new OverlayList<Sheet>();
 
 /**
  * Opens a modal sheet from the bottom of the screen, at most nine sixteenths of its height; a tap outside it, a
- * downward drag or the back button closes it. Returns at once.
+ * downward drag or the back button closes it. `name` is what screen readers call it. Returns at once.
  */
-export function showBottomSheet(render: (controls: SheetControls) => ReactNode): SheetControls {
+export function showBottomSheet(name: string, render: (controls: SheetControls) => ReactNode): SheetControls {
   return sheets.add((id) => ({
     id,
+    name,
     render,
     controls: { close: () => sheets.remove(id), isOpen: () => sheets.has(id) },
   })).controls;
@@ -44,23 +51,46 @@ export function closeAllSheets(): void {
   sheets.clear();
 }
 
-/** Where sheets appear; placed once above the screens. */
+/**
+ * The screens beneath the sheets. While a sheet covers them, screen readers cannot reach them either, so that
+ * swiping through a sheet does not wander off into the page behind it.
+ */
+export function BeneathSheets({ children }: { children: ReactNode }) {
+  const covered = useSheetOpen();
+  return (
+    <View style={styles.beneath} testID="beneath-sheets" {...hiddenFromAssistiveTech(covered)}>
+      {children}
+    </View>
+  );
+}
+
+/** Where sheets appear; placed once above the screens, after `BeneathSheets`. */
 export function BottomSheetHost() {
   const open = useOverlayItems(sheets);
+  if (open.length === 0) return null;
   return (
-    <>
+    // A layer of their own: a modal frame hides its siblings from VoiceOver, and those are only the sheets
+    // below it, never the messages shown over them.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {open.map((sheet) => (
-        <SheetFrame key={sheet.id} onClose={sheet.controls.close}>
+        <SheetFrame
+          key={sheet.id}
+          name={sheet.name}
+          covered={sheet !== open[open.length - 1]}
+          onClose={sheet.controls.close}
+        >
           {sheet.render(sheet.controls)}
         </SheetFrame>
       ))}
-    </>
+    </View>
   );
 }
 
 const closeDistance = 80;
 
-function SheetFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+type SheetFrameProps = { name: string; covered: boolean; onClose: () => void; children: ReactNode };
+
+function SheetFrame({ name, covered, onClose, children }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
 
@@ -90,8 +120,21 @@ function SheetFrame({ onClose, children }: { onClose: () => void; children: Reac
   );
 
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="إغلاق" testID="sheet-scrim" />
+    <View
+      style={StyleSheet.absoluteFill}
+      // Only the top sheet is the modal one; those under it are as hidden as the screens.
+      {...hiddenFromAssistiveTech(covered)}
+      {...(covered ? {} : modalDialog(name))}
+      onAccessibilityEscape={onClose}
+      testID="sheet-frame"
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="إغلاق"
+        testID="sheet-scrim"
+      />
       <Animated.View
         style={[styles.panel, { maxHeight: (height * 9) / 16, transform: [{ translateY: offset }] }]}
         {...drag.panHandlers}
@@ -104,6 +147,7 @@ function SheetFrame({ onClose, children }: { onClose: () => void; children: Reac
 }
 
 const styles = StyleSheet.create({
+  beneath: { flex: 1 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
   panel: {
     position: 'absolute',

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './app_text';
+import { announceMessage, messageRegion } from './assistive_tech';
 import { useSheetOpen } from './bottom_sheet';
 import { OverlayList, useOverlayItems } from './overlay_list';
 
@@ -26,8 +28,13 @@ export function ToastHost() {
   const { top } = useSafeAreaInsets();
   // Over an open sheet the message shows at the top, clear of the sheet's own buttons.
   const placement = useSheetOpen() ? { top, bottom: 'auto' as const } : undefined;
+  // Each message is read out once it shows, the same text twice as well.
+  const { id, text } = current ?? {};
+  useEffect(() => {
+    if (text !== undefined) announceMessage(text);
+  }, [id, text]);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...messageRegion}>
       {current && (
         <Snackbar
           key={current.id}
