@@ -67,8 +67,11 @@ test('delivers a cash order to a point on the map, follows it to delivery, rates
   await expect(page.getByTestId('notifications-badge')).toHaveText('5');
   await expect(page.getByText('قيّم الطلب')).toBeVisible();
   await saveScreenshot(page, 'orders');
-  await page.getByRole('button', { name: '4 من 5' }).first().click();
-  await page.getByRole('button', { name: '3 من 5' }).last().click();
+  await page.getByRole('radiogroup', { name: 'تقييم المطعم' }).getByRole('radio', { name: '4 من 5' }).click();
+  await page
+    .getByRole('radiogroup', { name: 'تقييم المندوب' })
+    .getByRole('radio', { name: '3 من 5' })
+    .click();
   await page.getByTestId('rating-note').fill('وصل ساخنًا');
   await page.getByRole('button', { name: 'حفظ التقييم' }).click();
   await expect(page.getByText('تقييمك للمطعم: ★★★★')).toBeVisible();

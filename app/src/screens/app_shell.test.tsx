@@ -39,11 +39,26 @@ describe('AppShell', () => {
     else expect(screen.getByTestId('cart-badge')).toHaveTextContent(badge);
   });
 
+  it.each([
+    [0, 'المنيو'],
+    [1, 'السلة'],
+    [2, 'حسابي'],
+    [3, 'طلباتي'],
+  ])('with tab %p selected names each tab once, by its title, and marks only that one', (index, title) => {
+    renderWithTheme(<AppShell state={screenState({ tabIndex: index })} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    // The bar draws every title twice; the name must still say it once.
+    ['المنيو', 'السلة', 'حسابي', 'طلباتي'].forEach((name, i) => expect(tabs[i]).toHaveAccessibleName(name));
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(title);
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(3);
+  });
+
   it('opens the cart tab from the cart button', () => {
     const state = screenState();
     const setTab = jest.spyOn(state, 'setTab').mockImplementation(() => {});
     renderWithTheme(<AppShell state={state} />);
-    fireEvent.press(screen.getByLabelText('السلة'));
+    fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
     expect(setTab).toHaveBeenCalledWith(1);
   });
 });

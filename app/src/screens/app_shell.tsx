@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, BottomNavigation, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restaurantName, restaurantTagline } from '../root/branding';
@@ -72,12 +72,33 @@ export function AppShell({ state }: { state: AppState }) {
       <BottomNavigation.Bar
         navigationState={{
           index: state.tabIndex,
-          routes: tabs.map(({ key, title, focusedIcon }) => ({ key, title, focusedIcon })),
+          // The bar draws each title twice, to cross-fade them; the label has a reader say it once.
+          routes: tabs.map(({ key, title, focusedIcon }) => ({
+            key,
+            title,
+            focusedIcon,
+            accessibilityLabel: title,
+          })),
         }}
+        renderTouchable={renderTab}
         onTabPress={({ route }) => state.setTab(tabs.findIndex((tab) => tab.key === route.key))}
         style={styles.navigation}
       />
     </View>
+  );
+}
+
+type TabTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/**
+ * The bar's tab button, saying which tab is selected as `aria-selected` too: the browser build drops the
+ * toolkit's `accessibilityState`. Natively it is a tab on iOS as well, where the toolkit calls it a button.
+ */
+function renderTab({ key, route: _route, ...props }: TabTouchableProps) {
+  return (
+    <TouchableRipple key={key} {...props} role="tab" aria-selected={props.accessibilityState?.selected} />
   );
 }
 

@@ -71,6 +71,17 @@ describe('AppBannerSlider', () => {
       expect(within(caption!).getByText(text)).toBeTruthy();
     expect(within(caption!).queryAllByText(/.+/).length).toBe([title, subtitle].filter(Boolean).length);
   });
+
+  it.each([
+    ['a title and a subtitle', { title: 'عرض', subtitle: 'اليوم' }, 'عرض، اليوم'],
+    ['only a title', { title: 'عرض', subtitle: '' }, 'عرض'],
+    ['only a subtitle', { title: '', subtitle: 'اليوم' }, 'اليوم'],
+    ['neither', { title: '', subtitle: '' }, 'إعلان 2 من 3'],
+  ])('names the second of three banners, with %s, %p', (_, caption, name) => {
+    renderSlider([banner({ title: 'أول' }), banner(caption), banner({ title: 'ثالث' })]);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
 });
 
 describe('openBanner', () => {

@@ -135,7 +135,7 @@ export function AppBannerSlider({ banners }: { banners: readonly AppBanner[] }) 
                 { width, transform: [{ translateX: Animated.subtract(pager.position, i * width) }] },
               ]}
             >
-              <BannerCard banner={banner} color={primary} />
+              <BannerCard banner={banner} name={bannerName(banner, i, banners.length)} color={primary} />
             </Animated.View>
           ))}
       </View>
@@ -150,7 +150,15 @@ export function AppBannerSlider({ banners }: { banners: readonly AppBanner[] }) 
   );
 }
 
-function BannerCard({ banner, color }: { banner: AppBanner; color: string }) {
+/**
+ * What a screen reader calls banner `index` of `count`: its caption, title and subtitle, or its place among the
+ * banners when it has no caption (a picture alone).
+ */
+export function bannerName(banner: AppBanner, index: number, count: number): string {
+  return [banner.title, banner.subtitle].filter(Boolean).join('، ') || `إعلان ${index + 1} من ${count}`;
+}
+
+function BannerCard({ banner, name, color }: { banner: AppBanner; name: string; color: string }) {
   const hasCaption = banner.title !== '' || banner.subtitle !== '';
   return (
     <TouchableRipple
@@ -158,7 +166,7 @@ function BannerCard({ banner, color }: { banner: AppBanner; color: string }) {
       borderless
       onPress={() => void openBanner(banner)}
       accessibilityRole="button"
-      accessibilityLabel={banner.title || banner.subtitle || undefined}
+      accessibilityLabel={name}
     >
       <View style={StyleSheet.absoluteFill}>
         <BannerImage banner={banner} color={color} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppPaymentMethod, Branch, CouponSummary, FulfillmentMethod } from '../models';
 import { ApiException } from '../core/api_client';
@@ -134,6 +134,20 @@ it('offers the usable methods and records the one tapped', () => {
   fireEvent.press(screen.getByText('الدفع عند الاستلام'));
   expect(state.paymentMethod).toBe(AppPaymentMethod.cashOnDelivery);
   expect(screen.getByRole('radio', { name: 'الدفع عند الاستلام' })).toBeChecked();
+});
+
+it.each([
+  ['طريقة الدفع', 'الدفع الإلكتروني', 'الدفع عند الاستلام'],
+  ['طريقة الاستلام', 'استلام', 'توصيل'],
+])('groups the choice %s as radios, the chosen one alone checked', (group, first, second) => {
+  showCart({ paymentMethod: AppPaymentMethod.online, fulfillmentMethod: FulfillmentMethod.pickup });
+  const choice = () => within(screen.getByLabelText(group));
+  expect(choice().getByRole('radio', { name: first, checked: true })).toBeTruthy();
+  expect(choice().getByRole('radio', { name: second, checked: false })).toBeTruthy();
+
+  fireEvent.press(choice().getByRole('radio', { name: second }));
+  expect(choice().getByRole('radio', { name: second, checked: true })).toBeTruthy();
+  expect(choice().getByRole('radio', { name: first, checked: false })).toBeTruthy();
 });
 
 it.each([

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Menu, SegmentedButtons, TextInput } from 'react-native-paper';
+import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { usePrimaryColor } from '../root/theme';
 import type { AppState } from '../core/app_state';
@@ -20,6 +20,7 @@ import {
   money,
   paymentMethodName,
   PriceText,
+  SegmentedChoice,
   toast,
   useAppState,
 } from './shared';
@@ -63,6 +64,11 @@ function useSingleFlight(): [boolean, (work: () => Promise<void>) => void] {
   return [busy, run];
 }
 
+const fulfillmentOptions = [
+  { value: FulfillmentMethod.pickup, label: 'استلام' },
+  { value: FulfillmentMethod.delivery, label: 'توصيل' },
+];
+
 export function CartPage({ state }: { state: AppState }) {
   useAppState(state);
   const presence = useScreenPresence();
@@ -94,14 +100,12 @@ export function CartPage({ state }: { state: AppState }) {
       ) : (
         <>
           <CartLines state={state} />
-          <SegmentedButtons
+          <SegmentedChoice
+            name="طريقة الاستلام"
             style={styles.block}
             value={state.fulfillmentMethod}
-            onValueChange={(method) => state.updateFulfillment(method as FulfillmentMethod)}
-            buttons={[
-              { value: FulfillmentMethod.pickup, label: 'استلام' },
-              { value: FulfillmentMethod.delivery, label: 'توصيل' },
-            ]}
+            onChange={(method) => state.updateFulfillment(method)}
+            options={fulfillmentOptions}
           />
           {state.fulfillmentMethod === FulfillmentMethod.pickup ? (
             <BranchDropdown state={state} />
@@ -292,24 +296,26 @@ export function PaymentMethodCard({ state }: { state: AppState }) {
       ) : (
         <>
           <AppText style={styles.cardHeading}>طريقة الدفع</AppText>
-          {online && (
-            <PaymentMethodOption
-              method={AppPaymentMethod.online}
-              selected={state.paymentMethod}
-              onSelect={choose}
-              title="الدفع الإلكتروني"
-              subtitle={state.paymentSettings.methods.map(paymentMethodName).join('، ')}
-            />
-          )}
-          {cash && (
-            <PaymentMethodOption
-              method={AppPaymentMethod.cashOnDelivery}
-              selected={state.paymentMethod}
-              onSelect={choose}
-              title="الدفع عند الاستلام"
-              subtitle="يدفع العميل عند استلام الطلب"
-            />
-          )}
+          <View role="radiogroup" aria-label="طريقة الدفع">
+            {online && (
+              <PaymentMethodOption
+                method={AppPaymentMethod.online}
+                selected={state.paymentMethod}
+                onSelect={choose}
+                title="الدفع الإلكتروني"
+                subtitle={state.paymentSettings.methods.map(paymentMethodName).join('، ')}
+              />
+            )}
+            {cash && (
+              <PaymentMethodOption
+                method={AppPaymentMethod.cashOnDelivery}
+                selected={state.paymentMethod}
+                onSelect={choose}
+                title="الدفع عند الاستلام"
+                subtitle="يدفع العميل عند استلام الطلب"
+              />
+            )}
+          </View>
         </>
       )}
     </CardBox>
@@ -337,8 +343,8 @@ export function PaymentMethodOption({
     <Pressable
       style={styles.option}
       onPress={() => onSelect(method)}
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
+      role="radio"
+      aria-checked={checked}
       accessibilityLabel={title}
     >
       <MaterialCommunityIcons

@@ -39,10 +39,20 @@ describe('HomePage', () => {
   it('adds from a card with a message, and the card follows the cart', () => {
     const state = screenState({ menuItems: items(2) });
     renderWithTheme(<HomePage state={state} />);
-    act(() => fireEvent.press(screen.getAllByLabelText('إضافة')[0]));
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'إضافة صنف 1' })));
     expect(state.quantityFor('1')).toBe(1);
     expect(screen.getByText('تمت الإضافة للسلة')).toBeTruthy();
-    expect(screen.getByLabelText('زيادة')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'زيادة صنف 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إنقاص صنف 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إضافة صنف 2' })).toBeTruthy();
+  });
+
+  it('keeps the add button beside the card, not inside the button that opens it', () => {
+    // A screen reader reaches nothing inside a button but the button itself.
+    renderWithTheme(<HomePage state={screenState({ menuItems: [menuItem({ id: '1', name: 'برجر' })] })} />);
+    const card = screen.getByRole('button', { name: 'برجر' });
+    expect(screen.getByRole('button', { name: 'إضافة برجر' })).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: 'إضافة برجر' })).toBeNull();
   });
 
   it.each([
@@ -52,14 +62,14 @@ describe('HomePage', () => {
     const item = menuItem({ id: '1', name: 'كبسة', description: 'وصف قصير', details });
     const state = screenState({ menuItems: [item] });
     renderWithTheme(<HomePage state={state} />);
-    fireEvent.press(screen.getByTestId('menu-card'));
+    fireEvent.press(screen.getByRole('button', { name: 'كبسة' }));
     const sheet = within(screen.getByTestId('item-sheet'));
     expect(sheet.getByText(shown)).toBeTruthy();
 
-    act(() => fireEvent.press(sheet.getByLabelText('إضافة')));
+    act(() => fireEvent.press(sheet.getByRole('button', { name: 'إضافة كبسة' })));
     expect(state.quantityFor('1')).toBe(1);
     expect(screen.getByText('تمت الإضافة للسلة')).toBeTruthy();
     expect(sheet.getByText('1')).toBeTruthy();
-    expect(sheet.getByLabelText('زيادة')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'زيادة كبسة' })).toBeTruthy();
   });
 });

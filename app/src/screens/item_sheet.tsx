@@ -34,6 +34,7 @@ function ItemSheet({ state, item }: { state: AppState; item: MenuItem }) {
         </View>
         <View style={styles.control}>
           <QuantityControl
+            itemName={item.name}
             quantity={state.quantityFor(item.id)}
             onAdd={() => addWithMessage(state, item)}
             onRemove={() => state.removeFromCart(item.id)}

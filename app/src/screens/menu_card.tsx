@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { MenuItem } from '../models';
-import { QuantityControl } from './quantity_control';
+import { compactControlSize, QuantityControl } from './quantity_control';
 import { AppImage, AppText, OfferPriceText } from './shared';
 
 type MenuCardProps = {
@@ -15,29 +15,33 @@ type MenuCardProps = {
 
 export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardProps) {
   return (
-    <TouchableRipple
-      style={styles.card}
-      borderless
-      onPress={onOpen}
-      accessibilityLabel={item.name}
-      testID="menu-card"
-    >
-      <View style={styles.content}>
-        <AppImage url={item.image} height={122} fit="cover" showFallback />
-        <View style={styles.body}>
-          <AppText style={styles.name} numberOfLines={1}>
-            {item.name}
-          </AppText>
-          <AppText style={styles.description} numberOfLines={2}>
-            {item.description}
-          </AppText>
-          <OfferPriceText item={item} size={16} />
-          <View style={styles.control}>
-            <QuantityControl quantity={quantity} onAdd={onAdd} onRemove={onRemove} compact />
+    <View style={styles.card} testID="menu-card">
+      <TouchableRipple
+        style={styles.fill}
+        borderless
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+      >
+        <View style={styles.content}>
+          <AppImage url={item.image} height={122} fit="cover" showFallback />
+          <View style={styles.body}>
+            <AppText style={styles.name} numberOfLines={1}>
+              {item.name}
+            </AppText>
+            <AppText style={styles.description} numberOfLines={2}>
+              {item.description}
+            </AppText>
+            <OfferPriceText item={item} size={16} />
+            <View style={styles.controlSpace} />
           </View>
         </View>
+      </TouchableRipple>
+      {/* Over the card rather than inside it: VoiceOver reaches nothing inside a button but the button. */}
+      <View style={styles.control}>
+        <QuantityControl itemName={item.name} quantity={quantity} onAdd={onAdd} onRemove={onRemove} compact />
       </View>
-    </TouchableRipple>
+    </View>
   );
 }
 
@@ -50,9 +54,12 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0,0,0,0.04)',
     overflow: 'hidden',
   },
+  fill: { flex: 1 },
   content: { flex: 1 },
   body: { flex: 1, padding: 12, alignItems: 'flex-start' },
   name: { fontWeight: '900', alignSelf: 'stretch' },
   description: { flex: 1, marginTop: 5, fontSize: 12, color: 'rgba(0,0,0,0.54)', alignSelf: 'stretch' },
-  control: { marginTop: 8, alignSelf: 'flex-end' },
+  // The room the quantity control takes at the end of the card, as high as its compact size.
+  controlSpace: { marginTop: 8, height: compactControlSize },
+  control: { position: 'absolute', end: 12, bottom: 12 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { CustomerOrder } from '../models';
@@ -114,8 +114,15 @@ it('offers neither form nor stars for an order still on its way', () => {
 });
 
 describe('the rating form', () => {
-  const selectedStars = () =>
-    [1, 2, 3, 4, 5].map((star) => screen.getByLabelText(`${star} من 5`).props.accessibilityState?.selected);
+  const row = (label: string) => within(screen.getByLabelText(label));
+  // Whether each star of the row is drawn filled.
+  const filledStars = (label: string) =>
+    [1, 2, 3, 4, 5].map(
+      (star) =>
+        within(row(label).getByRole('radio', { name: `${star} من 5` })).UNSAFE_queryAllByProps({
+          name: 'star',
+        }).length > 0,
+    );
 
   function rate(fields: Partial<CustomerOrder>) {
     const rated = order({ status: 'completed', ...fields });
@@ -124,10 +131,21 @@ describe('the rating form', () => {
     return { rated, submitRating };
   }
 
+  it.each(['تقييم المطعم', 'تقييم المندوب'])(
+    'names the row %s and each of its stars, the five checked to begin with',
+    (label) => {
+      rate({ status: 'delivered', pickupMethod: 'delivery' });
+      expect(row(label).getAllByRole('radio')).toHaveLength(5);
+      expect(row(label).getByRole('radio', { name: '5 من 5', checked: true })).toBeTruthy();
+      expect(row(label).getAllByRole('radio', { checked: false })).toHaveLength(4);
+    },
+  );
+
   it('sends a pickup order with one row of stars and the driver at 5', async () => {
     const { rated, submitRating } = rate({ pickupMethod: 'pickup' });
     expect(screen.getAllByLabelText('1 من 5')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('3 من 5'));
+    expect(screen.queryByLabelText('تقييم المندوب')).toBeNull();
+    fireEvent.press(row('تقييم المطعم').getByRole('radio', { name: '3 من 5' }));
     await act(async () => fireEvent.press(screen.getByText('حفظ التقييم')));
     expect(submitRating).toHaveBeenCalledWith(rated, 3, 5, '');
     expect(toast).toHaveBeenCalledWith('تم حفظ التقييم');
@@ -135,26 +153,27 @@ describe('the rating form', () => {
 
   it('sends the driver stars and the note of a delivery', async () => {
     const { rated, submitRating } = rate({ status: 'delivered', pickupMethod: 'delivery' });
-    const driverStars = screen.getAllByLabelText('2 من 5')[1];
-    fireEvent.press(driverStars);
+    fireEvent.press(row('تقييم المندوب').getByRole('radio', { name: '2 من 5' }));
     fireEvent.changeText(screen.getByTestId('rating-note'), ' سريع ');
     await act(async () => fireEvent.press(screen.getByText('حفظ التقييم')));
     expect(submitRating).toHaveBeenCalledWith(rated, 5, 2, ' سريع ');
   });
 
-  it('fills the stars up to the one tapped', () => {
+  it('fills the stars up to the one tapped, which alone is checked', () => {
     rate({});
-    fireEvent.press(screen.getByLabelText('3 من 5'));
-    expect(selectedStars()).toEqual([true, true, true, false, false]);
+    fireEvent.press(row('تقييم المطعم').getByRole('radio', { name: '3 من 5' }));
+    expect(filledStars('تقييم المطعم')).toEqual([true, true, true, false, false]);
+    expect(row('تقييم المطعم').getByRole('radio', { checked: true })).toHaveAccessibleName('3 من 5');
   });
 
   it('keeps the choices and shows nothing when sending fails', async () => {
     const { submitRating } = rate({});
     submitRating.mockRejectedValue(new Error('offline'));
-    fireEvent.press(screen.getByLabelText('2 من 5'));
+    fireEvent.press(row('تقييم المطعم').getByRole('radio', { name: '2 من 5' }));
     await act(async () => fireEvent.press(screen.getByText('حفظ التقييم')));
     expect(toast).not.toHaveBeenCalled();
-    expect(selectedStars()).toEqual([true, true, false, false, false]);
+    expect(filledStars('تقييم المطعم')).toEqual([true, true, false, false, false]);
+    expect(row('تقييم المطعم').getByRole('radio', { checked: true })).toHaveAccessibleName('2 من 5');
     expect(screen.getByText('حفظ التقييم')).toBeTruthy();
   });
 });

@@ -133,8 +133,10 @@ export function RatingForm({ state, order }: { state: AppState; order: CustomerO
   return (
     <View style={styles.form}>
       <AppText style={styles.formTitle}>قيّم الطلب</AppText>
-      <StarPicker value={restaurantRating} onChanged={setRestaurantRating} />
-      {order.pickupMethod === 'delivery' && <StarPicker value={driverRating} onChanged={setDriverRating} />}
+      <StarPicker label="تقييم المطعم" value={restaurantRating} onChanged={setRestaurantRating} />
+      {order.pickupMethod === 'delivery' && (
+        <StarPicker label="تقييم المندوب" value={driverRating} onChanged={setDriverRating} />
+      )}
       <TextField label="ملاحظة اختيارية" value={note} onChangeText={setNote} testID="rating-note" />
       <FilledButton style={styles.save} onPress={() => void save()}>
         حفظ التقييم
@@ -145,17 +147,24 @@ export function RatingForm({ state, order }: { state: AppState; order: CustomerO
 
 const stars = [1, 2, 3, 4, 5];
 
-/** Five stars, the first at the start of the row; a tap chooses that many. */
-export function StarPicker({ value, onChanged }: { value: number; onChanged: (stars: number) => void }) {
+type StarPickerProps = { label: string; value: number; onChanged: (stars: number) => void };
+
+/**
+ * Five stars, the first at the start of the row; a tap chooses that many. For screen readers the row is a radio
+ * group named `label` and each star a radio, checked when it is the number chosen. The label stays off screen:
+ * the form's heading covers both rows for the eye.
+ */
+export function StarPicker({ label, value, onChanged }: StarPickerProps) {
   return (
-    <View style={styles.stars}>
+    <View style={styles.stars} role="radiogroup" aria-label={label}>
       {stars.map((star) => (
         <IconButton
           key={star}
           icon={star <= value ? 'star' : 'star-outline'}
           iconColor="#FFC107"
           accessibilityLabel={`${star} من 5`}
-          accessibilityState={{ selected: star <= value }}
+          role="radio"
+          aria-checked={star === value}
           onPress={() => onChanged(star)}
         />
       ))}

@@ -4,13 +4,24 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { usePrimaryColor } from '../root/theme';
 import { AppText } from './shared';
 
-type QuantityControlProps = { quantity: number; onAdd: () => void; onRemove: () => void; compact: boolean };
+type QuantityControlProps = {
+  /** Named in every button's label, so that a screen reader says which item the button is for. */
+  itemName: string;
+  quantity: number;
+  onAdd: () => void;
+  onRemove: () => void;
+  compact: boolean;
+};
+
+/** The height of the compact control, for layouts that keep room for it. */
+export const compactControlSize = 34;
 
 /** A single plus button while the item is not in the cart, then minus, the quantity and plus. */
-export function QuantityControl({ quantity, onAdd, onRemove, compact }: QuantityControlProps) {
+export function QuantityControl({ itemName, quantity, onAdd, onRemove, compact }: QuantityControlProps) {
   const primary = usePrimaryColor();
-  const s = compact ? 34 : 42;
-  const button = (icon: string, label: string | null, onPress: () => void) => {
+  const s = compact ? compactControlSize : 42;
+  // `tooltip` is the short word shown on a long press; the spoken label adds the item.
+  const button = (icon: string, action: string, tooltip: boolean, onPress: () => void) => {
     const control = (
       <IconButton
         icon={icon}
@@ -19,14 +30,14 @@ export function QuantityControl({ quantity, onAdd, onRemove, compact }: Quantity
         iconColor="#FFFFFF"
         size={s * 0.5}
         style={[styles.button, { width: s, height: s, borderRadius: s / 2 }]}
-        accessibilityLabel={label ?? 'إضافة'}
+        accessibilityLabel={`${action} ${itemName}`}
         onPress={onPress}
       />
     );
-    return label ? <Tooltip title={label}>{control}</Tooltip> : control;
+    return tooltip ? <Tooltip title={action}>{control}</Tooltip> : control;
   };
 
-  if (quantity < 1) return button('plus', null, onAdd);
+  if (quantity < 1) return button('plus', 'إضافة', false, onAdd);
   return (
     <View
       style={[
@@ -34,7 +45,7 @@ export function QuantityControl({ quantity, onAdd, onRemove, compact }: Quantity
         { height: s, borderRadius: s / 2, backgroundColor: `${primary}14`, borderColor: `${primary}29` },
       ]}
     >
-      {button('minus', 'إنقاص', onRemove)}
+      {button('minus', 'إنقاص', true, onRemove)}
       <AppText
         style={[
           styles.quantity,
@@ -43,7 +54,7 @@ export function QuantityControl({ quantity, onAdd, onRemove, compact }: Quantity
       >
         {String(quantity)}
       </AppText>
-      {button('plus', 'زيادة', onAdd)}
+      {button('plus', 'زيادة', true, onAdd)}
     </View>
   );
 }

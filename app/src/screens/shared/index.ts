@@ -11,6 +11,7 @@ export { PaginationControls } from './pagination_controls';
 export { paymentMethodName } from './payment_method_name';
 export { AmountWithSymbol, OfferPriceText, PriceText } from './price_text';
 export { SarSymbol } from './sar_symbol';
+export { SegmentedChoice } from './segmented_choice';
 export { SupportWhatsappButton } from './support_whatsapp_button';
 export { toast } from './toast';
 export { useAppState } from './use_app_state';
