@@ -6,7 +6,7 @@ export type DemoMenu = {
   restaurantSettings: { name: string; tagline: string; themeColor: string; whatsapp: string };
   categories: { id: number; name: string }[];
   menuItems: { id: number; category: number; name: string; price: number }[];
-  appBanners: { title: string; linkUrl: string }[];
+  appBanners: { title: string; subtitle: string; linkUrl: string }[];
 };
 
 export async function demoMenu(request: APIRequestContext): Promise<DemoMenu> {
