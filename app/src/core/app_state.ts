@@ -138,6 +138,10 @@ export class AppState {
     cart.removeReward(this, id);
   }
 
+  canRedeem(item: RewardItem): boolean {
+    return cart.canRedeem(this, item);
+  }
+
   clearCart(): void {
     cart.clearCart(this);
   }
@@ -168,6 +172,10 @@ export class AppState {
     return checkout.subtotal(this);
   }
 
+  get deliveryFee(): number {
+    return checkout.deliveryFee(this);
+  }
+
   get tax(): number {
     return checkout.tax(this);
   }
@@ -178,6 +186,10 @@ export class AppState {
 
   get discount(): number {
     return checkout.discount(this);
+  }
+
+  get hasUsablePaymentMethod(): boolean {
+    return checkout.hasUsablePaymentMethod(this);
   }
 
   applyCoupon(code: string): Promise<void> {

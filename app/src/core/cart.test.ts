@@ -112,3 +112,14 @@ it('loads the stored carts of the current owner in place of those in memory', ()
   expect(state.cart).toBe(cart);
   expect(announcements).not.toHaveBeenCalled();
 });
+
+it.each([
+  ['a customer with as many points as the price', 50, true],
+  ['a customer with more points', 51, true],
+  ['a customer one point short', 49, false],
+  ['a guest', null, false],
+])('lets %s redeem a product of 50 points', (_, points, redeemable) => {
+  const { state } = coreState();
+  if (points !== null) state.customer = customer({ loyaltyPoints: points });
+  expect(state.canRedeem(rewardItem({ id: 'r1', rewardPoints: 50 }))).toBe(redeemable);
+});

@@ -34,6 +34,11 @@ export function addReward(state: AppState, item: RewardItem): void {
   changed(state);
 }
 
+/** A reward product can be redeemed while the customer's points cover its price; a guest has no points. */
+export function canRedeem(state: AppState, item: RewardItem): boolean {
+  return (state.customer?.loyaltyPoints ?? 0) >= item.rewardPoints;
+}
+
 export function removeReward(state: AppState, id: string): void {
   decrement(state.rewardCart, id);
   changed(state);

@@ -2,6 +2,7 @@ import { AppPaymentMethod, CouponSummary, FulfillmentMethod } from '../models';
 import { menuItem, restaurantSettings } from '../../test-support/catalogue_builders';
 import { coreState, customerPayload } from '../../test-support/core_state';
 import { customer } from '../../test-support/customer_builders';
+import { paymentSettings } from '../../test-support/ordering_builders';
 import { ApiException } from './api_client';
 
 jest.useFakeTimers();
@@ -17,12 +18,18 @@ function stateWithCart() {
 
 describe('totals', () => {
   it.each([
-    [FulfillmentMethod.delivery, 17.25, 132.25],
-    [FulfillmentMethod.pickup, 15, 115],
-  ])('for %s: tax %p and total %p on a subtotal of 100', (method, tax, total) => {
+    [FulfillmentMethod.delivery, 15, 17.25, 132.25],
+    [FulfillmentMethod.pickup, 0, 15, 115],
+  ])('for %s: delivery fee %p, tax %p and total %p on a subtotal of 100', (method, fee, tax, total) => {
     const { state } = stateWithCart();
     state.updateFulfillment(method);
-    expect([state.subtotal, state.tax, state.total, state.discount]).toEqual([100, tax, total, 0]);
+    expect([state.subtotal, state.deliveryFee, state.tax, state.total, state.discount]).toEqual([
+      100,
+      fee,
+      tax,
+      total,
+      0,
+    ]);
   });
 
   it('count an id without a menu item at 0 and never count rewards', () => {
@@ -39,6 +46,23 @@ describe('totals', () => {
     expect([state.tax, state.total, state.discount]).toEqual([14, 104, 10]);
   });
 });
+
+it.each([
+  // online switched on, online set up, cash on delivery → usable
+  [true, true, false, true],
+  [true, false, false, false],
+  [false, true, false, false],
+  [false, false, true, true],
+  [true, true, true, true],
+  [false, false, false, false],
+])(
+  'with online on %p and set up %p and cash %p has a usable payment method: %p',
+  (isEnabled, isConfigured, cashOnDeliveryEnabled, usable) => {
+    const { state } = coreState();
+    state.paymentSettings = paymentSettings({ isEnabled, isConfigured, cashOnDeliveryEnabled });
+    expect(state.hasUsablePaymentMethod).toBe(usable);
+  },
+);
 
 describe('applyCoupon', () => {
   it('sends the trimmed code with the method and menu items, and stores the summary', async () => {

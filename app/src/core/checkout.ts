@@ -14,7 +14,8 @@ import type { AppState } from './app_state';
 
 const taxRate = 0.15;
 
-function deliveryFee(state: AppState): number {
+/** Charged for delivery only; a pickup order carries none. */
+export function deliveryFee(state: AppState): number {
   return state.fulfillmentMethod === FulfillmentMethod.delivery ? state.restaurantSettings.deliveryFee : 0;
 }
 
@@ -40,6 +41,11 @@ export function total(state: AppState): number {
 
 export function discount(state: AppState): number {
   return state.couponSummary?.discount ?? 0;
+}
+
+/** The restaurant takes payment one way or another: online (switched on and set up) or cash on delivery. */
+export function hasUsablePaymentMethod(state: AppState): boolean {
+  return state.paymentSettings.onlineAvailable || state.paymentSettings.cashOnDeliveryEnabled;
 }
 
 function itemLines(cart: ReadonlyMap<string, number>): JsonValue[] {

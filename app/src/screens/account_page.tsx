@@ -186,7 +186,6 @@ function SignedInView({ state }: { state: AppState }) {
 
 /** One reward product, redeemable while the customer's points cover its price. */
 export function RewardCard({ state, item }: { state: AppState; item: RewardItem }) {
-  const points = state.customer?.loyaltyPoints ?? 0;
   const redeem = () => {
     state.addReward(item);
     state.setTab(0);
@@ -202,7 +201,7 @@ export function RewardCard({ state, item }: { state: AppState; item: RewardItem 
           <AppText style={styles.rewardName}>{item.name}</AppText>
           <AppText style={styles.grey}>{`${item.rewardPoints} نقطة`}</AppText>
         </View>
-        <Button mode="contained-tonal" onPress={redeem} disabled={points < item.rewardPoints}>
+        <Button mode="contained-tonal" onPress={redeem} disabled={!state.canRedeem(item)}>
           استبدال
         </Button>
       </View>

@@ -160,6 +160,19 @@ it.each([
   if (shown) expect(screen.getByText('-10.00')).toBeTruthy();
 });
 
+it.each([
+  // method, delivery row, tax, total on a subtotal of 40 and a delivery fee of 15
+  [FulfillmentMethod.pickup, '0.00', '6.00', '46.00'],
+  [FulfillmentMethod.delivery, '15.00', '8.25', '63.25'],
+])('sums up a %s order with delivery %s, tax %s and total %s', (fulfillmentMethod, fee, tax, total) => {
+  showCart({ fulfillmentMethod });
+  const amount = (row: string) => within(screen.getByTestId(row)).getByText(/^-?\d+\.\d\d$/);
+  expect(amount('summary-subtotal')).toHaveTextContent('40.00');
+  expect(amount('summary-delivery-fee')).toHaveTextContent(fee);
+  expect(amount('summary-tax')).toHaveTextContent(tax);
+  expect(amount('summary-total')).toHaveTextContent(total);
+});
+
 it('swaps the branch choice for the address card and adds the delivery fee on delivery', () => {
   const state = showCart();
   expect(screen.getByDisplayValue('فرع التحلية')).toBeTruthy();

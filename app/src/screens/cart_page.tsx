@@ -77,8 +77,6 @@ export function CartPage({ state }: { state: AppState }) {
   const [placingOrder, placeOrder] = useSingleFlight();
 
   const empty = state.cart.size === 0 && state.rewardCart.size === 0;
-  const noUsableMethod =
-    !state.paymentSettings.onlineAvailable && !state.paymentSettings.cashOnDeliveryEnabled;
 
   const pressApply = () =>
     applyCoupon(async () => {
@@ -130,7 +128,7 @@ export function CartPage({ state }: { state: AppState }) {
           <FilledButton
             icon="credit-card-outline"
             contentStyle={styles.confirm}
-            disabled={placingOrder || (state.total > 0 && noUsableMethod)}
+            disabled={placingOrder || (state.total > 0 && !state.hasUsablePaymentMethod)}
             loading={placingOrder}
             onPress={() => placeOrder(() => _checkout(presence, state))}
           >
@@ -259,10 +257,12 @@ function BranchDropdown({ state }: { state: AppState }) {
   );
 }
 
-export function summaryRow(label: string, amount: number, bold = false) {
+type SummaryRowProps = { label: string; amount: number; bold?: boolean; testID: string };
+
+function SummaryRow({ label, amount, bold = false, testID }: SummaryRowProps) {
   const size = bold ? 18 : 14;
   return (
-    <View style={styles.summaryRow}>
+    <View style={styles.summaryRow} testID={testID}>
       <AppText style={[styles.fill, { fontSize: size, fontWeight: bold ? '900' : '600' }]}>{label}</AppText>
       <PriceText amount={amount} size={size} />
     </View>
@@ -270,17 +270,14 @@ export function summaryRow(label: string, amount: number, bold = false) {
 }
 
 export function SummaryCard({ state }: { state: AppState }) {
-  const deliveryFee =
-    state.fulfillmentMethod === FulfillmentMethod.delivery ? state.restaurantSettings.deliveryFee : 0;
-  const discount = state.couponSummary?.discount ?? 0;
   return (
     <CardBox>
-      {summaryRow('المجموع', state.subtotal)}
-      {summaryRow('التوصيل', deliveryFee)}
-      {discount > 0 && summaryRow('الخصم', -discount)}
-      {summaryRow('الضريبة', state.tax)}
+      <SummaryRow label="المجموع" amount={state.subtotal} testID="summary-subtotal" />
+      <SummaryRow label="التوصيل" amount={state.deliveryFee} testID="summary-delivery-fee" />
+      {state.discount > 0 && <SummaryRow label="الخصم" amount={-state.discount} testID="summary-discount" />}
+      <SummaryRow label="الضريبة" amount={state.tax} testID="summary-tax" />
       <Divider style={styles.divider} />
-      {summaryRow('الإجمالي', state.total, true)}
+      <SummaryRow label="الإجمالي" amount={state.total} bold testID="summary-total" />
     </CardBox>
   );
 }
@@ -291,7 +288,7 @@ export function PaymentMethodCard({ state }: { state: AppState }) {
   const choose = (method: AppPaymentMethod) => state.updatePaymentMethod(method);
   return (
     <CardBox>
-      {!online && !cash ? (
+      {!state.hasUsablePaymentMethod ? (
         <AppText style={styles.noMethod}>لا توجد وسيلة دفع مفعلة حاليًا. راجع إدارة المطعم.</AppText>
       ) : (
         <>

@@ -1,4 +1,5 @@
 import type { Category, MenuItem } from '../models';
+import { clampPage, itemsOnPage } from './shared/paging';
 
 export const allItems = '__all__';
 export const menuPageSize = 8;
@@ -27,14 +28,11 @@ export function menuView(
     selected === allItems ? menuItems : menuItems.filter((item) => item.categoryId === selected);
   // A category without items shows the whole menu rather than an empty grid.
   const filtered = inCategory.length > 0 ? inCategory : menuItems;
-  const pageCount = filtered.length === 0 ? 1 : Math.ceil(filtered.length / menuPageSize);
-  const clamped = Math.min(page, pageCount);
-  const start = (clamped - 1) * menuPageSize;
   return {
     selectedCategory: selected,
-    page: clamped,
+    page: clampPage(page, filtered.length, menuPageSize),
     filtered,
-    pageItems: filtered.slice(start, start + menuPageSize),
+    pageItems: itemsOnPage(filtered, page, menuPageSize),
   };
 }
 

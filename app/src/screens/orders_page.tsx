@@ -9,7 +9,9 @@ import { useScreenPresence } from './screen_presence';
 import {
   AppText,
   CardBox,
+  clampPage,
   EmptyCard,
+  itemsOnPage,
   FilledButton,
   TextField,
   PaginationControls,
@@ -41,10 +43,9 @@ export function OrdersPage({ state }: { state: AppState }) {
   const [refreshing, setRefreshing] = useState(false);
   const presence = useScreenPresence();
   const { orders } = state;
-  const pageCount = Math.max(1, Math.ceil(orders.length / pageSize));
+  const current = clampPage(page, orders.length, pageSize);
   // A shorter list lowers the page for good, not only while it is short.
-  if (page > pageCount) setPage(pageCount);
-  const current = Math.min(page, pageCount);
+  if (page !== current) setPage(current);
 
   if (state.customer === null) return <EmptyCard message="سجل دخولك لعرض طلباتك." />;
   if (orders.length === 0) return <EmptyCard message="لا توجد طلبات حتى الآن." />;
@@ -68,7 +69,7 @@ export function OrdersPage({ state }: { state: AppState }) {
       <AppText variant="headlineSmall" style={styles.heading}>
         طلباتي
       </AppText>
-      {orders.slice((current - 1) * pageSize, current * pageSize).map((order) => (
+      {itemsOnPage(orders, current, pageSize).map((order) => (
         <OrderCard key={order.id} state={state} order={order} />
       ))}
       {orders.length > pageSize && (

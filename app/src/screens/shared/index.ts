@@ -8,6 +8,7 @@ export { fieldDecoration } from './field_decoration';
 export { FilledButton } from './filled_button';
 export { TextField } from './text_field';
 export { PaginationControls } from './pagination_controls';
+export { clampPage, itemsOnPage, pageCount } from './paging';
 export { paymentMethodName } from './payment_method_name';
 export { AmountWithSymbol, OfferPriceText, PriceText } from './price_text';
 export { SarSymbol } from './sar_symbol';

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { AppText } from './app_text';
 import { CardBox } from './card_box';
+import { clampPage, pageCount as countPages } from './paging';
 
 export type PageWindow = {
   pageCount: number;
@@ -14,8 +15,8 @@ export type PageWindow = {
 };
 
 export function pageWindow(currentPage: number, totalItems: number, pageSize: number): PageWindow {
-  const pageCount = totalItems <= 0 ? 1 : Math.max(1, Math.ceil(totalItems / pageSize));
-  const current = Math.min(Math.max(currentPage, 1), pageCount);
+  const pageCount = countPages(totalItems, pageSize);
+  const current = clampPage(currentPage, totalItems, pageSize);
   const first = Math.max(1, current - 2);
   const last = Math.min(pageCount, first + 4);
   return {
