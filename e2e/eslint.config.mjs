@@ -1,6 +1,13 @@
+import importPlugin from 'eslint-plugin-import';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   { ignores: ['test-results/**', 'playwright-report/**', 'node_modules/**'] },
   ...tseslint.configs.recommended,
+  importPlugin.flatConfigs.typescript,
+  {
+    // In a cycle one module runs before the other has finished loading and sees its exports undefined.
+    // Type-only imports are erased and do not count; packages cannot import us back, so they are not followed.
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
 );

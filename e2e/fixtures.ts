@@ -44,8 +44,13 @@ export const test = base.extend({
 
 export { expect };
 
-/** Saves a phone-size picture of the page for the README, once sheets and fades have come to rest. */
+/**
+ * Saves a phone-size picture of the page for the README, once sheets and fades have come to rest. Only when
+ * asked (`SCREENSHOTS=1`, as `npm run screenshots` does): the pictures are tracked, and an ordinary run of the
+ * journeys leaves the working tree as it found it.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return;
   mkdirSync(screenshots, { recursive: true });
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(screenshots, `${name}.png`) });

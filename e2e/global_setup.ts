@@ -49,6 +49,9 @@ function startServer(port: number, dir: string, webDir: string): Promise<ChildPr
       WEB_BUILD_DIR: webDir,
       APP_MODE: 'demo',
       DEMO_ORDER_STEP_SECONDS: '2',
+      // A new code for the same number after a few seconds rather than a minute, so that the account
+      // journeys wait out the resend interval quickly.
+      DEMO_OTP_RESEND_SECONDS: '5',
     },
   });
   return new Promise((resolve, reject) => {

@@ -46,7 +46,9 @@ server.stdout.on('data', (chunk) => {
     console.log(`\nOpen ${listening[1].replace(/\/?$/, '/')} in a browser (Ctrl-C stops the server).`);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+/** @type {NodeJS.Signals[]} */
+const forwarded = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+for (const signal of forwarded) {
   process.on(signal, () => server.kill(signal));
 }
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

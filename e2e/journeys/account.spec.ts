@@ -7,6 +7,9 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('registers with the demo code, counting down to a resend', async ({ page }) => {
+  // The countdown lasts the backend's resend interval: a few seconds with DEMO_OTP_RESEND_SECONDS, which the
+  // journeys' backend sets, and a minute where the backend does not know that setting.
+  test.setTimeout(150_000);
   const mobile = uniqueMobile();
   await openTab(page, 'حسابي');
   await expect(page.getByText('دخول العميل')).toBeVisible();
@@ -16,10 +19,20 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   await page.getByRole('button', { name: 'إرسال رمز التسجيل' }).click();
 
   await expect(page.getByText(/^أدخل رمز التحقق المرسل إلى .+ لإكمال إنشاء الحساب\.$/)).toBeVisible();
-  const resend = page.getByRole('button', { name: /^إعادة إرسال الرمز \(\d+:\d\d\)$/ });
+  const resend = page.getByRole('button', { name: /^إعادة إرسال الرمز/ });
+  const counting = /^إعادة إرسال الرمز \(\d+:\d\d\)$/;
+  await expect(resend).toHaveText(counting);
   await expect(resend).toBeDisabled();
   const before = await resend.innerText();
   await expect(resend).not.toHaveText(before);
+
+  // Once the countdown is over the button asks for a new code, and the countdown starts again.
+  await expect(resend).toBeEnabled({ timeout: 90_000 });
+  await expect(resend).toHaveText('إعادة إرسال الرمز');
+  await resend.click();
+  await expect(resend).toHaveText(counting);
+  await expect(resend).toBeDisabled();
+  // The notice now shows the resent code, and that code is the one the backend accepts.
   const code = (await page.getByText(/^رمز التحقق للتجربة: \d+$/).innerText()).replace(/\D/g, '');
 
   await page.getByTestId('otp-field').fill(code);
@@ -41,6 +54,7 @@ test('registers with the demo code, counting down to a resend', async ({ page })
 test("keeps the guest's cart apart from the customer's, which comes back at the next sign-in", async ({
   page,
 }) => {
+  // Signing in again asks for a second code within the resend interval, which `signIn` waits out.
   test.setTimeout(150_000);
   const mobile = uniqueMobile();
   await addToCart(page, 'شيش طاووق');

@@ -36,8 +36,9 @@ export async function register(page: Page, name: string, mobile: string): Promis
 }
 
 /**
- * Signs an existing customer in from the login step of the account tab. The backend sends one code
- * a minute to a number; when it refuses for that reason, its message says how long to wait.
+ * Signs an existing customer in from the login step of the account tab. The backend sends a number one
+ * code per resend interval (a few seconds in the journeys' backend, a minute by default); when it
+ * refuses for that reason, its message says how long to wait.
  */
 export async function signIn(page: Page, mobile: string): Promise<void> {
   await field(page, 'phone-field').fill(mobile);

@@ -55,9 +55,12 @@ test('delivers a cash order to a point on the map, follows it to delivery, rates
 
   await page.getByText('الدفع عند الاستلام', { exact: true }).click();
   await page.getByRole('button', { name: 'تأكيد الطلب والدفع عند الاستلام' }).click();
-  await expect(page.getByText(/^تم إنشاء الطلب \S+$/)).toBeVisible();
+  const created = page.getByText(/^تم إنشاء الطلب \S+$/);
+  await expect(created).toBeVisible();
+  const orderNumber = (await created.innerText()).replace('تم إنشاء الطلب ', '');
+  // The order's status is not asserted here: the demo backend may already have moved it on.
   await expect(page.getByText(/^طلب \S+$/)).toHaveCount(1);
-  await expect(page.getByText('جديد', { exact: true })).toBeVisible();
+  await expect(page.getByText(`طلب ${orderNumber}`, { exact: true })).toBeVisible();
   expect(await cartBadge(page)).toBeNull();
 
   // The demo backend moves the order on every few seconds and the app reloads every eight, so the

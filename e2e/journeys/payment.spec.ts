@@ -33,12 +33,18 @@ test('pays online through the hosted form, empties the cart and follows the resu
 
   const result = page.frameLocator('iframe');
   await expect(result.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible();
+  const orderNumber = await result
+    .getByText(/وصلنا طلبك رقم/)
+    .locator('b')
+    .innerText();
+  expect(orderNumber).toMatch(/^\S+$/);
   await expect.poll(() => cartBadge(page)).toBeNull();
   await result.getByRole('link', { name: 'متابعة طلباتي' }).click();
 
+  // The paid order is the one listed; its status may already have moved on in the demo backend.
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText(/^طلب \S+$/)).toHaveCount(1);
-  await expect(page.getByText('جديد', { exact: true })).toBeVisible();
+  await expect(page.getByText(`طلب ${orderNumber}`, { exact: true })).toBeVisible();
 });
 
 test('keeps the cart after a declined payment, and back leads to the cart', async ({ page }) => {
