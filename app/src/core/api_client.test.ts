@@ -17,6 +17,9 @@ describe('the envelope', () => {
     ['"success" as 1', { body: '{"success": 1, "message": null}' }, 'تعذر تنفيذ الطلب'],
     ['no "success"', { body: '{"message": "رقم غير صحيح"}' }, 'رقم غير صحيح'],
     ['a status of 500', { status: 500, body: '{"success": true, "message": "x"}' }, 'x'],
+    ['a status of 400', { status: 400, body: '{"success": true, "message": "x"}' }, 'x'],
+    ['a status of 404', { status: 404, body: '{"success": true}' }, 'تعذر تنفيذ الطلب'],
+    ['a status of 499', { status: 499, body: '{"success": true, "message": "y"}' }, 'y'],
     ['a message that is a number', { body: '{"success": false, "message": 42}' }, '42'],
     ['a list', { body: '[]' }, 'استجابة الخادم غير صحيحة'],
     ['a text', { body: '"ok"' }, 'استجابة الخادم غير صحيحة'],
@@ -29,9 +32,9 @@ describe('the envelope', () => {
     expect(String(failure)).toBe(message);
   });
 
-  it('hands over the whole object on success', async () => {
+  it.each([200, 399])('hands over the whole object on success with a status of %p', async (status) => {
     const { http, api } = client();
-    http.on('menu.php', { body: '{"success": true, "price": 5.0}' });
+    http.on('menu.php', { status, body: '{"success": true, "price": 5.0}' });
     expect(await api.get('menu.php')).toEqual(decodeJson('{"success": true, "price": 5.0}'));
   });
 

@@ -189,6 +189,19 @@ describe('_setCustomerPayload', () => {
     expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['new home', 24.8, 46.8]);
   });
 
+  it.each([
+    ['the latitude', { address_lat: 24.9 }, ['home', 24.9, 46.7]],
+    ['the longitude', { address_lng: 46.9 }, ['home', 24.7, 46.9]],
+    ['the customer', { id: 43 }, ['home', 24.7, 46.7]],
+  ])('fills the delivery fields again when only %s of the saved address changes', (_, change, fields) => {
+    const { state } = coreState();
+    const saved = { id: 42, address: 'home', address_lat: 24.7, address_lng: 46.7 };
+    state._setCustomerPayload(jsonObject(customerPayload(saved)));
+    state.updateAddress('office', 24.8, 46.8);
+    state._setCustomerPayload(jsonObject(customerPayload({ ...saved, ...change })));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(fields);
+  });
+
   it('leaves the delivery fields of a guest alone', () => {
     const { state } = coreState();
     state.updateAddress('typed', 24.1, null);
