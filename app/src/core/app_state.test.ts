@@ -1,12 +1,13 @@
 import { AppPaymentMethod, FulfillmentMethod, PaymentSettings, RestaurantSettings } from '../models';
 import { coreState } from '../../test-support/core_state';
+import { Tab, type TabIndex } from './tab';
 
 it('starts loading, empty, on the menu tab, with the default settings and choices', () => {
   const { state } = coreState();
   expect(state).toMatchObject({
     loading: true,
     error: null,
-    tabIndex: 0,
+    tabIndex: Tab.menu,
     categories: [],
     menuItems: [],
     branches: [],
@@ -42,10 +43,10 @@ describe('listeners', () => {
     const calls: string[] = [];
     state.addListener(() => calls.push('a'));
     state.addListener(() => calls.push('b'));
-    state.setTab(1);
-    state.setTab(1);
+    state.setTab(Tab.cart);
+    state.setTab(Tab.cart);
     expect(calls).toEqual(['a', 'b', 'a', 'b']);
-    expect(state.tabIndex).toBe(1);
+    expect(state.tabIndex).toBe(Tab.cart);
   });
 
   it('removed during a notification are not called later in it', () => {
@@ -57,8 +58,19 @@ describe('listeners', () => {
       state.removeListener(second);
     });
     state.addListener(second);
-    state.setTab(2);
-    state.setTab(3);
+    state.setTab(Tab.account);
+    state.setTab(Tab.orders);
     expect(calls).toEqual(['first', 'first']);
+  });
+});
+
+describe('setTab', () => {
+  it.each([-1, 4, 1.5, NaN])('refuses %p, which is no tab, changing and announcing nothing', (index) => {
+    const { state, announcements } = coreState();
+    state.setTab(Tab.account);
+    announcements.mockClear();
+    expect(() => state.setTab(index as TabIndex)).toThrow(RangeError);
+    expect(state.tabIndex).toBe(Tab.account);
+    expect(announcements).not.toHaveBeenCalled();
   });
 });

@@ -22,6 +22,7 @@ import * as cart from './cart';
 import * as checkout from './checkout';
 import * as loading from './loading';
 import * as notifications from './notifications';
+import { isTab, Tab, type TabIndex } from './tab';
 
 /**
  * The single owner of all application data and its change notifier. Screens read the fields and call
@@ -32,8 +33,7 @@ export class AppState {
   loading = true;
   /** Text of the error that stopped the last `bootstrap`; null after a successful menu load. */
   error: string | null = null;
-  /** 0 menu, 1 cart, 2 account, 3 orders. */
-  tabIndex = 0;
+  tabIndex: TabIndex = Tab.menu;
 
   categories: readonly Category[] = [];
   menuItems: readonly MenuItem[] = [];
@@ -95,7 +95,9 @@ export class AppState {
     return loading.bootstrap(this);
   }
 
-  setTab(index: number): void {
+  /** Refuses a value that is no tab: the shell would have no page to show for it. */
+  setTab(index: TabIndex): void {
+    if (!isTab(index)) throw new RangeError(`No tab has the index ${String(index)}`);
     this.tabIndex = index;
     this._notifyListeners();
   }

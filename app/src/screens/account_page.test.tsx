@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../core/api_client';
 import type { AppState } from '../core/app_state';
+import { Tab } from '../core/tab';
 import type { JsonObject, JsonValue } from '../models';
 import { fakeWebPage } from '../platform/web_view/fake_web_view';
 import { customer, rewardItem } from '../../test-support/customer_builders';
@@ -226,10 +227,10 @@ describe('signed in', () => {
 
   it('puts a redeemed product in the cart and goes to the menu', () => {
     const state = showCustomer(120);
-    state.tabIndex = 2;
+    state.tabIndex = Tab.account;
     press('استبدال');
     expect(state.rewardCart.get('r1')).toBe(1);
-    expect(state.tabIndex).toBe(0);
+    expect(state.tabIndex).toBe(Tab.menu);
     expect(lastToast()).toBe('تمت إضافة منتج النقاط للسلة');
   });
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, HelperText } from 'react-native-paper';
 
 import type { AppState } from '../core/app_state';
+import { Tab } from '../core/tab';
 import type { RewardItem } from '../models';
 import { DriverPortalPage } from './driver_portal_page';
 import { pushPage } from './pushed_page';
@@ -188,7 +189,7 @@ function SignedInView({ state }: { state: AppState }) {
 export function RewardCard({ state, item }: { state: AppState; item: RewardItem }) {
   const redeem = () => {
     state.addReward(item);
-    state.setTab(0);
+    state.setTab(Tab.menu);
     toast('تمت إضافة منتج النقاط للسلة');
   };
   return (

@@ -4,6 +4,7 @@ import { restaurantSettings } from '../../test-support/catalogue_builders';
 import { customer } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
+import { Tab } from '../core/tab';
 import { AppShell } from './app_shell';
 
 // The shell pulls in every page; the cart page's map and the pages' web views need their fakes here.
@@ -40,18 +41,36 @@ describe('AppShell', () => {
   });
 
   it.each([
-    [0, 'المنيو'],
-    [1, 'السلة'],
-    [2, 'حسابي'],
-    [3, 'طلباتي'],
-  ])('with tab %p selected names each tab once, by its title, and marks only that one', (index, title) => {
-    renderWithTheme(<AppShell state={screenState({ tabIndex: index })} />);
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs).toHaveLength(4);
-    // The bar draws every title twice; the name must still say it once.
-    ['المنيو', 'السلة', 'حسابي', 'طلباتي'].forEach((name, i) => expect(tabs[i]).toHaveAccessibleName(name));
-    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(title);
-    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(3);
+    ['menu', Tab.menu, 'المنيو'],
+    ['cart', Tab.cart, 'السلة'],
+    ['account', Tab.account, 'حسابي'],
+    ['orders', Tab.orders, 'طلباتي'],
+  ])(
+    'with the %s tab selected names each tab once, by its title, and marks only that one',
+    (_, tab, title) => {
+      renderWithTheme(<AppShell state={screenState({ tabIndex: tab })} />);
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs).toHaveLength(4);
+      // The bar draws every title twice; the name must still say it once.
+      ['المنيو', 'السلة', 'حسابي', 'طلباتي'].forEach((name, i) => expect(tabs[i]).toHaveAccessibleName(name));
+      expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(title);
+      expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(3);
+    },
+  );
+
+  it.each([
+    ['المنيو', Tab.account, Tab.menu],
+    ['السلة', Tab.menu, Tab.cart],
+    ['حسابي', Tab.menu, Tab.account],
+    ['طلباتي', Tab.menu, Tab.orders],
+  ])('selects the tab %s pressed in the bar', (title, from, tab) => {
+    const state = screenState({ tabIndex: from });
+    renderWithTheme(<AppShell state={state} />);
+    // The bar takes presses only once it has been laid out.
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } };
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', layout);
+    fireEvent.press(screen.getByRole('tab', { name: title }));
+    expect(state.tabIndex).toBe(tab);
   });
 
   it('opens the cart tab from the cart button', () => {
@@ -59,6 +78,6 @@ describe('AppShell', () => {
     const setTab = jest.spyOn(state, 'setTab').mockImplementation(() => {});
     renderWithTheme(<AppShell state={state} />);
     fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
-    expect(setTab).toHaveBeenCalledWith(1);
+    expect(setTab).toHaveBeenCalledWith(Tab.cart);
   });
 });

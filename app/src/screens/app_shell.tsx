@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restaurantName, restaurantTagline } from '../root/branding';
 import type { AppState } from '../core/app_state';
+import { allTabs, Tab, type TabIndex } from '../core/tab';
 import { AccountPage } from './account_page';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
@@ -12,15 +13,20 @@ import { NotificationBellButton } from './notifications_sheet';
 import { OrdersPage } from './orders_page';
 import { AppImage, AppText, CountBadge, SupportWhatsappButton } from './shared';
 
-type Tab = { key: string; title: string; focusedIcon: string; page: ComponentType<{ state: AppState }> };
+type TabPage = { key: string; title: string; focusedIcon: string; page: ComponentType<{ state: AppState }> };
 
-// The page of each tab, by `AppState.tabIndex`.
-const tabs: readonly Tab[] = [
-  { key: 'menu', title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
-  { key: 'cart', title: 'السلة', focusedIcon: 'cart', page: CartPage },
-  { key: 'account', title: 'حسابي', focusedIcon: 'account', page: AccountPage },
-  { key: 'orders', title: 'طلباتي', focusedIcon: 'receipt', page: OrdersPage },
-];
+const tabPages: Readonly<Record<TabIndex, TabPage>> = {
+  [Tab.menu]: { key: 'menu', title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
+  [Tab.cart]: { key: 'cart', title: 'السلة', focusedIcon: 'cart', page: CartPage },
+  [Tab.account]: { key: 'account', title: 'حسابي', focusedIcon: 'account', page: AccountPage },
+  [Tab.orders]: { key: 'orders', title: 'طلباتي', focusedIcon: 'receipt', page: OrdersPage },
+};
+
+// The bar draws each title twice, to cross-fade them; the label has a reader say it once.
+const routes = allTabs.map((tab) => {
+  const { key, title, focusedIcon } = tabPages[tab];
+  return { tab, key, title, focusedIcon, accessibilityLabel: title };
+});
 
 const headerForeground = '#264653';
 
@@ -34,7 +40,7 @@ export function AppShell({ state }: { state: AppState }) {
     );
   }
   const settings = state.restaurantSettings;
-  const Page = tabs[state.tabIndex].page;
+  const Page = tabPages[state.tabIndex].page;
   return (
     <View style={styles.frame}>
       <Appbar.Header style={styles.header}>
@@ -57,7 +63,7 @@ export function AppShell({ state }: { state: AppState }) {
             icon="shopping-outline"
             iconColor={headerForeground}
             accessibilityLabel="السلة"
-            onPress={() => state.setTab(1)}
+            onPress={() => state.setTab(Tab.cart)}
           />
           <CountBadge count={state.cartCount} testID="cart-badge" />
         </View>
@@ -70,18 +76,9 @@ export function AppShell({ state }: { state: AppState }) {
         </View>
       </SafeAreaView>
       <BottomNavigation.Bar
-        navigationState={{
-          index: state.tabIndex,
-          // The bar draws each title twice, to cross-fade them; the label has a reader say it once.
-          routes: tabs.map(({ key, title, focusedIcon }) => ({
-            key,
-            title,
-            focusedIcon,
-            accessibilityLabel: title,
-          })),
-        }}
+        navigationState={{ index: allTabs.indexOf(state.tabIndex), routes }}
         renderTouchable={renderTab}
-        onTabPress={({ route }) => state.setTab(tabs.findIndex((tab) => tab.key === route.key))}
+        onTabPress={({ route }) => state.setTab(route.tab)}
         style={styles.navigation}
       />
     </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AppPaymentMethod, Branch, CouponSummary, FulfillmentMethod } from '../models';
 import { ApiException } from '../core/api_client';
+import { Tab, type TabIndex } from '../core/tab';
 import { fakeWebPage } from '../platform/web_view/fake_web_view';
 import { menuItem, restaurantSettings } from '../../test-support/catalogue_builders';
 import { rewardItem } from '../../test-support/customer_builders';
@@ -18,7 +19,7 @@ type Fields = Parameters<typeof screenState>[0];
 
 function showCart(fields: Fields = {}) {
   const state = screenState({
-    tabIndex: 1,
+    tabIndex: Tab.cart,
     menuItems: [
       menuItem({ id: '1', name: 'برجر', price: 20 }),
       menuItem({ id: '2', name: 'عصير', price: 8 }),
@@ -230,7 +231,7 @@ describe('placing the order', () => {
 
     await act(async () => request.settle(checkoutResult({ orderCreated: true, orderNumber: 'A-12' })));
     expect(screen.getByText('تم إنشاء الطلب A-12')).toBeTruthy();
-    expect(state.tabIndex).toBe(3);
+    expect(state.tabIndex).toBe(Tab.orders);
     await waitFor(() => expect(confirmButton()).toBeEnabled());
   });
 
@@ -245,15 +246,21 @@ describe('placing the order', () => {
     expect(confirmButton()).toBeEnabled();
   });
 
-  it.each([
-    ['the back arrow', 1, () => fireEvent.press(screen.getByLabelText('رجوع'))],
+  it.each<[string, string, TabIndex, () => unknown]>([
+    ['the back arrow', 'cart', Tab.cart, () => fireEvent.press(screen.getByLabelText('رجوع'))],
     [
       'a link to the orders',
-      3,
+      'orders',
+      Tab.orders,
       () => act(() => void fakeWebPage.navigate('https://r.example/customer.html')),
     ],
-    ['a link to the menu', 0, () => act(() => void fakeWebPage.navigate('https://r.example/index.html'))],
-  ])('opens the payment page and, after %s, reloads and shows tab %s', async (_, tab, leave) => {
+    [
+      'a link to the menu',
+      'menu',
+      Tab.menu,
+      () => act(() => void fakeWebPage.navigate('https://r.example/index.html')),
+    ],
+  ])('opens the payment page and, after %s, reloads and shows the %s tab', async (_, _name, tab, leave) => {
     const state = showCart();
     const payment = new Map([['amount', 4600n]]);
     jest.spyOn(state, 'checkout').mockResolvedValue(checkoutResult({ payment }));

@@ -6,6 +6,7 @@ import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
 import { usePrimaryColor } from '../root/theme';
 import type { AppState } from '../core/app_state';
 import { errorText } from '../core/error_text';
+import { Tab } from '../core/tab';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
 import { PaymentPage, PaymentPageAction } from '../ordering/payment_page';
 import { AddressCard } from './address_card';
@@ -32,7 +33,7 @@ export async function _checkout(screen: ScreenPresence, state: AppState): Promis
     if (!screen.isShown()) return;
     if (result.orderCreated) {
       toast(`تم إنشاء الطلب ${result.orderNumber}`);
-      state.setTab(3);
+      state.setTab(Tab.orders);
       return;
     }
     const action = await pushPage<PaymentPageAction>((close) => (
@@ -40,8 +41,8 @@ export async function _checkout(screen: ScreenPresence, state: AppState): Promis
     ));
     await state.loadCustomer();
     if (!screen.isShown()) return;
-    if (action === PaymentPageAction.showOrders) state.setTab(3);
-    else if (action === PaymentPageAction.showMenu) state.setTab(0);
+    if (action === PaymentPageAction.showOrders) state.setTab(Tab.orders);
+    else if (action === PaymentPageAction.showMenu) state.setTab(Tab.menu);
   } catch (error) {
     if (screen.isShown()) toast(errorText(error));
   }

@@ -1,0 +1,13 @@
+/**
+ * The shell's tabs by name. A tab's number is its place in the navigation bar, from the start side, and is what
+ * `AppState.tabIndex` holds.
+ */
+export const Tab = { menu: 0, cart: 1, account: 2, orders: 3 } as const;
+export type TabIndex = (typeof Tab)[keyof typeof Tab];
+
+/** Every tab, in the order of the navigation bar. */
+export const allTabs: readonly TabIndex[] = [Tab.menu, Tab.cart, Tab.account, Tab.orders];
+
+export function isTab(value: unknown): value is TabIndex {
+  return allTabs.includes(value as TabIndex);
+}
