@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
-import { post, refusal } from './test_support/accounts.ts';
-import { startTestServer, type TestServer } from './test_support/test_server.ts';
+import { post, refusal } from '../test-support/accounts.ts';
+import { startTestServer, type TestServer } from '../test-support/test_server.ts';
 
 describe('the server as a whole', () => {
   let server: TestServer;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { me, signUp } from '../test_support/accounts.ts';
-import { checkout, onlineDelivery } from '../test_support/ordering.ts';
-import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { me, signUp } from '../../test-support/accounts.ts';
+import { checkout, onlineDelivery } from '../../test-support/ordering.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import type { GatewayPayment } from './gateway.ts';
 
 const APPROVED = '4111 1111 1111 1111';

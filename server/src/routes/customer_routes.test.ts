@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { me, post, refusal, signIn, signUp } from '../test_support/accounts.ts';
-import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { me, post, refusal, signIn, signUp } from '../../test-support/accounts.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 
 const MINUTE = 60_000;
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { me, refusal, signIn, signUp, type Payload } from '../test_support/accounts.ts';
-import { cashPickup, checkout, onlineDelivery, postJson } from '../test_support/ordering.ts';
-import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { me, refusal, signIn, signUp, type Payload } from '../../test-support/accounts.ts';
+import { cashPickup, checkout, onlineDelivery, postJson } from '../../test-support/ordering.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 
 describe('coupons.php and checkout.php', () => {
   let server: TestServer;

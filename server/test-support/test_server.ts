@@ -1,17 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { ApiClient as AppApiClient } from '../../../app/src/core/api_client.ts';
-import type { SmsSender } from '../accounts/sms.ts';
-import { buildServer } from '../app.ts';
-import { loadConfig } from '../config.ts';
-import type { AppContext } from '../context.ts';
-import { DemoGateway } from '../payments/demo_gateway.ts';
-import type { PaymentGateway } from '../payments/gateway.ts';
-import type { Db } from '../store/sqlite/connection.ts';
-import { openDatabase } from '../store/sqlite/database.ts';
-import { createSqliteStore } from '../store/sqlite/store.ts';
-import type { Store } from '../store/types.ts';
+import type { ApiClient as AppApiClient } from '../../app/src/core/api_client.ts';
+import type { SmsSender } from '../src/accounts/sms.ts';
+import { buildServer } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import type { AppContext } from '../src/context.ts';
+import { DemoGateway } from '../src/payments/demo_gateway.ts';
+import type { PaymentGateway } from '../src/payments/gateway.ts';
+import type { Db } from '../src/store/sqlite/connection.ts';
+import { openDatabase } from '../src/store/sqlite/database.ts';
+import { createSqliteStore } from '../src/store/sqlite/store.ts';
+import type { Store } from '../src/store/types.ts';
 import { ApiClient, createAppConfig, FakeCredentials, fetchClient } from './app_code.ts';
 
 export class RecordingSms implements SmsSender {

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../../app/src/core/api_client.ts';
-import type { JsonObject } from '../../../app/src/models/json.ts';
+import type { ApiClient } from '../../app/src/core/api_client.ts';
+import type { JsonObject } from '../../app/src/models/json.ts';
 import type { Payload } from './accounts.ts';
 import { appJson, plain } from './json.ts';
 
