@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -57,6 +57,35 @@ describe('the server as a whole', () => {
       );
     });
   }
+
+  it('answers a storage fault with the envelope, logs it without the request, and keeps serving', async (t) => {
+    const logged: string[] = [];
+    t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+    // The journal cannot be created, so every write fails as a full or broken disk would.
+    const journal = `${server.ctx.config.databasePath}-journal`;
+    mkdirSync(journal);
+    let answer;
+    try {
+      answer = await raw('/api/customer.php', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: 'qorvel_session=secret-token',
+        },
+        body: 'action=requestRegisterOtp&name=x&phone=0557770000&email=',
+      });
+    } finally {
+      rmSync(journal, { recursive: true });
+    }
+    assert.deepEqual(
+      [answer.status, JSON.parse(answer.body)],
+      [500, { success: false, message: 'حدث خطأ في الخادم، حاول مرة أخرى' }],
+    );
+    assert.equal(logged.length, 1);
+    assert.match(logged[0], /^request failed: POST \/api\/customer\.php: /);
+    for (const secret of ['secret-token', '0557770000', '557770000']) assert.ok(!logged[0].includes(secret));
+    assert.equal((await raw('/api/ping.php')).status, 200);
+  });
 
   it('sends the menu compressed to clients that accept gzip, and plain to the others', async () => {
     const fetchMenu = (headers: Record<string, string>) =>

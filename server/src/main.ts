@@ -5,7 +5,7 @@ import { startDemoProgress } from './orders/demo_progress.ts';
 import { demoPictures } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
-import { openDatabase } from './store/sqlite/database.ts';
+import { DatabaseOpenError, openDatabase } from './store/sqlite/database.ts';
 import { createSqliteStore } from './store/sqlite/store.ts';
 
 async function main(): Promise<void> {
@@ -39,7 +39,11 @@ async function main(): Promise<void> {
   }
 }
 
+// A start that fails says why in one line (a missing setting, a database that cannot be opened, a
+// port in use) and exits non-zero; the settings themselves are never printed.
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Cannot start: ${error.message}` : error);
+  const known = error instanceof ConfigError || error instanceof DatabaseOpenError;
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error(`Cannot start: ${known ? reason : reason.split('\n')[0]}`);
   process.exit(1);
 });

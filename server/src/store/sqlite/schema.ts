@@ -1,5 +1,10 @@
 // Amounts are stored in halalas (integers) so that sums and taxes never drift; they leave as riyals.
-export const schema = `
+//
+// The schema grows by numbered steps: a database keeps the number of steps it has taken in its
+// user_version, and `openDatabase` takes the ones it lacks, in order. The first step is the schema as it
+// stood before the steps were counted; its statements are idempotent, so that databases made then take
+// it too. A step once released is never edited: a change is a new step.
+const initial = `
 CREATE TABLE IF NOT EXISTS restaurant (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   settings TEXT NOT NULL,
@@ -155,3 +160,5 @@ CREATE TABLE IF NOT EXISTS demo_payments (
   created_at INTEGER NOT NULL
 );
 `;
+
+export const migrations: readonly string[] = [initial];
