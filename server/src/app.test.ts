@@ -173,6 +173,7 @@ describe('the server in production mode', () => {
         SMS_API_URL: 'https://sms.invalid/send',
         SMS_API_TOKEN: 't',
         SMS_SENDER_NAME: 'Restaurant',
+        OTP_HASH_KEY: 'k'.repeat(32),
       },
     });
   });

@@ -54,13 +54,27 @@ export interface TestServerOptions {
   prepare?: (db: Db) => void;
 }
 
+// Every test device comes from the one loopback address and all share the server's counts, so the
+// per-address and overall limits are lifted here; the tests of those limits set their own.
+const roomyLimits = {
+  OTP_SENDS_PER_ADDRESS_PER_HOUR: '100000',
+  OTP_SENDS_PER_MINUTE: '100000',
+  OTP_SENDS_PER_HOUR: '100000',
+  OTP_CHECKS_PER_ADDRESS_PER_HOUR: '100000',
+};
+
 export async function startTestServer({
   env = {},
   gateway,
   prepare,
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
-  const config = loadConfig({ DATABASE_PATH: path.join(dir, 'test.db'), WEB_BUILD_DIR: dir, ...env });
+  const config = loadConfig({
+    DATABASE_PATH: path.join(dir, 'test.db'),
+    WEB_BUILD_DIR: dir,
+    ...roomyLimits,
+    ...env,
+  });
   const db = openDatabase(config.databasePath);
   prepare?.(db);
   const sms = new RecordingSms();

@@ -36,6 +36,19 @@ export const refusals = {
     status: 429,
     text: (minutes: number) => `تجاوزت عدد مرات طلب الرمز المسموح بها. حاول مرة أخرى بعد ${minutes} دقيقة`,
   },
+  codesBusy: {
+    status: 429,
+    text: (minutes: number) => `نستقبل طلبات كثيرة لرموز التحقق الآن. حاول مرة أخرى بعد ${minutes} دقيقة`,
+  },
+  signInLocked: {
+    status: 429,
+    text: (hours: number) =>
+      `أوقفنا الدخول بهذا الرقم مؤقتًا بعد محاولات خاطئة كثيرة. حاول مرة أخرى بعد ${hours} ساعة`,
+  },
+  tooManyChecks: {
+    status: 429,
+    text: (minutes: number) => `محاولات كثيرة لرمز التحقق من هذا الاتصال. حاول مرة أخرى بعد ${minutes} دقيقة`,
+  },
   codeNotSent: { status: 502, text: 'تعذر إرسال رمز التحقق، حاول مرة أخرى بعد قليل' },
   codeExpired: { status: 400, text: 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا' },
   tooManyWrongCodes: { status: 400, text: 'تجاوزت عدد المحاولات المسموح بها. اطلب رمزًا جديدًا' },

@@ -11,6 +11,7 @@ import type { GatewayPayment } from '../payments/gateway.ts';
 // interface (promises throughout, and a transaction that hands its work a connection of its own).
 export interface Store {
   codes: CodeRepository;
+  rateLimits: RateLimitRepository;
   sessions: SessionRepository;
   customers: CustomerRepository;
   catalogue: CatalogueRepository;
@@ -27,7 +28,8 @@ export interface Store {
   transaction<T>(work: () => T): T;
 }
 
-// One-time codes and the sends that count against a number's limits.
+// One-time codes. A code belongs to the number, the purpose and the device that asked for it (by the
+// hash of that device's request token), so that no other device can try it, replace it or end it.
 export type OtpPurpose = 'login' | 'register';
 
 export interface StoredCode {
@@ -37,18 +39,28 @@ export interface StoredCode {
 }
 
 export interface CodeRepository {
-  /** When codes were sent to `phone`, oldest first. */
-  sendTimes(phone: string): number[];
-  /** Counts a send; the id it returns lets a send that never went out be taken back. */
-  recordSend(phone: string, at: number): number;
-  cancelSend(sendId: number): void;
-  /** Forgets the sends made at or before `cutoff`: they no longer count against any limit. */
-  forgetSendsUntil(cutoff: number): void;
-  /** Keeps a new code for the number and purpose, in place of any earlier one, with no wrong tries. */
-  save(phone: string, purpose: OtpPurpose, codeHash: string, expiresAt: number): void;
-  find(phone: string, purpose: OtpPurpose): StoredCode | null;
-  countWrongTry(phone: string, purpose: OtpPurpose): void;
-  forget(phone: string, purpose: OtpPurpose): void;
+  /** Keeps a new code for the number, purpose and device, in place of that device's earlier one. */
+  save(phone: string, purpose: OtpPurpose, requesterHash: string, codeHash: string, expiresAt: number): void;
+  find(phone: string, purpose: OtpPurpose, requesterHash: string): StoredCode | null;
+  countWrongTry(phone: string, purpose: OtpPurpose, requesterHash: string): void;
+  forget(phone: string, purpose: OtpPurpose, requesterHash: string): void;
+  /** Ends every device's code for the number and purpose: one was used. */
+  forgetAll(phone: string, purpose: OtpPurpose): void;
+  forgetExpired(now: number): void;
+}
+
+// Events counted against limits, by bucket ("otp-send:number:05…", "otp-send:all", …).
+export interface RateLimitRepository {
+  /** Counts an event; the id it returns lets an event that did not happen after all be taken back. */
+  record(bucket: string, at: number): number;
+  cancel(id: number): void;
+  /** The bucket's events after `since`. */
+  count(bucket: string, since: number): number;
+  /** When the bucket's event number `n` (from 0, oldest first) after `since` happened. */
+  nthOldest(bucket: string, since: number, n: number): number | null;
+  forgetBucket(bucket: string): void;
+  /** Forgets every event at or before `cutoff`: no window reaches back that far. */
+  forgetUntil(cutoff: number): void;
 }
 
 // Sessions by the hash of their token; the token itself is never kept.

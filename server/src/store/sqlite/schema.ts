@@ -161,4 +161,27 @@ CREATE TABLE IF NOT EXISTS demo_payments (
 );
 `;
 
-export const migrations: readonly string[] = [initial];
+// Limits kept as events in time, so that they hold across restarts (and, with a shared store, across
+// instances). Codes belong to the device that asked for them; the earlier unkeyed hashes go.
+const rateLimitsAndBoundCodes = `
+CREATE TABLE rate_events (
+  id INTEGER PRIMARY KEY,
+  bucket TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX rate_events_bucket ON rate_events (bucket, at);
+CREATE INDEX rate_events_at ON rate_events (at);
+DROP TABLE otp_sends;
+DROP TABLE otp_codes;
+CREATE TABLE otp_codes (
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  requester_hash TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, purpose, requester_hash)
+);
+`;
+
+export const migrations: readonly string[] = [initial, rateLimitsAndBoundCodes];
