@@ -26,6 +26,13 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   // No request logging: cookies, codes and tokens must not end up in a log.
   const app = Fastify({ logger: false, trustProxy: ctx.config.trustProxy, bodyLimit: 256 * 1024 });
   installEnvelope(app);
+  // Answers of the API name a customer or depend on the session; no cache may keep them. The menu
+  // is the same for everyone.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/menu.php')) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
   await app.register(cookie);
   await app.register(formbody);
   for (const plugin of routes) await app.register(plugin, { ctx });

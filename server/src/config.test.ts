@@ -34,6 +34,7 @@ describe('loadConfig', () => {
       otpWrongTriesPerDay: 10,
       otpLockoutHours: 24,
       otpChecksPerAddressPerHour: 30,
+      customerOrdersShown: 50,
     });
     assert.equal(loadConfig({}).otpHashKey, DEMO_OTP_HASH_KEY);
   });

@@ -26,6 +26,8 @@ export interface Limits {
   otpLockoutHours: number;
   /** Code checks (sign-in and registration) per client address. */
   otpChecksPerAddressPerHour: number;
+  /** The newest orders the customer payload carries. */
+  customerOrdersShown: number;
 }
 
 export interface ServerConfig {
@@ -94,6 +96,7 @@ function limits(env: Env, production: boolean): Limits {
     otpWrongTriesPerDay: positiveInteger(env, 'OTP_WRONG_TRIES_PER_DAY', 10),
     otpLockoutHours: positiveInteger(env, 'OTP_LOCKOUT_HOURS', 24),
     otpChecksPerAddressPerHour: positiveInteger(env, 'OTP_CHECKS_PER_ADDRESS_PER_HOUR', 30),
+    customerOrdersShown: positiveInteger(env, 'CUSTOMER_ORDERS_SHOWN', 50),
   };
 }
 

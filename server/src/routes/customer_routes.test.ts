@@ -181,6 +181,30 @@ describe('customer.php', () => {
     assert.equal(await refusal(me(stolen)), 'سجل دخولك أولًا');
   });
 
+  it('marks every answer that names a customer, or refuses one, as not to be stored by any cache', async () => {
+    const device = server.device();
+    const phone = freshPhone();
+    const sent = await fetch(`${server.base}/api/customer.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ action: 'requestRegisterOtp', name: 'ن', phone: freshPhone(), email: '' }),
+    });
+    await signUp(device, phone);
+    const cookie = (device.credentials as unknown as { values: Map<string, string> }).values.get(
+      'qorvelmenu_php_cookie',
+    );
+    const answers = [
+      sent,
+      await fetch(`${server.base}/api/customer.php?action=me`, { headers: { cookie: cookie ?? '' } }),
+      await fetch(`${server.base}/api/customer.php?action=me`),
+      await fetch(`${server.base}/api/checkout.php`, { method: 'POST' }),
+    ];
+    assert.deepEqual(
+      answers.map((a) => a.headers.get('cache-control')),
+      ['no-store', 'no-store', 'no-store', 'no-store'],
+    );
+    assert.equal((await fetch(`${server.base}/api/menu.php`)).headers.get('cache-control'), null);
+  });
+
   const guestRefusals: [string, () => Promise<unknown>, string][] = [
     ['"me" for a guest', () => server.device().get('customer.php', { action: 'me' }), 'سجل دخولك أولًا'],
     [

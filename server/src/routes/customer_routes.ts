@@ -101,14 +101,14 @@ const actions: Record<string, Action> = {
     requireSms(form);
     const id = signInWithCode(ctx, mobileFrom(form, 'identifier'), field(form, 'otp'), checker(request));
     startSession(ctx, request, reply, id);
-    return customerPayload(ctx.store, id);
+    return customerPayload(ctx, id);
   },
 
   register(ctx, form, request, reply) {
     const customer = { ...registration(form), phone: mobileFrom(form, 'phone') };
     const id = registerWithCode(ctx, customer, field(form, 'otp'), checker(request));
     startSession(ctx, request, reply, id);
-    return customerPayload(ctx.store, id);
+    return customerPayload(ctx, id);
   },
 
   updateAddress(ctx, form, request) {
@@ -119,7 +119,7 @@ const actions: Record<string, Action> = {
     const lat = coordinateFrom(field(form, 'address_lat'), 90);
     const lng = coordinateFrom(field(form, 'address_lng'), 180);
     ctx.store.customers.saveAddress(id, { address, lat, lng });
-    return customerPayload(ctx.store, id);
+    return customerPayload(ctx, id);
   },
 
   logout(ctx, _form, request, reply) {
@@ -133,7 +133,7 @@ const actions: Record<string, Action> = {
     const notificationId = Number(field(form, 'notification_id')) || 0;
     if (!ctx.store.notifications.markRead(notificationId, id, ctx.now()))
       throw refuse('notificationNotFound');
-    return customerPayload(ctx.store, id);
+    return customerPayload(ctx, id);
   },
 
   submitRating(ctx, form, request) {
@@ -143,7 +143,7 @@ const actions: Record<string, Action> = {
       driver: field(form, 'driver_rating'),
       note: field(form, 'note'),
     });
-    return { ...customerPayload(ctx.store, id), message: 'شكرًا لتقييمك' };
+    return { ...customerPayload(ctx, id), message: 'شكرًا لتقييمك' };
   },
 
   registerDeviceToken(ctx, form, request) {
@@ -168,7 +168,7 @@ export const customerRoutes: RoutePlugin = async (app, { ctx }) => {
       },
       schemaErrorFormatter: unknownAction,
     },
-    (request) => ({ success: true, ...customerPayload(ctx.store, signedIn(ctx, request)) }),
+    (request) => ({ success: true, ...customerPayload(ctx, signedIn(ctx, request)) }),
   );
 
   app.post<{ Body: Form & { action: string } }>(

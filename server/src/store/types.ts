@@ -281,8 +281,8 @@ export interface OrderRepository {
   orderNumber(id: number): string | null;
   /** Whether an order was already paid with this gateway payment. */
   paidWith(paymentId: string): boolean;
-  /** Newest first. */
-  forCustomer(customerId: number): CustomerOrder[];
+  /** The customer's newest `limit` orders, newest first. */
+  forCustomer(customerId: number, limit: number): CustomerOrder[];
   /** The orders whose next step is due at `now`, oldest first. */
   due(now: number): DueOrder[];
   /** The customer's own order, for rating it. */

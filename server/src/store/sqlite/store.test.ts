@@ -83,7 +83,7 @@ describe('the SQLite store', () => {
         });
         store.orders.saveRating(orderId, { restaurant: 4, driver: 0, note: 'أول' });
         store.orders.saveRating(orderId, { restaurant: 1, driver: 0, note: 'ثان' });
-        const [order] = store.orders.forCustomer(id);
+        const [order] = store.orders.forCustomer(id, 50);
         return [order.restaurantRating, order.ratingNote, order.lines];
       },
       [4, 'أول', [{ itemName: 'شيش طاووق', quantity: 1, lineTotal: 3200 }]],
