@@ -35,6 +35,12 @@ describe('loadConfig', () => {
       otpLockoutHours: 24,
       otpChecksPerAddressPerHour: 30,
       customerOrdersShown: 50,
+      maxOpenOrders: 5,
+      maxOrderTotal: 300_000,
+      pendingPaymentMinutes: 30,
+      couponMissesPerAddressPerHour: 10,
+      gatewayTimeoutSeconds: 10,
+      smsTimeoutSeconds: 10,
     });
     assert.equal(loadConfig({}).otpHashKey, DEMO_OTP_HASH_KEY);
   });

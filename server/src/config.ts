@@ -28,6 +28,16 @@ export interface Limits {
   otpChecksPerAddressPerHour: number;
   /** The newest orders the customer payload carries. */
   customerOrdersShown: number;
+  /** Orders not yet completed, delivered or cancelled (online ones awaiting payment included). */
+  maxOpenOrders: number;
+  /** In halalas; the setting is in riyals. */
+  maxOrderTotal: number;
+  /** How long an online checkout waits for its payment before its reserved points go back. */
+  pendingPaymentMinutes: number;
+  /** Unknown coupon codes tried per client address. */
+  couponMissesPerAddressPerHour: number;
+  gatewayTimeoutSeconds: number;
+  smsTimeoutSeconds: number;
 }
 
 export interface ServerConfig {
@@ -97,6 +107,12 @@ function limits(env: Env, production: boolean): Limits {
     otpLockoutHours: positiveInteger(env, 'OTP_LOCKOUT_HOURS', 24),
     otpChecksPerAddressPerHour: positiveInteger(env, 'OTP_CHECKS_PER_ADDRESS_PER_HOUR', 30),
     customerOrdersShown: positiveInteger(env, 'CUSTOMER_ORDERS_SHOWN', 50),
+    maxOpenOrders: positiveInteger(env, 'MAX_OPEN_ORDERS', 5),
+    maxOrderTotal: positiveInteger(env, 'MAX_ORDER_TOTAL', 3000) * 100,
+    pendingPaymentMinutes: positiveInteger(env, 'PENDING_PAYMENT_MINUTES', 30),
+    couponMissesPerAddressPerHour: positiveInteger(env, 'COUPON_MISSES_PER_ADDRESS_PER_HOUR', 10),
+    gatewayTimeoutSeconds: positiveInteger(env, 'GATEWAY_TIMEOUT_SECONDS', 10),
+    smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
   };
 }
 

@@ -5,6 +5,7 @@ import { startDemoProgress } from './orders/demo_progress.ts';
 import { demoPictures } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
+import { startPaymentSweep } from './payments/pending.ts';
 import { DatabaseOpenError, openDatabase } from './store/sqlite/database.ts';
 import { createSqliteStore } from './store/sqlite/store.ts';
 
@@ -18,15 +19,25 @@ async function main(): Promise<void> {
     store,
     sms: demo
       ? new LogSmsSender()
-      : new HttpSmsSender(config.sms.apiUrl, config.sms.apiToken, config.sms.senderName),
+      : new HttpSmsSender(
+          config.sms.apiUrl,
+          config.sms.apiToken,
+          config.sms.senderName,
+          config.limits.smsTimeoutSeconds * 1000,
+        ),
     gateway: demo
       ? new DemoGateway(store.demoPayments)
-      : new MoyasarGateway(config.moyasarApiBase, config.moyasarSecretKey),
+      : new MoyasarGateway(
+          config.moyasarApiBase,
+          config.moyasarSecretKey,
+          config.limits.gatewayTimeoutSeconds * 1000,
+        ),
     now: Date.now,
   };
   demoPictures.drawAll();
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
+  const stopSweep = startPaymentSweep(ctx);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -34,6 +45,7 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopProgress();
+      stopSweep();
       void app.close().then(() => db.close());
     });
   }

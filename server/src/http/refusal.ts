@@ -3,6 +3,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Which refusal of the table this is, for the code that counts some of them. */
+    readonly reason: string = '',
   ) {
     super(message);
   }
@@ -77,6 +79,21 @@ export const refusals = {
     status: 400,
     text: (riyals: number) => `هذا الكود يتطلب طلبًا لا يقل عن ${riyals.toFixed(2)} ر.س قبل التوصيل`,
   },
+  couponUsedUp: { status: 409, text: 'انتهى عدد مرات استخدام كود الخصم هذا' },
+  couponUsedByYou: { status: 409, text: 'استخدمت كود الخصم هذا من قبل بالعدد المسموح به' },
+  tooManyCouponTries: {
+    status: 429,
+    text: (minutes: number) => `محاولات كثيرة لأكواد خصم غير صحيحة. حاول مرة أخرى بعد ${minutes} دقيقة`,
+  },
+  orderTooLarge: {
+    status: 400,
+    text: (riyals: number) =>
+      `قيمة الطلب تتجاوز الحد المسموح به للطلب الواحد (${riyals.toFixed(2)} ر.س). تواصل مع المطعم للطلبات الكبيرة`,
+  },
+  tooManyOpenOrders: {
+    status: 409,
+    text: (count: number) => `لديك ${count} طلبات قيد التنفيذ. انتظر حتى يكتمل أحدها قبل طلب جديد`,
+  },
   choosePayment: { status: 400, text: 'اختر طريقة الدفع' },
   paymentUnavailable: { status: 400, text: 'طريقة الدفع المختارة غير متاحة حاليًا' },
   chooseBranch: { status: 400, text: 'اختر فرع الاستلام' },
@@ -118,6 +135,7 @@ export function refuse<N extends RefusalName>(name: N, ...args: TextArgs<N>): Re
   return new Refusal(
     status,
     typeof text === 'string' ? text : (text as (...a: TextArgs<N>) => string)(...args),
+    name,
   );
 }
 
@@ -131,6 +149,8 @@ export const paymentFailures = {
   notPaid: 'لم تتم عملية الدفع',
   amountMismatch: 'مبلغ الدفع لا يطابق الطلب',
   usedForAnotherOrder: 'عملية الدفع هذه مستخدمة لطلب آخر',
+  /** The payment was made for another checkout (its reference says so). */
+  notForThisOrder: 'عملية الدفع هذه تخص طلبًا آخر',
   /** The payment went through but the order was refused after all. */
   refundAdvice: (reason: string) => `${reason}. تواصل مع المطعم لاسترداد المبلغ`,
 } as const;

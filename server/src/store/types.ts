@@ -193,10 +193,15 @@ export interface Coupon {
   maxDiscount: number | null;
   /** An ISO date-time, or null for none. */
   expiresAt: string | null;
+  /** Uses by all customers together, and by each customer; null for no limit. */
+  maxUses: number | null;
+  maxUsesPerCustomer: number | null;
 }
 
 export interface CouponRepository {
   find(code: string): Coupon | null;
+  /** Orders that used the coupon and were not cancelled: all of them, or one customer's. */
+  uses(code: string, customerId: number | null): number;
 }
 
 export interface NewOrder {
@@ -281,6 +286,8 @@ export interface OrderRepository {
   orderNumber(id: number): string | null;
   /** Whether an order was already paid with this gateway payment. */
   paidWith(paymentId: string): boolean;
+  /** The customer's orders not yet completed, delivered or cancelled. */
+  openCount(customerId: number): number;
   /** The customer's newest `limit` orders, newest first. */
   forCustomer(customerId: number, limit: number): CustomerOrder[];
   /** The orders whose next step is due at `now`, oldest first. */
@@ -314,18 +321,42 @@ export interface DeviceTokenRepository {
   save(token: string, customerId: number, platform: string, updatedAt: number): void;
 }
 
-export interface PendingPayment {
+export interface NewPendingPayment {
+  ref: string;
+  /** Travels with the payment in its description, so that a payment pays for this checkout only. */
+  reference: string;
   customerId: number;
   draft: OrderDraft;
   amount: number;
+  /** Taken from the balance at checkout, so that the paid order never lacks them. */
+  pointsReserved: number;
+  createdAt: number;
+}
+
+export interface PendingPayment {
+  customerId: number;
+  reference: string;
+  draft: OrderDraft;
+  amount: number;
+  pointsReserved: number;
   /** The order the payment created, once it has. */
   orderId: number | null;
+  /** When its reserved points went back (the payment failed or never came), or null. */
+  releasedAt: number | null;
 }
 
 export interface PendingPaymentRepository {
-  create(ref: string, customerId: number, draft: OrderDraft, amount: number, createdAt: number): void;
+  create(payment: NewPendingPayment): void;
   find(ref: string): PendingPayment | null;
   settle(ref: string, orderId: number): void;
+  /** Marks a payment that is neither settled nor released as released; says whether it did. */
+  release(ref: string, at: number): boolean;
+  /** Payments neither settled nor released, made at or before `before`. */
+  unreleasedUntil(before: number): { ref: string; customerId: number; pointsReserved: number }[];
+  /** The customer's payments neither settled nor released, made after `since`. */
+  liveCount(customerId: number, since: number): number;
+  /** Such payments of all customers, or of one, with the coupon. */
+  liveCouponUses(code: string, customerId: number | null, since: number): number;
 }
 
 // Demo mode's stand-in gateway keeps the payments its form made.

@@ -91,7 +91,8 @@ function seedDemoRestaurant(db: Db): void {
     );
     data.banners.forEach((b, i) => banner.run(b.id, b.title, b.subtitle, b.image, b.linkUrl, i));
     const coupon = insert(
-      'INSERT INTO coupons (code, kind, value, min_subtotal, max_discount, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO coupons (code, kind, value, min_subtotal, max_discount, expires_at, max_uses,
+         max_uses_per_customer) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const c of data.coupons) {
       coupon.run(
@@ -101,6 +102,8 @@ function seedDemoRestaurant(db: Db): void {
         toHalalas(c.minSubtotal),
         c.maxDiscount === null ? null : toHalalas(c.maxDiscount),
         c.expiresAt,
+        c.maxUses ?? null,
+        c.maxUsesPerCustomer ?? null,
       );
     }
     const reward = insert(

@@ -97,6 +97,14 @@ export function sqliteOrders(db: Db): OrderRepository {
     paidWith(paymentId) {
       return db.prepare('SELECT 1 FROM orders WHERE payment_id = ?').get(paymentId) !== undefined;
     },
+    openCount(customerId) {
+      const row = db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status NOT IN ('completed', 'delivered', 'cancelled')",
+        )
+        .get(customerId);
+      return (row as { n: number }).n;
+    },
     forCustomer(customerId, limit) {
       const rows = db
         .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ?')

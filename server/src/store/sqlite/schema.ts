@@ -184,4 +184,21 @@ CREATE TABLE otp_codes (
 );
 `;
 
-export const migrations: readonly string[] = [initial, rateLimitsAndBoundCodes];
+// An online checkout names its payment by a reference the gateway keeps with it, holds the points it
+// redeems and the coupon use it makes until it is paid, released or expired; coupons may limit uses.
+const boundPaymentsAndCouponLimits = `
+ALTER TABLE pending_payments ADD COLUMN reference TEXT;
+ALTER TABLE pending_payments ADD COLUMN points_reserved INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE pending_payments ADD COLUMN coupon_code TEXT NOT NULL DEFAULT '';
+ALTER TABLE pending_payments ADD COLUMN released_at INTEGER;
+UPDATE pending_payments SET released_at = created_at WHERE order_id IS NULL;
+CREATE UNIQUE INDEX pending_payments_reference ON pending_payments (reference);
+CREATE INDEX pending_payments_live ON pending_payments (customer_id) WHERE order_id IS NULL AND released_at IS NULL;
+ALTER TABLE demo_payments ADD COLUMN description TEXT NOT NULL DEFAULT '';
+ALTER TABLE coupons ADD COLUMN max_uses INTEGER;
+ALTER TABLE coupons ADD COLUMN max_uses_per_customer INTEGER;
+CREATE INDEX orders_coupon ON orders (coupon_code COLLATE NOCASE, customer_id);
+CREATE INDEX orders_open ON orders (customer_id) WHERE status NOT IN ('completed', 'delivered', 'cancelled');
+`;
+
+export const migrations: readonly string[] = [initial, rateLimitsAndBoundCodes, boundPaymentsAndCouponLimits];
