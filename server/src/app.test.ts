@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -57,6 +58,94 @@ describe('the server as a whole', () => {
       );
     });
   }
+
+  // Bytes as a client sends them, and the answer as the server writes it.
+  const exchange = (
+    bytes: Buffer | string,
+    pauseAfter?: number,
+  ): Promise<{ status: number; body: unknown }> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const [head, ...rest] = text.split('\r\n\r\n');
+        resolve({ status: Number(head.split(' ')[1]), body: JSON.parse(rest.join('\r\n\r\n')) });
+      });
+      socket.write(pauseAfter === undefined ? bytes : bytes.slice(0, pauseAfter));
+    });
+  const post = (type: string, body: Buffer | string, extra = '') =>
+    Buffer.concat([
+      Buffer.from(
+        `POST /api/customer.php HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${extra}` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`,
+      ),
+      Buffer.from(body),
+    ]);
+  const invalidUtf8 = Buffer.concat([
+    Buffer.from('action=requestOtp&login_method=sms&identifier='),
+    Buffer.from([0xff, 0xfe]),
+  ]);
+
+  const layerRefusals: [string, Buffer | string, number, string][] = [
+    [
+      'a form with bytes that are not UTF-8',
+      post('application/x-www-form-urlencoded', invalidUtf8),
+      400,
+      'تعذر قراءة الطلب: فيه نص غير صالح',
+    ],
+    [
+      'a form whose percent-encoded value is not UTF-8',
+      post('application/x-www-form-urlencoded', 'action=requestRegisterOtp&name=%C3%28&phone=0551231234'),
+      400,
+      'تعذر قراءة الطلب: فيه نص غير صالح',
+    ],
+    [
+      'JSON with bytes that are not UTF-8',
+      post(
+        'application/json',
+        Buffer.concat([Buffer.from('{"couponCode":"'), Buffer.from([0xc0, 0xaf]), Buffer.from('"}')]),
+      ),
+      400,
+      'تعذر قراءة الطلب: فيه نص غير صالح',
+    ],
+    [
+      'a body over the size limit',
+      post('application/json', `{"a":"${'x'.repeat(300 * 1024)}"}`),
+      413,
+      'الطلب أكبر من الحجم المسموح به',
+    ],
+    [
+      'headers over the size limit',
+      `GET /api/ping.php HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20 * 1024)}\r\n\r\n`,
+      431,
+      'ترويسات الطلب أكبر من الحجم المسموح به',
+    ],
+    [
+      'a header line ended by a bare CR',
+      'GET /api/ping.php HTTP/1.1\r\nHost: x\rX-Evil: 1\r\n\r\n',
+      400,
+      'تعذر قراءة الطلب، حاول مرة أخرى',
+    ],
+  ];
+  for (const [what, bytes, status, message] of layerRefusals) {
+    it(`refuses ${what} in the envelope, in Arabic`, async () => {
+      assert.deepEqual(await exchange(bytes), { status, body: { success: false, message } });
+    });
+  }
+
+  it('reads a percent-encoded Arabic form as the text it encodes', async () => {
+    const name = encodeURIComponent('سارة');
+    const answer = await exchange(
+      post(
+        'application/x-www-form-urlencoded',
+        `action=requestRegisterOtp&name=${name}&phone=0551239876&email=`,
+      ),
+    );
+    assert.equal(answer.status, 200);
+  });
 
   it('answers a storage fault with the envelope, logs it without the request, and keeps serving', async (t) => {
     const logged: string[] = [];
@@ -194,5 +283,34 @@ describe('the server in production mode', () => {
     assert.equal((await fetch(`${server.base}/mpf/1.14.0/moyasar.js`)).status, 404);
     const pay = server.device().postJson('../mpf/demo/payments', new Map());
     assert.equal(await refusal(pay), 'الطلب غير موجود');
+  });
+});
+
+describe('the server with a client too slow to send its request', () => {
+  it('answers in the envelope once the request time-out has passed', async () => {
+    const server = await startTestServer({
+      env: { HEADERS_TIMEOUT_SECONDS: '1', REQUEST_TIMEOUT_SECONDS: '1' },
+    });
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+        let text = '';
+        socket.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(text));
+        // The headers promise a body of 100 bytes, and one arrives.
+        socket.write(
+          'POST /api/checkout.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        );
+      });
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 408 /);
+      assert.deepEqual(JSON.parse(body), {
+        success: false,
+        message: 'انتهت مهلة استلام الطلب، حاول مرة أخرى',
+      });
+    } finally {
+      await server.close();
+    }
   });
 });

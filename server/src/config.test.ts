@@ -41,6 +41,8 @@ describe('loadConfig', () => {
       couponMissesPerAddressPerHour: 10,
       gatewayTimeoutSeconds: 10,
       smsTimeoutSeconds: 10,
+      headersTimeoutSeconds: 10,
+      requestTimeoutSeconds: 30,
     });
     assert.equal(loadConfig({}).otpHashKey, DEMO_OTP_HASH_KEY);
   });

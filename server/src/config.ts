@@ -38,6 +38,9 @@ export interface Limits {
   couponMissesPerAddressPerHour: number;
   gatewayTimeoutSeconds: number;
   smsTimeoutSeconds: number;
+  /** A request's headers, and the whole request with its body, must arrive within these. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
 }
 
 export interface ServerConfig {
@@ -113,6 +116,8 @@ function limits(env: Env, production: boolean): Limits {
     couponMissesPerAddressPerHour: positiveInteger(env, 'COUPON_MISSES_PER_ADDRESS_PER_HOUR', 10),
     gatewayTimeoutSeconds: positiveInteger(env, 'GATEWAY_TIMEOUT_SECONDS', 10),
     smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
+    headersTimeoutSeconds: positiveInteger(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),
   };
 }
 

@@ -29,6 +29,7 @@ export function installEnvelope(app: FastifyInstance): void {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) logFailure(request, error);
     if (status === 404) return sendFailure(request, reply, 404, refusals.notFound.text);
+    if (status === 413) return sendFailure(request, reply, 413, refusals.bodyTooLarge.text);
     if (status < 500) return sendFailure(request, reply, status, refusals.badRequest.text);
     return sendFailure(request, reply, 500, refusals.serverError.text);
   });

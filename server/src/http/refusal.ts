@@ -20,6 +20,10 @@ export const refusals = {
   badRequest: { status: 400, text: 'تعذر قراءة الطلب، حاول مرة أخرى' },
   serverError: { status: 500, text: 'حدث خطأ في الخادم، حاول مرة أخرى' },
   unknownAction: { status: 400, text: 'إجراء غير معروف' },
+  invalidText: { status: 400, text: 'تعذر قراءة الطلب: فيه نص غير صالح' },
+  bodyTooLarge: { status: 413, text: 'الطلب أكبر من الحجم المسموح به' },
+  headersTooLarge: { status: 431, text: 'ترويسات الطلب أكبر من الحجم المسموح به' },
+  requestTimeout: { status: 408, text: 'انتهت مهلة استلام الطلب، حاول مرة أخرى' },
 
   // Signing in and registering
   signInFirst: { status: 401, text: 'سجل دخولك أولًا' },
