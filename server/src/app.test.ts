@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { connect } from 'node:net';
@@ -202,6 +203,37 @@ describe('the server as a whole', () => {
     }
   });
 
+  it('sends security headers with every site page, and a policy that lets each page run what it carries', async () => {
+    const hashOf = (content: string) => `'sha256-${createHash('sha256').update(content).digest('base64')}'`;
+    for (const page of [
+      '/driver.html',
+      '/customer.html',
+      '/index.html',
+      '/payment-callback.php?ref=x',
+      '/nope.html',
+    ]) {
+      const response = await fetch(`${server.base}${page}`);
+      const csp = response.headers.get('content-security-policy') ?? '';
+      const html = await response.text();
+      for (const directive of [
+        "default-src 'none'",
+        "frame-ancestors 'self'",
+        "base-uri 'none'",
+        "img-src 'self' data:",
+      ]) {
+        assert.ok(csp.includes(directive), `${page}: ${directive}`);
+      }
+      const inline = [...html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]);
+      assert.ok(inline.length > 0, page);
+      for (const content of inline) assert.ok(csp.includes(hashOf(content)), `${page} runs what it carries`);
+      assert.deepEqual(
+        [response.headers.get('x-content-type-options'), response.headers.get('referrer-policy')],
+        ['nosniff', 'no-referrer'],
+        page,
+      );
+    }
+  });
+
   it('lets the driver portal show the push token handed over by the app', async () => {
     const { body } = await raw('/driver.html');
     assert.match(body, /window\.QORVEL_APP_PUSH_TOKEN/);
@@ -245,28 +277,68 @@ describe('the server with a web build', () => {
       assert.equal(await text('/app.js'), 'console.log(1)');
       assert.match(await text('/driver.html'), /بوابة المندوب/);
       assert.match(await text('/api/menu.php'), /^\{"success":true/);
+      // The build frames the payment form and the portal, draws its styles at run time and shows
+      // tiles from elsewhere: its policy only says who may frame it.
+      const root = await fetch(`${server.base}/`);
+      assert.deepEqual(
+        ['content-security-policy', 'x-content-type-options', 'referrer-policy'].map((h) =>
+          root.headers.get(h),
+        ),
+        ["frame-ancestors 'self';object-src 'none'", 'nosniff', 'strict-origin-when-cross-origin'],
+      );
     } finally {
       await server.close();
     }
   });
 });
 
+const productionEnv = {
+  APP_MODE: 'production',
+  MOYASAR_PUBLISHABLE_KEY: 'pk_live_x',
+  MOYASAR_SECRET_KEY: 'sk_live_x',
+  SMS_API_URL: 'https://sms.invalid/send',
+  SMS_API_TOKEN: 't',
+  SMS_SENDER_NAME: 'Restaurant',
+  OTP_HASH_KEY: 'k'.repeat(32),
+};
+
 describe('the server in production mode', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({
-      env: {
-        APP_MODE: 'production',
-        MOYASAR_PUBLISHABLE_KEY: 'pk_live_x',
-        MOYASAR_SECRET_KEY: 'sk_live_x',
-        SMS_API_URL: 'https://sms.invalid/send',
-        SMS_API_TOKEN: 't',
-        SMS_SENDER_NAME: 'Restaurant',
-        OTP_HASH_KEY: 'k'.repeat(32),
-      },
-    });
+    server = await startTestServer({ env: productionEnv });
   });
   after(() => server.close());
+
+  const secure: [string, Record<string, string>, boolean][] = [
+    ['by default', {}, true],
+    ['unless SECURE_COOKIES is false', { SECURE_COOKIES: 'false' }, false],
+  ];
+  for (const [what, env, expected] of secure) {
+    it(`marks the code and session cookies Secure even over plain http ${what}`, async () => {
+      const production = await startTestServer({ env: { ...productionEnv, ...env } });
+      try {
+        const phone = '0509997777';
+        const form = (fields: Record<string, string>, cookie = '') =>
+          fetch(`${production.base}/api/customer.php`, {
+            method: 'POST',
+            headers: { cookie },
+            body: new URLSearchParams(fields),
+          });
+        const asked = await form({ action: 'requestRegisterOtp', name: 'ن', phone, email: '' });
+        const codeCookie = asked.headers.get('set-cookie') ?? '';
+        const otp = production.sms.lastCode();
+        const registered = await form(
+          { action: 'register', name: 'ن', phone, email: '', otp },
+          codeCookie.split(';')[0],
+        );
+        const sessionCookie = registered.headers.get('set-cookie') ?? '';
+        assert.match(sessionCookie, /^qorvel_session=/);
+        assert.deepEqual([/; Secure/.test(codeCookie), /; Secure/.test(sessionCookie)], [expected, expected]);
+      } finally {
+        await production.close();
+      }
+    });
+  }
 
   it('sends the code by SMS only, never in the answer', async () => {
     const answer = await post(server.device(), {

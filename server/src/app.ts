@@ -5,6 +5,7 @@ import type { AppContext } from './context.ts';
 import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
+import { installSecurityHeaders, webBuildRoutes } from './http/security_headers.ts';
 import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
@@ -46,12 +47,17 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
       reply.header('cache-control', 'no-store');
     }
   });
+  await installSecurityHeaders(app, ctx.config);
   await app.register(cookie);
   for (const plugin of routes) await app.register(plugin, { ctx });
 
   // The app's web build at the site root; our own routes above take precedence over its files.
-  if (ctx.config.webBuildDir) {
-    await app.register(fastifyStatic, { root: ctx.config.webBuildDir, wildcard: true });
+  const webBuildDir = ctx.config.webBuildDir;
+  if (webBuildDir) {
+    await app.register(async (web) => {
+      webBuildRoutes(web);
+      await web.register(fastifyStatic, { root: webBuildDir, wildcard: true });
+    });
   }
   return app;
 }

@@ -55,6 +55,8 @@ export interface ServerConfig {
   moyasarApiBase: string;
   sms: SmsSettings;
   trustProxy: boolean;
+  /** Whether cookies carry Secure on every answer, or only on answers over https. */
+  secureCookies: 'always' | 'over-https';
   /** The key of the codes' keyed hashes; a copy of the database alone reveals no live code. */
   otpHashKey: string;
   limits: Limits;
@@ -84,6 +86,13 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) throw new ConfigError(`${name} must be a positive number`);
   return value;
+}
+
+function booleanSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = setting(env, name);
+  if (!raw) return fallback;
+  if (raw !== 'true' && raw !== 'false') throw new ConfigError(`${name} must be true or false`);
+  return raw === 'true';
 }
 
 function positiveInteger(env: Env, name: string, fallback: number): number {
@@ -150,6 +159,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       senderName: setting(env, 'SMS_SENDER_NAME'),
     },
     trustProxy: setting(env, 'TRUST_PROXY') === 'true',
+    // Production is reached over https (through the proxy); plain http only when said so.
+    secureCookies: booleanSetting(env, 'SECURE_COOKIES', production) ? 'always' : 'over-https',
     otpHashKey: setting(env, 'OTP_HASH_KEY', production ? '' : DEMO_OTP_HASH_KEY),
     limits: limits(env, production),
   };

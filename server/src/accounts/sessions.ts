@@ -8,11 +8,11 @@ const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 // Only the hash of a token is stored, so a copy of the database opens no session.
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-export const cookieOptions = (_ctx: AppContext, request: FastifyRequest) => ({
+export const cookieOptions = (ctx: AppContext, request: FastifyRequest) => ({
   path: '/',
   httpOnly: true,
   sameSite: 'lax' as const,
-  secure: request.protocol === 'https',
+  secure: ctx.config.secureCookies === 'always' || request.protocol === 'https',
 });
 
 export function sessionCustomerId(ctx: AppContext, request: FastifyRequest): number | null {
