@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -349,6 +349,11 @@ describe('the server in production mode', () => {
     });
     assert.equal('devOtp' in answer, false);
     assert.match(server.sms.lastCode(), /^\d{6}$/);
+  });
+
+  it('serves no demo pictures and draws none', async () => {
+    assert.equal((await fetch(`${server.base}/uploads/menu/item-101.png`)).status, 404);
+    assert.equal(existsSync(server.ctx.config.pictureCacheDir), false);
   });
 
   it('has no stand-in payment form', async () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import { ConfigError, DEMO_OTP_HASH_KEY, DEMO_PUBLISHABLE_KEY, loadConfig } from './config.ts';
 
@@ -20,6 +21,7 @@ describe('loadConfig', () => {
       ['127.0.0.1', 8080, 'demo', 20],
     );
     assert.match(config.databasePath, /server[/\\]data[/\\]demo\.db$/);
+    assert.equal(config.pictureCacheDir, path.join(path.dirname(config.databasePath), 'picture-cache'));
     assert.equal(config.moyasarPublishableKey, DEMO_PUBLISHABLE_KEY);
   });
 

@@ -48,6 +48,8 @@ export interface ServerConfig {
   port: number;
   mode: AppMode;
   databasePath: string;
+  /** Where drawn pictures are kept between starts. */
+  pictureCacheDir: string;
   webBuildDir: string | null;
   demoOrderStepSeconds: number;
   moyasarPublishableKey: string;
@@ -143,11 +145,16 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const production = mode === 'production';
 
   const webBuildDir = path.resolve(repoRoot, setting(env, 'WEB_BUILD_DIR', path.join('app', 'dist')));
+  const databasePath = path.resolve(serverRoot, setting(env, 'DATABASE_PATH', path.join('data', 'demo.db')));
   const config: ServerConfig = {
     host: setting(env, 'HOST', '127.0.0.1'),
     port: port(env),
     mode,
-    databasePath: path.resolve(serverRoot, setting(env, 'DATABASE_PATH', path.join('data', 'demo.db'))),
+    databasePath,
+    pictureCacheDir: path.resolve(
+      serverRoot,
+      setting(env, 'PICTURE_CACHE_DIR', path.join(path.dirname(databasePath), 'picture-cache')),
+    ),
     webBuildDir: existsSync(path.join(webBuildDir, 'index.html')) ? webBuildDir : null,
     demoOrderStepSeconds: positiveNumber(env, 'DEMO_ORDER_STEP_SECONDS', 20),
     moyasarPublishableKey: setting(env, 'MOYASAR_PUBLISHABLE_KEY', production ? '' : DEMO_PUBLISHABLE_KEY),

@@ -2,7 +2,7 @@ import { buildServer } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { HttpSmsSender, LogSmsSender } from './accounts/sms.ts';
 import { startDemoProgress } from './orders/demo_progress.ts';
-import { demoPictures } from './pictures/library.ts';
+import { DemoPictures, pictureCache } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
 import { startPaymentSweep } from './payments/pending.ts';
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
         ),
     now: Date.now,
   };
-  demoPictures.drawAll();
+  if (demo) new DemoPictures(pictureCache(config.pictureCacheDir)).drawAll();
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
   const stopSweep = startPaymentSweep(ctx);
