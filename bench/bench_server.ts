@@ -15,7 +15,10 @@ export interface BenchServer {
 }
 
 // Limits for one customer ordering without pause: the benchmarks measure throughput, not the caps.
+// Demo orders do not walk through their statuses here: a production server has no such walk, and
+// thousands of orders stepping at once would measure the demo, not the server.
 const benchLimits = {
+  DEMO_ORDER_STEP_SECONDS: '86400',
   MAX_OPEN_ORDERS: '100000000',
   OTP_SENDS_PER_ADDRESS_PER_HOUR: '100000',
   OTP_CHECKS_PER_ADDRESS_PER_HOUR: '100000',
