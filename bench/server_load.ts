@@ -3,51 +3,15 @@
 // then a count of the orders in the database against the checkouts that were answered.
 // Run from the repository root: npm run bench:server
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { cashOrder, sessionCookie, startServer } from './bench_server';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
 const connections = 20;
 const checkouts = Number(process.env.BENCH_CHECKOUTS ?? 6000);
-const serverDir = path.join(__dirname, '..', 'server');
-
-async function startServer(databasePath: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', APP_MODE: 'demo', DATABASE_PATH: databasePath },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      const match = /Listening on (http:\/\/\S+)/.exec(chunk);
-      if (match) resolve(match[1]);
-    });
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.removeAllListeners('exit');
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return { base, stop };
-}
-
-// A customer signed in through the code flow, as the app does it.
-async function sessionCookie(base: string): Promise<string> {
-  const form = (fields: Record<string, string>) =>
-    fetch(`${base}/api/customer.php`, { method: 'POST', body: new URLSearchParams(fields) });
-  const registration = { name: 'حمل', phone: '0599990000', email: '' };
-  const sent = (await (await form({ action: 'requestRegisterOtp', ...registration })).json()) as {
-    devOtp: string;
-  };
-  const answer = await form({ action: 'register', ...registration, otp: sent.devOtp });
-  return (answer.headers.get('set-cookie') ?? '').split(';')[0];
-}
 
 interface Figure {
   name: string;
@@ -74,20 +38,7 @@ async function main(): Promise<void> {
   const server = await startServer(databasePath);
   try {
     const cookie = await sessionCookie(server.base);
-    const order = JSON.stringify({
-      fulfillmentMethod: 'pickup',
-      branchId: 1,
-      deliveryAddress: '',
-      deliveryLat: null,
-      deliveryLng: null,
-      paymentMethod: 'cash_on_delivery',
-      couponCode: 'WELCOME10',
-      items: [
-        { id: '101', quantity: 2 },
-        { id: '701', quantity: 1 },
-      ],
-      rewardItems: [],
-    });
+    const order = cashOrder;
 
     const trivial = await load('trivial route', { url: `${server.base}/api/ping.php` });
     // With the headers the app's HTTP clients send: the menu travels compressed.

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
-import { post, refusal } from './test_support/accounts.ts';
-import { startTestServer, type TestServer } from './test_support/test_server.ts';
+import { post, refusal } from '../test-support/accounts.ts';
+import { startTestServer, type TestServer } from '../test-support/test_server.ts';
 
 describe('the server as a whole', () => {
   let server: TestServer;
@@ -58,6 +60,123 @@ describe('the server as a whole', () => {
     });
   }
 
+  // Bytes as a client sends them, and the answer as the server writes it.
+  const exchange = (
+    bytes: Buffer | string,
+    pauseAfter?: number,
+  ): Promise<{ status: number; body: unknown }> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('error', reject);
+      socket.on('close', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const [head, ...rest] = text.split('\r\n\r\n');
+        resolve({ status: Number(head.split(' ')[1]), body: JSON.parse(rest.join('\r\n\r\n')) });
+      });
+      socket.write(pauseAfter === undefined ? bytes : bytes.slice(0, pauseAfter));
+    });
+  const post = (type: string, body: Buffer | string, extra = '') =>
+    Buffer.concat([
+      Buffer.from(
+        `POST /api/customer.php HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\n${extra}` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`,
+      ),
+      Buffer.from(body),
+    ]);
+  const invalidUtf8 = Buffer.concat([
+    Buffer.from('action=requestOtp&login_method=sms&identifier='),
+    Buffer.from([0xff, 0xfe]),
+  ]);
+
+  const layerRefusals: [string, Buffer | string, number, string][] = [
+    [
+      'a form with bytes that are not UTF-8',
+      post('application/x-www-form-urlencoded', invalidUtf8),
+      400,
+      'تعذر قراءة الطلب: فيه نص غير صالح',
+    ],
+    [
+      'a form whose percent-encoded value is not UTF-8',
+      post('application/x-www-form-urlencoded', 'action=requestRegisterOtp&name=%C3%28&phone=0551231234'),
+      400,
+      'تعذر قراءة الطلب: فيه نص غير صالح',
+    ],
+    [
+      'JSON with bytes that are not UTF-8',
+      post(
+        'application/json',
+        Buffer.concat([Buffer.from('{"couponCode":"'), Buffer.from([0xc0, 0xaf]), Buffer.from('"}')]),
+      ),
+      400,
+      'تعذر قراءة الطلب: فيه نص غير صالح',
+    ],
+    [
+      'a body over the size limit',
+      post('application/json', `{"a":"${'x'.repeat(300 * 1024)}"}`),
+      413,
+      'الطلب أكبر من الحجم المسموح به',
+    ],
+    [
+      'headers over the size limit',
+      `GET /api/ping.php HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20 * 1024)}\r\n\r\n`,
+      431,
+      'ترويسات الطلب أكبر من الحجم المسموح به',
+    ],
+    [
+      'a header line ended by a bare CR',
+      'GET /api/ping.php HTTP/1.1\r\nHost: x\rX-Evil: 1\r\n\r\n',
+      400,
+      'تعذر قراءة الطلب، حاول مرة أخرى',
+    ],
+  ];
+  for (const [what, bytes, status, message] of layerRefusals) {
+    it(`refuses ${what} in the envelope, in Arabic`, async () => {
+      assert.deepEqual(await exchange(bytes), { status, body: { success: false, message } });
+    });
+  }
+
+  it('reads a percent-encoded Arabic form as the text it encodes', async () => {
+    const name = encodeURIComponent('سارة');
+    const answer = await exchange(
+      post(
+        'application/x-www-form-urlencoded',
+        `action=requestRegisterOtp&name=${name}&phone=0551239876&email=`,
+      ),
+    );
+    assert.equal(answer.status, 200);
+  });
+
+  it('answers a storage fault with the envelope, logs it without the request, and keeps serving', async (t) => {
+    const logged: string[] = [];
+    t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+    // The journal cannot be created, so every write fails as a full or broken disk would.
+    const journal = `${server.ctx.config.databasePath}-journal`;
+    mkdirSync(journal);
+    let answer;
+    try {
+      answer = await raw('/api/customer.php', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: 'qorvel_session=secret-token',
+        },
+        body: 'action=requestRegisterOtp&name=x&phone=0557770000&email=',
+      });
+    } finally {
+      rmSync(journal, { recursive: true });
+    }
+    assert.deepEqual(
+      [answer.status, JSON.parse(answer.body)],
+      [500, { success: false, message: 'حدث خطأ في الخادم، حاول مرة أخرى' }],
+    );
+    assert.equal(logged.length, 1);
+    assert.match(logged[0], /^request failed: POST \/api\/customer\.php: /);
+    for (const secret of ['secret-token', '0557770000', '557770000']) assert.ok(!logged[0].includes(secret));
+    assert.equal((await raw('/api/ping.php')).status, 200);
+  });
+
   it('sends the menu compressed to clients that accept gzip, and plain to the others', async () => {
     const fetchMenu = (headers: Record<string, string>) =>
       new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) =>
@@ -81,6 +200,37 @@ describe('the server as a whole', () => {
       const answer = await raw(page);
       assert.deepEqual([answer.status, answer.type], [200, 'text/html; charset=utf-8'], page);
       assert.match(answer.body, /<html lang="ar" dir="rtl">/);
+    }
+  });
+
+  it('sends security headers with every site page, and a policy that lets each page run what it carries', async () => {
+    const hashOf = (content: string) => `'sha256-${createHash('sha256').update(content).digest('base64')}'`;
+    for (const page of [
+      '/driver.html',
+      '/customer.html',
+      '/index.html',
+      '/payment-callback.php?ref=x',
+      '/nope.html',
+    ]) {
+      const response = await fetch(`${server.base}${page}`);
+      const csp = response.headers.get('content-security-policy') ?? '';
+      const html = await response.text();
+      for (const directive of [
+        "default-src 'none'",
+        "frame-ancestors 'self'",
+        "base-uri 'none'",
+        "img-src 'self' data:",
+      ]) {
+        assert.ok(csp.includes(directive), `${page}: ${directive}`);
+      }
+      const inline = [...html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)].map((m) => m[2]);
+      assert.ok(inline.length > 0, page);
+      for (const content of inline) assert.ok(csp.includes(hashOf(content)), `${page} runs what it carries`);
+      assert.deepEqual(
+        [response.headers.get('x-content-type-options'), response.headers.get('referrer-policy')],
+        ['nosniff', 'no-referrer'],
+        page,
+      );
     }
   });
 
@@ -127,27 +277,68 @@ describe('the server with a web build', () => {
       assert.equal(await text('/app.js'), 'console.log(1)');
       assert.match(await text('/driver.html'), /بوابة المندوب/);
       assert.match(await text('/api/menu.php'), /^\{"success":true/);
+      // The build frames the payment form and the portal, draws its styles at run time and shows
+      // tiles from elsewhere: its policy only says who may frame it.
+      const root = await fetch(`${server.base}/`);
+      assert.deepEqual(
+        ['content-security-policy', 'x-content-type-options', 'referrer-policy'].map((h) =>
+          root.headers.get(h),
+        ),
+        ["frame-ancestors 'self';object-src 'none'", 'nosniff', 'strict-origin-when-cross-origin'],
+      );
     } finally {
       await server.close();
     }
   });
 });
 
+const productionEnv = {
+  APP_MODE: 'production',
+  MOYASAR_PUBLISHABLE_KEY: 'pk_live_x',
+  MOYASAR_SECRET_KEY: 'sk_live_x',
+  SMS_API_URL: 'https://sms.invalid/send',
+  SMS_API_TOKEN: 't',
+  SMS_SENDER_NAME: 'Restaurant',
+  OTP_HASH_KEY: 'k'.repeat(32),
+};
+
 describe('the server in production mode', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({
-      env: {
-        APP_MODE: 'production',
-        MOYASAR_PUBLISHABLE_KEY: 'pk_live_x',
-        MOYASAR_SECRET_KEY: 'sk_live_x',
-        SMS_API_URL: 'https://sms.invalid/send',
-        SMS_API_TOKEN: 't',
-        SMS_SENDER_NAME: 'Restaurant',
-      },
-    });
+    server = await startTestServer({ env: productionEnv });
   });
   after(() => server.close());
+
+  const secure: [string, Record<string, string>, boolean][] = [
+    ['by default', {}, true],
+    ['unless SECURE_COOKIES is false', { SECURE_COOKIES: 'false' }, false],
+  ];
+  for (const [what, env, expected] of secure) {
+    it(`marks the code and session cookies Secure even over plain http ${what}`, async () => {
+      const production = await startTestServer({ env: { ...productionEnv, ...env } });
+      try {
+        const phone = '0509997777';
+        const form = (fields: Record<string, string>, cookie = '') =>
+          fetch(`${production.base}/api/customer.php`, {
+            method: 'POST',
+            headers: { cookie },
+            body: new URLSearchParams(fields),
+          });
+        const asked = await form({ action: 'requestRegisterOtp', name: 'ن', phone, email: '' });
+        const codeCookie = asked.headers.get('set-cookie') ?? '';
+        const otp = production.sms.lastCode();
+        const registered = await form(
+          { action: 'register', name: 'ن', phone, email: '', otp },
+          codeCookie.split(';')[0],
+        );
+        const sessionCookie = registered.headers.get('set-cookie') ?? '';
+        assert.match(sessionCookie, /^qorvel_session=/);
+        assert.deepEqual([/; Secure/.test(codeCookie), /; Secure/.test(sessionCookie)], [expected, expected]);
+      } finally {
+        await production.close();
+      }
+    });
+  }
 
   it('sends the code by SMS only, never in the answer', async () => {
     const answer = await post(server.device(), {
@@ -160,9 +351,43 @@ describe('the server in production mode', () => {
     assert.match(server.sms.lastCode(), /^\d{6}$/);
   });
 
+  it('serves no demo pictures and draws none', async () => {
+    assert.equal((await fetch(`${server.base}/uploads/menu/item-101.png`)).status, 404);
+    assert.equal(existsSync(server.ctx.config.pictureCacheDir), false);
+  });
+
   it('has no stand-in payment form', async () => {
     assert.equal((await fetch(`${server.base}/mpf/1.14.0/moyasar.js`)).status, 404);
     const pay = server.device().postJson('../mpf/demo/payments', new Map());
     assert.equal(await refusal(pay), 'الطلب غير موجود');
+  });
+});
+
+describe('the server with a client too slow to send its request', () => {
+  it('answers in the envelope once the request time-out has passed', async () => {
+    const server = await startTestServer({
+      env: { HEADERS_TIMEOUT_SECONDS: '1', REQUEST_TIMEOUT_SECONDS: '1' },
+    });
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+        let text = '';
+        socket.on('data', (c: Buffer) => (text += c.toString('utf8')));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(text));
+        // The headers promise a body of 100 bytes, and one arrives.
+        socket.write(
+          'POST /api/checkout.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+        );
+      });
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 408 /);
+      assert.deepEqual(JSON.parse(body), {
+        success: false,
+        message: 'انتهت مهلة استلام الطلب، حاول مرة أخرى',
+      });
+    } finally {
+      await server.close();
+    }
   });
 });

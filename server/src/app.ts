@@ -1,9 +1,11 @@
 import cookie from '@fastify/cookie';
-import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
+import { installBodyParsers } from './http/body_parsers.ts';
+import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
+import { installSecurityHeaders, webBuildRoutes } from './http/security_headers.ts';
 import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
@@ -24,15 +26,38 @@ const routes = [
 
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   // No request logging: cookies, codes and tokens must not end up in a log.
-  const app = Fastify({ logger: false, trustProxy: ctx.config.trustProxy, bodyLimit: 256 * 1024 });
+  const { limits } = ctx.config;
+  const headersTimeout = limits.headersTimeoutSeconds * 1000;
+  const requestTimeout = Math.max(limits.requestTimeoutSeconds * 1000, headersTimeout);
+  const app = Fastify({
+    logger: false,
+    trustProxy: ctx.config.trustProxy,
+    bodyLimit: 256 * 1024,
+    // A client that trickles its headers or its body holds a connection only this long.
+    requestTimeout,
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(headersTimeout, 1000) },
+    clientErrorHandler: answerClientError,
+  });
   installEnvelope(app);
+  installBodyParsers(app);
+  // Answers of the API name a customer or depend on the session; no cache may keep them. The menu
+  // is the same for everyone.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/menu.php')) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
+  await installSecurityHeaders(app, ctx.config);
   await app.register(cookie);
-  await app.register(formbody);
   for (const plugin of routes) await app.register(plugin, { ctx });
 
   // The app's web build at the site root; our own routes above take precedence over its files.
-  if (ctx.config.webBuildDir) {
-    await app.register(fastifyStatic, { root: ctx.config.webBuildDir, wildcard: true });
+  const webBuildDir = ctx.config.webBuildDir;
+  if (webBuildDir) {
+    await app.register(async (web) => {
+      webBuildRoutes(web);
+      await web.register(fastifyStatic, { root: webBuildDir, wildcard: true });
+    });
   }
   return app;
 }

@@ -8,8 +8,8 @@ import {
   FakePreferences,
   FulfillmentMethod,
   text,
-} from './test_support/app_code.ts';
-import { startTestServer, type TestServer } from './test_support/test_server.ts';
+} from '../test-support/app_code.ts';
+import { startTestServer, type TestServer } from '../test-support/test_server.ts';
 
 // The app's own state object against the real server: both sides of the contract at once.
 describe('the app core against the server', () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
-import { ConfigError, DEMO_PUBLISHABLE_KEY, loadConfig } from './config.ts';
+import { ConfigError, DEMO_OTP_HASH_KEY, DEMO_PUBLISHABLE_KEY, loadConfig } from './config.ts';
 
 const production = {
   APP_MODE: 'production',
@@ -9,6 +10,7 @@ const production = {
   SMS_API_URL: 'https://sms.example/send',
   SMS_API_TOKEN: 'token',
   SMS_SENDER_NAME: 'Restaurant',
+  OTP_HASH_KEY: 'k'.repeat(32),
 };
 
 describe('loadConfig', () => {
@@ -19,8 +21,49 @@ describe('loadConfig', () => {
       ['127.0.0.1', 8080, 'demo', 20],
     );
     assert.match(config.databasePath, /server[/\\]data[/\\]demo\.db$/);
+    assert.equal(config.pictureCacheDir, path.join(path.dirname(config.databasePath), 'picture-cache'));
     assert.equal(config.moyasarPublishableKey, DEMO_PUBLISHABLE_KEY);
   });
+
+  it('has limits a restaurant can live with', () => {
+    assert.deepEqual(loadConfig({}).limits, {
+      otpResendSeconds: 60,
+      otpSendsPerNumberPerHour: 5,
+      otpSendsPerAddressPerHour: 10,
+      otpSendsPerMinute: 20,
+      otpSendsPerHour: 200,
+      otpWrongTriesPerCode: 5,
+      otpWrongTriesPerDay: 10,
+      otpLockoutHours: 24,
+      otpChecksPerAddressPerHour: 30,
+      customerOrdersShown: 50,
+      maxOpenOrders: 5,
+      maxOrderTotal: 300_000,
+      pendingPaymentMinutes: 30,
+      couponMissesPerAddressPerHour: 10,
+      gatewayTimeoutSeconds: 10,
+      smsTimeoutSeconds: 10,
+      headersTimeoutSeconds: 10,
+      requestTimeoutSeconds: 30,
+    });
+    assert.equal(loadConfig({}).otpHashKey, DEMO_OTP_HASH_KEY);
+  });
+
+  const resend: [string, Record<string, string>, number][] = [
+    ['the normal interval in demo mode', {}, 60],
+    ['DEMO_OTP_RESEND_SECONDS in demo mode', { DEMO_OTP_RESEND_SECONDS: '5' }, 5],
+    [
+      'the normal interval in production, whatever the demo setting',
+      { ...production, DEMO_OTP_RESEND_SECONDS: '5' },
+      60,
+    ],
+    ['OTP_RESEND_SECONDS in production', { ...production, OTP_RESEND_SECONDS: '90' }, 90],
+  ];
+  for (const [what, env, seconds] of resend) {
+    it(`spaces codes to one number by ${what}`, () => {
+      assert.equal(loadConfig(env).limits.otpResendSeconds, seconds);
+    });
+  }
 
   it('starts in production with real settings', () => {
     assert.equal(loadConfig(production).mode, 'production');
@@ -30,6 +73,14 @@ describe('loadConfig', () => {
     ['without a publishable key', { MOYASAR_PUBLISHABLE_KEY: '' }, /MOYASAR_PUBLISHABLE_KEY/],
     ['with the demo secret key', { MOYASAR_SECRET_KEY: 'sk_test_demo_not_a_real_key' }, /MOYASAR_SECRET_KEY/],
     ['without an SMS sender', { SMS_API_URL: '', SMS_API_TOKEN: '' }, /SMS_API_URL, SMS_API_TOKEN/],
+    ['without a code hash key', { OTP_HASH_KEY: '' }, /OTP_HASH_KEY/],
+    ['with the demo code hash key', { OTP_HASH_KEY: DEMO_OTP_HASH_KEY }, /OTP_HASH_KEY/],
+    ['with a code hash key shorter than 32 characters', { OTP_HASH_KEY: 'k'.repeat(31) }, /OTP_HASH_KEY/],
+    [
+      'with a limit that is not a whole number',
+      { OTP_WRONG_TRIES_PER_DAY: '2.5' },
+      /OTP_WRONG_TRIES_PER_DAY/,
+    ],
     ['with an unknown mode', { APP_MODE: 'staging' }, /APP_MODE/],
     ['with a port out of range', { PORT: '70000' }, /PORT/],
     ['with a zero order step', { DEMO_ORDER_STEP_SECONDS: '0' }, /DEMO_ORDER_STEP_SECONDS/],

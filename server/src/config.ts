@@ -10,11 +10,46 @@ export interface SmsSettings {
   senderName: string;
 }
 
+// Every limit the server keeps, each a setting with a default a restaurant can live with.
+export interface Limits {
+  /** Seconds before a number may get another code; the app counts them down (`expiresIn`). */
+  otpResendSeconds: number;
+  otpSendsPerNumberPerHour: number;
+  /** Per client address (an IPv6 client counts by its /64 network). */
+  otpSendsPerAddressPerHour: number;
+  /** For all numbers together: the SMS bill's ceiling. */
+  otpSendsPerMinute: number;
+  otpSendsPerHour: number;
+  otpWrongTriesPerCode: number;
+  /** Wrong tries on one number in 24 hours before it is locked for `otpLockoutHours`. */
+  otpWrongTriesPerDay: number;
+  otpLockoutHours: number;
+  /** Code checks (sign-in and registration) per client address. */
+  otpChecksPerAddressPerHour: number;
+  /** The newest orders the customer payload carries. */
+  customerOrdersShown: number;
+  /** Orders not yet completed, delivered or cancelled (online ones awaiting payment included). */
+  maxOpenOrders: number;
+  /** In halalas; the setting is in riyals. */
+  maxOrderTotal: number;
+  /** How long an online checkout waits for its payment before its reserved points go back. */
+  pendingPaymentMinutes: number;
+  /** Unknown coupon codes tried per client address. */
+  couponMissesPerAddressPerHour: number;
+  gatewayTimeoutSeconds: number;
+  smsTimeoutSeconds: number;
+  /** A request's headers, and the whole request with its body, must arrive within these. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
   mode: AppMode;
   databasePath: string;
+  /** Where drawn pictures are kept between starts. */
+  pictureCacheDir: string;
   webBuildDir: string | null;
   demoOrderStepSeconds: number;
   moyasarPublishableKey: string;
@@ -22,6 +57,11 @@ export interface ServerConfig {
   moyasarApiBase: string;
   sms: SmsSettings;
   trustProxy: boolean;
+  /** Whether cookies carry Secure on every answer, or only on answers over https. */
+  secureCookies: 'always' | 'over-https';
+  /** The key of the codes' keyed hashes; a copy of the database alone reveals no live code. */
+  otpHashKey: string;
+  limits: Limits;
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +70,8 @@ export const repoRoot = path.resolve(serverRoot, '..');
 // Obviously fake keys so that a demo never looks like it is talking to a real merchant account.
 export const DEMO_PUBLISHABLE_KEY = 'pk_test_demo_not_a_real_key';
 export const DEMO_SECRET_KEY = 'sk_test_demo_not_a_real_key';
+// Demo mode's code key, public like the demo gateway keys; production refuses to start with it.
+export const DEMO_OTP_HASH_KEY = 'demo-otp-hash-key-not-for-production';
 
 export class ConfigError extends Error {}
 
@@ -48,6 +90,48 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function booleanSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = setting(env, name);
+  if (!raw) return fallback;
+  if (raw !== 'true' && raw !== 'false') throw new ConfigError(`${name} must be true or false`);
+  return raw === 'true';
+}
+
+function positiveInteger(env: Env, name: string, fallback: number): number {
+  const raw = setting(env, name);
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new ConfigError(`${name} must be a positive whole number`);
+  return value;
+}
+
+function limits(env: Env, production: boolean): Limits {
+  const otpResendSeconds = positiveInteger(env, 'OTP_RESEND_SECONDS', 60);
+  // Browser journeys need not wait out the real interval; a production server ignores the setting.
+  const demoResend = positiveInteger(env, 'DEMO_OTP_RESEND_SECONDS', otpResendSeconds);
+  return {
+    otpResendSeconds: production ? otpResendSeconds : demoResend,
+    otpSendsPerNumberPerHour: positiveInteger(env, 'OTP_SENDS_PER_NUMBER_PER_HOUR', 5),
+    otpSendsPerAddressPerHour: positiveInteger(env, 'OTP_SENDS_PER_ADDRESS_PER_HOUR', 10),
+    otpSendsPerMinute: positiveInteger(env, 'OTP_SENDS_PER_MINUTE', 20),
+    otpSendsPerHour: positiveInteger(env, 'OTP_SENDS_PER_HOUR', 200),
+    otpWrongTriesPerCode: positiveInteger(env, 'OTP_WRONG_TRIES_PER_CODE', 5),
+    otpWrongTriesPerDay: positiveInteger(env, 'OTP_WRONG_TRIES_PER_DAY', 10),
+    otpLockoutHours: positiveInteger(env, 'OTP_LOCKOUT_HOURS', 24),
+    otpChecksPerAddressPerHour: positiveInteger(env, 'OTP_CHECKS_PER_ADDRESS_PER_HOUR', 30),
+    customerOrdersShown: positiveInteger(env, 'CUSTOMER_ORDERS_SHOWN', 50),
+    maxOpenOrders: positiveInteger(env, 'MAX_OPEN_ORDERS', 5),
+    maxOrderTotal: positiveInteger(env, 'MAX_ORDER_TOTAL', 3000) * 100,
+    pendingPaymentMinutes: positiveInteger(env, 'PENDING_PAYMENT_MINUTES', 30),
+    couponMissesPerAddressPerHour: positiveInteger(env, 'COUPON_MISSES_PER_ADDRESS_PER_HOUR', 10),
+    gatewayTimeoutSeconds: positiveInteger(env, 'GATEWAY_TIMEOUT_SECONDS', 10),
+    smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
+    headersTimeoutSeconds: positiveInteger(env, 'HEADERS_TIMEOUT_SECONDS', 10),
+    requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+  };
+}
+
 function port(env: Env): number {
   const raw = setting(env, 'PORT', '8080');
   const value = Number(raw);
@@ -61,11 +145,16 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const production = mode === 'production';
 
   const webBuildDir = path.resolve(repoRoot, setting(env, 'WEB_BUILD_DIR', path.join('app', 'dist')));
+  const databasePath = path.resolve(serverRoot, setting(env, 'DATABASE_PATH', path.join('data', 'demo.db')));
   const config: ServerConfig = {
     host: setting(env, 'HOST', '127.0.0.1'),
     port: port(env),
     mode,
-    databasePath: path.resolve(serverRoot, setting(env, 'DATABASE_PATH', path.join('data', 'demo.db'))),
+    databasePath,
+    pictureCacheDir: path.resolve(
+      serverRoot,
+      setting(env, 'PICTURE_CACHE_DIR', path.join(path.dirname(databasePath), 'picture-cache')),
+    ),
     webBuildDir: existsSync(path.join(webBuildDir, 'index.html')) ? webBuildDir : null,
     demoOrderStepSeconds: positiveNumber(env, 'DEMO_ORDER_STEP_SECONDS', 20),
     moyasarPublishableKey: setting(env, 'MOYASAR_PUBLISHABLE_KEY', production ? '' : DEMO_PUBLISHABLE_KEY),
@@ -77,6 +166,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       senderName: setting(env, 'SMS_SENDER_NAME'),
     },
     trustProxy: setting(env, 'TRUST_PROXY') === 'true',
+    // Production is reached over https (through the proxy); plain http only when said so.
+    secureCookies: booleanSetting(env, 'SECURE_COOKIES', production) ? 'always' : 'over-https',
+    otpHashKey: setting(env, 'OTP_HASH_KEY', production ? '' : DEMO_OTP_HASH_KEY),
+    limits: limits(env, production),
   };
   if (production) requireProductionSettings(config);
   return config;
@@ -93,5 +186,7 @@ function requireProductionSettings(config: ServerConfig): void {
   if (!config.sms.apiUrl) missing.push('SMS_API_URL');
   if (!config.sms.apiToken) missing.push('SMS_API_TOKEN');
   if (!config.sms.senderName) missing.push('SMS_SENDER_NAME');
+  // A key short enough to guess would let a copy of the database reveal live codes after all.
+  if (config.otpHashKey.length < 32 || config.otpHashKey === DEMO_OTP_HASH_KEY) missing.push('OTP_HASH_KEY');
   if (missing.length) throw new ConfigError(`production mode needs real settings for: ${missing.join(', ')}`);
 }

@@ -2,10 +2,11 @@ import { buildServer } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { HttpSmsSender, LogSmsSender } from './accounts/sms.ts';
 import { startDemoProgress } from './orders/demo_progress.ts';
-import { demoPictures } from './pictures/library.ts';
+import { DemoPictures, pictureCache } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
-import { openDatabase } from './store/sqlite/database.ts';
+import { startPaymentSweep } from './payments/pending.ts';
+import { DatabaseOpenError, openDatabase } from './store/sqlite/database.ts';
 import { createSqliteStore } from './store/sqlite/store.ts';
 
 async function main(): Promise<void> {
@@ -18,15 +19,25 @@ async function main(): Promise<void> {
     store,
     sms: demo
       ? new LogSmsSender()
-      : new HttpSmsSender(config.sms.apiUrl, config.sms.apiToken, config.sms.senderName),
+      : new HttpSmsSender(
+          config.sms.apiUrl,
+          config.sms.apiToken,
+          config.sms.senderName,
+          config.limits.smsTimeoutSeconds * 1000,
+        ),
     gateway: demo
       ? new DemoGateway(store.demoPayments)
-      : new MoyasarGateway(config.moyasarApiBase, config.moyasarSecretKey),
+      : new MoyasarGateway(
+          config.moyasarApiBase,
+          config.moyasarSecretKey,
+          config.limits.gatewayTimeoutSeconds * 1000,
+        ),
     now: Date.now,
   };
-  demoPictures.drawAll();
+  if (demo) new DemoPictures(pictureCache(config.pictureCacheDir)).drawAll();
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
+  const stopSweep = startPaymentSweep(ctx);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -34,12 +45,17 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopProgress();
+      stopSweep();
       void app.close().then(() => db.close());
     });
   }
 }
 
+// A start that fails says why in one line (a missing setting, a database that cannot be opened, a
+// port in use) and exits non-zero; the settings themselves are never printed.
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? `Cannot start: ${error.message}` : error);
+  const known = error instanceof ConfigError || error instanceof DatabaseOpenError;
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error(`Cannot start: ${known ? reason : reason.split('\n')[0]}`);
   process.exit(1);
 });

@@ -5,7 +5,7 @@ import { Refusal } from './http/refusal.ts';
 import { demoDriver, setOrderStatus } from './orders/orders.ts';
 import type { Driver } from './orders/records.ts';
 import { statusLabels } from './orders/status_flow.ts';
-import { openDatabase } from './store/sqlite/database.ts';
+import { DatabaseOpenError, openDatabase } from './store/sqlite/database.ts';
 import { createSqliteStore } from './store/sqlite/store.ts';
 
 const [orderNumber, status, driverName, driverPhone] = process.argv.slice(2);
@@ -30,7 +30,9 @@ try {
   db.close();
   console.log(`Order ${orderNumber}: ${status} (${statusLabels[status]})`);
 } catch (error) {
-  if (!(error instanceof Refusal || error instanceof ConfigError)) throw error;
+  if (!(error instanceof Refusal || error instanceof ConfigError || error instanceof DatabaseOpenError)) {
+    throw error;
+  }
   console.error(error.message);
   process.exit(1);
 }

@@ -1,77 +1,177 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context.ts';
-import { refuse } from '../http/refusal.ts';
+import { refuse, type Refusal } from '../http/refusal.ts';
+import {
+  DAY_MS,
+  giveBack,
+  HOUR_MS,
+  hoursOf,
+  MINUTE_MS,
+  minutesOf,
+  take,
+  type Window,
+} from '../limits/rate_limits.ts';
 import type { OtpPurpose } from '../store/types.ts';
 import { asciiDigits, internationalForm } from './phone.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
-export const RESEND_AFTER_SECONDS = 60;
-const SENDS_PER_HOUR = 5;
-const MAX_WRONG_TRIES = 5;
-const HOUR_MS = 60 * 60_000;
 
-const digest = (phone: string, purpose: OtpPurpose, code: string): Buffer =>
-  createHash('sha256').update(`${phone}:${purpose}:${code}`).digest();
+// The device that asks for a code gets a random token in this cookie, and only a request carrying it
+// can try that code: another device's guesses can neither test it nor end it. The app keeps and
+// returns it as it does any cookie of ours.
+export const CODE_REQUEST_COOKIE = 'qorvel_otp';
+const tokenSyntax = /^[\w-]{43}$/;
+
+/** The token of the device asking: its earlier one while it has one, else a new one. */
+export const requestToken = (sent: string | undefined): string =>
+  sent && tokenSyntax.test(sent) ? sent : randomBytes(32).toString('base64url');
+
+const requesterHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+// Keyed with a server secret: six digits are a million guesses, a moment's work against a plain hash.
+const digest = (key: string, phone: string, purpose: OtpPurpose, code: string): Buffer =>
+  createHmac('sha256', key).update(`${phone}:${purpose}:${code}`).digest();
+
+export interface CodeRequest {
+  phone: string;
+  purpose: OtpPurpose;
+  /** The asking device's token (`requestToken`); null when a check came without one. */
+  token: string | null;
+  /** The client address a per-address limit counts (`clientAddress`). */
+  address: string;
+}
 
 export interface IssuedCode {
   expiresIn: number;
   devOtp?: string;
 }
 
-// Issues a code for `phone`, within the resend limits, and hands it to the SMS sender.
-export async function issueCode(ctx: AppContext, phone: string, purpose: OtpPurpose): Promise<IssuedCode> {
-  const { store } = ctx;
+const sendsOf = (phone: string) => `otp-send:number:${phone}`;
+const wrongTriesOf = (phone: string) => `otp-wrong:number:${phone}`;
+const lockOf = (phone: string) => `otp-lock:${phone}`;
+
+// A number locked after too many wrong tries gets no code and has none checked until the lock ends.
+function ensureUnlocked(ctx: AppContext, phone: string, now: number): void {
+  const lockout = ctx.config.limits.otpLockoutHours * HOUR_MS;
+  const locks = ctx.store.rateLimits.count(lockOf(phone), now - lockout);
+  if (locks === 0) return;
+  const lockedAt = ctx.store.rateLimits.nthOldest(lockOf(phone), now - lockout, locks - 1) ?? now;
+  throw refuse('signInLocked', hoursOf(lockedAt + lockout - now));
+}
+
+function sendWindows(ctx: AppContext, { phone, address }: CodeRequest): Window[] {
+  const limits = ctx.config.limits;
+  const tooMany = (waitMs: number) => refuse('tooManyCodes', minutesOf(waitMs));
+  const busy = (waitMs: number) => refuse('codesBusy', minutesOf(waitMs));
+  return [
+    {
+      bucket: sendsOf(phone),
+      limit: 1,
+      ms: limits.otpResendSeconds * 1000,
+      refusal: (waitMs) => refuse('waitBeforeNewCode', Math.ceil(waitMs / 1000)),
+    },
+    { bucket: sendsOf(phone), limit: limits.otpSendsPerNumberPerHour, ms: HOUR_MS, refusal: tooMany },
+    {
+      bucket: `otp-send:address:${address}`,
+      limit: limits.otpSendsPerAddressPerHour,
+      ms: HOUR_MS,
+      refusal: tooMany,
+    },
+    { bucket: 'otp-send:all', limit: limits.otpSendsPerMinute, ms: MINUTE_MS, refusal: busy },
+    { bucket: 'otp-send:all', limit: limits.otpSendsPerHour, ms: HOUR_MS, refusal: busy },
+  ];
+}
+
+// Issues a code for the asking device, within the limits, and hands it to the SMS sender. A send that
+// fails counts against no limit and leaves no code behind.
+export async function issueCode(
+  ctx: AppContext,
+  request: CodeRequest & { token: string },
+): Promise<IssuedCode> {
+  const { store, config } = ctx;
+  const { phone, purpose } = request;
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const sendId = store.transaction(() => {
-    store.codes.forgetSendsUntil(now - HOUR_MS);
-    const sends = store.codes.sendTimes(phone);
-    const last = sends.at(-1);
-    if (last !== undefined && now - last < RESEND_AFTER_SECONDS * 1000) {
-      const wait = Math.ceil((RESEND_AFTER_SECONDS * 1000 - (now - last)) / 1000);
-      throw refuse('waitBeforeNewCode', wait);
-    }
-    if (sends.length >= SENDS_PER_HOUR) {
-      const minutes = Math.ceil((sends[0] + HOUR_MS - now) / 60_000);
-      throw refuse('tooManyCodes', minutes);
-    }
-    const id = store.codes.recordSend(phone, now);
-    store.codes.save(phone, purpose, digest(phone, purpose, code).toString('hex'), now + OTP_LIFETIME_MS);
-    return id;
+  const owner = requesterHash(request.token);
+  const counted = store.transaction(() => {
+    ensureUnlocked(ctx, phone, now);
+    store.codes.forgetExpired(now);
+    const ids = take(store, sendWindows(ctx, request), now);
+    store.codes.save(
+      phone,
+      purpose,
+      owner,
+      digest(config.otpHashKey, phone, purpose, code).toString('hex'),
+      now + OTP_LIFETIME_MS,
+    );
+    return ids;
   });
   try {
     await ctx.sms.send(internationalForm(phone), `رمز التحقق: ${code}\nصالح لمدة 5 دقائق. لا تشاركه مع أحد.`);
   } catch (error) {
-    store.codes.cancelSend(sendId);
-    store.codes.forget(phone, purpose);
+    store.transaction(() => {
+      giveBack(store, counted);
+      store.codes.forget(phone, purpose, owner);
+    });
     console.error('SMS sending failed:', error instanceof Error ? error.message : error);
     throw refuse('codeNotSent');
   }
-  return ctx.config.mode === 'demo'
-    ? { expiresIn: RESEND_AFTER_SECONDS, devOtp: code }
-    : { expiresIn: RESEND_AFTER_SECONDS };
+  const expiresIn = config.limits.otpResendSeconds;
+  return config.mode === 'demo' ? { expiresIn, devOtp: code } : { expiresIn };
 }
 
-// Consumes the code when it matches; every wrong try counts, and the fifth one ends the code.
-export function consumeCode(ctx: AppContext, phone: string, purpose: OtpPurpose, typed: string): void {
-  const { codes } = ctx.store;
-  const stored = codes.find(phone, purpose);
-  if (!stored || stored.expiresAt <= ctx.now()) {
-    if (stored) codes.forget(phone, purpose);
+// Consumes the asking device's code when it matches. Every check counts against the client's address;
+// every wrong try against the code and against the number's day, and a day's worth locks the number.
+export function consumeCode(ctx: AppContext, request: CodeRequest, typed: string): void {
+  const { store, config } = ctx;
+  const { phone, purpose, token } = request;
+  const limits = config.limits;
+  const now = ctx.now();
+  take(
+    store,
+    [
+      {
+        bucket: `otp-check:address:${request.address}`,
+        limit: limits.otpChecksPerAddressPerHour,
+        ms: HOUR_MS,
+        refusal: (waitMs) => refuse('tooManyChecks', minutesOf(waitMs)),
+      },
+    ],
+    now,
+  );
+  ensureUnlocked(ctx, phone, now);
+  const owner = token === null ? null : requesterHash(token);
+  const stored = owner === null ? null : store.codes.find(phone, purpose, owner);
+  if (owner === null || !stored || stored.expiresAt <= now) {
+    if (owner !== null && stored) store.codes.forget(phone, purpose, owner);
     throw refuse('codeExpired');
   }
   const code = asciiDigits(typed.trim());
   const matches =
     /^\d{6}$/.test(code) &&
-    timingSafeEqual(digest(phone, purpose, code), Buffer.from(stored.codeHash, 'hex'));
+    timingSafeEqual(digest(config.otpHashKey, phone, purpose, code), Buffer.from(stored.codeHash, 'hex'));
   if (matches) {
-    codes.forget(phone, purpose);
+    store.transaction(() => {
+      store.codes.forgetAll(phone, purpose);
+      // The number's owner is in: what others asked for in the number's name no longer holds them back.
+      store.rateLimits.forgetBucket(sendsOf(phone));
+    });
     return;
   }
-  if (stored.wrongTries + 1 >= MAX_WRONG_TRIES) {
-    codes.forget(phone, purpose);
-    throw refuse('tooManyWrongCodes');
-  }
-  codes.countWrongTry(phone, purpose);
-  throw refuse('wrongCode', MAX_WRONG_TRIES - stored.wrongTries - 1);
+  // Written first, refused after: a refusal thrown inside the transaction would undo the count.
+  const refusal = store.transaction((): Refusal => {
+    store.rateLimits.record(wrongTriesOf(phone), now);
+    if (store.rateLimits.count(wrongTriesOf(phone), now - DAY_MS) >= limits.otpWrongTriesPerDay) {
+      store.rateLimits.record(lockOf(phone), now);
+      store.codes.forgetAll(phone, purpose);
+      return refuse('signInLocked', limits.otpLockoutHours);
+    }
+    if (stored.wrongTries + 1 >= limits.otpWrongTriesPerCode) {
+      store.codes.forget(phone, purpose, owner);
+      return refuse('tooManyWrongCodes');
+    }
+    store.codes.countWrongTry(phone, purpose, owner);
+    return refuse('wrongCode', limits.otpWrongTriesPerCode - stored.wrongTries - 1);
+  });
+  throw refusal;
 }

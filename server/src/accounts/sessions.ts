@@ -8,11 +8,11 @@ const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60_000;
 // Only the hash of a token is stored, so a copy of the database opens no session.
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-const cookieOptions = (request: FastifyRequest) => ({
+export const cookieOptions = (ctx: AppContext, request: FastifyRequest) => ({
   path: '/',
   httpOnly: true,
   sameSite: 'lax' as const,
-  secure: request.protocol === 'https',
+  secure: ctx.config.secureCookies === 'always' || request.protocol === 'https',
 });
 
 export function sessionCustomerId(ctx: AppContext, request: FastifyRequest): number | null {
@@ -33,7 +33,10 @@ export function startSession(
   const now = ctx.now();
   ctx.store.sessions.forgetExpired(now);
   ctx.store.sessions.create(hashToken(token), customerId, now + SESSION_LIFETIME_MS);
-  reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions(request), maxAge: SESSION_LIFETIME_MS / 1000 });
+  reply.setCookie(SESSION_COOKIE, token, {
+    ...cookieOptions(ctx, request),
+    maxAge: SESSION_LIFETIME_MS / 1000,
+  });
 }
 
 export function endSession(ctx: AppContext, request: FastifyRequest): void {
@@ -41,6 +44,6 @@ export function endSession(ctx: AppContext, request: FastifyRequest): void {
   if (token) ctx.store.sessions.forget(hashToken(token));
 }
 
-export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+export function clearSessionCookie(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, cookieOptions(ctx, request));
 }

@@ -9,6 +9,7 @@ describe('HttpSmsSender', () => {
   let status = 200;
   // A loopback stand-in for the SMS provider.
   const provider = createServer((request, response) => {
+    if (request.url === '/silent') return; // accepts the request and never answers
     let body = '';
     request.on('data', (chunk) => (body += chunk));
     request.on('end', () => {
@@ -22,10 +23,13 @@ describe('HttpSmsSender', () => {
     await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(provider.address() as AddressInfo).port}/send`;
   });
-  after(() => new Promise<void>((resolve) => provider.close(() => resolve())));
+  after(() => {
+    provider.closeAllConnections();
+    return new Promise<void>((resolve) => provider.close(() => resolve()));
+  });
 
   it('posts the message with the bearer token and sender name', async () => {
-    await new HttpSmsSender(url, 'tok', 'Nakhla').send('+966501234567', 'رمز التحقق: 123456');
+    await new HttpSmsSender(url, 'tok', 'Nakhla', 5000).send('+966501234567', 'رمز التحقق: 123456');
     assert.equal(received.at(-1)?.headers.authorization, 'Bearer tok');
     assert.deepEqual(received.at(-1)?.body, {
       to: '+966501234567',
@@ -36,6 +40,16 @@ describe('HttpSmsSender', () => {
 
   it('fails when the provider refuses, so the code is not counted as sent', async () => {
     status = 503;
-    await assert.rejects(new HttpSmsSender(url, 'tok', 'Nakhla').send('+966501234567', 'x'), /HTTP 503/);
+    await assert.rejects(
+      new HttpSmsSender(url, 'tok', 'Nakhla', 5000).send('+966501234567', 'x'),
+      /HTTP 503/,
+    );
+  });
+
+  it('gives up on a provider that does not answer in time, so the code is not counted as sent', async () => {
+    const silent = url.replace(/\/send$/, '/silent');
+    await assert.rejects(new HttpSmsSender(silent, 'tok', 'Nakhla', 50).send('+966501234567', 'x'), {
+      name: 'TimeoutError',
+    });
   });
 });

@@ -15,6 +15,8 @@ export class HttpSmsSender implements SmsSender {
     private readonly apiUrl: string,
     private readonly apiToken: string,
     private readonly senderName: string,
+    /** A provider that does not answer in time fails like one that is down: no code counts as sent. */
+    private readonly timeoutMs: number,
   ) {}
 
   async send(phone: string, text: string): Promise<void> {
@@ -22,6 +24,7 @@ export class HttpSmsSender implements SmsSender {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.apiToken}` },
       body: JSON.stringify({ to: phone, sender: this.senderName, message: text }),
+      signal: AbortSignal.timeout(this.timeoutMs),
     });
     if (!response.ok) throw new Error(`SMS provider answered HTTP ${response.status}`);
   }

@@ -28,6 +28,8 @@ export interface DemoRestaurant {
     minSubtotal: number;
     maxDiscount: number | null;
     expiresAt: string | null;
+    maxUses?: number | null;
+    maxUsesPerCustomer?: number | null;
   }[];
   rewards: {
     id: number;

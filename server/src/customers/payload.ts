@@ -1,5 +1,5 @@
 import { riyals } from '../catalogue/restaurant.ts';
-import type { Store } from '../store/types.ts';
+import type { AppContext } from '../context.ts';
 
 const riyadhTime = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'Asia/Riyadh',
@@ -20,8 +20,10 @@ export function restaurantTime(ms: number): string {
 // Unread notifications beyond these wait until the newer ones are read.
 const UNREAD_SHOWN = 50;
 
-// The signed-in customer with orders (newest first), reward products and unread notifications.
-export function customerPayload(store: Store, customerId: number) {
+// The signed-in customer with the newest orders, reward products and unread notifications. Only the
+// newest orders travel: the app asks for this payload every 8 seconds, and its cost must not grow
+// with a customer's history.
+export function customerPayload({ store, config }: AppContext, customerId: number) {
   const customer = store.customers.find(customerId);
   if (!customer) throw new Error(`no customer ${customerId} behind a session`);
   return {
@@ -35,7 +37,7 @@ export function customerPayload(store: Store, customerId: number) {
       address_lng: customer.addressLng,
       loyalty_points: customer.loyaltyPoints,
     },
-    orders: store.orders.forCustomer(customerId).map((o) => ({
+    orders: store.orders.forCustomer(customerId, config.limits.customerOrdersShown).map((o) => ({
       id: o.id,
       order_number: o.orderNumber,
       status: o.status,

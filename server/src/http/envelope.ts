@@ -14,13 +14,22 @@ function sendFailure(request: FastifyRequest, reply: FastifyReply, status: numbe
     .send(sitePage(message, `<h1>${escapeHtml(message)}</h1><a class="button" href="/">الرئيسية</a>`));
 }
 
+// A failure of ours (a storage fault, a bug) is logged with where it happened and what was thrown.
+// Never the query string (payment references), headers (the session cookie) or the body (codes).
+function logFailure(request: FastifyRequest, error: unknown): void {
+  const where = `${request.method} ${request.url.split('?')[0]}`;
+  const what = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+  console.error(`request failed: ${where}: ${what}`);
+}
+
 // Every failure leaves as the app's envelope (or a plain page off the API): never a stack trace.
 export function installEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return sendFailure(request, reply, error.status, error.message);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 500) console.error('request failed:', error);
+    if (status >= 500) logFailure(request, error);
     if (status === 404) return sendFailure(request, reply, 404, refusals.notFound.text);
+    if (status === 413) return sendFailure(request, reply, 413, refusals.bodyTooLarge.text);
     if (status < 500) return sendFailure(request, reply, status, refusals.badRequest.text);
     return sendFailure(request, reply, 500, refusals.serverError.text);
   });

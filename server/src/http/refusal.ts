@@ -3,6 +3,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Which refusal of the table this is, for the code that counts some of them. */
+    readonly reason: string = '',
   ) {
     super(message);
   }
@@ -18,6 +20,10 @@ export const refusals = {
   badRequest: { status: 400, text: 'تعذر قراءة الطلب، حاول مرة أخرى' },
   serverError: { status: 500, text: 'حدث خطأ في الخادم، حاول مرة أخرى' },
   unknownAction: { status: 400, text: 'إجراء غير معروف' },
+  invalidText: { status: 400, text: 'تعذر قراءة الطلب: فيه نص غير صالح' },
+  bodyTooLarge: { status: 413, text: 'الطلب أكبر من الحجم المسموح به' },
+  headersTooLarge: { status: 431, text: 'ترويسات الطلب أكبر من الحجم المسموح به' },
+  requestTimeout: { status: 408, text: 'انتهت مهلة استلام الطلب، حاول مرة أخرى' },
 
   // Signing in and registering
   signInFirst: { status: 401, text: 'سجل دخولك أولًا' },
@@ -35,6 +41,19 @@ export const refusals = {
   tooManyCodes: {
     status: 429,
     text: (minutes: number) => `تجاوزت عدد مرات طلب الرمز المسموح بها. حاول مرة أخرى بعد ${minutes} دقيقة`,
+  },
+  codesBusy: {
+    status: 429,
+    text: (minutes: number) => `نستقبل طلبات كثيرة لرموز التحقق الآن. حاول مرة أخرى بعد ${minutes} دقيقة`,
+  },
+  signInLocked: {
+    status: 429,
+    text: (hours: number) =>
+      `أوقفنا الدخول بهذا الرقم مؤقتًا بعد محاولات خاطئة كثيرة. حاول مرة أخرى بعد ${hours} ساعة`,
+  },
+  tooManyChecks: {
+    status: 429,
+    text: (minutes: number) => `محاولات كثيرة لرمز التحقق من هذا الاتصال. حاول مرة أخرى بعد ${minutes} دقيقة`,
   },
   codeNotSent: { status: 502, text: 'تعذر إرسال رمز التحقق، حاول مرة أخرى بعد قليل' },
   codeExpired: { status: 400, text: 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا' },
@@ -63,6 +82,21 @@ export const refusals = {
   couponMinimum: {
     status: 400,
     text: (riyals: number) => `هذا الكود يتطلب طلبًا لا يقل عن ${riyals.toFixed(2)} ر.س قبل التوصيل`,
+  },
+  couponUsedUp: { status: 409, text: 'انتهى عدد مرات استخدام كود الخصم هذا' },
+  couponUsedByYou: { status: 409, text: 'استخدمت كود الخصم هذا من قبل بالعدد المسموح به' },
+  tooManyCouponTries: {
+    status: 429,
+    text: (minutes: number) => `محاولات كثيرة لأكواد خصم غير صحيحة. حاول مرة أخرى بعد ${minutes} دقيقة`,
+  },
+  orderTooLarge: {
+    status: 400,
+    text: (riyals: number) =>
+      `قيمة الطلب تتجاوز الحد المسموح به للطلب الواحد (${riyals.toFixed(2)} ر.س). تواصل مع المطعم للطلبات الكبيرة`,
+  },
+  tooManyOpenOrders: {
+    status: 409,
+    text: (count: number) => `لديك ${count} طلبات قيد التنفيذ. انتظر حتى يكتمل أحدها قبل طلب جديد`,
   },
   choosePayment: { status: 400, text: 'اختر طريقة الدفع' },
   paymentUnavailable: { status: 400, text: 'طريقة الدفع المختارة غير متاحة حاليًا' },
@@ -105,6 +139,7 @@ export function refuse<N extends RefusalName>(name: N, ...args: TextArgs<N>): Re
   return new Refusal(
     status,
     typeof text === 'string' ? text : (text as (...a: TextArgs<N>) => string)(...args),
+    name,
   );
 }
 
@@ -118,6 +153,8 @@ export const paymentFailures = {
   notPaid: 'لم تتم عملية الدفع',
   amountMismatch: 'مبلغ الدفع لا يطابق الطلب',
   usedForAnotherOrder: 'عملية الدفع هذه مستخدمة لطلب آخر',
+  /** The payment was made for another checkout (its reference says so). */
+  notForThisOrder: 'عملية الدفع هذه تخص طلبًا آخر',
   /** The payment went through but the order was refused after all. */
   refundAdvice: (reason: string) => `${reason}. تواصل مع المطعم لاسترداد المبلغ`,
 } as const;

@@ -1,8 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { loadRestaurant, onlineConfigured, type Restaurant } from '../catalogue/restaurant.ts';
+import { loadRestaurant, onlineConfigured, riyals, type Restaurant } from '../catalogue/restaurant.ts';
 import type { AppContext } from '../context.ts';
-import { refuse } from '../http/refusal.ts';
+import { Refusal, refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
+import { ensureRoom, HOUR_MS, minutesOf, type Window } from '../limits/rate_limits.ts';
+import {
+  newReference,
+  paymentDescription,
+  pendingSince,
+  releaseExpiredPayments,
+} from '../payments/pending.ts';
 import { nextStepAt } from './demo_progress.ts';
 import { placeOrder, type PlacedOrder } from './orders.ts';
 import { priceCart, readFulfillment, readLines } from './pricing.ts';
@@ -37,29 +44,82 @@ export class Checkout {
   }
 
   /** The cart priced with the coupon typed; reward products play no part in a coupon. */
-  priceCoupon(body: CheckoutBody): Quote {
+  priceCoupon(body: CheckoutBody, customerId: number | null, address: string): Quote {
     if (!textValue(body.couponCode).trim()) throw refuse('enterCoupon');
-    return this.quote(body, false);
+    return this.guardCoupon(body, address, () => this.quote(body, false, customerId));
   }
 
   // Cash, or nothing to pay, places the order at once. Online, it waits for the gateway: the
-  // callback creates it once the payment is verified.
-  place(customerId: number, body: CheckoutBody): CheckoutResult {
-    const { store } = this.ctx;
-    const quote = this.quote(body, true);
-    const draft: OrderDraft = { quote, placement: this.placement(body, quote) };
-    if (quote.pointsRedeemed > store.customers.loyaltyPoints(customerId)) throw refuse('notEnoughPoints');
+  // callback creates it once the payment is verified, with the points and the coupon use this
+  // checkout reserved, so that a paid order never fails for them. The limits, the points and the
+  // coupon's uses are all read and written in one transaction.
+  place(customerId: number, body: CheckoutBody, address: string): CheckoutResult {
+    const { store, config } = this.ctx;
+    const limits = config.limits;
+    releaseExpiredPayments(this.ctx);
+    return this.guardCoupon(body, address, () =>
+      store.transaction((): CheckoutResult => {
+        const quote = this.quote(body, true, customerId);
+        const draft: OrderDraft = { quote, placement: this.placement(body, quote) };
+        if (quote.total > limits.maxOrderTotal) throw refuse('orderTooLarge', riyals(limits.maxOrderTotal));
+        const open =
+          store.orders.openCount(customerId) +
+          store.pendingPayments.liveCount(customerId, pendingSince(this.ctx));
+        if (open >= limits.maxOpenOrders) throw refuse('tooManyOpenOrders', limits.maxOpenOrders);
+        if (quote.pointsRedeemed > store.customers.loyaltyPoints(customerId)) throw refuse('notEnoughPoints');
 
-    if (draft.placement.paymentMethod === 'cash_on_delivery' || quote.total === 0) {
-      const order = placeOrder(store, customerId, draft, null, this.ctx.now(), nextStepAt(this.ctx));
-      return { kind: 'placed', quote, order };
-    }
-    const ref = randomBytes(24).toString('base64url');
-    store.pendingPayments.create(ref, customerId, draft, quote.total, this.ctx.now());
-    return { kind: 'awaitingPayment', quote, ref, description: `طلب من ${this.restaurant.name}` };
+        const now = this.ctx.now();
+        if (draft.placement.paymentMethod === 'cash_on_delivery' || quote.total === 0) {
+          const order = placeOrder(store, customerId, draft, null, now, nextStepAt(this.ctx));
+          return { kind: 'placed', quote, order };
+        }
+        if (quote.pointsRedeemed > 0 && !store.customers.spendPoints(customerId, quote.pointsRedeemed)) {
+          throw refuse('notEnoughPoints');
+        }
+        const ref = randomBytes(24).toString('base64url');
+        const reference = newReference();
+        store.pendingPayments.create({
+          ref,
+          reference,
+          customerId,
+          draft,
+          amount: quote.total,
+          pointsReserved: quote.pointsRedeemed,
+          createdAt: now,
+        });
+        return {
+          kind: 'awaitingPayment',
+          quote,
+          ref,
+          description: paymentDescription(this.restaurant.name, reference),
+        };
+      }),
+    );
   }
 
-  private quote(body: CheckoutBody, withRewards: boolean): Quote {
+  // Coupon codes cannot be found by trying them: a client address gets a few unknown codes an hour.
+  // Counted outside the transaction, which the refusal undoes.
+  private guardCoupon<T>(body: CheckoutBody, address: string, work: () => T): T {
+    if (!textValue(body.couponCode).trim()) return work();
+    const { store, config } = this.ctx;
+    const window: Window = {
+      bucket: `coupon-miss:address:${address}`,
+      limit: config.limits.couponMissesPerAddressPerHour,
+      ms: HOUR_MS,
+      refusal: (waitMs) => refuse('tooManyCouponTries', minutesOf(waitMs)),
+    };
+    ensureRoom(store, [window], this.ctx.now());
+    try {
+      return work();
+    } catch (error) {
+      if (error instanceof Refusal && error.reason === 'unknownCoupon') {
+        store.rateLimits.record(window.bucket, this.ctx.now());
+      }
+      throw error;
+    }
+  }
+
+  private quote(body: CheckoutBody, withRewards: boolean, customerId: number | null): Quote {
     return priceCart(
       this.ctx.store,
       {
@@ -67,6 +127,7 @@ export class Checkout {
         items: readLines(body.items),
         rewardItems: withRewards ? readLines(body.rewardItems) : [],
         couponCode: textValue(body.couponCode),
+        couponUser: { customerId, pendingSince: pendingSince(this.ctx) },
       },
       this.restaurant.deliveryFee,
       this.ctx.now(),

@@ -5,14 +5,36 @@ import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { serverRoot } from '../config.ts';
 import type { ApiClient } from '../../../app/src/core/api_client.ts';
-import { me, post, refusal, signUp, type Payload } from '../test_support/accounts.ts';
-import { cashPickup, checkout, onlineDelivery } from '../test_support/ordering.ts';
-import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { me, post, refusal, signUp, type Payload } from '../../test-support/accounts.ts';
+import { cashPickup, checkout, onlineDelivery } from '../../test-support/ordering.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { advanceDueOrders } from './demo_progress.ts';
 import { placeOrder, setOrderStatus } from './orders.ts';
 import type { OrderDraft } from './records.ts';
 
 const STEP = 20_000;
+const pickupDraft: OrderDraft = {
+  quote: {
+    fulfillment: 'pickup',
+    lines: [{ name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
+    rewardLines: [],
+    couponCode: '',
+    subtotal: 3200,
+    deliveryFee: 0,
+    discount: 0,
+    tax: 480,
+    total: 3680,
+    pointsEarned: 3,
+    pointsRedeemed: 0,
+  },
+  placement: {
+    branchName: 'فرع الملقا',
+    deliveryAddress: '',
+    deliveryLat: null,
+    deliveryLng: null,
+    paymentMethod: 'cash_on_delivery',
+  },
+};
 const driver = { name: 'سعد العتيبي', phone: '0559876543' };
 
 describe('orders after checkout', () => {
@@ -119,6 +141,30 @@ describe('orders after checkout', () => {
     });
     const { orders, notifications, customer: after } = await me(device);
     assert.deepEqual([orders, notifications, after.loyalty_points], [[], [], 30]);
+  });
+
+  it("carries only the customer's newest orders, newest first, however long the history", async () => {
+    const { device, customerId } = await cashOrder();
+    const first = server.ctx.db.orders.nextId();
+    server.ctx.db.transaction(() => {
+      for (let id = first; id < first + 80; id++) {
+        server.ctx.db.orders.insert({
+          id,
+          orderNumber: String(1000 + id),
+          customerId,
+          draft: pickupDraft,
+          paymentId: null,
+          createdAt: server.ctx.now(),
+          nextStepAt: null,
+        });
+      }
+    });
+    const { orders } = await me(device);
+    assert.deepEqual(
+      orders.map((o: Payload) => o.id),
+      Array.from({ length: 50 }, (_, i) => first + 79 - i),
+    );
+    assert.deepEqual(orders[0].items, [{ item_name: 'شيش طاووق', quantity: 1, line_total: 32 }]);
   });
 
   it('accepts a rating only once the order is done, once, and within 1 to 5 stars', async () => {

@@ -26,8 +26,8 @@ export interface PlacedOrder {
   orderNumber: string;
 }
 
-// One transaction: the points are spent, the order and its lines written, and the customer told,
-// or nothing at all happens.
+// One transaction: the points are spent (unless an online checkout reserved them already), the order
+// and its lines written, and the customer told, or nothing at all happens.
 export function placeOrder(
   store: Store,
   customerId: number,
@@ -35,10 +35,12 @@ export function placeOrder(
   paymentId: string | null,
   now: number,
   nextStepAt: number | null,
+  pointsReserved = false,
 ): PlacedOrder {
   const { quote, placement } = draft;
   return store.transaction(() => {
-    if (quote.pointsRedeemed > 0 && !store.customers.spendPoints(customerId, quote.pointsRedeemed)) {
+    const spend = quote.pointsRedeemed > 0 && !pointsReserved;
+    if (spend && !store.customers.spendPoints(customerId, quote.pointsRedeemed)) {
       throw refuse('notEnoughPoints');
     }
     const id = store.orders.nextId();

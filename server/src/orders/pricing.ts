@@ -37,15 +37,29 @@ export function readLines(value: unknown): CartLine[] {
   return [...merged].map(([id, quantity]) => ({ id, quantity }));
 }
 
+// Whose use a coupon would be, and since when an online checkout still holds the use it made.
+export interface CouponUser {
+  customerId: number | null;
+  pendingSince: number;
+}
+
 function applyCoupon(
   store: Store,
   code: string,
   subtotal: number,
   now: number,
+  user: CouponUser,
 ): { code: string; discount: number } {
   const coupon = store.coupons.find(code);
   if (!coupon) throw refuse('unknownCoupon');
   if (coupon.expiresAt && Date.parse(coupon.expiresAt) <= now) throw refuse('couponExpired');
+  const uses = (customerId: number | null) =>
+    store.coupons.uses(coupon.code, customerId) +
+    store.pendingPayments.liveCouponUses(coupon.code, customerId, user.pendingSince);
+  if (coupon.maxUses !== null && uses(null) >= coupon.maxUses) throw refuse('couponUsedUp');
+  if (user.customerId !== null && coupon.maxUsesPerCustomer !== null) {
+    if (uses(user.customerId) >= coupon.maxUsesPerCustomer) throw refuse('couponUsedByYou');
+  }
   if (subtotal < coupon.minSubtotal) {
     throw refuse('couponMinimum', riyals(coupon.minSubtotal));
   }
@@ -58,6 +72,8 @@ export interface CartInput {
   items: CartLine[];
   rewardItems: CartLine[];
   couponCode: string;
+  /** Usage limits count this customer's uses; a guest's only at checkout, once signed in. */
+  couponUser: CouponUser;
 }
 
 // Prices a cart from the database's own prices; the app's amounts are never trusted.
@@ -85,7 +101,9 @@ export function priceCart(store: Store, input: CartInput, deliveryFee: number, n
 
   const fee = input.fulfillment === 'delivery' ? deliveryFee : 0;
   const typedCode = input.couponCode.trim();
-  const coupon = typedCode ? applyCoupon(store, typedCode, subtotal, now) : { code: '', discount: 0 };
+  const coupon = typedCode
+    ? applyCoupon(store, typedCode, subtotal, now, input.couponUser)
+    : { code: '', discount: 0 };
   const discount = coupon.discount;
   const taxable = subtotal + fee - discount;
   const tax = Math.round((taxable * TAX_RATE_PERCENT) / 100);

@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { me, signUp } from '../test_support/accounts.ts';
-import { checkout, onlineDelivery } from '../test_support/ordering.ts';
-import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { me, signUp } from '../../test-support/accounts.ts';
+import {
+  APPROVED_CARD,
+  callbackTitle,
+  checkout,
+  DECLINED_CARD,
+  onlineDelivery,
+  pay as payOnline,
+  type FormPayment,
+} from '../../test-support/ordering.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import type { GatewayPayment } from './gateway.ts';
 
-const APPROVED = '4111 1111 1111 1111';
-const DECLINED = '4000 0000 0000 0002';
+const APPROVED = APPROVED_CARD;
+const DECLINED = DECLINED_CARD;
 
 describe('online payment: stand-in form and callback page', () => {
   let server: TestServer;
@@ -24,34 +32,9 @@ describe('online payment: stand-in form and callback page', () => {
     return { device, payment };
   }
 
-  // What the stand-in form's script does on submit.
-  async function pay(
-    payment: { amount: number; publishableKey: string },
-    number: string,
-    amount = payment.amount,
-  ) {
-    const response = await fetch(`${server.base}/mpf/demo/payments`, {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain' },
-      body: JSON.stringify({
-        amount,
-        currency: 'SAR',
-        publishable_api_key: payment.publishableKey,
-        source: { name: 'Noura', number, month: '12', year: '30', cvc: '123' },
-      }),
-    });
-    return {
-      status: response.status,
-      body: (await response.json()) as { id: string; status: string; message: string },
-    };
-  }
-
-  async function callbackTitle(callbackUrl: string, query: Record<string, string>): Promise<string> {
-    const url = new URL(callbackUrl);
-    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
-    const html = await (await fetch(url)).text();
-    return /<title>(.*)<\/title>/.exec(html)?.[1] ?? '';
-  }
+  type Payment = FormPayment;
+  const pay = (payment: Payment, number: string, amount?: number) =>
+    payOnline(server.base, payment, number, amount);
 
   it('creates the order once the payment is verified, and never a second time on reload', async () => {
     const { device, payment } = await pendingPayment();
@@ -82,11 +65,7 @@ describe('online payment: stand-in form and callback page', () => {
     assert.match(html, /href="\/index\.html"/);
   });
 
-  const forgeries: [
-    string,
-    (payment: { amount: number; publishableKey: string }) => Promise<Record<string, string>>,
-    string,
-  ][] = [
+  const forgeries: [string, (payment: Payment) => Promise<Record<string, string>>, string][] = [
     [
       'an id the gateway never issued',
       async () => ({ id: 'pay_made_up', status: 'paid' }),
@@ -112,14 +91,18 @@ describe('online payment: stand-in form and callback page', () => {
     });
   }
 
-  it('will not let one payment pay for two orders', async () => {
+  it("accepts a payment only for the checkout it was made for, and the other checkout's own callback still works", async () => {
     const first = await pendingPayment();
     const second = await pendingPayment();
+    assert.equal(first.payment.amount, second.payment.amount);
     const paid = await pay(first.payment, APPROVED);
-    assert.match(await callbackTitle(first.payment.callbackUrl, { id: paid.body.id }), /^تم الدفع بنجاح/);
-    const reused = await callbackTitle(second.payment.callbackUrl, { id: paid.body.id });
-    assert.equal(reused, 'فشل الدفع - عملية الدفع هذه مستخدمة لطلب آخر');
+    // The second customer's page with the first one's paid, still unused payment.
+    const taken = await callbackTitle(second.payment.callbackUrl, { id: paid.body.id });
+    assert.equal(taken, 'فشل الدفع - عملية الدفع هذه تخص طلبًا آخر');
     assert.deepEqual((await me(second.device)).orders, []);
+    assert.match(await callbackTitle(first.payment.callbackUrl, { id: paid.body.id }), /^تم الدفع بنجاح/);
+    assert.equal(await callbackTitle(second.payment.callbackUrl, { id: paid.body.id }), taken);
+    assert.equal((await me(first.device)).orders.length, 1);
   });
 
   it('refuses a payment made with another merchant key', async () => {
@@ -145,29 +128,34 @@ describe('online payment: stand-in form and callback page', () => {
 });
 
 describe('callback page with what the gateway says', () => {
-  const answers: [string, (amount: number) => GatewayPayment | Error, string][] = [
+  const answers: [string, (amount: number, description: string) => GatewayPayment | Error, string][] = [
     [
       'it cannot be reached',
       () => new Error('gateway down'),
       'تعذر التحقق من الدفع الآن. أعد تحميل الصفحة بعد قليل',
     ],
-    ['the payment is in another currency', (amount) => paid(amount, 'USD'), 'مبلغ الدفع لا يطابق الطلب'],
+    [
+      'the payment is in another currency',
+      (amount, description) => paid(amount, description, 'USD'),
+      'مبلغ الدفع لا يطابق الطلب',
+    ],
     [
       'the payment is only authorised',
-      (amount) => ({ ...paid(amount), status: 'authorized' }),
+      (amount, description) => ({ ...paid(amount, description), status: 'authorized' }),
       'لم تتم عملية الدفع',
     ],
   ];
-  function paid(amount: number, currency = 'SAR'): GatewayPayment {
-    return { id: 'pay_1', status: 'paid', amount, currency, message: '' };
+  function paid(amount: number, description: string, currency = 'SAR'): GatewayPayment {
+    return { id: 'pay_1', status: 'paid', amount, currency, message: '', description };
   }
   for (const [what, answer, message] of answers) {
     it(`creates no order when ${what}`, async () => {
       let amount = 0;
+      let description = '';
       const server = await startTestServer({
         gateway: () => ({
           fetchPayment: async () => {
-            const result = answer(amount);
+            const result = answer(amount, description);
             if (result instanceof Error) throw result;
             return result;
           },
@@ -178,6 +166,7 @@ describe('callback page with what the gateway says', () => {
         await signUp(device);
         const { payment } = await checkout(device, onlineDelivery);
         amount = payment.amount;
+        description = payment.description;
         const html = await (await fetch(`${payment.callbackUrl}&id=pay_1&status=paid`)).text();
         assert.equal(/<title>(.*)<\/title>/.exec(html)?.[1], `فشل الدفع - ${message}`);
         assert.deepEqual((await me(device)).orders, []);

@@ -1,7 +1,8 @@
 import type { AppContext } from '../context.ts';
-import { paymentFailures, Refusal } from '../http/refusal.ts';
+import { paymentFailures, Refusal, refuse } from '../http/refusal.ts';
 import { nextStepAt } from '../orders/demo_progress.ts';
 import { placeOrder } from '../orders/orders.ts';
+import { referenceIn, releasePending } from './pending.ts';
 
 export type CallbackOutcome =
   | { kind: 'paid'; orderNumber: string }
@@ -13,8 +14,9 @@ const alreadyPaid = (ctx: AppContext, orderId: number): CallbackOutcome => ({
   orderNumber: ctx.store.orders.orderNumber(orderId) ?? '',
 });
 
-// The query string only names the payment: its status, amount and currency come from the gateway,
-// and the order is created once however often the page is loaded.
+// The query string only names the payment: its status, amount, currency and description come from the
+// gateway. A payment counts only for the checkout whose reference its description carries, and the
+// order is created once however often the page is loaded.
 export async function settlePayment(
   ctx: AppContext,
   ref: string,
@@ -34,8 +36,14 @@ export async function settlePayment(
     return { kind: 'failed', message: paymentFailures.cannotVerify };
   }
   if (!payment) return { kind: 'failed', message: paymentFailures.unknownToGateway };
-  if (payment.status !== 'paid')
+  if (!pending.reference || referenceIn(payment.description) !== pending.reference) {
+    return { kind: 'failed', message: paymentFailures.notForThisOrder };
+  }
+  if (payment.status !== 'paid') {
+    // This checkout's own payment failed: its points go back now, not when it expires.
+    if (payment.status === 'failed') releasePending(store, ref, ctx.now());
     return { kind: 'failed', message: payment.message || paymentFailures.notPaid };
+  }
   if (payment.amount !== pending.amount || payment.currency !== 'SAR') {
     return { kind: 'failed', message: paymentFailures.amountMismatch };
   }
@@ -48,6 +56,11 @@ export async function settlePayment(
       if (store.orders.paidWith(payment.id)) {
         return { kind: 'failed', message: paymentFailures.usedForAnotherOrder };
       }
+      // Paid after all, once its points had gone back: they are taken again if the balance allows.
+      const redeemed = current.draft.quote.pointsRedeemed;
+      if (current.releasedAt !== null && redeemed > 0) {
+        if (!store.customers.spendPoints(current.customerId, redeemed)) throw refuse('notEnoughPoints');
+      }
       const order = placeOrder(
         store,
         current.customerId,
@@ -55,6 +68,7 @@ export async function settlePayment(
         payment.id,
         ctx.now(),
         nextStepAt(ctx),
+        true,
       );
       store.pendingPayments.settle(ref, order.id);
       return { kind: 'paid', orderNumber: order.orderNumber };

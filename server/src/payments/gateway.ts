@@ -5,6 +5,8 @@ export interface GatewayPayment {
   amount: number;
   currency: string;
   message: string;
+  /** As the payment form was given it: it carries the checkout's reference. */
+  description: string;
 }
 
 export interface PaymentGateway {

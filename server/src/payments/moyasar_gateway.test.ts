@@ -8,6 +8,7 @@ describe('MoyasarGateway', () => {
   const seen: { url: string; headers: IncomingHttpHeaders }[] = [];
   // A loopback stand-in for the gateway's API.
   const api = createServer((request, response) => {
+    if (request.url === '/v1/payments/silent') return; // accepts the request and never answers
     seen.push({ url: request.url ?? '', headers: request.headers });
     const known = request.url === '/v1/payments/pay_123';
     response.writeHead(known ? 200 : request.url === '/v1/payments/broken' ? 500 : 404, {
@@ -16,7 +17,14 @@ describe('MoyasarGateway', () => {
     response.end(
       JSON.stringify(
         known
-          ? { id: 'pay_123', status: 'paid', amount: 9085, currency: 'SAR', source: { message: 'APPROVED' } }
+          ? {
+              id: 'pay_123',
+              status: 'paid',
+              amount: 9085,
+              currency: 'SAR',
+              description: 'طلب من مطعم نخلة الحي - مرجع ABC234',
+              source: { message: 'APPROVED' },
+            }
           : { type: 'not_found' },
       ),
     );
@@ -25,9 +33,16 @@ describe('MoyasarGateway', () => {
 
   before(async () => {
     await new Promise<void>((resolve) => api.listen(0, '127.0.0.1', resolve));
-    gateway = new MoyasarGateway(`http://127.0.0.1:${(api.address() as AddressInfo).port}`, 'sk_live_secret');
+    gateway = new MoyasarGateway(
+      `http://127.0.0.1:${(api.address() as AddressInfo).port}`,
+      'sk_live_secret',
+      5000,
+    );
   });
-  after(() => new Promise<void>((resolve) => api.close(() => resolve())));
+  after(() => {
+    api.closeAllConnections();
+    return new Promise<void>((resolve) => api.close(() => resolve()));
+  });
 
   it('fetches the payment by id with the secret key as basic auth', async () => {
     assert.deepEqual(await gateway.fetchPayment('pay_123'), {
@@ -36,6 +51,7 @@ describe('MoyasarGateway', () => {
       amount: 9085,
       currency: 'SAR',
       message: 'APPROVED',
+      description: 'طلب من مطعم نخلة الحي - مرجع ABC234',
     });
     assert.equal(
       seen.at(-1)?.headers.authorization,
@@ -51,5 +67,11 @@ describe('MoyasarGateway', () => {
   it('treats an unknown payment as none and a gateway failure as an error', async () => {
     assert.equal(await gateway.fetchPayment('pay_unknown'), null);
     await assert.rejects(gateway.fetchPayment('broken'), /HTTP 500/);
+  });
+
+  it('gives up on a gateway that does not answer in time, as on one that is down', async () => {
+    const port = (api.address() as AddressInfo).port;
+    const impatient = new MoyasarGateway(`http://127.0.0.1:${port}`, 'sk_live_secret', 50);
+    await assert.rejects(impatient.fetchPayment('silent'), { name: 'TimeoutError' });
   });
 });

@@ -5,6 +5,8 @@ export class MoyasarGateway implements PaymentGateway {
   constructor(
     private readonly apiBase: string,
     private readonly secretKey: string,
+    /** A gateway that does not answer in time fails like one that is down. */
+    private readonly timeoutMs: number,
   ) {}
 
   async fetchPayment(id: string): Promise<GatewayPayment | null> {
@@ -14,6 +16,7 @@ export class MoyasarGateway implements PaymentGateway {
         Accept: 'application/json',
         Authorization: `Basic ${Buffer.from(`${this.secretKey}:`).toString('base64')}`,
       },
+      signal: AbortSignal.timeout(this.timeoutMs),
     });
     if (response.status === 404) return null;
     if (!response.ok) throw new Error(`payment gateway answered HTTP ${response.status}`);
@@ -25,6 +28,7 @@ export class MoyasarGateway implements PaymentGateway {
       amount: Number(body.amount),
       currency: String(body.currency ?? ''),
       message: String(source.message ?? ''),
+      description: String(body.description ?? ''),
     };
   }
 }

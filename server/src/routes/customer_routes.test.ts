@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { me, post, refusal, signIn, signUp } from '../test_support/accounts.ts';
-import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { me, post, refusal, signIn, signUp, type Payload } from '../../test-support/accounts.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 
 const MINUTE = 60_000;
 
@@ -74,15 +74,50 @@ describe('customer.php', () => {
     });
   }
 
-  it('refuses to register a number that has an account, and to sign in one that has none', async () => {
-    const phone = freshPhone();
-    await signUp(server.device(), phone);
-    const again = server.device().postForm({ action: 'requestRegisterOtp', name: 'x', phone, email: '' });
-    assert.equal(await refusal(again), 'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب');
-    const stranger = server
-      .device()
-      .postForm({ action: 'requestOtp', login_method: 'sms', identifier: freshPhone() });
-    assert.equal(await refusal(stranger), 'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا');
+  it('answers code requests alike for every number, and tells only the holder of the right code whether it has an account', async () => {
+    const registered = freshPhone();
+    await signUp(server.device(), registered);
+    server.advance(MINUTE);
+    const stranger = freshPhone();
+    const shape = (answer: Payload) => ({
+      ...answer,
+      identifier: '',
+      phone: '',
+      message: answer.message.slice(0, 20),
+      devOtp: /^\d{6}$/.test(answer.devOtp),
+    });
+    const asks: [string, Record<string, string>][] = [
+      ['requestOtp', { login_method: 'sms', identifier: registered }],
+      ['requestOtp', { login_method: 'sms', identifier: stranger }],
+      ['requestRegisterOtp', { name: 'x', phone: registered, email: '' }],
+      ['requestRegisterOtp', { name: 'x', phone: stranger, email: '' }],
+    ];
+    const devices = asks.map(() => server.device());
+    const answers: Payload[] = [];
+    for (const [i, [action, fields]] of asks.entries()) {
+      answers.push(await post(devices[i], { action, ...fields }));
+      server.advance(MINUTE); // a number gets one code a minute, whatever its purpose
+    }
+    assert.deepEqual(new Set(answers.map((a) => JSON.stringify(shape(a)))).size, 1);
+
+    const wrong = (i: number) => (answers[i].devOtp === '000000' ? '111111' : '000000');
+    const check = (i: number, otp: string) => {
+      const [action, fields] = asks[i];
+      const phone = fields.identifier ?? fields.phone;
+      return action === 'requestOtp'
+        ? devices[i].postForm({ action: 'verifyOtp', login_method: 'sms', identifier: phone, otp })
+        : devices[i].postForm({ action: 'register', name: 'x', phone, email: '', otp });
+    };
+    const wrongAnswers = await Promise.all(asks.map((_, i) => refusal(check(i, wrong(i)))));
+    assert.deepEqual(new Set(wrongAnswers), new Set(['رمز التحقق غير صحيح. تبقى 4 محاولات']));
+    assert.equal(
+      await refusal(check(1, answers[1].devOtp)),
+      'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا',
+    );
+    assert.equal(
+      await refusal(check(2, answers[2].devOtp)),
+      'هذا الرقم مسجل لدينا. سجل دخولك بدلًا من إنشاء حساب',
+    );
   });
 
   it('gives a new session at every sign-in and keeps both devices signed in', async () => {
@@ -106,15 +141,22 @@ describe('customer.php', () => {
         ['https', true],
       ] as const) {
         const phone = freshPhone();
-        const sent = await post(secureServer.device(), {
+        const device = secureServer.device();
+        const sent = await post(device, {
           action: 'requestRegisterOtp',
           name: 'م',
           phone,
           email: '',
         });
+        // The code belongs to the device that asked: its cookie goes back with the code.
+        const asked = (device.credentials as unknown as { values: Map<string, string> }).values;
         const response = await fetch(`${secureServer.base}/api/customer.php`, {
           method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': proto },
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'x-forwarded-proto': proto,
+            cookie: asked.get('qorvelmenu_php_cookie') ?? '',
+          },
           body: new URLSearchParams({ action: 'register', name: 'م', phone, email: '', otp: sent.devOtp }),
         });
         const cookie = response.headers.get('set-cookie') ?? '';
@@ -137,6 +179,30 @@ describe('customer.php', () => {
     values(stolen).set('qorvelmenu_php_cookie', values(device).get('qorvelmenu_php_cookie') ?? '');
     assert.deepEqual(await post(device, { action: 'logout' }), { success: true, message: 'تم تسجيل الخروج' });
     assert.equal(await refusal(me(stolen)), 'سجل دخولك أولًا');
+  });
+
+  it('marks every answer that names a customer, or refuses one, as not to be stored by any cache', async () => {
+    const device = server.device();
+    const phone = freshPhone();
+    const sent = await fetch(`${server.base}/api/customer.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ action: 'requestRegisterOtp', name: 'ن', phone: freshPhone(), email: '' }),
+    });
+    await signUp(device, phone);
+    const cookie = (device.credentials as unknown as { values: Map<string, string> }).values.get(
+      'qorvelmenu_php_cookie',
+    );
+    const answers = [
+      sent,
+      await fetch(`${server.base}/api/customer.php?action=me`, { headers: { cookie: cookie ?? '' } }),
+      await fetch(`${server.base}/api/customer.php?action=me`),
+      await fetch(`${server.base}/api/checkout.php`, { method: 'POST' }),
+    ];
+    assert.deepEqual(
+      answers.map((a) => a.headers.get('cache-control')),
+      ['no-store', 'no-store', 'no-store', 'no-store'],
+    );
+    assert.equal((await fetch(`${server.base}/api/menu.php`)).headers.get('cache-control'), null);
   });
 
   const guestRefusals: [string, () => Promise<unknown>, string][] = [

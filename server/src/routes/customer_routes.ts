@@ -1,15 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
-import { clearSessionCookie, endSession, sessionCustomerId, startSession } from '../accounts/sessions.ts';
+import {
+  clearSessionCookie,
+  cookieOptions,
+  endSession,
+  sessionCustomerId,
+  startSession,
+} from '../accounts/sessions.ts';
 import {
   registerWithCode,
   requestRegistrationCode,
   requestSignInCode,
   signInWithCode,
 } from '../accounts/sign_in.ts';
-import type { IssuedCode } from '../accounts/otp.ts';
+import { CODE_REQUEST_COOKIE, OTP_LIFETIME_MS, requestToken, type IssuedCode } from '../accounts/otp.ts';
 import type { AppContext, RoutePlugin } from '../context.ts';
 import { customerPayload } from '../customers/payload.ts';
+import { clientAddress } from '../http/client_address.ts';
 import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { rateOrder } from '../orders/ratings.ts';
@@ -47,6 +54,22 @@ function registration(form: Form): { name: string; email: string } {
   return { name, email };
 }
 
+// The asking device: its code-request token (a new one, set as a cookie, when it has none) and address.
+function asker(ctx: AppContext, request: FastifyRequest, reply: FastifyReply) {
+  const token = requestToken(request.cookies[CODE_REQUEST_COOKIE]);
+  reply.setCookie(CODE_REQUEST_COOKIE, token, {
+    ...cookieOptions(ctx, request),
+    maxAge: OTP_LIFETIME_MS / 1000,
+  });
+  return { token, address: clientAddress(request) };
+}
+
+// A check names the device by the token it sends back, if any.
+const checker = (request: FastifyRequest) => ({
+  token: request.cookies[CODE_REQUEST_COOKIE] ?? null,
+  address: clientAddress(request),
+});
+
 const codeAnswer = (phone: string, issued: IssuedCode) => ({
   message: `تم إرسال رمز التحقق إلى ${phone}`,
   identifier: phone,
@@ -62,30 +85,30 @@ function coordinateFrom(text: string, limit: number): number | null {
 }
 
 const actions: Record<string, Action> = {
-  async requestOtp(ctx, form) {
+  async requestOtp(ctx, form, request, reply) {
     requireSms(form);
     const phone = mobileFrom(form, 'identifier');
-    return codeAnswer(phone, await requestSignInCode(ctx, phone));
+    return codeAnswer(phone, await requestSignInCode(ctx, phone, asker(ctx, request, reply)));
   },
 
-  async requestRegisterOtp(ctx, form) {
+  async requestRegisterOtp(ctx, form, request, reply) {
     registration(form);
     const phone = mobileFrom(form, 'phone');
-    return codeAnswer(phone, await requestRegistrationCode(ctx, phone));
+    return codeAnswer(phone, await requestRegistrationCode(ctx, phone, asker(ctx, request, reply)));
   },
 
   verifyOtp(ctx, form, request, reply) {
     requireSms(form);
-    const id = signInWithCode(ctx, mobileFrom(form, 'identifier'), field(form, 'otp'));
+    const id = signInWithCode(ctx, mobileFrom(form, 'identifier'), field(form, 'otp'), checker(request));
     startSession(ctx, request, reply, id);
-    return customerPayload(ctx.store, id);
+    return customerPayload(ctx, id);
   },
 
   register(ctx, form, request, reply) {
     const customer = { ...registration(form), phone: mobileFrom(form, 'phone') };
-    const id = registerWithCode(ctx, customer, field(form, 'otp'));
+    const id = registerWithCode(ctx, customer, field(form, 'otp'), checker(request));
     startSession(ctx, request, reply, id);
-    return customerPayload(ctx.store, id);
+    return customerPayload(ctx, id);
   },
 
   updateAddress(ctx, form, request) {
@@ -96,12 +119,12 @@ const actions: Record<string, Action> = {
     const lat = coordinateFrom(field(form, 'address_lat'), 90);
     const lng = coordinateFrom(field(form, 'address_lng'), 180);
     ctx.store.customers.saveAddress(id, { address, lat, lng });
-    return customerPayload(ctx.store, id);
+    return customerPayload(ctx, id);
   },
 
   logout(ctx, _form, request, reply) {
     endSession(ctx, request);
-    clearSessionCookie(request, reply);
+    clearSessionCookie(ctx, request, reply);
     return { message: 'تم تسجيل الخروج' };
   },
 
@@ -110,7 +133,7 @@ const actions: Record<string, Action> = {
     const notificationId = Number(field(form, 'notification_id')) || 0;
     if (!ctx.store.notifications.markRead(notificationId, id, ctx.now()))
       throw refuse('notificationNotFound');
-    return customerPayload(ctx.store, id);
+    return customerPayload(ctx, id);
   },
 
   submitRating(ctx, form, request) {
@@ -120,7 +143,7 @@ const actions: Record<string, Action> = {
       driver: field(form, 'driver_rating'),
       note: field(form, 'note'),
     });
-    return { ...customerPayload(ctx.store, id), message: 'شكرًا لتقييمك' };
+    return { ...customerPayload(ctx, id), message: 'شكرًا لتقييمك' };
   },
 
   registerDeviceToken(ctx, form, request) {
@@ -145,7 +168,7 @@ export const customerRoutes: RoutePlugin = async (app, { ctx }) => {
       },
       schemaErrorFormatter: unknownAction,
     },
-    (request) => ({ success: true, ...customerPayload(ctx.store, signedIn(ctx, request)) }),
+    (request) => ({ success: true, ...customerPayload(ctx, signedIn(ctx, request)) }),
   );
 
   app.post<{ Body: Form & { action: string } }>(

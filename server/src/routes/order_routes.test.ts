@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { me, refusal, signIn, signUp, type Payload } from '../test_support/accounts.ts';
-import { cashPickup, checkout, onlineDelivery, postJson } from '../test_support/ordering.ts';
-import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { me, refusal, signIn, signUp, type Payload } from '../../test-support/accounts.ts';
+import { cashPickup, checkout, onlineDelivery, postJson } from '../../test-support/ordering.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 
 describe('coupons.php and checkout.php', () => {
   let server: TestServer;
@@ -93,11 +93,12 @@ describe('coupons.php and checkout.php', () => {
     const { device, id } = await customer();
     const answer = await checkout(device, onlineDelivery);
     assert.equal(answer.orderCreated, false);
-    const { callbackUrl, ...payment } = answer.payment;
+    const { callbackUrl, description, ...payment } = answer.payment;
+    // The checkout's reference travels with the payment to the gateway and back.
+    assert.match(description, /^طلب من مطعم نخلة الحي - مرجع [A-Z2-9]{10}$/);
     assert.deepEqual(payment, {
       amount: 9085, // (64 + 15) × 1.15
       currency: 'SAR',
-      description: 'طلب من مطعم نخلة الحي',
       publishableKey: 'pk_test_demo_not_a_real_key',
       methods: ['creditcard'],
     });

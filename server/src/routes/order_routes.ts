@@ -1,5 +1,6 @@
 import { sessionCustomerId } from '../accounts/sessions.ts';
 import type { RoutePlugin } from '../context.ts';
+import { clientAddress } from '../http/client_address.ts';
 import { refuse } from '../http/refusal.ts';
 import { objectBody } from '../http/schemas.ts';
 import { Checkout, type CheckoutBody } from '../orders/checkout.ts';
@@ -9,7 +10,7 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
   const checkout = new Checkout(ctx);
 
   app.post<{ Body: CheckoutBody }>('/api/coupons.php', { schema: { body: objectBody } }, (request) => {
-    const quote = checkout.priceCoupon(request.body);
+    const quote = checkout.priceCoupon(request.body, sessionCustomerId(ctx, request), clientAddress(request));
     return { success: true, message: 'تم تطبيق الكوبون', summary: summaryJson(quote) };
   });
 
@@ -22,7 +23,7 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
       const customerId = sessionCustomerId(ctx, request);
       if (customerId === null) throw refuse('signInToOrder');
       if (request.validationError) throw refuse('badRequest');
-      const result = checkout.place(customerId, request.body);
+      const result = checkout.place(customerId, request.body, clientAddress(request));
       const summary = summaryJson(result.quote);
       if (result.kind === 'placed') {
         return {

@@ -83,6 +83,7 @@ export const paymentRoutes: RoutePlugin = async (app, { ctx }) => {
       ...result,
       amount: amount as number,
       currency: textValue(body.currency) || 'SAR',
+      description: textValue(body.description),
     };
     ctx.store.demoPayments.save(payment, ctx.now());
     return payment;

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { serverRoot } from '../config.ts';
 import type { RoutePlugin } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
-import { riyalSymbolPng, uploadedPicture } from '../pictures/library.ts';
+import { DemoPictures, pictureCache, riyalSymbolPng, uploadedPicture } from '../pictures/library.ts';
 
 const contentTypes: Record<string, string> = {
   '.png': 'image/png',
@@ -11,18 +11,21 @@ const contentTypes: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
-export const pictureRoutes: RoutePlugin = async (app) => {
+export const pictureRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploadsDir = path.join(serverRoot, 'data', 'uploads');
   const cache = 'public, max-age=86400';
+  const pictures = pictureCache(ctx.config.pictureCacheDir);
+  // A production server serves the restaurant's own uploads only; it never draws demo pictures.
+  const demo = ctx.config.mode === 'demo' ? new DemoPictures(pictures) : null;
 
   app.get('/img/sar-symbol.png', (_request, reply) => {
-    reply.type('image/png').header('cache-control', cache).send(riyalSymbolPng);
+    reply.type('image/png').header('cache-control', cache).send(riyalSymbolPng(pictures));
   });
 
   app.get<{ Params: { '*': string } }>('/uploads/*', async (request, reply) => {
     const relative = request.params['*'];
     const type = contentTypes[path.extname(relative).toLowerCase()];
-    const picture = type ? await uploadedPicture(uploadsDir, relative) : null;
+    const picture = type ? await uploadedPicture(uploadsDir, relative, demo) : null;
     if (!picture) throw refuse('notFound');
     return reply.type(type).header('cache-control', cache).send(picture);
   });

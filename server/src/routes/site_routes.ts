@@ -4,7 +4,7 @@ import type { RoutePlugin } from '../context.ts';
 import { escapeHtml, sitePage } from '../site/page.ts';
 
 // The driver portal tells whether the app handed it this device's push token.
-const driverScript = `<script>
+export const driverScriptBody = `
 function showPushState() {
   var token = window.QORVEL_APP_PUSH_TOKEN;
   var state = document.getElementById('push-state');
@@ -15,7 +15,8 @@ function showPushState() {
 }
 window.addEventListener('qorvelPushTokenReady', showPushState);
 document.addEventListener('DOMContentLoaded', showPushState);
-</script>`;
+`;
+const driverScript = `<script>${driverScriptBody}</script>`;
 
 export const siteRoutes: RoutePlugin = async (app, { ctx }) => {
   const restaurant = loadRestaurant(ctx.store);

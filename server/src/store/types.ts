@@ -11,6 +11,7 @@ import type { GatewayPayment } from '../payments/gateway.ts';
 // interface (promises throughout, and a transaction that hands its work a connection of its own).
 export interface Store {
   codes: CodeRepository;
+  rateLimits: RateLimitRepository;
   sessions: SessionRepository;
   customers: CustomerRepository;
   catalogue: CatalogueRepository;
@@ -27,7 +28,8 @@ export interface Store {
   transaction<T>(work: () => T): T;
 }
 
-// One-time codes and the sends that count against a number's limits.
+// One-time codes. A code belongs to the number, the purpose and the device that asked for it (by the
+// hash of that device's request token), so that no other device can try it, replace it or end it.
 export type OtpPurpose = 'login' | 'register';
 
 export interface StoredCode {
@@ -37,18 +39,28 @@ export interface StoredCode {
 }
 
 export interface CodeRepository {
-  /** When codes were sent to `phone`, oldest first. */
-  sendTimes(phone: string): number[];
-  /** Counts a send; the id it returns lets a send that never went out be taken back. */
-  recordSend(phone: string, at: number): number;
-  cancelSend(sendId: number): void;
-  /** Forgets the sends made at or before `cutoff`: they no longer count against any limit. */
-  forgetSendsUntil(cutoff: number): void;
-  /** Keeps a new code for the number and purpose, in place of any earlier one, with no wrong tries. */
-  save(phone: string, purpose: OtpPurpose, codeHash: string, expiresAt: number): void;
-  find(phone: string, purpose: OtpPurpose): StoredCode | null;
-  countWrongTry(phone: string, purpose: OtpPurpose): void;
-  forget(phone: string, purpose: OtpPurpose): void;
+  /** Keeps a new code for the number, purpose and device, in place of that device's earlier one. */
+  save(phone: string, purpose: OtpPurpose, requesterHash: string, codeHash: string, expiresAt: number): void;
+  find(phone: string, purpose: OtpPurpose, requesterHash: string): StoredCode | null;
+  countWrongTry(phone: string, purpose: OtpPurpose, requesterHash: string): void;
+  forget(phone: string, purpose: OtpPurpose, requesterHash: string): void;
+  /** Ends every device's code for the number and purpose: one was used. */
+  forgetAll(phone: string, purpose: OtpPurpose): void;
+  forgetExpired(now: number): void;
+}
+
+// Events counted against limits, by bucket ("otp-send:number:05…", "otp-send:all", …).
+export interface RateLimitRepository {
+  /** Counts an event; the id it returns lets an event that did not happen after all be taken back. */
+  record(bucket: string, at: number): number;
+  cancel(id: number): void;
+  /** The bucket's events after `since`. */
+  count(bucket: string, since: number): number;
+  /** When the bucket's event number `n` (from 0, oldest first) after `since` happened. */
+  nthOldest(bucket: string, since: number, n: number): number | null;
+  forgetBucket(bucket: string): void;
+  /** Forgets every event at or before `cutoff`: no window reaches back that far. */
+  forgetUntil(cutoff: number): void;
 }
 
 // Sessions by the hash of their token; the token itself is never kept.
@@ -181,10 +193,15 @@ export interface Coupon {
   maxDiscount: number | null;
   /** An ISO date-time, or null for none. */
   expiresAt: string | null;
+  /** Uses by all customers together, and by each customer; null for no limit. */
+  maxUses: number | null;
+  maxUsesPerCustomer: number | null;
 }
 
 export interface CouponRepository {
   find(code: string): Coupon | null;
+  /** Orders that used the coupon and were not cancelled: all of them, or one customer's. */
+  uses(code: string, customerId: number | null): number;
 }
 
 export interface NewOrder {
@@ -269,8 +286,10 @@ export interface OrderRepository {
   orderNumber(id: number): string | null;
   /** Whether an order was already paid with this gateway payment. */
   paidWith(paymentId: string): boolean;
-  /** Newest first. */
-  forCustomer(customerId: number): CustomerOrder[];
+  /** The customer's orders not yet completed, delivered or cancelled. */
+  openCount(customerId: number): number;
+  /** The customer's newest `limit` orders, newest first. */
+  forCustomer(customerId: number, limit: number): CustomerOrder[];
   /** The orders whose next step is due at `now`, oldest first. */
   due(now: number): DueOrder[];
   /** The customer's own order, for rating it. */
@@ -302,18 +321,42 @@ export interface DeviceTokenRepository {
   save(token: string, customerId: number, platform: string, updatedAt: number): void;
 }
 
-export interface PendingPayment {
+export interface NewPendingPayment {
+  ref: string;
+  /** Travels with the payment in its description, so that a payment pays for this checkout only. */
+  reference: string;
   customerId: number;
   draft: OrderDraft;
   amount: number;
+  /** Taken from the balance at checkout, so that the paid order never lacks them. */
+  pointsReserved: number;
+  createdAt: number;
+}
+
+export interface PendingPayment {
+  customerId: number;
+  reference: string;
+  draft: OrderDraft;
+  amount: number;
+  pointsReserved: number;
   /** The order the payment created, once it has. */
   orderId: number | null;
+  /** When its reserved points went back (the payment failed or never came), or null. */
+  releasedAt: number | null;
 }
 
 export interface PendingPaymentRepository {
-  create(ref: string, customerId: number, draft: OrderDraft, amount: number, createdAt: number): void;
+  create(payment: NewPendingPayment): void;
   find(ref: string): PendingPayment | null;
   settle(ref: string, orderId: number): void;
+  /** Marks a payment that is neither settled nor released as released; says whether it did. */
+  release(ref: string, at: number): boolean;
+  /** Payments neither settled nor released, made at or before `before`. */
+  unreleasedUntil(before: number): { ref: string; customerId: number; pointsReserved: number }[];
+  /** The customer's payments neither settled nor released, made after `since`. */
+  liveCount(customerId: number, since: number): number;
+  /** Such payments of all customers, or of one, with the coupon. */
+  liveCouponUses(code: string, customerId: number | null, since: number): number;
 }
 
 // Demo mode's stand-in gateway keeps the payments its form made.

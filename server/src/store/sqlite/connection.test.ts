@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { Worker } from 'node:worker_threads';
 import { Db } from './connection.ts';
 
 describe('the database connection', () => {
@@ -58,5 +63,44 @@ describe('the database connection', () => {
       }),
     );
     assert.deepEqual(names(), ['outer', 'second inner']);
+  });
+});
+
+describe('two connections to one file', () => {
+  it('makes a transaction that reads before it writes wait for the other writer, not fail', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-lock-'));
+    const file = path.join(dir, 'shared.db');
+    const db = new Db(file);
+    try {
+      db.exec('PRAGMA busy_timeout = 5000');
+      db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+      // Another process's writer (the staff command), holding the write lock for a moment.
+      const other = new Worker(
+        `const { DatabaseSync } = require('node:sqlite');
+         const { parentPort, workerData } = require('node:worker_threads');
+         const db = new DatabaseSync(workerData);
+         db.exec('BEGIN IMMEDIATE');
+         db.exec("INSERT INTO t (name) VALUES ('staff')");
+         parentPort.postMessage('locked');
+         Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+         db.exec('COMMIT');
+         db.close();`,
+        { eval: true, workerData: file },
+      );
+      await once(other, 'message');
+      db.transaction(() => {
+        const before = db.prepare('SELECT COUNT(*) AS n FROM t').get() as { n: number };
+        db.prepare('INSERT INTO t (name) VALUES (?)').run(`after ${before.n}`);
+      });
+      await once(other, 'exit');
+      const rows = db.prepare('SELECT name FROM t ORDER BY id').all() as { name: string }[];
+      assert.deepEqual(
+        rows.map((r) => r.name),
+        ['staff', 'after 1'],
+      );
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

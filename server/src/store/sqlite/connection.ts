@@ -63,11 +63,15 @@ export class Db {
    * Runs `work` in a transaction and returns its result; if it throws, none of its writes remain.
    * Inside another transaction it becomes a savepoint, so a failure undoes only its own part and the
    * outer work decides for itself.
+   *
+   * The write lock is taken at BEGIN: a transaction that reads first and asks for the lock later
+   * cannot wait for another process's writer (SQLite answers "database is locked" at once rather
+   * than risk a deadlock), while BEGIN IMMEDIATE waits up to busy_timeout like any other write.
    */
   transaction<T>(work: () => T): T {
     const outermost = !this.connection.isTransaction;
     const savepoint = `nested_${this.savepoints}`;
-    this.exec(outermost ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+    this.exec(outermost ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
     if (!outermost) this.savepoints += 1;
     try {
       const result = work();

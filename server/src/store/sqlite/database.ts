@@ -2,23 +2,51 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { Db } from './connection.ts';
 import { demoRestaurant, menuItemImage } from '../../catalogue/demo_data.ts';
-import { schema } from './schema.ts';
+import { migrations } from './schema.ts';
 
 const toHalalas = (riyals: number): number => Math.round(riyals * 100);
 
+// Why a database could not be opened, in one line for the person starting the server.
+export class DatabaseOpenError extends Error {}
+
 // Opens the SQLite file, creating it and seeding the demo restaurant on first use.
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Db(file);
-  db.exec('PRAGMA journal_mode = WAL');
-  db.exec('PRAGMA synchronous = NORMAL');
-  db.exec('PRAGMA foreign_keys = ON');
-  // The staff command writes to the same file while the server runs.
+  let db: Db | null = null;
+  try {
+    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+    db = new Db(file);
+    configure(db);
+    migrate(db);
+    const seeded = db.prepare('SELECT 1 FROM restaurant').get();
+    if (!seeded) seedDemoRestaurant(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DatabaseOpenError(`cannot open the database ${file}: ${reason}`);
+  }
+}
+
+function configure(db: Db): void {
+  // First, so that everything after it waits for the staff command's writes instead of failing.
   db.exec('PRAGMA busy_timeout = 5000');
-  db.exec(schema);
-  const seeded = db.prepare('SELECT 1 FROM restaurant').get();
-  if (!seeded) seedDemoRestaurant(db);
-  return db;
+  // A rollback journal rather than WAL: WAL keeps its index in a memory-mapped -shm file, and a write
+  // fault on a mapped page (a full disk, a file cut short) kills the process with SIGBUS where a
+  // journal write fails as an error the request can answer. The database file is not mapped either.
+  db.exec('PRAGMA journal_mode = DELETE');
+  db.exec('PRAGMA mmap_size = 0');
+  db.exec('PRAGMA synchronous = FULL');
+  db.exec('PRAGMA foreign_keys = ON');
+}
+
+function migrate(db: Db): void {
+  const version = () => (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+  if (version() >= migrations.length) return;
+  // One writer takes the steps; a process that opened the file at the same time finds them taken.
+  db.transaction(() => {
+    for (let step = version(); step < migrations.length; step++) db.exec(migrations[step]);
+    db.exec(`PRAGMA user_version = ${migrations.length}`);
+  });
 }
 
 function seedDemoRestaurant(db: Db): void {
@@ -63,7 +91,8 @@ function seedDemoRestaurant(db: Db): void {
     );
     data.banners.forEach((b, i) => banner.run(b.id, b.title, b.subtitle, b.image, b.linkUrl, i));
     const coupon = insert(
-      'INSERT INTO coupons (code, kind, value, min_subtotal, max_discount, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO coupons (code, kind, value, min_subtotal, max_discount, expires_at, max_uses,
+         max_uses_per_customer) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const c of data.coupons) {
       coupon.run(
@@ -73,6 +102,8 @@ function seedDemoRestaurant(db: Db): void {
         toHalalas(c.minSubtotal),
         c.maxDiscount === null ? null : toHalalas(c.maxDiscount),
         c.expiresAt,
+        c.maxUses ?? null,
+        c.maxUsesPerCustomer ?? null,
       );
     }
     const reward = insert(

@@ -4,14 +4,15 @@ import type { Db } from './connection.ts';
 
 export function sqliteDemoPayments(db: Db): DemoPaymentRepository {
   return {
-    save({ id, status, amount, currency, message }, createdAt) {
+    save({ id, status, amount, currency, message, description }, createdAt) {
       db.prepare(
-        'INSERT INTO demo_payments (id, status, amount, currency, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, status, amount, currency, message, createdAt);
+        `INSERT INTO demo_payments (id, status, amount, currency, message, description, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, status, amount, currency, message, description, createdAt);
     },
     find(id) {
       const row = db
-        .prepare('SELECT id, status, amount, currency, message FROM demo_payments WHERE id = ?')
+        .prepare('SELECT id, status, amount, currency, message, description FROM demo_payments WHERE id = ?')
         .get(id) as GatewayPayment | undefined;
       return row ? { ...row } : null;
     },

@@ -97,13 +97,32 @@ export function sqliteOrders(db: Db): OrderRepository {
     paidWith(paymentId) {
       return db.prepare('SELECT 1 FROM orders WHERE payment_id = ?').get(paymentId) !== undefined;
     },
-    forCustomer(customerId) {
+    openCount(customerId) {
+      const row = db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status NOT IN ('completed', 'delivered', 'cancelled')",
+        )
+        .get(customerId);
+      return (row as { n: number }).n;
+    },
+    forCustomer(customerId, limit) {
       const rows = db
-        .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC')
-        .all(customerId) as OrderRow[];
-      const lines = db.prepare(
-        'SELECT item_name, quantity, line_total FROM order_lines WHERE order_id = ? ORDER BY rowid',
-      );
+        .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ?')
+        .all(customerId, limit) as OrderRow[];
+      // The lines of all those orders in one query, not one query per order.
+      const lineRows = db
+        .prepare(
+          `SELECT order_id, item_name, quantity, line_total FROM order_lines
+           WHERE order_id IN (SELECT id FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ?)
+           ORDER BY rowid`,
+        )
+        .all(customerId, limit) as (LineRow & { order_id: number })[];
+      const lines = new Map<number, LineRow[]>();
+      for (const line of lineRows) {
+        const list = lines.get(line.order_id) ?? [];
+        list.push(line);
+        lines.set(line.order_id, list);
+      }
       return rows.map((o) => ({
         id: o.id,
         orderNumber: o.order_number,
@@ -124,7 +143,7 @@ export function sqliteOrders(db: Db): OrderRepository {
         driverRating: o.driver_rating,
         ratingNote: o.rating_note,
         createdAt: o.created_at,
-        lines: (lines.all(o.id) as LineRow[]).map((l) => ({
+        lines: (lines.get(o.id) ?? []).map((l) => ({
           itemName: l.item_name,
           quantity: l.quantity,
           lineTotal: l.line_total,

@@ -1,5 +1,10 @@
 // Amounts are stored in halalas (integers) so that sums and taxes never drift; they leave as riyals.
-export const schema = `
+//
+// The schema grows by numbered steps: a database keeps the number of steps it has taken in its
+// user_version, and `openDatabase` takes the ones it lacks, in order. The first step is the schema as it
+// stood before the steps were counted; its statements are idempotent, so that databases made then take
+// it too. A step once released is never edited: a change is a new step.
+const initial = `
 CREATE TABLE IF NOT EXISTS restaurant (
   id INTEGER PRIMARY KEY CHECK (id = 1),
   settings TEXT NOT NULL,
@@ -155,3 +160,45 @@ CREATE TABLE IF NOT EXISTS demo_payments (
   created_at INTEGER NOT NULL
 );
 `;
+
+// Limits kept as events in time, so that they hold across restarts (and, with a shared store, across
+// instances). Codes belong to the device that asked for them; the earlier unkeyed hashes go.
+const rateLimitsAndBoundCodes = `
+CREATE TABLE rate_events (
+  id INTEGER PRIMARY KEY,
+  bucket TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX rate_events_bucket ON rate_events (bucket, at);
+CREATE INDEX rate_events_at ON rate_events (at);
+DROP TABLE otp_sends;
+DROP TABLE otp_codes;
+CREATE TABLE otp_codes (
+  phone TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  requester_hash TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (phone, purpose, requester_hash)
+);
+`;
+
+// An online checkout names its payment by a reference the gateway keeps with it, holds the points it
+// redeems and the coupon use it makes until it is paid, released or expired; coupons may limit uses.
+const boundPaymentsAndCouponLimits = `
+ALTER TABLE pending_payments ADD COLUMN reference TEXT;
+ALTER TABLE pending_payments ADD COLUMN points_reserved INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE pending_payments ADD COLUMN coupon_code TEXT NOT NULL DEFAULT '';
+ALTER TABLE pending_payments ADD COLUMN released_at INTEGER;
+UPDATE pending_payments SET released_at = created_at WHERE order_id IS NULL;
+CREATE UNIQUE INDEX pending_payments_reference ON pending_payments (reference);
+CREATE INDEX pending_payments_live ON pending_payments (customer_id) WHERE order_id IS NULL AND released_at IS NULL;
+ALTER TABLE demo_payments ADD COLUMN description TEXT NOT NULL DEFAULT '';
+ALTER TABLE coupons ADD COLUMN max_uses INTEGER;
+ALTER TABLE coupons ADD COLUMN max_uses_per_customer INTEGER;
+CREATE INDEX orders_coupon ON orders (coupon_code COLLATE NOCASE, customer_id);
+CREATE INDEX orders_open ON orders (customer_id) WHERE status NOT IN ('completed', 'delivered', 'cancelled');
+`;
+
+export const migrations: readonly string[] = [initial, rateLimitsAndBoundCodes, boundPaymentsAndCouponLimits];

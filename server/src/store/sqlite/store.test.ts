@@ -83,20 +83,43 @@ describe('the SQLite store', () => {
         });
         store.orders.saveRating(orderId, { restaurant: 4, driver: 0, note: 'أول' });
         store.orders.saveRating(orderId, { restaurant: 1, driver: 0, note: 'ثان' });
-        const [order] = store.orders.forCustomer(id);
+        const [order] = store.orders.forCustomer(id, 50);
         return [order.restaurantRating, order.ratingNote, order.lines];
       },
       [4, 'أول', [{ itemName: 'شيش طاووق', quantity: 1, lineTotal: 3200 }]],
     ],
     [
-      'replaces a code with a new one that has no wrong tries',
+      "replaces a device's code with a new one that has no wrong tries, and leaves other devices' codes",
       () => {
-        store.codes.save('0500000000', 'login', 'aa', 10);
-        store.codes.countWrongTry('0500000000', 'login');
-        store.codes.save('0500000000', 'login', 'bb', 20);
-        return [store.codes.find('0500000000', 'login'), store.codes.find('0500000000', 'register')];
+        store.codes.save('0500000000', 'login', 'device-a', 'aa', 10);
+        store.codes.save('0500000000', 'login', 'device-b', 'cc', 10);
+        store.codes.countWrongTry('0500000000', 'login', 'device-a');
+        store.codes.save('0500000000', 'login', 'device-a', 'bb', 20);
+        return [
+          store.codes.find('0500000000', 'login', 'device-a'),
+          store.codes.find('0500000000', 'login', 'device-b'),
+          store.codes.find('0500000000', 'register', 'device-a'),
+        ];
       },
-      [{ codeHash: 'bb', expiresAt: 20, wrongTries: 0 }, null],
+      [
+        { codeHash: 'bb', expiresAt: 20, wrongTries: 0 },
+        { codeHash: 'cc', expiresAt: 10, wrongTries: 0 },
+        null,
+      ],
+    ],
+    [
+      'counts events by bucket within a window and forgets the old ones',
+      () => {
+        const limits = store.rateLimits;
+        [10, 20, 30].forEach((at) => limits.record('a', at));
+        limits.record('b', 25);
+        const taken = limits.record('a', 40);
+        limits.cancel(taken);
+        const counts = [limits.count('a', 0), limits.count('a', 10), limits.nthOldest('a', 10, 1)];
+        limits.forgetUntil(20);
+        return [...counts, limits.count('a', 0), limits.count('b', 0)];
+      },
+      [3, 2, 30, 1, 1],
     ],
     [
       'opens no session at or after its expiry',

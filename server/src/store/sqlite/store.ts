@@ -8,6 +8,7 @@ import { sqliteDemoPayments } from './demo_payments.ts';
 import { sqliteDeviceTokens } from './device_tokens.ts';
 import { sqliteNotifications } from './notifications.ts';
 import { sqliteOrders } from './orders.ts';
+import { sqliteRateLimits } from './rate_limits.ts';
 import { sqlitePendingPayments } from './pending_payments.ts';
 import { sqliteSessions } from './sessions.ts';
 
@@ -16,6 +17,7 @@ import { sqliteSessions } from './sessions.ts';
 export function createSqliteStore(db: Db): Store {
   return {
     codes: sqliteCodes(db),
+    rateLimits: sqliteRateLimits(db),
     sessions: sqliteSessions(db),
     customers: sqliteCustomers(db),
     catalogue: sqliteCatalogue(db),

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../app/src/models/json.ts';
+import type { JsonValue } from '../../app/src/models/json.ts';
 
 // The app's decoded JSON (maps, bigint integers) as plain values, for assertions.
 export function plain(value: JsonValue): unknown {

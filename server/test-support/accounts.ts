@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { ApiClient } from '../../../app/src/core/api_client.ts';
+import type { ApiClient } from '../../app/src/core/api_client.ts';
 import { plain } from './json.ts';
 
 // Tests read answers freely in their assertions; a wrong path fails the assertion itself.

@@ -1,17 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { ApiClient as AppApiClient } from '../../../app/src/core/api_client.ts';
-import type { SmsSender } from '../accounts/sms.ts';
-import { buildServer } from '../app.ts';
-import { loadConfig } from '../config.ts';
-import type { AppContext } from '../context.ts';
-import { DemoGateway } from '../payments/demo_gateway.ts';
-import type { PaymentGateway } from '../payments/gateway.ts';
-import type { Db } from '../store/sqlite/connection.ts';
-import { openDatabase } from '../store/sqlite/database.ts';
-import { createSqliteStore } from '../store/sqlite/store.ts';
-import type { Store } from '../store/types.ts';
+import type { ApiClient as AppApiClient } from '../../app/src/core/api_client.ts';
+import type { SmsSender } from '../src/accounts/sms.ts';
+import { buildServer } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import type { AppContext } from '../src/context.ts';
+import { DemoGateway } from '../src/payments/demo_gateway.ts';
+import type { PaymentGateway } from '../src/payments/gateway.ts';
+import type { Db } from '../src/store/sqlite/connection.ts';
+import { openDatabase } from '../src/store/sqlite/database.ts';
+import { createSqliteStore } from '../src/store/sqlite/store.ts';
+import type { Store } from '../src/store/types.ts';
 import { ApiClient, createAppConfig, FakeCredentials, fetchClient } from './app_code.ts';
 
 export class RecordingSms implements SmsSender {
@@ -54,13 +54,27 @@ export interface TestServerOptions {
   prepare?: (db: Db) => void;
 }
 
+// Every test device comes from the one loopback address and all share the server's counts, so the
+// per-address and overall limits are lifted here; the tests of those limits set their own.
+const roomyLimits = {
+  OTP_SENDS_PER_ADDRESS_PER_HOUR: '100000',
+  OTP_SENDS_PER_MINUTE: '100000',
+  OTP_SENDS_PER_HOUR: '100000',
+  OTP_CHECKS_PER_ADDRESS_PER_HOUR: '100000',
+};
+
 export async function startTestServer({
   env = {},
   gateway,
   prepare,
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
-  const config = loadConfig({ DATABASE_PATH: path.join(dir, 'test.db'), WEB_BUILD_DIR: dir, ...env });
+  const config = loadConfig({
+    DATABASE_PATH: path.join(dir, 'test.db'),
+    WEB_BUILD_DIR: dir,
+    ...roomyLimits,
+    ...env,
+  });
   const db = openDatabase(config.databasePath);
   prepare?.(db);
   const sms = new RecordingSms();

@@ -1,0 +1,69 @@
+import type { ApiClient } from '../../app/src/core/api_client.ts';
+import type { JsonObject } from '../../app/src/models/json.ts';
+import type { Payload } from './accounts.ts';
+import { appJson, plain } from './json.ts';
+
+export const cashPickup = {
+  fulfillmentMethod: 'pickup',
+  branchId: 1,
+  deliveryAddress: '',
+  deliveryLat: null,
+  deliveryLng: null,
+  paymentMethod: 'cash_on_delivery',
+  couponCode: '',
+  items: [{ id: '101', quantity: 2 }],
+  rewardItems: [],
+};
+
+export const onlineDelivery = {
+  ...cashPickup,
+  fulfillmentMethod: 'delivery',
+  branchId: null,
+  deliveryAddress: 'الرياض، حي الملقا، شارع 5',
+  deliveryLat: 24.8,
+  deliveryLng: 46.6,
+  paymentMethod: 'online',
+};
+
+export async function postJson(device: ApiClient, path: string, body: object): Promise<Payload> {
+  return plain(await device.postJson(path, appJson(body) as JsonObject)) as Payload;
+}
+
+export const checkout = (device: ApiClient, body: object) => postJson(device, 'checkout.php', body);
+
+export const APPROVED_CARD = '4111 1111 1111 1111';
+export const DECLINED_CARD = '4000 0000 0000 0002';
+
+export interface FormPayment {
+  amount: number;
+  publishableKey: string;
+  description: string;
+  callbackUrl: string;
+}
+
+// What the stand-in payment form's script does on submit (demo mode).
+export async function pay(base: string, payment: FormPayment, number: string, amount = payment.amount) {
+  const response = await fetch(`${base}/mpf/demo/payments`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: JSON.stringify({
+      amount,
+      currency: 'SAR',
+      description: payment.description,
+      publishable_api_key: payment.publishableKey,
+      source: { name: 'Noura', number, month: '12', year: '30', cvc: '123' },
+    }),
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as { id: string; status: string; message: string },
+  };
+}
+
+/** The title of the callback page the gateway returns to, which the app reads. */
+export async function callbackTitle(callbackUrl: string, query: Record<string, string>): Promise<string> {
+  const url = new URL(callbackUrl);
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+  const html = await (await fetch(url)).text();
+  return /<title>(.*)<\/title>/.exec(html)?.[1] ?? '';
+}
