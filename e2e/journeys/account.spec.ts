@@ -7,9 +7,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('registers with the demo code, counting down to a resend', async ({ page }) => {
-  // The countdown lasts the backend's resend interval: a few seconds with DEMO_OTP_RESEND_SECONDS, which the
-  // journeys' backend sets, and a minute where the backend does not know that setting.
-  test.setTimeout(150_000);
+  // The countdown lasts the backend's resend interval, a few seconds here (DEMO_OTP_RESEND_SECONDS).
   const mobile = uniqueMobile();
   await openTab(page, 'حسابي');
   await expect(page.getByText('دخول العميل')).toBeVisible();
@@ -27,7 +25,7 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   await expect(resend).not.toHaveText(before);
 
   // Once the countdown is over the button asks for a new code, and the countdown starts again.
-  await expect(resend).toBeEnabled({ timeout: 90_000 });
+  await expect(resend).toBeEnabled({ timeout: 15_000 });
   await expect(resend).toHaveText('إعادة إرسال الرمز');
   await resend.click();
   await expect(resend).toHaveText(counting);
@@ -55,7 +53,6 @@ test("keeps the guest's cart apart from the customer's, which comes back at the 
   page,
 }) => {
   // Signing in again asks for a second code within the resend interval, which `signIn` waits out.
-  test.setTimeout(150_000);
   const mobile = uniqueMobile();
   await addToCart(page, 'شيش طاووق');
   expect(await cartBadge(page)).toBe('1');
