@@ -1,6 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A colour written out: #RGB to #RRGGBBAA, or rgb()/rgba(), alone or inside a longer text (a shadow, a page).
+const colourPattern = '/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/';
+const colourMessage =
+  'Colours are roles in src/root/colors.ts: name what the colour is for there and use `colors`.';
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*'] },
@@ -8,6 +13,19 @@ module.exports = defineConfig([
     // In a cycle one module runs before the other has finished loading and sees its exports undefined.
     // Type-only imports are erased and do not count; packages cannot import us back, so they are not followed.
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Screens draw with the roles of the theme, never a colour of their own, so that the look changes in one
+    // place. Tests may write colours out: they check what is drawn.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/root/colors.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourPattern}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${colourPattern}]`, message: colourMessage },
+      ],
+    },
   },
   {
     // jest.mock factories are hoisted above imports, so they must require what they use.

@@ -48,6 +48,12 @@ function scriptSafeJson(value: JsonValue): string {
   );
 }
 
+// The form page's stylesheet: CSS text inside the web view's page, where the app's colour roles do not
+// reach. Its colours match the app's page background and cards.
+const formPageStyle =
+  // eslint-disable-next-line no-restricted-syntax -- CSS for the web page, not a screen's style
+  'body{font-family:Arial;background:#f8f9fa;padding:18px}.mysr-form{background:white;border-radius:20px;padding:14px}';
+
 /** The page that starts the hosted payment form with the checkout answer's payment settings. */
 export function _paymentHtml(
   payment: JsonObject,
@@ -60,7 +66,7 @@ export function _paymentHtml(
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="stylesheet" href="${library}/moyasar.css">
 <script src="${library}/moyasar.js"></script>
-<style>body{font-family:Arial;background:#f8f9fa;padding:18px}.mysr-form{background:white;border-radius:20px;padding:14px}</style>
+<style>${formPageStyle}</style>
 </head>
 <body>
 <div class="mysr-form"></div>

@@ -6,6 +6,7 @@ import type { AppState } from '../core/app_state';
 import type { JsonObject } from '../models';
 import { text } from '../models';
 import { AppWebView, type WebViewController } from '../platform/web_view';
+import { colors } from '../root/colors';
 import { PageBackAction, type ClosePage } from '../screens/pushed_page';
 import { AppText } from '../screens/shared';
 import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml } from './payment_html';
@@ -77,6 +78,6 @@ export function PaymentPage({ state, payment, close }: PaymentPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: colors.surface },
   web: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import type { RestaurantSettings } from '../models';
 import { AppImage } from '../screens/shared';
 import { themePrimary } from './branding';
+import { colors, withOpacity } from './colors';
 import { releaseNativeSplash } from './native_splash';
 
 /** The restaurant's logo on white while the app loads, or a running bar until a logo is known. */
@@ -21,7 +22,7 @@ export function AppSplashScreen({ settings }: { settings: RestaurantSettings }) 
             <ProgressBar
               indeterminate
               color={color}
-              style={[styles.bar, { backgroundColor: `${color}1F` }]}
+              style={[styles.bar, { backgroundColor: withOpacity(color, 0.12) }]}
               fillStyle={styles.barFill}
             />
           </View>
@@ -32,7 +33,7 @@ export function AppSplashScreen({ settings }: { settings: RestaurantSettings }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   content: { margin: 32 },
   barBox: { width: 96 },
   bar: { width: 96, height: 4, borderRadius: 100 },

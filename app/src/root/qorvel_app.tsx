@@ -15,10 +15,11 @@ import { BeneathSheets, BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
 import { useAnimatedColor } from './animated_color';
 import { AppSplashScreen } from './app_splash_screen';
+import { colors } from './colors';
 import { restaurantName, themePrimary } from './branding';
 import { RtlRoot } from './rtl_root';
 import { startApp } from './start_up';
-import { buildAppTheme, pageBackground } from './theme';
+import { buildAppTheme } from './theme';
 import { setWindowTitle } from './window_title';
 
 const themeChangeMs = 200;
@@ -70,4 +71,4 @@ export function QorvelApp({ state }: { state: AppState }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: pageBackground } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });

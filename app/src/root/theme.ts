@@ -9,7 +9,7 @@ import {
 } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
-export const pageBackground = '#F8F9FA';
+import { colors } from './colors';
 
 export type AppTheme = MD3Theme & {
   /** The restaurant's own colour: filled buttons and icon buttons are drawn in it, not in the derived primary. */
@@ -54,7 +54,7 @@ export function buildAppTheme(seed: string): AppTheme {
       onError: color(Colors.onError),
       errorContainer: color(Colors.errorContainer),
       onErrorContainer: color(Colors.onErrorContainer),
-      background: pageBackground,
+      background: colors.background,
       onBackground: onSurface,
       surface: color(Colors.surface),
       onSurface,

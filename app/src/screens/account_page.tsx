@@ -5,6 +5,7 @@ import { Button, Divider, HelperText } from 'react-native-paper';
 import type { AppState } from '../core/app_state';
 import { Tab } from '../core/tab';
 import type { RewardItem } from '../models';
+import { colors } from '../root/colors';
 import { DriverPortalPage } from './driver_portal_page';
 import { pushPage } from './pushed_page';
 import { useSignInFlow, type SignInFlow, type SignInStep } from './sign_in_flow';
@@ -213,11 +214,11 @@ export function RewardCard({ state, item }: { state: AppState; item: RewardItem 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 96 },
   title: { fontWeight: '900' },
-  subtitle: { color: 'rgba(0,0,0,0.54)', marginTop: 8 },
+  subtitle: { color: colors.textMuted, marginTop: 8 },
   titleGap: { height: 12 },
   field: { marginBottom: 10 },
-  notice: { backgroundColor: '#ECFDF5', borderRadius: 16, padding: 12, marginBottom: 10 },
-  noticeText: { color: '#047857', fontWeight: '800', textAlign: 'center' },
+  notice: { backgroundColor: colors.noticeBackground, borderRadius: 16, padding: 12, marginBottom: 10 },
+  noticeText: { color: colors.noticeText, fontWeight: '800', textAlign: 'center' },
   codeText: { textAlign: 'center' },
   counter: { alignSelf: 'flex-end' },
   mainButton: { marginTop: 14 },
@@ -230,6 +231,6 @@ const styles = StyleSheet.create({
   rewardImage: { width: 56, height: 56, borderRadius: 12, overflow: 'hidden' },
   rewardText: { flex: 1 },
   rewardName: { fontWeight: '900' },
-  grey: { color: '#757575' },
+  grey: { color: colors.textSecondary },
   saveAddress: { marginTop: 12 },
 });

@@ -7,6 +7,7 @@ import type { AppState } from '../core/app_state';
 import { realText } from '../models';
 import { SlippyMap, type GeoPoint } from '../platform/map';
 import { urlLauncher } from '../platform/url_launcher';
+import { colors } from '../root/colors';
 import {
   AppText,
   CardBox,
@@ -19,7 +20,6 @@ import {
 import { rtlButtonContentStyle } from './shared/text_direction';
 
 const defaultPoint: GeoPoint = { latitude: 21.5433, longitude: 39.1728 };
-const pinColour = '#E63946';
 
 const coordinateText = (value: number | null) => (value === null ? '-' : value.toFixed(5));
 
@@ -99,7 +99,7 @@ function MapPickerSheet({ state, controls }: { state: AppState; controls: SheetC
           marker={selected}
           markerView={
             <View style={styles.marker} pointerEvents="none">
-              <MaterialCommunityIcons name="map-marker" size={42} color={pinColour} />
+              <MaterialCommunityIcons name="map-marker" size={42} color={colors.mapPin} />
             </View>
           }
           onTap={setSelected}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRippl
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restaurantName, restaurantTagline } from '../root/branding';
+import { colors } from '../root/colors';
 import type { AppState } from '../core/app_state';
 import { allTabs, Tab, type TabIndex } from '../core/tab';
 import { AccountPage } from './account_page';
@@ -27,8 +28,6 @@ const routes = allTabs.map((tab) => {
   const { key, title, focusedIcon } = tabPages[tab];
   return { tab, key, title, focusedIcon, accessibilityLabel: title };
 });
-
-const headerForeground = '#264653';
 
 /** The main frame: header, the selected tab's page, the navigation bar and the support button. */
 export function AppShell({ state }: { state: AppState }) {
@@ -57,11 +56,11 @@ export function AppShell({ state }: { state: AppState }) {
             </AppText>
           </View>
         </View>
-        <NotificationBellButton state={state} color={headerForeground} />
+        <NotificationBellButton state={state} color={colors.foreground} />
         <View>
           <IconButton
             icon="shopping-outline"
-            iconColor={headerForeground}
+            iconColor={colors.foreground}
             accessibilityLabel="السلة"
             onPress={() => state.setTab(Tab.cart)}
           />
@@ -102,14 +101,14 @@ function renderTab({ key, route: _route, ...props }: TabTouchableProps) {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { flex: 1 },
-  header: { backgroundColor: '#FFFFFF' },
+  header: { backgroundColor: colors.surface },
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 12 },
   logo: { borderRadius: 14, overflow: 'hidden' },
   titleTexts: { flex: 1, marginStart: 10 },
-  name: { fontSize: 18, fontWeight: '900', color: headerForeground },
-  greeting: { fontSize: 12, color: 'rgba(0,0,0,0.54)' },
+  name: { fontSize: 18, fontWeight: '900', color: colors.foreground },
+  greeting: { fontSize: 12, color: colors.textMuted },
   body: { flex: 1 },
   // The standard floating place, 16 in from the start side and the bottom, raised 72 more.
   support: { position: 'absolute', start: 16, bottom: 16 + 72 },
-  navigation: { backgroundColor: '#FFFFFF' },
+  navigation: { backgroundColor: colors.surface },
 });

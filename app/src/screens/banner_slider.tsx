@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { colors, withOpacity } from '../root/colors';
 import { usePrimaryColor } from '../root/theme';
 import { AppConfig } from '../core/app_config';
 import type { AppBanner } from '../models';
@@ -196,7 +197,7 @@ export function BannerImage({ banner, color }: { banner: AppBanner; color: strin
   if (!image) {
     return (
       <LinearGradient
-        colors={[color, '#F4A261']}
+        colors={[color, colors.bannerGradientEnd]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.fill}
@@ -204,14 +205,14 @@ export function BannerImage({ banner, color }: { banner: AppBanner; color: strin
         <MaterialCommunityIcons
           name="silverware-variant"
           size={82}
-          color="rgba(255,255,255,0.9)"
+          color={colors.bannerIcon}
           style={styles.icon}
         />
       </LinearGradient>
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: `${color}1A` }]}>
+    <View style={[styles.fill, { backgroundColor: withOpacity(color, 0.1) }]}>
       {failed ? (
         <MaterialCommunityIcons name="image-off-outline" size={44} color={color} />
       ) : (
@@ -242,7 +243,7 @@ function Dot({ active, color }: { active: boolean; color: string }) {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [7, 20] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: ['rgba(0,0,0,0.16)', color],
+            outputRange: [colors.dotInactive, color],
           }),
         },
       ]}
@@ -262,15 +263,15 @@ const styles = StyleSheet.create({
     start: 18,
     end: 120,
     bottom: 16,
-    backgroundColor: 'rgba(255,255,255,0.84)',
+    backgroundColor: colors.captionBackground,
     borderRadius: 18,
-    boxShadow: '0px 8px 18px rgba(0,0,0,0.08)',
+    boxShadow: `0px 8px 18px ${colors.captionShadow}`,
     paddingHorizontal: 14,
     paddingVertical: 10,
     alignItems: 'flex-start',
   },
   title: { fontSize: 18, fontWeight: '900' },
-  subtitle: { color: '#264653', fontWeight: '700' },
+  subtitle: { color: colors.foreground, fontWeight: '700' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
   dot: { height: 7, borderRadius: 7, marginHorizontal: 3 },
 });

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
 
+import { colors } from '../root/colors';
 import { usePrimaryColor } from '../root/theme';
 import type { AppState } from '../core/app_state';
 import { errorText } from '../core/error_text';
@@ -348,7 +349,7 @@ export function PaymentMethodOption({
       <MaterialCommunityIcons
         name={checked ? 'radiobox-marked' : 'radiobox-blank'}
         size={24}
-        color={checked ? primary : '#BDBDBD'}
+        color={checked ? primary : colors.radioUnchecked}
       />
       <View style={styles.fill}>
         <AppText style={styles.optionTitle}>{title}</AppText>
@@ -365,7 +366,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   lineTitle: { fontWeight: '900' },
-  grey: { color: '#757575' },
+  grey: { color: colors.textSecondary },
   couponRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   couponField: { flex: 1 },
   confirm: { height: 52 },
@@ -373,7 +374,7 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   divider: { marginVertical: 8 },
   cardHeading: { fontSize: 16, fontWeight: '900', marginBottom: 6 },
-  noMethod: { color: '#D32F2F', fontWeight: '700' },
+  noMethod: { color: colors.textError, fontWeight: '700' },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 16 },
   optionTitle: { fontWeight: '700' },
 });

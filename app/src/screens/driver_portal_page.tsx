@@ -6,6 +6,7 @@ import { AppConfig } from '../core/app_config';
 import { MobilePushNotifications } from '../messaging/push_notifications';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 import { originOf } from '../platform/web_view/web_url';
+import { colors } from '../root/colors';
 import { PageBackAction, type ClosePage } from './pushed_page';
 import { AppText } from './shared';
 
@@ -62,7 +63,7 @@ export function DriverPortalPage({ close }: { close: ClosePage<never> }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: colors.surface },
   body: { flex: 1 },
   progress: { position: 'absolute', top: 0, start: 0, end: 0, height: 3 },
 });

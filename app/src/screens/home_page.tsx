@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { restaurantName, restaurantTagline, themePrimary } from '../root/branding';
+import { colors } from '../root/colors';
 import type { AppState } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
 import { AppBannerSlider } from './banner_slider';
@@ -108,9 +109,9 @@ function CategoryChip(props: { label: string; selected: boolean; accent: string;
     <Chip
       selected={selected}
       showSelectedCheck={false}
-      selectedColor={selected ? '#FFFFFF' : '#264653'}
+      selectedColor={selected ? colors.onAccent : colors.foreground}
       style={selected ? { backgroundColor: accent } : styles.chip}
-      textStyle={[styles.chipLabel, { color: selected ? '#FFFFFF' : '#264653' }]}
+      textStyle={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
       onPress={onPress}
     >
       {label}
@@ -152,10 +153,10 @@ const styles = StyleSheet.create({
   errorCard: { marginHorizontal: 16, marginBottom: 2 },
   errorContent: { alignItems: 'flex-start' },
   errorTitle: { fontSize: 18, fontWeight: '900', alignSelf: 'stretch' },
-  errorText: { marginTop: 8, marginBottom: 12, color: 'rgba(0,0,0,0.54)', alignSelf: 'stretch' },
+  errorText: { marginTop: 8, marginBottom: 12, color: colors.textMuted, alignSelf: 'stretch' },
   chips: { height: 48, flexGrow: 0 },
   chipRow: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  chip: { backgroundColor: '#FFFFFF' },
+  chip: { backgroundColor: colors.surface },
   chipLabel: { fontWeight: '800' },
   grid: { marginHorizontal: 16, marginBottom: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },

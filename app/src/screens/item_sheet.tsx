@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppState } from '../core/app_state';
 import type { MenuItem } from '../models';
+import { colors } from '../root/colors';
 import { QuantityControl } from './quantity_control';
 import { AppImage, AppText, OfferPriceText, showBottomSheet, toast, useAppState } from './shared';
 
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, alignItems: 'flex-start' },
   picture: { alignSelf: 'stretch', borderRadius: 24, overflow: 'hidden' },
   name: { marginTop: 16, fontSize: 24, fontWeight: '900', alignSelf: 'stretch' },
-  details: { marginTop: 8, color: 'rgba(0,0,0,0.54)', alignSelf: 'stretch' },
+  details: { marginTop: 8, color: colors.textMuted, alignSelf: 'stretch' },
   price: { marginTop: 12 },
   control: { marginTop: 14, alignSelf: 'flex-end' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { MenuItem } from '../models';
+import { colors } from '../root/colors';
 import { compactControlSize, QuantityControl } from './quantity_control';
 import { AppImage, AppText, OfferPriceText } from './shared';
 
@@ -48,17 +49,17 @@ export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardPr
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.04)',
+    borderColor: colors.menuCardBorder,
     overflow: 'hidden',
   },
   fill: { flex: 1 },
   content: { flex: 1 },
   body: { flex: 1, padding: 12, alignItems: 'flex-start' },
   name: { fontWeight: '900', alignSelf: 'stretch' },
-  description: { flex: 1, marginTop: 5, fontSize: 12, color: 'rgba(0,0,0,0.54)', alignSelf: 'stretch' },
+  description: { flex: 1, marginTop: 5, fontSize: 12, color: colors.textMuted, alignSelf: 'stretch' },
   // The room the quantity control takes at the end of the card, as high as its compact size.
   controlSpace: { marginTop: 8, height: compactControlSize },
   control: { position: 'absolute', end: 12, bottom: 12 },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppState } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import type { AppNotification } from '../models';
+import { colors } from '../root/colors';
 import {
   AppText,
   CardBox,
@@ -29,7 +30,11 @@ export function NotificationBellButton({ state, color }: { state: AppState; colo
           onPress={() => showNotificationsSheet(state)}
         />
       </Tooltip>
-      <CountBadge count={state.notifications.length} color="#E53935" testID="notifications-badge" />
+      <CountBadge
+        count={state.notifications.length}
+        color={colors.notificationBadge}
+        testID="notifications-badge"
+      />
     </View>
   );
 }
@@ -98,5 +103,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontWeight: '900' },
   message: { marginTop: 4 },
-  date: { marginTop: 6, fontSize: 12, color: 'rgba(0,0,0,0.45)' },
+  date: { marginTop: 6, fontSize: 12, color: colors.textFaint },
 });

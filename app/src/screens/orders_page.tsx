@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, IconButton } from 'react-native-paper';
 
 import { themePrimary } from '../root/branding';
+import { colors } from '../root/colors';
 import type { AppState } from '../core/app_state';
 import type { CustomerOrder } from '../models';
 import { useScreenPresence } from './screen_presence';
@@ -162,7 +163,7 @@ export function StarPicker({ label, value, onChanged }: StarPickerProps) {
         <IconButton
           key={star}
           icon={star <= value ? 'star' : 'star-outline'}
-          iconColor="#FFC107"
+          iconColor={colors.ratingStar}
           accessibilityLabel={`${star} من 5`}
           role="radio"
           aria-checked={star === value}
@@ -179,8 +180,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   fill: { flex: 1 },
   number: { fontSize: 18, fontWeight: '900' },
-  date: { color: 'rgba(0,0,0,0.54)', marginTop: 4 },
-  driver: { color: '#7B1FA2', marginTop: 4 },
+  date: { color: colors.textMuted, marginTop: 4 },
+  driver: { color: colors.driverText, marginTop: 4 },
   divider: { marginVertical: 8 },
   rated: { marginTop: 8 },
   form: { marginTop: 12 },

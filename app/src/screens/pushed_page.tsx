@@ -9,7 +9,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { pageBackground } from '../root/theme';
+import { colors } from '../root/colors';
 
 /** Closes the page it was given to, with a result or with none (the back arrow or gesture). */
 export type ClosePage<T> = (result?: T) => void;
@@ -50,8 +50,8 @@ export function closeAllPages(): void {
 }
 
 // The stack's own background under the pages, so a transition never shows a white frame.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: pageBackground } };
-const screenOptions = { headerShown: false, contentStyle: { backgroundColor: pageBackground } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
+const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } };
 
 /**
  * The native page stack: `children` is its base screen (the shell), and pushed pages slide over it with

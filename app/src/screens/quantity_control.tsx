@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { colors, withOpacity } from '../root/colors';
 import { usePrimaryColor } from '../root/theme';
 import { AppText } from './shared';
 
@@ -27,7 +28,7 @@ export function QuantityControl({ itemName, quantity, onAdd, onRemove, compact }
         icon={icon}
         mode="contained"
         containerColor={primary}
-        iconColor="#FFFFFF"
+        iconColor={colors.onAccent}
         size={s * 0.5}
         style={[styles.button, { width: s, height: s, borderRadius: s / 2 }]}
         accessibilityLabel={`${action} ${itemName}`}
@@ -42,7 +43,12 @@ export function QuantityControl({ itemName, quantity, onAdd, onRemove, compact }
     <View
       style={[
         styles.pill,
-        { height: s, borderRadius: s / 2, backgroundColor: `${primary}14`, borderColor: `${primary}29` },
+        {
+          height: s,
+          borderRadius: s / 2,
+          backgroundColor: withOpacity(primary, 0.08),
+          borderColor: withOpacity(primary, 0.16),
+        },
       ]}
     >
       {button('minus', 'إنقاص', true, onRemove)}

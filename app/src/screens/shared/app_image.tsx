@@ -4,9 +4,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { AppConfig } from '../../core/app_config';
 import { images, type ImageFit } from '../../platform/images';
-
-const fallbackTint = '#F4A261';
-const fallbackIcon = '#E63946';
+import { colors, withOpacity } from '../../root/colors';
 
 type AppImageProps = {
   url: string;
@@ -60,12 +58,16 @@ function Fallback({
 }) {
   return (
     <View style={[box, styles.fallback]} testID="image-fallback">
-      <MaterialCommunityIcons name={icon} size={40} color={fallbackIcon} />
+      <MaterialCommunityIcons name={icon} size={40} color={colors.placeholderIcon} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { backgroundColor: `${fallbackTint}1F` },
-  fallback: { backgroundColor: `${fallbackTint}2E`, alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: withOpacity(colors.placeholderTint, 0.12) },
+  fallback: {
+    backgroundColor: withOpacity(colors.placeholderTint, 0.18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

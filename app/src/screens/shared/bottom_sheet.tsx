@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '../../root/colors';
 import { hiddenFromAssistiveTech, modalDialog } from './assistive_tech';
 import { OverlayList, useOverlayItems } from './overlay_list';
 
@@ -148,13 +149,13 @@ function SheetFrame({ name, covered, onClose, children }: SheetFrameProps) {
 
 const styles = StyleSheet.create({
   beneath: { flex: 1 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     start: 0,
     end: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
@@ -165,6 +166,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     marginVertical: 16,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: colors.sheetHandle,
   },
 });

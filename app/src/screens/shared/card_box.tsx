@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../root/colors';
 import { AppText } from './app_text';
 
 /** The white rounded frame around a block of content. */
@@ -19,13 +20,13 @@ export function EmptyCard({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.05)',
+    borderColor: colors.cardBorder,
     padding: 14,
     marginBottom: 12,
   },
   empty: { padding: 24, alignItems: 'center' },
-  emptyText: { color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  emptyText: { color: colors.textMuted, textAlign: 'center' },
 });

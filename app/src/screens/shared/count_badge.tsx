@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Badge } from 'react-native-paper';
 
+import { colors } from '../../root/colors';
+
 /** The count in decimal digits, capped at "999+". */
 export function badgeText(count: number): string {
   return count > 999 ? '999+' : String(count);
@@ -23,4 +25,6 @@ export function CountBadge({ count, color, testID }: { count: number; color?: st
   );
 }
 
-const styles = StyleSheet.create({ badge: { position: 'absolute', top: 8, start: 8, color: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 8, start: 8, color: colors.onAccent },
+});

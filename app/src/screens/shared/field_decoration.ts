@@ -1,5 +1,6 @@
 import type { TextInputProps } from 'react-native-paper';
 
+import { colors } from '../../root/colors';
 import { rtlTextStyle } from './text_direction';
 
 /** The look of every text input: floating label, white fill, outlined border rounded at 18. */
@@ -9,7 +10,7 @@ export function fieldDecoration(
   return {
     label,
     mode: 'outlined',
-    style: { backgroundColor: '#FFFFFF' },
+    style: { backgroundColor: colors.surface },
     outlineStyle: { borderRadius: 18 },
     contentStyle: rtlTextStyle,
   };

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
+import { colors } from '../../root/colors';
 import { useAppTheme } from '../../root/theme';
 import { rtlButtonContentStyle } from './text_direction';
 
@@ -10,7 +11,7 @@ export function FilledButton({ contentStyle, ...props }: Omit<ComponentProps<typ
     <Button
       mode="contained"
       buttonColor={useAppTheme().seedColor}
-      textColor="#FFFFFF"
+      textColor={colors.onAccent}
       contentStyle={[rtlButtonContentStyle, contentStyle]}
       {...props}
     />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { colors } from '../../root/colors';
 import { AppText } from './app_text';
 import { CardBox } from './card_box';
 import { clampPage, pageCount as countPages } from './paging';
@@ -56,7 +57,7 @@ export function PaginationControls({
             key={page}
             mode="contained-tonal"
             accessibilityState={{ selected: page === current }}
-            {...(page === current && { buttonColor: activeColor, textColor: '#FFFFFF' })}
+            {...(page === current && { buttonColor: activeColor, textColor: colors.onAccent })}
             onPress={() => onPageChanged(page)}
           >
             {String(page)}
@@ -71,6 +72,6 @@ export function PaginationControls({
 }
 
 const styles = StyleSheet.create({
-  range: { textAlign: 'center', color: 'rgba(0,0,0,0.54)', fontWeight: '800' },
+  range: { textAlign: 'center', color: colors.textMuted, fontWeight: '800' },
   buttons: { marginTop: 10, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
 });

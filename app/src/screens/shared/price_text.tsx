@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { colors } from '../../root/colors';
 import { usePrimaryColor } from '../../root/theme';
 import type { MenuItem } from '../../models';
 import { amountText } from './amount';
@@ -58,7 +59,7 @@ export function OfferPriceText({ item, size }: { item: MenuItem; size: number })
       <AmountWithSymbol
         amount={item.originalPrice}
         size={0.82 * size}
-        color="#9E9E9E"
+        color={colors.formerPrice}
         fontWeight="700"
         decoration="line-through"
         style={styles.centred}

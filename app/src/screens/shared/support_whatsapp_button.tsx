@@ -1,6 +1,7 @@
 import { FAB, Tooltip } from 'react-native-paper';
 
 import { themePrimary } from '../../root/branding';
+import { colors } from '../../root/colors';
 import type { RestaurantSettings } from '../../models';
 import { urlLauncher } from '../../platform/url_launcher';
 import { whatsappSupportUri } from './whatsapp';
@@ -14,7 +15,7 @@ export function SupportWhatsappButton({ settings }: { settings: RestaurantSettin
       <FAB
         size="small"
         icon="face-agent"
-        color="#FFFFFF"
+        color={colors.onAccent}
         style={{ backgroundColor: themePrimary(settings) }}
         accessibilityLabel="الدعم الفني عبر واتساب"
         testID="support-whatsapp"
