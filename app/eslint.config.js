@@ -28,6 +28,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and everything else above the core see AppState as AppStateView: its fields read-only, so that
+    // only its operations write them. The core, and the start-up that builds the object, know the class.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/**', 'src/root/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/app_state'],
+              importNames: ['AppState'],
+              message: 'Screens take AppStateView: fields are written by the operations of AppState alone.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they must require what they use.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,22 +1,16 @@
 import { ApiClient } from '../src/core/api_client';
-import { AppState } from '../src/core/app_state';
+import { AppState, type AppStateView } from '../src/core/app_state';
 import { FakeCredentials } from '../src/platform/credentials/fake_credentials';
 import { FakePreferences } from '../src/platform/preferences/fake_preferences';
-
-type StateFields = Partial<Omit<AppState, 'cart' | 'rewardCart'>> & {
-  cart?: Record<string, number>;
-  rewardCart?: Record<string, number>;
-};
+import { changeState, type StateFields } from './state_fields';
 
 /**
- * A loaded AppState for screen tests, with the given fields. It has no backend: a screen test
- * replaces the operations it presses with jest.spyOn, and any other request fails loudly.
+ * A loaded AppState for screen tests, with the given fields, seen as screens see it. It has no backend: a
+ * screen test replaces the operations it presses with jest.spyOn, and any other request fails loudly.
  */
-export function screenState({ cart = {}, rewardCart = {}, ...fields }: StateFields = {}): AppState {
+export function screenState(fields: StateFields = {}): AppStateView {
   const offline = { send: () => Promise.reject(new Error('no backend in screen tests')) };
   const state = new AppState(new ApiClient(new FakeCredentials(), offline), new FakePreferences());
-  Object.assign(state, { loading: false, ...fields });
-  for (const [id, quantity] of Object.entries(cart)) state.cart.set(id, quantity);
-  for (const [id, quantity] of Object.entries(rewardCart)) state.rewardCart.set(id, quantity);
+  changeState(state, { loading: false, ...fields });
   return state;
 }

@@ -1,6 +1,8 @@
 import { formOf } from '../../test-support/fake_http';
 import { coreState, customerPayload } from '../../test-support/core_state';
+import { changeState } from '../../test-support/state_fields';
 import { cookieKey } from './api_client';
+import { saveCart } from './cart';
 
 jest.useFakeTimers();
 
@@ -78,9 +80,11 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
     operation === 'verifyOtp' ? state.verifyOtp('055', '1234') : state.register('سارة', '055', '', '1234');
 
   it('replaces the guest carts by the customer’s stored ones, leaving the guest’s stored', async () => {
-    const { state, http, preferences, announcements } = coreState({ cart_customer_42: '5:1' });
-    state.cart.set('guest-item', 2);
-    state._saveCart();
+    const { state, http, preferences, announcements } = coreState(
+      { cart_customer_42: '5:1' },
+      { cart: { 'guest-item': 2 } },
+    );
+    saveCart(state);
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
     await signIn(state);
     expect(state.customer?.id).toBe(42);
@@ -91,8 +95,7 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
   });
 
   it('keeps the guest signed out and their carts when refused, announcing twice', async () => {
-    const { state, http, announcements } = coreState();
-    state.cart.set('guest-item', 2);
+    const { state, http, announcements } = coreState({}, { cart: { 'guest-item': 2 } });
     http.on(`customer.php#${operation}`, refused);
     await expect(signIn(state)).rejects.toThrow('الرمز غير صحيح');
     expect(state.customer).toBeNull();
@@ -139,7 +142,7 @@ describe('logout', () => {
       setCookie: 'PHPSESSID=s; path=/',
     });
     await state.verifyOtp('055', '1234');
-    state.couponCode = 'SAVE';
+    changeState(state, { couponCode: 'SAVE' });
     expect(credentials.values.get(cookieKey)).toBe('PHPSESSID=s');
     return setup;
   }

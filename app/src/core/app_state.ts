@@ -26,8 +26,8 @@ import { isTab, Tab, type TabIndex } from './tab';
 
 /**
  * The single owner of all application data and its change notifier. Screens read the fields and call
- * the operations; only the operations write the fields. Each concern's operations live in the module
- * named beside them; this class shows the whole object at a glance.
+ * the operations (through `AppStateView`); only the operations write the fields. Each concern's
+ * operations live in the module named beside them; this class shows the whole object at a glance.
  */
 export class AppState {
   loading = true;
@@ -148,24 +148,8 @@ export class AppState {
     cart.clearCart(this);
   }
 
-  _cartKey(): string {
-    return cart.cartKey(this);
-  }
-
-  _rewardCartKey(): string {
-    return cart.rewardCartKey(this);
-  }
-
   _loadCart(): void {
     cart.loadCart(this);
-  }
-
-  _saveCart(): void {
-    cart.saveCart(this);
-  }
-
-  _decodeCart(stored: string | null): Map<string, number> {
-    return cart.decodeCart(stored);
   }
 
   // Totals, coupon, checkout and the checkout choices.
@@ -275,3 +259,24 @@ export class AppState {
     return notifications.submitRating(this, order, restaurantRating, driverRating, note);
   }
 }
+
+/** The members only the core itself uses: its services, the refresh timer and the "_" operations. */
+type CoreOnly =
+  | 'api'
+  | 'preferences'
+  | 'notificationTimer'
+  | 'refreshingNotifications'
+  | '_notifyListeners'
+  | '_setCustomerPayload'
+  | '_loadCart'
+  | '_startNotificationRefresh'
+  | '_stopNotificationRefresh';
+
+/**
+ * AppState as screens see it: every field read-only, the carts as read-only maps, and the operations. A
+ * screen changes the state only by calling an operation, which writes the fields and announces.
+ */
+export type AppStateView = Readonly<Omit<AppState, CoreOnly | 'cart' | 'rewardCart'>> & {
+  readonly cart: ReadonlyMap<string, number>;
+  readonly rewardCart: ReadonlyMap<string, number>;
+};

@@ -2,13 +2,14 @@ import { CouponSummary } from '../models';
 import { menuItem } from '../../test-support/catalogue_builders';
 import { coreState } from '../../test-support/core_state';
 import { customer, rewardItem } from '../../test-support/customer_builders';
+import { changeState } from '../../test-support/state_fields';
+import { cartKey, decodeCart, rewardCartKey } from './cart';
 
 const summary = new CouponSummary({ discount: 10, tax: 14, total: 104 });
 
 it('decodes a damaged stored cart silently', () => {
-  const { state } = coreState();
   const stored = 'a:2|b:x|c:0|d:-1|nocolon|:3|f:1:9|a:5';
-  expect([...state._decodeCart(stored)]).toEqual([
+  expect([...decodeCart(stored)]).toEqual([
     ['a', 5],
     ['', 3],
     ['f', 1],
@@ -16,7 +17,7 @@ it('decodes a damaged stored cart silently', () => {
 });
 
 it.each([null, ''])('decodes %j as an empty cart', (stored) => {
-  expect(coreState().state._decodeCart(stored).size).toBe(0);
+  expect(decodeCart(stored).size).toBe(0);
 });
 
 it('stores both carts of the owner after every change, in the order ids were first added', () => {
@@ -36,15 +37,13 @@ it('stores both carts of the owner after every change, in the order ids were fir
 });
 
 it('uses keys of the signed-in customer', () => {
-  const { state } = coreState();
-  state.customer = customer({ id: 42 });
-  expect([state._cartKey(), state._rewardCartKey()]).toEqual(['cart_customer_42', 'reward_cart_customer_42']);
+  const { state } = coreState({}, { customer: customer({ id: 42 }) });
+  expect([cartKey(state), rewardCartKey(state)]).toEqual(['cart_customer_42', 'reward_cart_customer_42']);
 });
 
 describe('removing', () => {
   it('drops an entry at quantity 1 and lowers a larger one', () => {
-    const { state } = coreState();
-    state.cart.set('a', 1).set('b', 3);
+    const { state } = coreState({}, { cart: { a: 1, b: 3 } });
     state.removeFromCart('a');
     state.removeFromCart('b');
     expect([...state.cart]).toEqual([['b', 2]]);
@@ -52,8 +51,7 @@ describe('removing', () => {
   });
 
   it('of an id not in the cart still drops the coupon summary, saves and announces', () => {
-    const { state, preferences, announcements } = coreState();
-    state.couponSummary = summary;
+    const { state, preferences, announcements } = coreState({}, { couponSummary: summary });
     state.removeFromCart('missing');
     expect(state.couponSummary).toBeNull();
     expect(preferences.values.get('cart_guest')).toBe('');
@@ -62,9 +60,7 @@ describe('removing', () => {
 });
 
 it('drops the coupon summary on menu changes but keeps it and the code on reward changes', () => {
-  const { state } = coreState();
-  state.couponSummary = summary;
-  state.couponCode = 'SAVE';
+  const { state } = coreState({}, { couponSummary: summary, couponCode: 'SAVE' });
   state.addReward(rewardItem({ id: 'r1' }));
   state.removeReward('r1');
   expect([state.couponSummary, state.couponCode]).toEqual([summary, 'SAVE']);
@@ -80,12 +76,16 @@ it('has no cap on a quantity', () => {
 });
 
 it('clears both carts and the coupon, writing empty texts under the owner’s keys', () => {
-  const { state, preferences } = coreState();
-  state.customer = customer({ id: 42 });
-  state.cart.set('a', 1);
-  state.rewardCart.set('r', 1);
-  state.couponSummary = summary;
-  state.couponCode = 'SAVE';
+  const { state, preferences } = coreState(
+    {},
+    {
+      customer: customer({ id: 42 }),
+      cart: { a: 1 },
+      rewardCart: { r: 1 },
+      couponSummary: summary,
+      couponCode: 'SAVE',
+    },
+  );
   state.clearCart();
   expect([state.cart.size, state.rewardCart.size, state.couponSummary, state.couponCode]).toEqual([
     0,
@@ -102,10 +102,11 @@ it('clears both carts and the coupon, writing empty texts under the owner’s ke
 });
 
 it('loads the stored carts of the current owner in place of those in memory', () => {
-  const { state, announcements } = coreState({ cart_customer_42: '5:1', reward_cart_customer_42: 'r:2' });
+  const { state, announcements } = coreState(
+    { cart_customer_42: '5:1', reward_cart_customer_42: 'r:2' },
+    { cart: { guest: 3 }, customer: customer({ id: 42 }) },
+  );
   const cart = state.cart;
-  state.cart.set('guest', 3);
-  state.customer = customer({ id: 42 });
   state._loadCart();
   expect([...state.cart]).toEqual([['5', 1]]);
   expect([...state.rewardCart]).toEqual([['r', 2]]);
@@ -120,6 +121,6 @@ it.each([
   ['a guest', null, false],
 ])('lets %s redeem a product of 50 points', (_, points, redeemable) => {
   const { state } = coreState();
-  if (points !== null) state.customer = customer({ loyaltyPoints: points });
+  if (points !== null) changeState(state, { customer: customer({ loyaltyPoints: points }) });
   expect(state.canRedeem(rewardItem({ id: 'r1', rewardPoints: 50 }))).toBe(redeemable);
 });

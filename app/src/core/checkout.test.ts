@@ -3,17 +3,22 @@ import { menuItem, restaurantSettings } from '../../test-support/catalogue_build
 import { coreState, customerPayload } from '../../test-support/core_state';
 import { customer } from '../../test-support/customer_builders';
 import { paymentSettings } from '../../test-support/ordering_builders';
+import { changeState, type StateFields } from '../../test-support/state_fields';
 import { ApiException } from './api_client';
 
 jest.useFakeTimers();
 
-function stateWithCart() {
-  const setup = coreState();
-  const { state } = setup;
-  state.menuItems = [menuItem({ id: '1', price: 40 }), menuItem({ id: '2', price: 10 })];
-  state.restaurantSettings = restaurantSettings({ deliveryFee: 15 });
-  state.cart.set('1', 2).set('2', 2);
-  return setup;
+/** Two of each of two items, 100 in all, with a delivery fee of 15, and the given fields. */
+function stateWithCart(fields: StateFields = {}) {
+  return coreState(
+    {},
+    {
+      menuItems: [menuItem({ id: '1', price: 40 }), menuItem({ id: '2', price: 10 })],
+      restaurantSettings: restaurantSettings({ deliveryFee: 15 }),
+      cart: { '1': 2, '2': 2 },
+      ...fields,
+    },
+  );
 }
 
 describe('totals', () => {
@@ -33,16 +38,16 @@ describe('totals', () => {
   });
 
   it('count an id without a menu item at 0 and never count rewards', () => {
-    const { state } = stateWithCart();
-    state.cart.set('gone', 5);
-    state.rewardCart.set('1', 3);
+    const { state } = stateWithCart({ cart: { '1': 2, '2': 2, gone: 5 }, rewardCart: { '1': 3 } });
     expect(state.subtotal).toBe(100);
   });
 
   it('take tax, total and discount from a coupon summary whatever the cart holds', () => {
     const { state } = stateWithCart();
-    state.couponSummary = new CouponSummary({ discount: 10, tax: 14, total: 104 });
-    state.cart.set('1', 9);
+    changeState(state, {
+      couponSummary: new CouponSummary({ discount: 10, tax: 14, total: 104 }),
+      cart: { '1': 9, '2': 2 },
+    });
     expect([state.tax, state.total, state.discount]).toEqual([14, 104, 10]);
   });
 });
@@ -58,16 +63,17 @@ it.each([
 ])(
   'with online on %p and set up %p and cash %p has a usable payment method: %p',
   (isEnabled, isConfigured, cashOnDeliveryEnabled, usable) => {
-    const { state } = coreState();
-    state.paymentSettings = paymentSettings({ isEnabled, isConfigured, cashOnDeliveryEnabled });
+    const { state } = coreState(
+      {},
+      { paymentSettings: paymentSettings({ isEnabled, isConfigured, cashOnDeliveryEnabled }) },
+    );
     expect(state.hasUsablePaymentMethod).toBe(usable);
   },
 );
 
 describe('applyCoupon', () => {
   it('sends the trimmed code with the method and menu items, and stores the summary', async () => {
-    const { state, http, announcements } = stateWithCart();
-    state.rewardCart.set('r', 1);
+    const { state, http, announcements } = stateWithCart({ rewardCart: { r: 1 } });
     http.on('coupons.php', {
       body: '{"success": true, "summary": {"discount": 10, "tax": "14", "total": 104.5}}',
     });
@@ -88,8 +94,9 @@ describe('applyCoupon', () => {
   });
 
   it('with a blank code sends nothing and drops the summary', async () => {
-    const { state, http, announcements } = stateWithCart();
-    state.couponSummary = new CouponSummary({ discount: 1, tax: 1, total: 1 });
+    const { state, http, announcements } = stateWithCart({
+      couponSummary: new CouponSummary({ discount: 1, tax: 1, total: 1 }),
+    });
     await state.applyCoupon('   ');
     expect(http.requests).toEqual([]);
     expect([state.couponSummary, state.couponCode]).toEqual([null, '']);
@@ -97,9 +104,8 @@ describe('applyCoupon', () => {
   });
 
   it('keeps the new code and the old summary when refused', async () => {
-    const { state, http, announcements } = stateWithCart();
     const earlier = new CouponSummary({ discount: 1, tax: 1, total: 1 });
-    state.couponSummary = earlier;
+    const { state, http, announcements } = stateWithCart({ couponSummary: earlier });
     http.on('coupons.php', { body: { success: false, message: 'الكوبون غير صالح' } });
     await expect(state.applyCoupon('BAD')).rejects.toThrow('الكوبون غير صالح');
     expect([state.couponCode, state.couponSummary]).toEqual(['BAD', earlier]);
@@ -107,9 +113,10 @@ describe('applyCoupon', () => {
   });
 
   it('keeps its code but loses its summary when the method changes', () => {
-    const { state } = stateWithCart();
-    state.couponCode = 'SAVE10';
-    state.couponSummary = new CouponSummary({ discount: 1, tax: 1, total: 1 });
+    const { state } = stateWithCart({
+      couponCode: 'SAVE10',
+      couponSummary: new CouponSummary({ discount: 1, tax: 1, total: 1 }),
+    });
     state.updatePaymentMethod(AppPaymentMethod.cashOnDelivery);
     state.updateAddress('home', null, null);
     state.updateBranch(null);
@@ -125,9 +132,10 @@ describe('checkout', () => {
     ['signed out', false, true, 'سجل دخولك أولًا لإتمام الطلب'],
     ['with both carts empty', true, false, 'السلة فارغة'],
   ])('refuses %s before any request', async (_, signedIn, filled, message) => {
-    const { state, http } = coreState();
-    if (signedIn) state.customer = customer();
-    if (filled) state.cart.set('1', 1);
+    const { state, http } = coreState(
+      {},
+      { customer: signedIn ? customer() : null, cart: filled ? { '1': 1 } : {} },
+    );
     const failure = await state.checkout().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect(String(failure)).toBe(message);
@@ -135,13 +143,14 @@ describe('checkout', () => {
   });
 
   it('sends a pickup order with the members in order, the delivery fields included', async () => {
-    const { state, http } = stateWithCart();
-    state.customer = customer();
-    state.rewardCart.set('r9', 1);
+    const { state, http } = stateWithCart({
+      customer: customer(),
+      rewardCart: { r9: 1 },
+      couponCode: 'SAVE',
+    });
     state.updateBranch(5);
     state.updateAddress('البيت', 24.7, 46);
     state.updatePaymentMethod(AppPaymentMethod.cashOnDelivery);
-    state.couponCode = 'SAVE';
     http.on('checkout.php', { body: { success: true, orderCreated: false } });
     await state.checkout();
     expect(http.requests[0].body).toBe(
@@ -152,9 +161,7 @@ describe('checkout', () => {
   });
 
   it('sends no branch for delivery, and accepts a cart of rewards only', async () => {
-    const { state, http } = coreState();
-    state.customer = customer();
-    state.rewardCart.set('r9', 1);
+    const { state, http } = coreState({}, { customer: customer(), rewardCart: { r9: 1 } });
     state.updateBranch(5);
     state.updateFulfillment(FulfillmentMethod.delivery);
     http.on('checkout.php', { body: { success: true } });
@@ -166,8 +173,7 @@ describe('checkout', () => {
   });
 
   it('leaves the cart when the order awaits online payment', async () => {
-    const { state, http, announcements } = stateWithCart();
-    state.customer = customer();
+    const { state, http, announcements } = stateWithCart({ customer: customer() });
     http.on('checkout.php', { body: { success: true, orderCreated: 'true', payment: { amount: 11500 } } });
     const result = await state.checkout();
     expect(result.orderCreated).toBe(false);
@@ -177,8 +183,7 @@ describe('checkout', () => {
   });
 
   it('empties the cart and reloads the customer once the order is created', async () => {
-    const { state, http, preferences } = stateWithCart();
-    state.customer = customer({ id: 42 });
+    const { state, http, preferences } = stateWithCart({ customer: customer({ id: 42 }) });
     http
       .on('checkout.php', { body: { success: true, orderCreated: true, orderNumber: 'A-7' } })
       .on('customer.php#me', { body: customerPayload({ id: 42 }, { orders: [{ id: 7 }] }) });
@@ -190,8 +195,7 @@ describe('checkout', () => {
   });
 
   it('reports the created order even when the customer reload is lost', async () => {
-    const { state, http, announcements } = stateWithCart();
-    state.customer = customer();
+    const { state, http, announcements } = stateWithCart({ customer: customer() });
     http.on('checkout.php', { body: { success: true, orderCreated: true, orderNumber: 'A-8' } });
     const result = await state.checkout();
     expect(result).toMatchObject({ orderCreated: true, orderNumber: 'A-8' });

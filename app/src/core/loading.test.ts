@@ -112,20 +112,19 @@ describe('loadMenu', () => {
     const { state, http } = coreState();
     const paymentSettings = { isEnabled: online, isConfigured: online, cashOnDeliveryEnabled: cash };
     http.on('menu.php', { body: { success: true, paymentSettings } });
-    state.paymentMethod = AppPaymentMethod.online;
+    state.updatePaymentMethod(AppPaymentMethod.online);
     await state.loadMenu();
     expect(state.paymentMethod).toBe(expected);
     if (online === cash) {
-      state.paymentMethod = AppPaymentMethod.cashOnDelivery;
+      state.updatePaymentMethod(AppPaymentMethod.cashOnDelivery);
       await state.loadMenu();
       expect(state.paymentMethod).toBe(AppPaymentMethod.cashOnDelivery);
     }
   });
 
   it('keeps a chosen branch even when a reload drops it, and announces nothing', async () => {
-    const { state, http, announcements } = coreState();
+    const { state, http, announcements } = coreState({}, { branchId: 6 });
     http.on('menu.php', { body: menu });
-    state.branchId = 6;
     await state.loadMenu();
     http.on('menu.php', { body: { success: true } });
     await state.loadMenu();

@@ -1,6 +1,7 @@
 import { formOf, type FakeReply } from '../../test-support/fake_http';
 import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
 import { customer, order } from '../../test-support/customer_builders';
+import { changeState } from '../../test-support/state_fields';
 import { refreshPeriodMs } from './notifications';
 
 jest.useFakeTimers();
@@ -55,7 +56,7 @@ describe('the customer refresh', () => {
 
   it('does nothing on a tick after the customer is gone', async () => {
     const { state, http } = await signedIn();
-    state.customer = null;
+    changeState(state, { customer: null });
     await jest.advanceTimersByTimeAsync(refreshPeriodMs);
     expect(http.requests).toEqual([]);
   });
@@ -143,7 +144,7 @@ describe('the device token', () => {
     state._setCustomerPayload(jsonObject(customerPayload()));
     await jest.advanceTimersByTimeAsync(0);
     expect(http.requests).toEqual([]);
-    state.deviceToken = 'tok';
+    changeState(state, { deviceToken: 'tok' });
     state._setCustomerPayload(jsonObject(customerPayload()));
     state._setCustomerPayload(jsonObject(customerPayload(null)));
     state._setCustomerPayload(jsonObject(customerPayload()));
@@ -152,16 +153,14 @@ describe('the device token', () => {
   });
 
   it('made only of blanks is stored but never sent', async () => {
-    const { state, http } = coreState();
-    state.customer = customer();
+    const { state, http } = coreState({}, { customer: customer() });
     await state.setMobilePushToken('  ');
     expect(state.deviceToken).toBe('  ');
     expect(http.requests).toEqual([]);
   });
 
   it('registration swallows every failure', async () => {
-    const { state, http } = coreState();
-    state.customer = customer();
+    const { state, http } = coreState({}, { customer: customer() });
     http.on('customer.php#registerDeviceToken', { status: 500, body: '<html>' });
     await expect(state.setMobilePushToken('tok')).resolves.toBeUndefined();
     http.on('customer.php#registerDeviceToken', new TypeError('Network request failed'));

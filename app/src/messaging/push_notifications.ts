@@ -1,4 +1,4 @@
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { pushClient } from '../platform/push';
 import type { PushClient } from '../platform/push/types';
@@ -12,7 +12,7 @@ export class PushNotificationSetup {
   constructor(private readonly client: PushClient) {}
 
   /** Never fails: a failure is logged once and the app runs without push messages. */
-  async initialize(state: AppState): Promise<void> {
+  async initialize(state: AppStateView): Promise<void> {
     if (this.started) return;
     this.started = true;
     try {

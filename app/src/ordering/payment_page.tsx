@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import type { JsonObject } from '../models';
 import { text } from '../models';
 import { AppWebView, type WebViewController } from '../platform/web_view';
@@ -19,7 +19,7 @@ export enum PaymentPageAction {
 
 const successPhrases = ['تم الدفع بنجاح', 'تم الدفع مسبق'];
 
-type PaymentPageProps = { state: AppState; payment: JsonObject; close: ClosePage<PaymentPageAction> };
+type PaymentPageProps = { state: AppStateView; payment: JsonObject; close: ClosePage<PaymentPageAction> };
 
 /** The hosted payment form in a web view, for an order that is paid online before it is created. */
 export function PaymentPage({ state, payment, close }: PaymentPageProps) {

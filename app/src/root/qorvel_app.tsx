@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../core/app_config';
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { MobilePushNotifications } from '../messaging/push_notifications';
 import { images } from '../platform/images';
 import { AppShell } from '../screens/app_shell';
@@ -25,7 +25,7 @@ import { setWindowTitle } from './window_title';
 const themeChangeMs = 200;
 
 /** The root: the splash until start-up is done, then the shell for good, in the restaurant's look. */
-export function QorvelApp({ state }: { state: AppState }) {
+export function QorvelApp({ state }: { state: AppStateView }) {
   useAppState(state);
   const [ready, setReady] = useState(false);
 

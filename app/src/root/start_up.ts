@@ -1,4 +1,4 @@
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 
 export const minimumSplashMs = 2000;
 export const logoHoldMs = 700;
@@ -19,7 +19,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * shell should now be shown.
  */
 export async function startApp(
-  state: Pick<AppState, 'bootstrap' | 'restaurantSettings'>,
+  state: Pick<AppStateView, 'bootstrap' | 'restaurantSettings'>,
   steps: StartUpSteps,
 ): Promise<boolean> {
   const minimumSplash = wait(minimumSplashMs);

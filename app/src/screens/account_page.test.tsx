@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../core/api_client';
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { Tab } from '../core/tab';
 import type { JsonObject, JsonValue } from '../models';
 import { fakeWebPage } from '../platform/web_view/fake_web_view';
 import { customer, rewardItem } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
+import { changeState } from '../../test-support/state_fields';
 import { AccountPage } from './account_page';
 import { closeAllPages, PageStack } from './pushed_page';
 import { toast } from './shared/toast';
@@ -20,7 +21,7 @@ const lastToast = () => jest.mocked(toast).mock.lastCall?.[0];
 
 const answer = (members: Record<string, JsonValue>): JsonObject => new Map(Object.entries(members));
 
-function showAccount(state: AppState = screenState()) {
+function showAccount(state: AppStateView = screenState()) {
   renderWithTheme(
     <PageStack>
       <AccountPage state={state} />
@@ -29,10 +30,9 @@ function showAccount(state: AppState = screenState()) {
   return state;
 }
 
-function signInOnVerify(state: AppState) {
+function signInOnVerify(state: AppStateView) {
   return jest.spyOn(state, 'verifyOtp').mockImplementation(async () => {
-    state.customer = customer({ name: 'سارة' });
-    state._notifyListeners();
+    changeState(state, { customer: customer({ name: 'سارة' }) });
   });
 }
 
@@ -44,7 +44,7 @@ async function pressAndWait(label: string | RegExp) {
 }
 
 /** Signs in as far as the code step, with the given answer to the code request. */
-async function reachLoginCode(state: AppState, members: Record<string, JsonValue>) {
+async function reachLoginCode(state: AppStateView, members: Record<string, JsonValue>) {
   jest.spyOn(state, 'requestOtp').mockResolvedValue(answer(members));
   showAccount(state);
   fireEvent.changeText(field('phone-field'), '0550000000 ');
@@ -154,10 +154,7 @@ describe('signing in', () => {
     await pressAndWait('تأكيد الدخول');
     expect(screen.getByText('نقاط الولاء: 0')).toBeTruthy();
 
-    act(() => {
-      state.customer = null;
-      state._notifyListeners();
-    });
+    act(() => changeState(state, { customer: null }));
     expect(screen.getByText('تأكيد رمز OTP')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز' })).toBeEnabled();
   });
@@ -227,7 +224,7 @@ describe('signed in', () => {
 
   it('puts a redeemed product in the cart and goes to the menu', () => {
     const state = showCustomer(120);
-    state.tabIndex = Tab.account;
+    act(() => changeState(state, { tabIndex: Tab.account }));
     press('استبدال');
     expect(state.rewardCart.get('r1')).toBe(1);
     expect(state.tabIndex).toBe(Tab.menu);

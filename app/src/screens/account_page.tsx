@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, HelperText } from 'react-native-paper';
 
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { Tab } from '../core/tab';
 import type { RewardItem } from '../models';
 import { colors } from '../root/colors';
@@ -28,7 +28,7 @@ const mainButtons: Record<SignInStep, string> = {
   registerCode: 'تأكيد التسجيل',
 };
 
-export function AccountPage({ state }: { state: AppState }) {
+export function AccountPage({ state }: { state: AppStateView }) {
   useAppState(state);
   const flow = useSignInFlow(state);
   return state.customer === null ? <SignedOutView flow={flow} /> : <SignedInView state={state} />;
@@ -150,7 +150,7 @@ function Field({ children }: { children: ReactNode }) {
   return <View style={styles.field}>{children}</View>;
 }
 
-function SignedInView({ state }: { state: AppState }) {
+function SignedInView({ state }: { state: AppStateView }) {
   const presence = useScreenPresence();
   const customer = state.customer!;
 
@@ -187,7 +187,7 @@ function SignedInView({ state }: { state: AppState }) {
 }
 
 /** One reward product, redeemable while the customer's points cover its price. */
-export function RewardCard({ state, item }: { state: AppState; item: RewardItem }) {
+export function RewardCard({ state, item }: { state: AppStateView; item: RewardItem }) {
   const redeem = () => {
     state.addReward(item);
     state.setTab(Tab.menu);

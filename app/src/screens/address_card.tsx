@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { realText } from '../models';
 import { SlippyMap, type GeoPoint } from '../platform/map';
 import { urlLauncher } from '../platform/url_launcher';
@@ -30,7 +30,7 @@ export function outsideMapUrl(lat: number | null, lng: number | null): string | 
 }
 
 /** The delivery address: typed, picked on the map, or opened in an outside map. */
-export function AddressCard({ state }: { state: AppState }) {
+export function AddressCard({ state }: { state: AppStateView }) {
   useAppState(state);
   const { deliveryAddress, deliveryLat, deliveryLng } = state;
   const outside = outsideMapUrl(deliveryLat, deliveryLng);
@@ -73,11 +73,11 @@ export function AddressCard({ state }: { state: AppState }) {
 const mapSheetTitle = 'اختر موقع التوصيل';
 
 /** Opens the map sheet; only "حفظ الموقع" writes the point, through `updateAddress`. */
-export function showMapPicker(state: AppState): SheetControls {
+export function showMapPicker(state: AppStateView): SheetControls {
   return showBottomSheet(mapSheetTitle, (controls) => <MapPickerSheet state={state} controls={controls} />);
 }
 
-function MapPickerSheet({ state, controls }: { state: AppState; controls: SheetControls }) {
+function MapPickerSheet({ state, controls }: { state: AppStateView; controls: SheetControls }) {
   const [selected, setSelected] = useState<GeoPoint>(() => ({
     latitude: state.deliveryLat ?? defaultPoint.latitude,
     longitude: state.deliveryLng ?? defaultPoint.longitude,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { restaurantName, restaurantTagline } from '../root/branding';
 import { colors } from '../root/colors';
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { allTabs, Tab, type TabIndex } from '../core/tab';
 import { AccountPage } from './account_page';
 import { CartPage } from './cart_page';
@@ -14,7 +14,12 @@ import { NotificationBellButton } from './notifications_sheet';
 import { OrdersPage } from './orders_page';
 import { AppImage, AppText, CountBadge, SupportWhatsappButton } from './shared';
 
-type TabPage = { key: string; title: string; focusedIcon: string; page: ComponentType<{ state: AppState }> };
+type TabPage = {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  page: ComponentType<{ state: AppStateView }>;
+};
 
 const tabPages: Readonly<Record<TabIndex, TabPage>> = {
   [Tab.menu]: { key: 'menu', title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
@@ -30,7 +35,7 @@ const routes = allTabs.map((tab) => {
 });
 
 /** The main frame: header, the selected tab's page, the navigation bar and the support button. */
-export function AppShell({ state }: { state: AppState }) {
+export function AppShell({ state }: { state: AppStateView }) {
   if (state.loading) {
     return (
       <View style={styles.loading} testID="shell-loading">

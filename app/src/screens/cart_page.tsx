@@ -5,7 +5,7 @@ import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { colors } from '../root/colors';
 import { usePrimaryColor } from '../root/theme';
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { Tab } from '../core/tab';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
@@ -28,7 +28,7 @@ import {
 } from './shared';
 
 /** Places the order and leads the customer on: to the orders, or through the payment page first. */
-export async function _checkout(screen: ScreenPresence, state: AppState): Promise<void> {
+export async function _checkout(screen: ScreenPresence, state: AppStateView): Promise<void> {
   try {
     const result = await state.checkout();
     if (!screen.isShown()) return;
@@ -71,7 +71,7 @@ const fulfillmentOptions = [
   { value: FulfillmentMethod.delivery, label: 'توصيل' },
 ];
 
-export function CartPage({ state }: { state: AppState }) {
+export function CartPage({ state }: { state: AppStateView }) {
   useAppState(state);
   const presence = useScreenPresence();
   const [couponField, setCouponField] = useState('');
@@ -144,7 +144,7 @@ export function CartPage({ state }: { state: AppState }) {
   );
 }
 
-function CartLines({ state }: { state: AppState }) {
+function CartLines({ state }: { state: AppStateView }) {
   return (
     <>
       {[...state.cart].map(([id, quantity]) => {
@@ -217,7 +217,7 @@ export function CartLine({ title, subtitle, onAdd, onRemove }: CartLineProps) {
   );
 }
 
-function BranchDropdown({ state }: { state: AppState }) {
+function BranchDropdown({ state }: { state: AppStateView }) {
   const [open, setOpen] = useState(false);
   const chosen = state.branches.find((branch) => branch.id === state.branchId);
   return (
@@ -271,7 +271,7 @@ function SummaryRow({ label, amount, bold = false, testID }: SummaryRowProps) {
   );
 }
 
-export function SummaryCard({ state }: { state: AppState }) {
+export function SummaryCard({ state }: { state: AppStateView }) {
   return (
     <CardBox>
       <SummaryRow label="المجموع" amount={state.subtotal} testID="summary-subtotal" />
@@ -284,7 +284,7 @@ export function SummaryCard({ state }: { state: AppState }) {
   );
 }
 
-export function PaymentMethodCard({ state }: { state: AppState }) {
+export function PaymentMethodCard({ state }: { state: AppStateView }) {
   const online = state.paymentSettings.onlineAvailable;
   const cash = state.paymentSettings.cashOnDeliveryEnabled;
   const choose = (method: AppPaymentMethod) => state.updatePaymentMethod(method);

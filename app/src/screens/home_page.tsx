@@ -5,7 +5,7 @@ import { Chip } from 'react-native-paper';
 
 import { restaurantName, restaurantTagline, themePrimary } from '../root/branding';
 import { colors } from '../root/colors';
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
 import { AppBannerSlider } from './banner_slider';
 import { addWithMessage, showItem } from './item_sheet';
@@ -24,7 +24,7 @@ function restaurantBanner(settings: RestaurantSettings): AppBanner {
 }
 
 /** The menu: banners, category chips and a paged two-column grid of items. */
-export function HomePage({ state }: { state: AppState }) {
+export function HomePage({ state }: { state: AppStateView }) {
   useAppState(state);
   const [selection, setSelection] = useState({ category: allItems, page: 1 });
   const accent = themePrimary(state.restaurantSettings);
@@ -119,7 +119,7 @@ function CategoryChip(props: { label: string; selected: boolean; accent: string;
   );
 }
 
-function MenuGrid({ state, items }: { state: AppState; items: readonly MenuItem[] }) {
+function MenuGrid({ state, items }: { state: AppStateView; items: readonly MenuItem[] }) {
   const rows: MenuItem[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return (

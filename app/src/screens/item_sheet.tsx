@@ -1,24 +1,24 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import type { MenuItem } from '../models';
 import { colors } from '../root/colors';
 import { QuantityControl } from './quantity_control';
 import { AppImage, AppText, OfferPriceText, showBottomSheet, toast, useAppState } from './shared';
 
 /** One more of the item in the cart, with the message that says so. */
-export function addWithMessage(state: AppState, item: MenuItem): void {
+export function addWithMessage(state: AppStateView, item: MenuItem): void {
   state.addToCart(item);
   toast('تمت الإضافة للسلة');
 }
 
 /** Opens the item sheet: picture, details, price and the quantity control; returns at once. */
-export function showItem(state: AppState, item: MenuItem): void {
+export function showItem(state: AppStateView, item: MenuItem): void {
   showBottomSheet(item.name, () => <ItemSheet state={state} item={item} />);
 }
 
-function ItemSheet({ state, item }: { state: AppState; item: MenuItem }) {
+function ItemSheet({ state, item }: { state: AppStateView; item: MenuItem }) {
   useAppState(state);
   const { bottom } = useSafeAreaInsets();
   return (

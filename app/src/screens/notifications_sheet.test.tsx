@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { customer } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
+import { changeState } from '../../test-support/state_fields';
 import { ApiException } from '../core/api_client';
 import { AppNotification } from '../models';
 import { NotificationBellButton } from './notifications_sheet';
@@ -20,8 +21,7 @@ function openSheet(fields: Parameters<typeof screenState>[0]) {
 /** Marks read as the backend would: the answer no longer lists the notification. */
 function answerReads(state: ReturnType<typeof screenState>) {
   return jest.spyOn(state, 'markNotificationRead').mockImplementation(async (id) => {
-    state.notifications = state.notifications.filter((n) => n.id !== id);
-    state._notifyListeners();
+    changeState(state, { notifications: state.notifications.filter((n) => n.id !== id) });
   });
 }
 

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import type { AppNotification } from '../models';
 import { colors } from '../root/colors';
@@ -18,7 +18,7 @@ import {
 } from './shared';
 
 /** The bell in the header, with the number of notifications the backend listed. */
-export function NotificationBellButton({ state, color }: { state: AppState; color: string }) {
+export function NotificationBellButton({ state, color }: { state: AppStateView; color: string }) {
   useAppState(state);
   return (
     <View>
@@ -40,11 +40,11 @@ export function NotificationBellButton({ state, color }: { state: AppState; colo
 }
 
 /** Opens the sheet listing the customer's notifications; returns at once. */
-export function showNotificationsSheet(state: AppState): void {
+export function showNotificationsSheet(state: AppStateView): void {
   showBottomSheet('الإشعارات', (controls) => <NotificationsSheet state={state} controls={controls} />);
 }
 
-function NotificationsSheet({ state, controls }: { state: AppState; controls: SheetControls }) {
+function NotificationsSheet({ state, controls }: { state: AppStateView; controls: SheetControls }) {
   useAppState(state);
   const { height } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();

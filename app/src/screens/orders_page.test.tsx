@@ -5,6 +5,7 @@ import type { CustomerOrder } from '../models';
 import { customer, order } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
+import { changeState } from '../../test-support/state_fields';
 import { OrdersPage, statusLabel } from './orders_page';
 import { toast } from './shared/toast';
 
@@ -20,10 +21,7 @@ function showOrders(orders: readonly CustomerOrder[], signedIn = true) {
 }
 
 function replaceOrders(state: ReturnType<typeof showOrders>, orders: readonly CustomerOrder[]) {
-  act(() => {
-    state.orders = orders;
-    state._notifyListeners();
-  });
+  act(() => changeState(state, { orders }));
 }
 
 beforeEach(() => jest.mocked(toast).mockClear());

@@ -4,7 +4,7 @@ import { Chip, Divider, IconButton } from 'react-native-paper';
 
 import { themePrimary } from '../root/branding';
 import { colors } from '../root/colors';
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import type { CustomerOrder } from '../models';
 import { useScreenPresence } from './screen_presence';
 import {
@@ -38,7 +38,7 @@ export function statusLabel(status: string): string {
   return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
 }
 
-export function OrdersPage({ state }: { state: AppState }) {
+export function OrdersPage({ state }: { state: AppStateView }) {
   useAppState(state);
   const [page, setPage] = useState(1);
   const [refreshing, setRefreshing] = useState(false);
@@ -86,7 +86,7 @@ export function OrdersPage({ state }: { state: AppState }) {
   );
 }
 
-export function OrderCard({ state, order }: { state: AppState; order: CustomerOrder }) {
+export function OrderCard({ state, order }: { state: AppStateView; order: CustomerOrder }) {
   return (
     <CardBox>
       <View style={styles.row}>
@@ -117,7 +117,7 @@ export function OrderCard({ state, order }: { state: AppState; order: CustomerOr
   );
 }
 
-export function RatingForm({ state, order }: { state: AppState; order: CustomerOrder }) {
+export function RatingForm({ state, order }: { state: AppStateView; order: CustomerOrder }) {
   const presence = useScreenPresence();
   const [restaurantRating, setRestaurantRating] = useState(5);
   const [driverRating, setDriverRating] = useState(5);

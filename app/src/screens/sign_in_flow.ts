@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AppState } from '../core/app_state';
+import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { text, textForm, type JsonObject } from '../models';
 import { useOtpCountdown } from './otp_countdown';
@@ -15,7 +15,7 @@ export type SignInFlow = ReturnType<typeof useSignInFlow>;
  * The steps of signing in and registering with a one-time code. The account page keeps them
  * across a sign-in, so that a logout on the same page returns to the step it was in.
  */
-export function useSignInFlow(state: AppState) {
+export function useSignInFlow(state: AppStateView) {
   const presence = useScreenPresence();
   const { otpSecondsLeft, otpCountdownLabel, startOtpTimer, stopOtpTimer } = useOtpCountdown();
   const [phone, setPhone] = useState('');

@@ -1,12 +1,12 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
-import type { AppState } from '../../core/app_state';
+import type { AppStateView } from '../../core/app_state';
 
 /**
  * Redraws the calling component on every announcement of `state`. AppState changes its fields in place, so the
  * snapshot is a counter of announcements rather than the state itself.
  */
-export function useAppState(state: AppState): AppState {
+export function useAppState(state: AppStateView): AppStateView {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
