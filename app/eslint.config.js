@@ -6,6 +6,26 @@ const colourPattern = '/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/';
 const colourMessage =
   'Colours are roles in src/root/colors.ts: name what the colour is for there and use `colors`.';
 
+// Text on screen goes through AppText, which keeps Arabic right-aligned and right to left in the browser too.
+const textMessage =
+  'Use AppText (or InnerText) from screens/shared: bare text loses its direction on the web.';
+const textThroughAppText = [
+  { name: 'react-native-paper', importNames: ['Text'], message: textMessage },
+  { name: 'react-native', importNames: ['Text'], message: textMessage },
+];
+
+// Screens and everything else above the core see AppState as AppStateView: its fields read-only, so that only
+// its operations write them. The core, and the start-up that builds the object, know the class.
+const stateThroughView = [
+  {
+    group: ['**/core/app_state'],
+    importNames: ['AppState'],
+    message: 'Screens take AppStateView: fields are written by the operations of AppState alone.',
+  },
+];
+
+const restrictedImports = (paths, patterns) => ({ 'no-restricted-imports': ['error', { paths, patterns }] });
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*'] },
@@ -27,26 +47,10 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Screens and everything else above the core see AppState as AppStateView: its fields read-only, so that
-    // only its operations write them. The core, and the start-up that builds the object, know the class.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/**', 'src/root/main.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/core/app_state'],
-              importNames: ['AppState'],
-              message: 'Screens take AppStateView: fields are written by the operations of AppState alone.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // no-restricted-imports takes one set of lists per file, so each group of files below gets all that hold for it.
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: restrictedImports(textThroughAppText, stateThroughView) },
+  { files: ['src/core/**', 'src/root/main.tsx'], rules: restrictedImports(textThroughAppText, []) },
+  { files: ['src/screens/shared/app_text.tsx'], rules: restrictedImports([], stateThroughView) },
   {
     // jest.mock factories are hoisted above imports, so they must require what they use.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**'],

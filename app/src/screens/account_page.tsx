@@ -187,7 +187,7 @@ function SignedInView({ state }: { state: AppStateView }) {
 }
 
 /** One reward product, redeemable while the customer's points cover its price. */
-export function RewardCard({ state, item }: { state: AppStateView; item: RewardItem }) {
+function RewardCard({ state, item }: { state: AppStateView; item: RewardItem }) {
   const redeem = () => {
     state.addReward(item);
     state.setTab(Tab.menu);

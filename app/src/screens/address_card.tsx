@@ -24,7 +24,7 @@ const defaultPoint: GeoPoint = { latitude: 21.5433, longitude: 39.1728 };
 const coordinateText = (value: number | null) => (value === null ? '-' : value.toFixed(5));
 
 /** The public OpenStreetMap page at the chosen point, or null while a coordinate is missing. */
-export function outsideMapUrl(lat: number | null, lng: number | null): string | null {
+function outsideMapUrl(lat: number | null, lng: number | null): string | null {
   if (lat === null || lng === null) return null;
   return `https://www.openstreetmap.org/?mlat=${realText(lat)}&mlon=${realText(lng)}`;
 }
@@ -73,7 +73,7 @@ export function AddressCard({ state }: { state: AppStateView }) {
 const mapSheetTitle = 'اختر موقع التوصيل';
 
 /** Opens the map sheet; only "حفظ الموقع" writes the point, through `updateAddress`. */
-export function showMapPicker(state: AppStateView): SheetControls {
+function showMapPicker(state: AppStateView): SheetControls {
   return showBottomSheet(mapSheetTitle, (controls) => <MapPickerSheet state={state} controls={controls} />);
 }
 

@@ -12,7 +12,7 @@ import { images } from '../platform/images';
 import { urlLauncher } from '../platform/url_launcher';
 import { AppText } from './shared';
 
-export const autoAdvanceMs = 5000;
+const autoAdvanceMs = 5000;
 const slideMs = 450;
 const pagerHeight = 184;
 
@@ -155,7 +155,7 @@ export function AppBannerSlider({ banners }: { banners: readonly AppBanner[] }) 
  * What a screen reader calls banner `index` of `count`: its caption, title and subtitle, or its place among the
  * banners when it has no caption (a picture alone).
  */
-export function bannerName(banner: AppBanner, index: number, count: number): string {
+function bannerName(banner: AppBanner, index: number, count: number): string {
   return [banner.title, banner.subtitle].filter(Boolean).join('، ') || `إعلان ${index + 1} من ${count}`;
 }
 
@@ -191,7 +191,7 @@ function BannerCard({ banner, name, color }: { banner: AppBanner; name: string; 
 }
 
 /** The banner's picture covering the card, or a gradient with the restaurant icon when it has none. */
-export function BannerImage({ banner, color }: { banner: AppBanner; color: string }) {
+function BannerImage({ banner, color }: { banner: AppBanner; color: string }) {
   const [failed, setFailed] = useState(false);
   const image = banner.image.trim();
   if (!image) {

@@ -28,7 +28,7 @@ import {
 } from './shared';
 
 /** Places the order and leads the customer on: to the orders, or through the payment page first. */
-export async function _checkout(screen: ScreenPresence, state: AppStateView): Promise<void> {
+async function _checkout(screen: ScreenPresence, state: AppStateView): Promise<void> {
   try {
     const result = await state.checkout();
     if (!screen.isShown()) return;
@@ -197,7 +197,7 @@ type CartLineProps = {
   onRemove: () => void;
 };
 
-export function CartLine({ title, subtitle, onAdd, onRemove }: CartLineProps) {
+function CartLine({ title, subtitle, onAdd, onRemove }: CartLineProps) {
   return (
     <CardBox>
       <View style={styles.row}>
@@ -271,7 +271,7 @@ function SummaryRow({ label, amount, bold = false, testID }: SummaryRowProps) {
   );
 }
 
-export function SummaryCard({ state }: { state: AppStateView }) {
+function SummaryCard({ state }: { state: AppStateView }) {
   return (
     <CardBox>
       <SummaryRow label="المجموع" amount={state.subtotal} testID="summary-subtotal" />
@@ -284,7 +284,7 @@ export function SummaryCard({ state }: { state: AppStateView }) {
   );
 }
 
-export function PaymentMethodCard({ state }: { state: AppStateView }) {
+function PaymentMethodCard({ state }: { state: AppStateView }) {
   const online = state.paymentSettings.onlineAvailable;
   const cash = state.paymentSettings.cashOnDeliveryEnabled;
   const choose = (method: AppPaymentMethod) => state.updatePaymentMethod(method);
@@ -329,13 +329,7 @@ type PaymentMethodOptionProps = {
   subtitle: string;
 };
 
-export function PaymentMethodOption({
-  method,
-  selected,
-  onSelect,
-  title,
-  subtitle,
-}: PaymentMethodOptionProps) {
+function PaymentMethodOption({ method, selected, onSelect, title, subtitle }: PaymentMethodOptionProps) {
   const primary = usePrimaryColor();
   const checked = method === selected;
   return (

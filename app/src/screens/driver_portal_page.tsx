@@ -11,7 +11,7 @@ import { PageBackAction, type ClosePage } from './pushed_page';
 import { AppText } from './shared';
 
 /** The three statements that hand the push token to the portal page. */
-export function pushTokenScript(token: string): string {
+function pushTokenScript(token: string): string {
   return [
     `window.QORVEL_APP_PUSH_TOKEN = ${JSON.stringify(token)};`,
     `window.QORVEL_APP_PUSH_PLATFORM = ${JSON.stringify('android')};`,

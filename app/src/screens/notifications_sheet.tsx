@@ -40,7 +40,7 @@ export function NotificationBellButton({ state, color }: { state: AppStateView; 
 }
 
 /** Opens the sheet listing the customer's notifications; returns at once. */
-export function showNotificationsSheet(state: AppStateView): void {
+function showNotificationsSheet(state: AppStateView): void {
   showBottomSheet('الإشعارات', (controls) => <NotificationsSheet state={state} controls={controls} />);
 }
 

@@ -86,7 +86,7 @@ export function OrdersPage({ state }: { state: AppStateView }) {
   );
 }
 
-export function OrderCard({ state, order }: { state: AppStateView; order: CustomerOrder }) {
+function OrderCard({ state, order }: { state: AppStateView; order: CustomerOrder }) {
   return (
     <CardBox>
       <View style={styles.row}>
@@ -117,7 +117,7 @@ export function OrderCard({ state, order }: { state: AppStateView; order: Custom
   );
 }
 
-export function RatingForm({ state, order }: { state: AppStateView; order: CustomerOrder }) {
+function RatingForm({ state, order }: { state: AppStateView; order: CustomerOrder }) {
   const presence = useScreenPresence();
   const [restaurantRating, setRestaurantRating] = useState(5);
   const [driverRating, setDriverRating] = useState(5);
@@ -156,7 +156,7 @@ type StarPickerProps = { label: string; value: number; onChanged: (stars: number
  * group named `label` and each star a radio, checked when it is the number chosen. The label stays off screen:
  * the form's heading covers both rows for the eye.
  */
-export function StarPicker({ label, value, onChanged }: StarPickerProps) {
+function StarPicker({ label, value, onChanged }: StarPickerProps) {
   return (
     <View style={styles.stars} role="radiogroup" aria-label={label}>
       {stars.map((star) => (

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { renderWithTheme } from '../../test-support/render';
 import { PageStack, pushPage } from './pushed_page';
+import { AppText } from './shared';
 
 // What the system's back gesture does: the stack removes the top screen without the page being asked.
 function SystemBack() {
@@ -14,7 +15,7 @@ function SystemBack() {
 function showStack() {
   renderWithTheme(
     <PageStack>
-      <Text>shell</Text>
+      <AppText>shell</AppText>
     </PageStack>,
   );
 }
@@ -24,7 +25,7 @@ async function openPage() {
   await act(async () => {
     result = pushPage<string>((close) => (
       <>
-        <Text>page</Text>
+        <AppText>page</AppText>
         <Button onPress={() => close('chosen')}>choose</Button>
         <SystemBack />
       </>

@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { Text as PlainText } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { rtlTextStyle } from './text_direction';
@@ -6,4 +7,12 @@ import { rtlTextStyle } from './text_direction';
 /** The toolkit's text, reading and aligned right to left on every platform. Use it for all text on screen. */
 export function AppText({ style, ...props }: ComponentProps<typeof Text>) {
   return <Text {...props} style={[rtlTextStyle, style]} />;
+}
+
+/**
+ * A run of text inside text the toolkit draws itself (a field's floating label), taking that text's font,
+ * colour and direction: AppText would put the theme's own over them.
+ */
+export function InnerText(props: ComponentProps<typeof PlainText>) {
+  return <PlainText {...props} />;
 }

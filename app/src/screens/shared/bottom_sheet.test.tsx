@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native-paper';
 
 import { renderWithTheme } from '../../../test-support/render';
+import { AppText } from './app_text';
 import { showBottomSheet } from './bottom_sheet';
 import { toast } from './toast';
 
 function open(name: string) {
   let controls: ReturnType<typeof showBottomSheet> | undefined;
   act(() => {
-    controls = showBottomSheet(name, () => <Text>{`محتوى ${name}`}</Text>);
+    controls = showBottomSheet(name, () => <AppText>{`محتوى ${name}`}</AppText>);
   });
   return controls!;
 }
@@ -19,7 +19,7 @@ describe('bottom sheets for screen readers', () => {
   afterEach(() => jest.useRealTimers());
 
   it('hide the screen beneath while open, and give it back once closed', () => {
-    renderWithTheme(<Text>الشاشة</Text>);
+    renderWithTheme(<AppText>الشاشة</AppText>);
     expect(screen.getByText('الشاشة')).toBeTruthy();
 
     const sheet = open('الإشعارات');
@@ -36,7 +36,7 @@ describe('bottom sheets for screen readers', () => {
     ['role', 'dialog'],
     ['aria-modal', true],
   ])('mark their frame as a modal dialog: %s is %p', (prop, value) => {
-    renderWithTheme(<Text>الشاشة</Text>);
+    renderWithTheme(<AppText>الشاشة</AppText>);
     open('الإشعارات');
     expect(screen.getByTestId('sheet-frame')).toHaveProp(prop, value);
   });
@@ -45,7 +45,7 @@ describe('bottom sheets for screen readers', () => {
     ['importantForAccessibility', 'no-hide-descendants', 'auto'],
     ['accessibilityElementsHidden', true, false],
   ])('hide the screen beneath from TalkBack and VoiceOver alike: %s', (prop, hidden, shown) => {
-    renderWithTheme(<Text>الشاشة</Text>);
+    renderWithTheme(<AppText>الشاشة</AppText>);
     const beneath = () => screen.getByTestId('beneath-sheets', { includeHiddenElements: true });
     expect(beneath()).toHaveProp(prop, shown);
     const sheet = open('الإشعارات');
@@ -55,7 +55,7 @@ describe('bottom sheets for screen readers', () => {
   });
 
   it('leave only the top one of two sheets within reach', () => {
-    renderWithTheme(<Text>الشاشة</Text>);
+    renderWithTheme(<AppText>الشاشة</AppText>);
     open('الأولى');
     const second = open('الثانية');
     expect(screen.queryByText('محتوى الأولى')).toBeNull();
@@ -69,14 +69,14 @@ describe('bottom sheets for screen readers', () => {
     ['the escape gesture', () => fireEvent(screen.getByTestId('sheet-frame'), 'accessibilityEscape')],
     ['their close button', () => fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }))],
   ])('close by %s', (_, close) => {
-    renderWithTheme(<Text>الشاشة</Text>);
+    renderWithTheme(<AppText>الشاشة</AppText>);
     const sheet = open('الإشعارات');
     close();
     expect(sheet.isOpen()).toBe(false);
   });
 
   it('leave a message shown over them within reach', () => {
-    renderWithTheme(<Text>الشاشة</Text>);
+    renderWithTheme(<AppText>الشاشة</AppText>);
     open('الإشعارات');
     act(() => toast('تمت الإضافة للسلة'));
     expect(screen.getByText('تمت الإضافة للسلة')).toBeTruthy();

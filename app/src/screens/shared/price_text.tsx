@@ -17,7 +17,7 @@ type AmountWithSymbolProps = {
 };
 
 /** Symbol then amount, left to right whatever the page direction, only as wide as its content. */
-export function AmountWithSymbol({
+function AmountWithSymbol({
   amount,
   color,
   size,

@@ -1,6 +1,7 @@
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
+import { InnerText } from './app_text';
 import { fieldDecoration } from './field_decoration';
 import { fieldFrame, fieldMirrorBack } from './text_direction';
 
@@ -25,7 +26,7 @@ export function TextField({ label, style, contentStyle, ...props }: TextFieldPro
         {...decoration}
         {...(fieldMirrorBack === null
           ? { label }
-          : { label: <Text style={fieldMirrorBack}>{label}</Text>, accessibilityLabel: label })}
+          : { label: <InnerText style={fieldMirrorBack}>{label}</InnerText>, accessibilityLabel: label })}
         {...props}
         contentStyle={[decoration.contentStyle, contentStyle, mirroredPadding, fieldMirrorBack]}
       />
