@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../app/src/core/api_client.ts';
 import type { JsonObject } from '../../app/src/models/json.ts';
 import type { Payload } from './accounts.ts';
+import type { OrderDraft } from '../src/orders/records.ts';
 import { appJson, plain } from './json.ts';
 
 export const cashPickup = {
@@ -67,3 +68,27 @@ export async function callbackTitle(callbackUrl: string, query: Record<string, s
   const html = await (await fetch(url)).text();
   return /<title>(.*)<\/title>/.exec(html)?.[1] ?? '';
 }
+
+/** A cash pickup order as the checkout hands it to the order rules: one line, priced, nothing redeemed. */
+export const pickupDraft: OrderDraft = {
+  quote: {
+    fulfillment: 'pickup',
+    lines: [{ name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
+    rewardLines: [],
+    couponCode: '',
+    subtotal: 3200,
+    deliveryFee: 0,
+    discount: 0,
+    tax: 480,
+    total: 3680,
+    pointsEarned: 3,
+    pointsRedeemed: 0,
+  },
+  placement: {
+    branchName: 'فرع الملقا',
+    deliveryAddress: '',
+    deliveryLat: null,
+    deliveryLng: null,
+    paymentMethod: 'cash_on_delivery',
+  },
+};

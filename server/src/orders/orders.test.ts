@@ -6,35 +6,13 @@ import { promisify } from 'node:util';
 import { serverRoot } from '../config.ts';
 import type { ApiClient } from '../../../app/src/core/api_client.ts';
 import { me, post, refusal, signUp, type Payload } from '../../test-support/accounts.ts';
-import { cashPickup, checkout, onlineDelivery } from '../../test-support/ordering.ts';
+import { cashPickup, checkout, onlineDelivery, pickupDraft } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { advanceDueOrders } from './demo_progress.ts';
 import { placeOrder, setOrderStatus } from './orders.ts';
 import type { OrderDraft } from './records.ts';
 
 const STEP = 20_000;
-const pickupDraft: OrderDraft = {
-  quote: {
-    fulfillment: 'pickup',
-    lines: [{ name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
-    rewardLines: [],
-    couponCode: '',
-    subtotal: 3200,
-    deliveryFee: 0,
-    discount: 0,
-    tax: 480,
-    total: 3680,
-    pointsEarned: 3,
-    pointsRedeemed: 0,
-  },
-  placement: {
-    branchName: 'فرع الملقا',
-    deliveryAddress: '',
-    deliveryLat: null,
-    deliveryLng: null,
-    paymentMethod: 'cash_on_delivery',
-  },
-};
 const driver = { name: 'سعد العتيبي', phone: '0559876543' };
 
 describe('orders after checkout', () => {

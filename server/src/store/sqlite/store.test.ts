@@ -1,33 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import type { OrderDraft } from '../../orders/records.ts';
+import { pickupDraft } from '../../../test-support/ordering.ts';
 import type { Store } from '../types.ts';
 import type { Db } from './connection.ts';
 import { openDatabase } from './database.ts';
 import { createSqliteStore } from './store.ts';
-
-const draft: OrderDraft = {
-  quote: {
-    fulfillment: 'pickup',
-    lines: [{ name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
-    rewardLines: [],
-    couponCode: '',
-    subtotal: 3200,
-    deliveryFee: 0,
-    discount: 0,
-    tax: 480,
-    total: 3680,
-    pointsEarned: 3,
-    pointsRedeemed: 0,
-  },
-  placement: {
-    branchName: 'فرع الملقا',
-    deliveryAddress: '',
-    deliveryLat: null,
-    deliveryLng: null,
-    paymentMethod: 'cash_on_delivery',
-  },
-};
 
 // The writes that hold only under a condition: what any implementation of the store must keep.
 describe('the SQLite store', () => {
@@ -76,7 +53,7 @@ describe('the SQLite store', () => {
           id: orderId,
           orderNumber: '1001',
           customerId: id,
-          draft,
+          draft: pickupDraft,
           paymentId: null,
           createdAt: 0,
           nextStepAt: null,
