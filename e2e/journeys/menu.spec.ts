@@ -187,3 +187,21 @@ test('with the backend down at start the menu shows the error card, and a retry 
   await expect(page.getByText(`الكل (${menu.menuItems.length})`)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('تعذر تحميل المنيو')).toHaveCount(0);
 });
+
+test('a message shows above the navigation bar and leaves its tabs free to tap', async ({
+  page,
+  request,
+}) => {
+  await openMenu(page, await demoMenu(request));
+  await page.getByTestId('menu-card').first().getByRole('button', { name: 'إضافة' }).tap();
+  const message = page.getByText('تمت الإضافة للسلة');
+  await expect(message).toBeVisible();
+  const cartTab = page.getByRole('tab', { name: 'السلة' });
+  const [messageBox, tabBox] = [await message.boundingBox(), await cartTab.boundingBox()];
+  expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(tabBox!.y);
+
+  // The tab takes the tap at once, while the message still shows.
+  await cartTab.tap({ timeout: 1000 });
+  await expect(cartTab).toHaveAttribute('aria-selected', 'true');
+  await expect(message).toBeVisible();
+});

@@ -13,6 +13,7 @@ import { HomePage } from './home_page';
 import { NotificationBellButton } from './notifications_sheet';
 import { OrdersPage } from './orders_page';
 import { AppImage, AppText, CountBadge, SupportWhatsappButton } from './shared';
+import { ToastFloor } from './shared/toast';
 
 type TabPage = {
   key: string;
@@ -79,12 +80,14 @@ export function AppShell({ state }: { state: AppStateView }) {
           <SupportWhatsappButton settings={settings} />
         </View>
       </SafeAreaView>
-      <BottomNavigation.Bar
-        navigationState={{ index: allTabs.indexOf(state.tabIndex), routes }}
-        renderTouchable={renderTab}
-        onTabPress={({ route }) => state.setTab(route.tab)}
-        style={styles.navigation}
-      />
+      <ToastFloor>
+        <BottomNavigation.Bar
+          navigationState={{ index: allTabs.indexOf(state.tabIndex), routes }}
+          renderTouchable={renderTab}
+          onTabPress={({ route }) => state.setTab(route.tab)}
+          style={styles.navigation}
+        />
+      </ToastFloor>
     </View>
   );
 }

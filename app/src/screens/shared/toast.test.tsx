@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { renderWithTheme } from '../../../test-support/render';
-import { toast } from './toast';
+import { showBottomSheet } from './bottom_sheet';
+import { toast, ToastFloor } from './toast';
 
 it('shows a later message only after the earlier one has gone by itself', () => {
   jest.useFakeTimers();
@@ -36,5 +37,60 @@ it('has VoiceOver read each message out as it shows, the same text twice as well
   expect(announce.mock.calls).toEqual([['تمت الإضافة للسلة']]);
   act(() => jest.advanceTimersByTime(8000));
   expect(announce.mock.calls).toEqual([['تمت الإضافة للسلة'], ['تمت الإضافة للسلة']]);
+  jest.useRealTimers();
+});
+
+it('lets a message go by itself after four seconds', () => {
+  jest.useFakeTimers();
+  renderWithTheme(<></>);
+  act(() => toast('تم تطبيق الكوبون'));
+  act(() => jest.advanceTimersByTime(3900));
+  expect(screen.getByText('تم تطبيق الكوبون')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(400));
+  expect(screen.queryByText('تم تطبيق الكوبون')).toBeNull();
+  jest.useRealTimers();
+});
+
+/** The placement of the bar that holds `text`: its wrapper is the nearest ancestor laid out absolutely. */
+function placementOf(text: string) {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+    if (style.position === 'absolute' && style.width === '100%') {
+      const { top, bottom, paddingBottom } = style;
+      return { top, bottom, paddingBottom };
+    }
+    node = node.parent;
+  }
+  throw new Error(`no message bar around ${text}`);
+}
+
+it.each([
+  // The test frame's insets are 24 at the top and 16 at the bottom.
+  [
+    'with no bar at the bottom, at the bottom edge above the inset',
+    null,
+    false,
+    { bottom: 0, paddingBottom: 16 },
+  ],
+  ['above a navigation bar of 80, never over it', 80, false, { bottom: 80, paddingBottom: 0 }],
+  ['over an open sheet, at the top', 80, true, { top: 24, bottom: 'auto', paddingBottom: 16 }],
+])('shows a message %s', (_, barHeight, sheet, placement) => {
+  jest.useFakeTimers();
+  renderWithTheme(
+    <ToastFloor>
+      <View />
+    </ToastFloor>,
+  );
+  if (barHeight !== null) {
+    fireEvent(screen.getByTestId('toast-floor'), 'layout', {
+      nativeEvent: { layout: { height: barHeight } },
+    });
+  }
+  act(() => {
+    if (sheet) showBottomSheet('sheet', () => <View />);
+    toast('تمت الإضافة للسلة');
+  });
+  expect(placementOf('تمت الإضافة للسلة')).toEqual({ top: undefined, ...placement });
   jest.useRealTimers();
 });

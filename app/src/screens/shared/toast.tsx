@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,37 @@ import { OverlayList, useOverlayItems } from './overlay_list';
 
 // Messages wait their turn: a new one never pushes an earlier one off the screen.
 const messages = new OverlayList<{ id: number; text: string }>();
+
+/** How long each message shows: the toolkit's short duration. */
+export const toastDurationMs = Snackbar.DURATION_SHORT;
+
+// The height of the bar at the bottom of the screen (the shell's navigation bar) that messages keep above.
+let floor = 0;
+const floorListeners = new Set<() => void>();
+function setFloor(height: number) {
+  if (height === floor) return;
+  floor = height;
+  floorListeners.forEach((listener) => listener());
+}
+function subscribeFloor(listener: () => void) {
+  floorListeners.add(listener);
+  return () => {
+    floorListeners.delete(listener);
+  };
+}
+
+/**
+ * Wraps the bar at the bottom of the screen so that messages show above it, never over it: a message over
+ * the navigation bar would take the taps meant for its tabs.
+ */
+export function ToastFloor({ children }: { children: ReactNode }) {
+  useEffect(() => () => setFloor(0), []);
+  return (
+    <View testID="toast-floor" onLayout={(event) => setFloor(event.nativeEvent.layout.height)}>
+      {children}
+    </View>
+  );
+}
 
 /** Shows `message` in a transient bar at the bottom of the screen, after any message still showing. */
 export function toast(message: string): void {
@@ -26,8 +57,14 @@ export function ToastHost() {
   const current = useOverlayItems(messages)[0];
   const { colors } = useTheme();
   const { top } = useSafeAreaInsets();
-  // Over an open sheet the message shows at the top, clear of the sheet's own buttons.
-  const placement = useSheetOpen() ? { top, bottom: 'auto' as const } : undefined;
+  const bottomBar = useSyncExternalStore(subscribeFloor, () => floor);
+  // Over an open sheet the message shows at the top, clear of the sheet's own buttons. Above the
+  // navigation bar, whose height already holds the bottom inset, the inset is not added again.
+  const placement = useSheetOpen()
+    ? { top, bottom: 'auto' as const }
+    : bottomBar > 0
+      ? { bottom: bottomBar, paddingBottom: 0 }
+      : undefined;
   // Each message is read out once it shows, the same text twice as well.
   const { id, text } = current ?? {};
   useEffect(() => {
@@ -39,6 +76,7 @@ export function ToastHost() {
         <Snackbar
           key={current.id}
           visible
+          duration={toastDurationMs}
           onDismiss={() => messages.remove(current.id)}
           wrapperStyle={placement}
         >
