@@ -149,6 +149,26 @@ describe('the rating form', () => {
     expect(toast).toHaveBeenCalledWith('تم حفظ التقييم');
   });
 
+  it.each([
+    ['while the orders page is shown', true, 1],
+    ['once the orders page is gone', false, 0],
+  ])('confirms a rating whose answer turns the form into stars %s', async (_, stayOnPage, confirmations) => {
+    const rated = order({ status: 'completed' });
+    const state = screenState({ customer: customer(), orders: [rated] });
+    const { unmount } = renderWithTheme(<OrdersPage state={state} />);
+    let answer = () => {};
+    jest
+      .spyOn(state, 'submitRating')
+      .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByText('حفظ التقييم'));
+    // The answer's orders carry the rating before the wait ends, as the customer payload does.
+    replaceOrders(state, [order({ status: 'completed', restaurantRating: 5 })]);
+    expect(screen.queryByText('حفظ التقييم')).toBeNull();
+    if (!stayOnPage) unmount();
+    await act(async () => answer());
+    expect(jest.mocked(toast).mock.calls).toEqual(Array(confirmations).fill(['تم حفظ التقييم']));
+  });
+
   it('sends the driver stars and the note of a delivery', async () => {
     const { rated, submitRating } = rate({ status: 'delivered', pickupMethod: 'delivery' });
     fireEvent.press(row('تقييم المندوب').getByRole('radio', { name: '2 من 5' }));

@@ -6,7 +6,7 @@ import { themePrimary } from '../root/branding';
 import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import type { CustomerOrder } from '../models';
-import { useScreenPresence } from './screen_presence';
+import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
   AppText,
   CardBox,
@@ -71,7 +71,7 @@ export function OrdersPage({ state }: { state: AppStateView }) {
         طلباتي
       </AppText>
       {itemsOnPage(orders, current, pageSize).map((order) => (
-        <OrderCard key={order.id} state={state} order={order} />
+        <OrderCard key={order.id} state={state} order={order} page={presence} />
       ))}
       {orders.length > pageSize && (
         <PaginationControls
@@ -86,7 +86,9 @@ export function OrdersPage({ state }: { state: AppStateView }) {
   );
 }
 
-function OrderCard({ state, order }: { state: AppStateView; order: CustomerOrder }) {
+type CardProps = { state: AppStateView; order: CustomerOrder; page: ScreenPresence };
+
+function OrderCard({ state, order, page }: CardProps) {
   return (
     <CardBox>
       <View style={styles.row}>
@@ -109,7 +111,7 @@ function OrderCard({ state, order }: { state: AppStateView; order: CustomerOrder
         <AppText style={styles.fill}>الإجمالي</AppText>
         <PriceText amount={order.totalAmount} size={18} />
       </View>
-      {order.canRate && <RatingForm state={state} order={order} />}
+      {order.canRate && <RatingForm state={state} order={order} page={page} />}
       {order.restaurantRating > 0 && (
         <AppText style={styles.rated}>{`تقييمك للمطعم: ${'★'.repeat(order.restaurantRating)}`}</AppText>
       )}
@@ -117,8 +119,11 @@ function OrderCard({ state, order }: { state: AppStateView; order: CustomerOrder
   );
 }
 
-function RatingForm({ state, order }: { state: AppStateView; order: CustomerOrder }) {
-  const presence = useScreenPresence();
+/**
+ * The answer of a successful rating carries the order as rated, so the card swaps this form for the stars
+ * before the wait ends: the confirmation asks whether the orders page is still shown, not the form.
+ */
+function RatingForm({ state, order, page }: CardProps) {
   const [restaurantRating, setRestaurantRating] = useState(5);
   const [driverRating, setDriverRating] = useState(5);
   const [note, setNote] = useState('');
@@ -126,7 +131,7 @@ function RatingForm({ state, order }: { state: AppStateView; order: CustomerOrde
   const save = async () => {
     try {
       await state.submitRating(order, restaurantRating, driverRating, note);
-      if (presence.isShown()) toast('تم حفظ التقييم');
+      if (page.isShown()) toast('تم حفظ التقييم');
     } catch {
       // The form keeps the customer's choices for another try.
     }
@@ -175,7 +180,7 @@ function StarPicker({ label, value, onChanged }: StarPickerProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 96 },
+  page: { padding: 16, paddingBottom: supportButtonClearance },
   heading: { fontWeight: '900', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   fill: { flex: 1 },
