@@ -10,7 +10,16 @@ import { DriverPortalPage } from './driver_portal_page';
 import { pushPage } from './pushed_page';
 import { useSignInFlow, type SignInFlow, type SignInStep } from './sign_in_flow';
 import { useScreenPresence } from './screen_presence';
-import { AppImage, AppText, CardBox, FilledButton, TextField, toast, useAppState } from './shared';
+import {
+  AppImage,
+  AppText,
+  CardBox,
+  FilledButton,
+  supportButtonClearance,
+  TextField,
+  toast,
+  useAppState,
+} from './shared';
 
 const otpLength = 6;
 
@@ -212,7 +221,7 @@ function RewardCard({ state, item }: { state: AppStateView; item: RewardItem }) 
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 96 },
+  page: { padding: 16, paddingBottom: supportButtonClearance },
   title: { fontWeight: '900' },
   subtitle: { color: colors.textMuted, marginTop: 8 },
   titleGap: { height: 12 },

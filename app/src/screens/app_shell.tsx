@@ -12,7 +12,7 @@ import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
 import { NotificationBellButton } from './notifications_sheet';
 import { OrdersPage } from './orders_page';
-import { AppImage, AppText, CountBadge, SupportWhatsappButton } from './shared';
+import { AppImage, AppText, CountBadge, SupportWhatsappButton, supportButtonPlacement } from './shared';
 import { ToastFloor } from './shared/toast';
 
 type TabPage = {
@@ -116,7 +116,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: '900', color: colors.foreground },
   greeting: { fontSize: 12, color: colors.textMuted },
   body: { flex: 1 },
-  // The standard floating place, 16 in from the start side and the bottom, raised 72 more.
-  support: { position: 'absolute', start: 16, bottom: 16 + 72 },
+  support: { position: 'absolute', ...supportButtonPlacement },
   navigation: { backgroundColor: colors.surface },
 });

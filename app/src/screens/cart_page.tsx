@@ -23,6 +23,7 @@ import {
   paymentMethodName,
   PriceText,
   SegmentedChoice,
+  supportButtonClearance,
   toast,
   useAppState,
 } from './shared';
@@ -354,7 +355,7 @@ function PaymentMethodOption({ method, selected, onSelect, title, subtitle }: Pa
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 96 },
+  page: { padding: 16, paddingBottom: supportButtonClearance },
   heading: { fontWeight: '900', marginBottom: 12 },
   block: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -11,7 +11,14 @@ import { AppBannerSlider } from './banner_slider';
 import { addWithMessage, showItem } from './item_sheet';
 import { MenuCard } from './menu_card';
 import { allItems, itemCount, menuPageSize, menuView } from './menu_filter';
-import { AppText, CardBox, FilledButton, PaginationControls, useAppState } from './shared';
+import {
+  AppText,
+  CardBox,
+  FilledButton,
+  PaginationControls,
+  supportButtonClearance,
+  useAppState,
+} from './shared';
 
 /** The banner that stands in when the backend has none: the restaurant itself, without a link. */
 function restaurantBanner(settings: RestaurantSettings): AppBanner {
@@ -146,7 +153,7 @@ function MenuGrid({ state, items }: { state: AppStateView; items: readonly MenuI
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingTop: 16, flexGrow: 1 },
+  content: { paddingTop: 16, paddingBottom: supportButtonClearance, flexGrow: 1 },
   banners: { marginHorizontal: 16 },
   gap18: { height: 18 },
   gap14: { height: 14 },

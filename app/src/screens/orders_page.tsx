@@ -17,6 +17,7 @@ import {
   TextField,
   PaginationControls,
   PriceText,
+  supportButtonClearance,
   toast,
   useAppState,
 } from './shared';

@@ -13,7 +13,11 @@ export { paymentMethodName } from './payment_method_name';
 export { OfferPriceText, PriceText } from './price_text';
 export { SarSymbol } from './sar_symbol';
 export { SegmentedChoice } from './segmented_choice';
-export { SupportWhatsappButton } from './support_whatsapp_button';
+export {
+  SupportWhatsappButton,
+  supportButtonClearance,
+  supportButtonPlacement,
+} from './support_whatsapp_button';
 export { toast } from './toast';
 export { useAppState } from './use_app_state';
 export { normalizeWhatsappNumber, whatsappSupportUri } from './whatsapp';
