@@ -14,3 +14,8 @@ export function screenState(fields: StateFields = {}): AppStateView {
   changeState(state, { loading: false, ...fields });
   return state;
 }
+
+/** The ApiClient under a screen state, for a test that lets the core's own operations run on its answers. */
+export function apiOf(view: AppStateView): ApiClient {
+  return (view as AppState).api;
+}

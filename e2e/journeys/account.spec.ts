@@ -24,6 +24,13 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   const before = await resend.innerText();
   await expect(resend).not.toHaveText(before);
 
+  // Leaving the tab loses neither the details nor the code already sent.
+  await openTab(page, 'المنيو');
+  await openTab(page, 'حسابي');
+  await expect(page.getByText('تأكيد تسجيل الحساب')).toBeVisible();
+  await expect(page.getByTestId('name-field')).toHaveValue('ريم');
+  await expect(page.getByTestId('phone-field')).toHaveValue(mobile);
+
   // Once the countdown is over the button asks for a new code, and the countdown starts again.
   await expect(resend).toBeEnabled({ timeout: 15_000 });
   await expect(resend).toHaveText('إعادة إرسال الرمز');
@@ -41,12 +48,11 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   await saveScreenshot(page, 'account');
 
   await page.getByRole('button', { name: 'تسجيل خروج' }).click();
-  // The page stays on the step it was in, with the countdown over.
-  await expect(page.getByText('تأكيد تسجيل الحساب')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'إعادة إرسال الرمز', exact: true })).toBeEnabled();
-  await page.getByRole('button', { name: 'لديك حساب؟ سجل دخول' }).click();
+  // The page starts again at the first step, with nothing typed and no code.
   await expect(page.getByText('دخول العميل')).toBeVisible();
-  await expect(page.getByTestId('phone-field')).toHaveValue(mobile);
+  await expect(page.getByTestId('phone-field')).toHaveValue('');
+  await expect(page.getByTestId('otp-field')).toHaveCount(0);
+  await expect(page.getByText(/^رمز التحقق للتجربة/)).toHaveCount(0);
 });
 
 test("keeps the guest's cart apart from the customer's, which comes back at the next sign-in", async ({

@@ -3,6 +3,17 @@ import { coreState, customerPayload } from '../../test-support/core_state';
 import { changeState } from '../../test-support/state_fields';
 import { cookieKey } from './api_client';
 import { saveCart } from './cart';
+import { emptySignIn } from './sign_in';
+
+// Steps half-way through, as the account page leaves them while the code is awaited.
+const codeStep = {
+  ...emptySignIn,
+  phone: '055',
+  otp: '1234',
+  otpSent: true,
+  otpIdentifier: '055',
+  resendAt: 1,
+};
 
 jest.useFakeTimers();
 
@@ -82,12 +93,13 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
   it('replaces the guest carts by the customer’s stored ones, leaving the guest’s stored', async () => {
     const { state, http, preferences, announcements } = coreState(
       { cart_customer_42: '5:1' },
-      { cart: { 'guest-item': 2 } },
+      { cart: { 'guest-item': 2 }, signIn: codeStep },
     );
     saveCart(state);
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
     await signIn(state);
     expect(state.customer?.id).toBe(42);
+    expect(state.signIn).toEqual(emptySignIn);
     expect([...state.cart]).toEqual([['5', 1]]);
     expect(preferences.values.get('cart_guest')).toBe('guest-item:2');
     expect(state.notificationTimer).not.toBeNull();
@@ -95,10 +107,11 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
   });
 
   it('keeps the guest signed out and their carts when refused, announcing twice', async () => {
-    const { state, http, announcements } = coreState({}, { cart: { 'guest-item': 2 } });
+    const { state, http, announcements } = coreState({}, { cart: { 'guest-item': 2 }, signIn: codeStep });
     http.on(`customer.php#${operation}`, refused);
     await expect(signIn(state)).rejects.toThrow('الرمز غير صحيح');
     expect(state.customer).toBeNull();
+    expect(state.signIn).toEqual(codeStep);
     expect([...state.cart]).toEqual([['guest-item', 2]]);
     expect(announcements).toHaveBeenCalledTimes(2);
   });
@@ -149,9 +162,12 @@ describe('logout', () => {
 
   it('signs out, forgets the session and writes the empty carts under the guest keys', async () => {
     const { state, http, credentials, preferences } = await signedIn();
+    changeState(state, { signIn: codeStep });
     http.on('customer.php#logout', {}).on('menu.php', {});
     await state.logout();
     expect(state).toMatchObject({ customer: null, orders: [], notificationTimer: null, couponCode: '' });
+    // The next sign-in starts at the first step, with nothing typed.
+    expect(state.signIn).toEqual(emptySignIn);
     expect(state.cart.size).toBe(0);
     expect(credentials.values.has(cookieKey)).toBe(false);
     expect(preferences.values.get('cart_guest')).toBe('');

@@ -1,5 +1,6 @@
 import { realText, type JsonObject } from '../models';
 import type { AppState } from './app_state';
+import { emptySignIn } from './sign_in';
 
 // One-time-code sign-in and registration, the saved address and logout: one form post each.
 
@@ -30,9 +31,13 @@ export function requestRegisterOtp(
   );
 }
 
-/** The customer's stored carts replace the guest's in memory; the guest's stay stored. */
+/**
+ * The customer's stored carts replace the guest's in memory; the guest's stay stored. The finished steps
+ * are dropped, so that a later sign-in starts afresh.
+ */
 async function signIn(state: AppState, fields: Record<string, string>): Promise<void> {
   state._setCustomerPayload(await state.api.postForm(fields));
+  state.signIn = emptySignIn;
   state._loadCart();
 }
 
@@ -79,6 +84,7 @@ export async function logout(state: AppState): Promise<void> {
   state.orders = [];
   state.rewardItems = [];
   state.notifications = [];
+  state.signIn = emptySignIn;
   state.clearCart();
   state._notifyListeners();
 }

@@ -22,6 +22,7 @@ import * as cart from './cart';
 import * as checkout from './checkout';
 import * as loading from './loading';
 import * as notifications from './notifications';
+import { emptySignIn, updateSignIn, type SignInDraft } from './sign_in';
 import { isTab, Tab, type TabIndex } from './tab';
 
 /**
@@ -47,6 +48,8 @@ export class AppState {
   orders: readonly CustomerOrder[] = [];
   rewardItems: readonly RewardItem[] = [];
   notifications: readonly AppNotification[] = [];
+  /** The sign-in or registration under way; empty again after a sign-in and after a logout. */
+  signIn: SignInDraft = emptySignIn;
 
   /** Menu item id to quantity (at least 1), in the order the ids were first added. */
   readonly cart = new Map<string, number>();
@@ -218,6 +221,10 @@ export class AppState {
 
   register(name: string, phone: string, email: string, otp: string): Promise<void> {
     return account.register(this, name, phone, email, otp);
+  }
+
+  updateSignIn(changes: Partial<SignInDraft>): void {
+    updateSignIn(this, changes);
   }
 
   saveAddress(): Promise<void> {

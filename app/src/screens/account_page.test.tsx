@@ -7,7 +7,7 @@ import type { JsonObject, JsonValue } from '../models';
 import { fakeWebPage } from '../platform/web_view/fake_web_view';
 import { customer, rewardItem } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
-import { screenState } from '../../test-support/screen_state';
+import { apiOf, screenState } from '../../test-support/screen_state';
 import { changeState } from '../../test-support/state_fields';
 import { AccountPage } from './account_page';
 import { closeAllPages, PageStack } from './pushed_page';
@@ -146,17 +146,45 @@ describe('signing in', () => {
     expect(screen.getByText('دخول العميل')).toBeTruthy();
   });
 
-  it('signs in, and after a logout returns to the code step with resend allowed', async () => {
+  it('signs in, and after a logout starts again at the first step with nothing typed', async () => {
     const state = screenState();
-    signInOnVerify(state);
-    await reachLoginCode(state, { expiresIn: 120n });
+    await reachLoginCode(state, { devOtp: '4821', expiresIn: 120n });
     fireEvent.changeText(field('otp-field'), '1234');
+    // The backend signs the customer in, and then out; the core's own sign-in and logout run.
+    const api = apiOf(state);
+    jest.spyOn(api, 'postForm').mockImplementation(async (fields) =>
+      answer(
+        fields.action === 'verifyOtp'
+          ? {
+              customer: answer({ id: 42n, name: 'سارة' }),
+            }
+          : {},
+      ),
+    );
+    jest.spyOn(api, 'clearSession').mockResolvedValue();
     await pressAndWait('تأكيد الدخول');
     expect(screen.getByText('نقاط الولاء: 0')).toBeTruthy();
 
-    act(() => changeState(state, { customer: null }));
+    await pressAndWait('تسجيل خروج');
+    expect(screen.getByText('دخول العميل')).toBeTruthy();
+    expect(field('phone-field')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('otp-field')).toBeNull();
+    expect(screen.queryByText(/رمز التحقق للتجربة/)).toBeNull();
+  });
+
+  it('keeps the number, the code step and its countdown when the tab is left and opened again', async () => {
+    const state = screenState();
+    await reachLoginCode(state, { identifier: '966550000000', devOtp: '4821', expiresIn: 120n });
+    fireEvent.changeText(field('otp-field'), '12');
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(30_000));
+
+    showAccount(state);
     expect(screen.getByText('تأكيد رمز OTP')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز' })).toBeEnabled();
+    expect(field('phone-field')).toHaveDisplayValue('0550000000 ');
+    expect(field('otp-field')).toHaveDisplayValue('12');
+    expect(screen.getByText('رمز التحقق للتجربة: 4821')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة إرسال الرمز (1:30)' })).toBeDisabled();
   });
 });
 

@@ -1,44 +1,52 @@
-import { useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
+import { secondsUntilResend, signInStep, type SignInDraft, type SignInStep } from '../core/sign_in';
 import { text, textForm, type JsonObject } from '../models';
-import { useOtpCountdown } from './otp_countdown';
+import { otpCountdownLabel, otpCountdownSeconds } from './otp_countdown';
 import { useScreenPresence } from './screen_presence';
 import { toast } from './shared';
 
-export type SignInStep = 'loginNumber' | 'loginCode' | 'registerDetails' | 'registerCode';
+export type { SignInStep };
 
 export type SignInFlow = ReturnType<typeof useSignInFlow>;
 
+/** The seconds left until a new code may be asked for, redrawn each second until then. */
+function useSecondsUntilResend(draft: SignInDraft): number {
+  const { resendAt } = draft;
+  const subscribe = useCallback(
+    (tick: () => void) => {
+      const timer = setInterval(() => {
+        tick();
+        if (Date.now() >= resendAt) clearInterval(timer);
+      }, 1000);
+      return () => clearInterval(timer);
+    },
+    [resendAt],
+  );
+  return useSyncExternalStore(subscribe, () => secondsUntilResend(draft, Date.now()));
+}
+
 /**
- * The steps of signing in and registering with a one-time code. The account page keeps them
- * across a sign-in, so that a logout on the same page returns to the step it was in.
+ * The steps of signing in and registering with a one-time code. What they hold lives in AppState, so that
+ * the account tab can be left and opened again without typing the number again or waiting for a new code.
  */
 export function useSignInFlow(state: AppStateView) {
   const presence = useScreenPresence();
-  const { otpSecondsLeft, otpCountdownLabel, startOtpTimer, stopOtpTimer } = useOtpCountdown();
-  const [phone, setPhone] = useState('');
-  const [otp, setOtp] = useState('');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [registerMode, setRegisterMode] = useState(false);
-  const [otpSent, setOtpSent] = useState(false);
-  const [registerOtpSent, setRegisterOtpSent] = useState(false);
-  const [otpIdentifier, setOtpIdentifier] = useState('');
-  const [devOtp, setDevOtp] = useState('');
+  const draft = state.signIn;
+  const { phone, otp, name, email, registerMode, otpIdentifier } = draft;
+  const otpSecondsLeft = useSecondsUntilResend(draft);
+  const update = (changes: Partial<SignInDraft>) => state.updateSignIn(changes);
 
-  const step: SignInStep = registerMode
-    ? registerOtpSent
-      ? 'registerCode'
-      : 'registerDetails'
-    : otpSent
-      ? 'loginCode'
-      : 'loginNumber';
+  const step = signInStep(draft);
   const awaitingCode = step === 'loginCode' || step === 'registerCode';
 
-  /** Runs a request of this view; its outcome shows only while the view is still on screen. */
-  const request = async <T>(send: () => Promise<T>, done: (answer: T) => void) => {
+  /**
+   * Runs a request of these steps. Its outcome moves the steps on even once the page is left, so that a code
+   * already sent is not lost; its message shows only while the page is still on screen.
+   */
+  const request = async <T>(send: () => Promise<T>, done: (answer: T) => string | null) => {
     let answer: T;
     try {
       answer = await send();
@@ -46,17 +54,16 @@ export function useSignInFlow(state: AppStateView) {
       if (presence.isShown()) toast(errorText(error));
       return;
     }
-    if (presence.isShown()) done(answer);
+    const message = done(answer);
+    if (message !== null && presence.isShown()) toast(message);
   };
 
-  const codeSent = (answer: JsonObject, fallbackIdentifier: string, message: string) => {
-    setOtpIdentifier(
-      textForm(answer.get('identifier')) ?? textForm(answer.get('phone')) ?? fallbackIdentifier,
-    );
-    setDevOtp(text(answer.get('devOtp')));
-    startOtpTimer(answer.get('expiresIn'));
-    toast(textForm(answer.get('message')) ?? message);
-  };
+  const codeSent = (answer: JsonObject, fallbackIdentifier: string): Partial<SignInDraft> => ({
+    otpIdentifier: textForm(answer.get('identifier')) ?? textForm(answer.get('phone')) ?? fallbackIdentifier,
+    devOtp: text(answer.get('devOtp')),
+    resendAt: Date.now() + otpCountdownSeconds(answer.get('expiresIn')) * 1000,
+  });
+  const codeMessage = (answer: JsonObject, message: string) => textForm(answer.get('message')) ?? message;
 
   const codeIsShort = () => {
     if (otp.trim().length >= 4) return false;
@@ -71,25 +78,32 @@ export function useSignInFlow(state: AppStateView) {
         return void request(
           () => state.requestOtp(phone),
           (answer) => {
-            setOtpSent(true);
-            codeSent(answer, phone, 'تم إرسال رمز التحقق');
+            update({ otpSent: true, ...codeSent(answer, phone) });
+            return codeMessage(answer, 'تم إرسال رمز التحقق');
           },
         );
       case 'loginCode':
         if (codeIsShort()) return;
-        return void request(() => state.verifyOtp(otpIdentifier, otp), stopOtpTimer);
+        // A sign-in empties the steps in the core.
+        return void request(
+          () => state.verifyOtp(otpIdentifier, otp),
+          () => null,
+        );
       case 'registerDetails':
         if (name.trim() === '' || phone.trim() === '') return toast('أدخل الاسم ورقم الجوال أولًا');
         return void request(
           () => state.requestRegisterOtp(name, phone, email),
           (answer) => {
-            setRegisterOtpSent(true);
-            codeSent(answer, phone, 'تم إرسال رمز تحقق التسجيل');
+            update({ registerOtpSent: true, ...codeSent(answer, phone) });
+            return codeMessage(answer, 'تم إرسال رمز تحقق التسجيل');
           },
         );
       case 'registerCode':
         if (codeIsShort()) return;
-        return void request(() => state.register(name, otpIdentifier, email, otp), stopOtpTimer);
+        return void request(
+          () => state.register(name, otpIdentifier, email, otp),
+          () => null,
+        );
     }
   };
 
@@ -100,40 +114,37 @@ export function useSignInFlow(state: AppStateView) {
           ? state.requestOtp(otpIdentifier)
           : state.requestRegisterOtp(name, otpIdentifier, email),
       (answer) => {
-        setOtp('');
-        codeSent(answer, otpIdentifier, 'تمت إعادة إرسال الرمز');
+        update({ otp: '', ...codeSent(answer, otpIdentifier) });
+        return codeMessage(answer, 'تمت إعادة إرسال الرمز');
       },
     );
 
-  const forgetCode = () => {
-    stopOtpTimer();
-    setOtpIdentifier('');
-    setDevOtp('');
-    setOtp('');
-  };
+  const forgottenCode: Partial<SignInDraft> = { resendAt: 0, otpIdentifier: '', devOtp: '', otp: '' };
 
-  const back = () => {
-    forgetCode();
-    if (step === 'loginCode') setOtpSent(false);
-    else setRegisterOtpSent(false);
-  };
+  const back = () =>
+    update({ ...forgottenCode, ...(step === 'loginCode' ? { otpSent: false } : { registerOtpSent: false }) });
 
-  const switchMode = () => {
-    forgetCode();
-    setRegisterMode(!registerMode);
-    setOtpSent(false);
-    setRegisterOtpSent(false);
-  };
+  const switchMode = () =>
+    update({ ...forgottenCode, registerMode: !registerMode, otpSent: false, registerOtpSent: false });
 
   return {
     step,
     awaitingCode,
-    fields: { phone, setPhone, otp, setOtp, name, setName, email, setEmail },
+    fields: {
+      phone,
+      setPhone: (value: string) => update({ phone: value }),
+      otp,
+      setOtp: (value: string) => update({ otp: value }),
+      name,
+      setName: (value: string) => update({ name: value }),
+      email,
+      setEmail: (value: string) => update({ email: value }),
+    },
     registerMode,
     otpIdentifier,
-    devOtp,
+    devOtp: draft.devOtp,
     otpSecondsLeft,
-    otpCountdownLabel,
+    otpCountdownLabel: otpCountdownLabel(otpSecondsLeft),
     pressMain,
     resend,
     back,
