@@ -114,13 +114,20 @@ it('loads the stored carts of the current owner in place of those in memory', ()
   expect(announcements).not.toHaveBeenCalled();
 });
 
-it.each([
-  ['a customer with as many points as the price', 50, true],
-  ['a customer with more points', 51, true],
-  ['a customer one point short', 49, false],
-  ['a guest', null, false],
-])('lets %s redeem a product of 50 points', (_, points, redeemable) => {
+it.each<[string, number | null, Record<string, number>, boolean]>([
+  ['a customer with as many points as the price', 50, {}, true],
+  ['a customer with more points', 51, {}, true],
+  ['a customer one point short', 49, {}, false],
+  ['a guest', null, {}, false],
+  ['a customer whose reward cart already spends the points', 50, { r1: 1 }, false],
+  ['a customer with points left for one more', 100, { r1: 1 }, true],
+  ['a customer whose other rewards leave too few points', 100, { r2: 2 }, false],
+  ['a customer whose other rewards leave just enough', 100, { r2: 1 }, true],
+  ['a customer with a reward no longer offered in the cart', 50, { gone: 3 }, true],
+])('lets %s redeem a product of 50 points', (_, points, rewardCart, redeemable) => {
   const { state } = coreState();
+  const offered = [rewardItem({ id: 'r1', rewardPoints: 50 }), rewardItem({ id: 'r2', rewardPoints: 30 })];
+  changeState(state, { rewardItems: offered, rewardCart });
   if (points !== null) changeState(state, { customer: customer({ loyaltyPoints: points }) });
-  expect(state.canRedeem(rewardItem({ id: 'r1', rewardPoints: 50 }))).toBe(redeemable);
+  expect(state.canRedeem(offered[0])).toBe(redeemable);
 });

@@ -34,9 +34,21 @@ export function addReward(state: AppState, item: RewardItem): void {
   changed(state);
 }
 
-/** A reward product can be redeemed while the customer's points cover its price; a guest has no points. */
+/** The points the reward cart spends; an id that names no current reward product counts nothing. */
+export function rewardPointsInCart(state: AppState): number {
+  let spent = 0;
+  for (const [id, quantity] of state.rewardCart) {
+    spent += quantity * (state.rewardItems.find((item) => item.id === id)?.rewardPoints ?? 0);
+  }
+  return spent;
+}
+
+/**
+ * One more of a reward product can be redeemed while the points left after the reward cart cover its price:
+ * the backend refuses an order whose rewards cost more than the customer has. A guest has no points.
+ */
 export function canRedeem(state: AppState, item: RewardItem): boolean {
-  return (state.customer?.loyaltyPoints ?? 0) >= item.rewardPoints;
+  return (state.customer?.loyaltyPoints ?? 0) - rewardPointsInCart(state) >= item.rewardPoints;
 }
 
 export function removeReward(state: AppState, id: string): void {
