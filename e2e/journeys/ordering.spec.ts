@@ -49,7 +49,8 @@ test('delivers a cash order to a point on the map, follows it to delivery, rates
   // The address goes to the profile, so that the customer's periodic reload keeps it.
   await openTab(page, 'حسابي');
   await page.getByRole('button', { name: 'حفظ عنوان التوصيل من صفحة السلة' }).click();
-  await expect(page.getByText('تم حفظ العنوان')).toBeVisible();
+  // Messages take turns, four seconds each: this one waits behind those of the sign-in and the additions.
+  await expect(page.getByText('تم حفظ العنوان')).toBeVisible({ timeout: 30_000 });
   await openTab(page, 'السلة');
   await expect(page.getByTestId('address-field')).toHaveValue('حي الملقا، شارع أنس بن مالك');
 
