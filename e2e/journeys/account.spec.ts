@@ -55,7 +55,7 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   await expect(page.getByText(/^رمز التحقق للتجربة/)).toHaveCount(0);
 });
 
-test("keeps the guest's cart apart from the customer's, which comes back at the next sign-in", async ({
+test("carries the guest's cart to a new customer, and keeps a later guest cart apart from the customer's", async ({
   page,
 }) => {
   // Signing in again asks for a second code within the resend interval, which `signIn` waits out.
@@ -63,22 +63,28 @@ test("keeps the guest's cart apart from the customer's, which comes back at the 
   await addToCart(page, 'شيش طاووق');
   expect(await cartBadge(page)).toBe('1');
 
+  // A new customer has no cart of their own, so the guest's lines come along.
   await register(page, 'مازن', mobile);
-  await expect.poll(() => cartBadge(page)).toBeNull();
+  await expect(page.getByText('نقلنا أصناف سلتك إلى حسابك')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => cartBadge(page)).toBe('1');
   await addToCart(page, 'كباب لحم', 2);
-  await expect.poll(() => cartBadge(page)).toBe('2');
+  await expect.poll(() => cartBadge(page)).toBe('3');
 
   await openTab(page, 'حسابي');
   await page.getByRole('button', { name: 'تسجيل خروج' }).click();
   await expect(page.getByText('دخول العميل')).toBeVisible();
   await expect.poll(() => cartBadge(page)).toBeNull();
 
+  // A guest cart filled now gives way to the customer's own at the next sign-in.
+  await addToCart(page, 'مشاوي مشكلة');
+  await openTab(page, 'حسابي');
   await signIn(page, mobile);
   await expect(page.getByText('مرحبًا مازن')).toBeVisible();
-  await expect.poll(() => cartBadge(page)).toBe('2');
+  await expect.poll(() => cartBadge(page)).toBe('3');
   await openTab(page, 'السلة');
   await expect(page.getByText('كباب لحم', { exact: true })).toBeVisible();
-  await expect(page.getByText('شيش طاووق', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('شيش طاووق', { exact: true })).toBeVisible();
+  await expect(page.getByText('مشاوي مشكلة', { exact: true })).toHaveCount(0);
 });
 
 test('opens the driver portal from the account screen and comes back', async ({ page }) => {

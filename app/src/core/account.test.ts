@@ -106,6 +106,32 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
     expect(announcements).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['an empty stored cart takes the guest’s lines along', { cart_customer_42: '' }, true],
+    ['a customer with no stored cart takes them along', {}, true],
+  ])('%s, and saves them as the customer’s', async (_, stored, carried) => {
+    const { state, http, preferences } = coreState(stored, { cart: { 'guest-item': 2, other: 1 } });
+    saveCart(state);
+    http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
+    expect(await signIn(state)).toBe(carried);
+    expect([...state.cart]).toEqual([
+      ['guest-item', 2],
+      ['other', 1],
+    ]);
+    expect(preferences.values.get('cart_customer_42')).toBe('guest-item:2|other:1');
+    expect(preferences.values.get('cart_guest')).toBe('guest-item:2|other:1');
+  });
+
+  it.each([
+    ['the customer’s own stored cart', { cart_customer_42: '5:1' }, { 'guest-item': 2 }, [['5', 1]]],
+    ['an empty guest cart', {}, {}, []],
+  ])('carries nothing over with %s', async (_, stored, guestCart, lines) => {
+    const { state, http } = coreState(stored, { cart: guestCart });
+    http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
+    expect(await signIn(state)).toBe(false);
+    expect([...state.cart]).toEqual(lines);
+  });
+
   it('keeps the guest signed out and their carts when refused, announcing twice', async () => {
     const { state, http, announcements } = coreState({}, { cart: { 'guest-item': 2 }, signIn: codeStep });
     http.on(`customer.php#${operation}`, refused);

@@ -1,5 +1,6 @@
 import { realText, type JsonObject } from '../models';
 import type { AppState } from './app_state';
+import { saveCart } from './cart';
 import { emptySignIn } from './sign_in';
 
 // One-time-code sign-in and registration, the saved address and logout: one form post each.
@@ -32,28 +33,37 @@ export function requestRegisterOtp(
 }
 
 /**
- * The customer's stored carts replace the guest's in memory; the guest's stay stored. The finished steps
- * are dropped, so that a later sign-in starts afresh.
+ * The customer's stored carts replace the guest's in memory; the guest's stay stored. A customer whose own
+ * stored cart is empty takes the guest's lines along instead, so that registering after filling the cart
+ * loses nothing; the answer says whether that happened. The finished steps are dropped, so that a later
+ * sign-in starts afresh.
  */
-async function signIn(state: AppState, fields: Record<string, string>): Promise<void> {
+async function signIn(state: AppState, fields: Record<string, string>): Promise<boolean> {
+  const guestLines = [...state.cart];
   state._setCustomerPayload(await state.api.postForm(fields));
   state.signIn = emptySignIn;
   state._loadCart();
+  if (state.customer === null || state.cart.size > 0 || guestLines.length === 0) return false;
+  for (const [id, quantity] of guestLines) state.cart.set(id, quantity);
+  saveCart(state);
+  return true;
 }
 
-export function verifyOtp(state: AppState, identifier: string, otp: string): Promise<void> {
+/** True when the guest's cart was carried over to the customer. */
+export function verifyOtp(state: AppState, identifier: string, otp: string): Promise<boolean> {
   return announcedAround(state, () =>
     signIn(state, { action: 'verifyOtp', login_method: 'sms', identifier, otp }),
   );
 }
 
+/** True when the guest's cart was carried over to the customer. */
 export function register(
   state: AppState,
   name: string,
   phone: string,
   email: string,
   otp: string,
-): Promise<void> {
+): Promise<boolean> {
   return announcedAround(state, () => signIn(state, { action: 'register', name, phone, email, otp }));
 }
 

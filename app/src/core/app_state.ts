@@ -215,11 +215,11 @@ export class AppState {
     return account.requestRegisterOtp(this, name, phone, email);
   }
 
-  verifyOtp(identifier: string, otp: string): Promise<void> {
+  verifyOtp(identifier: string, otp: string): Promise<boolean> {
     return account.verifyOtp(this, identifier, otp);
   }
 
-  register(name: string, phone: string, email: string, otp: string): Promise<void> {
+  register(name: string, phone: string, email: string, otp: string): Promise<boolean> {
     return account.register(this, name, phone, email, otp);
   }
 

@@ -30,9 +30,10 @@ function showAccount(state: AppStateView = screenState()) {
   return state;
 }
 
-function signInOnVerify(state: AppStateView) {
+function signInOnVerify(state: AppStateView, carriedCart = false) {
   return jest.spyOn(state, 'verifyOtp').mockImplementation(async () => {
     changeState(state, { customer: customer({ name: 'سارة' }) });
+    return carriedCart;
   });
 }
 
@@ -146,6 +147,19 @@ describe('signing in', () => {
     expect(screen.getByText('دخول العميل')).toBeTruthy();
   });
 
+  it.each([
+    ['says so when the guest cart was carried over', true, ['نقلنا أصناف سلتك إلى حسابك']],
+    ['says nothing more when it was not', false, []],
+  ])('signs in and %s', async (_, carriedCart, messages) => {
+    const state = screenState();
+    signInOnVerify(state, carriedCart);
+    await reachLoginCode(state, { message: 'أرسلنا الرمز' });
+    fireEvent.changeText(field('otp-field'), '1234');
+    jest.mocked(toast).mockClear();
+    await pressAndWait('تأكيد الدخول');
+    expect(jest.mocked(toast).mock.calls.map(([text]) => text)).toEqual(messages);
+  });
+
   it('signs in, and after a logout starts again at the first step with nothing typed', async () => {
     const state = screenState();
     await reachLoginCode(state, { devOtp: '4821', expiresIn: 120n });
@@ -203,7 +217,7 @@ describe('registering', () => {
     const requestRegisterOtp = jest
       .spyOn(state, 'requestRegisterOtp')
       .mockResolvedValue(answer({ identifier: '966551112222' }));
-    const registerCustomer = jest.spyOn(state, 'register').mockResolvedValue();
+    const registerCustomer = jest.spyOn(state, 'register').mockResolvedValue(false);
     showAccount(state);
     press('إنشاء حساب جديد');
     fireEvent.changeText(field('phone-field'), '0551112222');

@@ -65,6 +65,8 @@ export function useSignInFlow(state: AppStateView) {
   });
   const codeMessage = (answer: JsonObject, message: string) => textForm(answer.get('message')) ?? message;
 
+  const cartMessage = (carriedCart: boolean) => (carriedCart ? 'نقلنا أصناف سلتك إلى حسابك' : null);
+
   const codeIsShort = () => {
     if (otp.trim().length >= 4) return false;
     toast('أدخل رمز التحقق أولًا');
@@ -85,10 +87,7 @@ export function useSignInFlow(state: AppStateView) {
       case 'loginCode':
         if (codeIsShort()) return;
         // A sign-in empties the steps in the core.
-        return void request(
-          () => state.verifyOtp(otpIdentifier, otp),
-          () => null,
-        );
+        return void request(() => state.verifyOtp(otpIdentifier, otp), cartMessage);
       case 'registerDetails':
         if (name.trim() === '' || phone.trim() === '') return toast('أدخل الاسم ورقم الجوال أولًا');
         return void request(
@@ -100,10 +99,7 @@ export function useSignInFlow(state: AppStateView) {
         );
       case 'registerCode':
         if (codeIsShort()) return;
-        return void request(
-          () => state.register(name, otpIdentifier, email, otp),
-          () => null,
-        );
+        return void request(() => state.register(name, otpIdentifier, email, otp), cartMessage);
     }
   };
 
