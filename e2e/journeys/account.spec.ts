@@ -30,6 +30,7 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   await expect(page.getByText('تأكيد تسجيل الحساب')).toBeVisible();
   await expect(page.getByTestId('name-field')).toHaveValue('ريم');
   await expect(page.getByTestId('phone-field')).toHaveValue(mobile);
+  await saveScreenshot(page, 'account-code');
 
   // Once the countdown is over the button asks for a new code, and the countdown starts again.
   await expect(resend).toBeEnabled({ timeout: 15_000 });
@@ -53,6 +54,7 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   await expect(page.getByTestId('phone-field')).toHaveValue('');
   await expect(page.getByTestId('otp-field')).toHaveCount(0);
   await expect(page.getByText(/^رمز التحقق للتجربة/)).toHaveCount(0);
+  await saveScreenshot(page, 'account-sign-in');
 });
 
 test("carries the guest's cart to a new customer, and keeps a later guest cart apart from the customer's", async ({
