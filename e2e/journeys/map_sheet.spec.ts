@@ -52,6 +52,8 @@ for (const viewport of viewports) {
     expect(Math.abs(marker.x + marker.width / 2 - (box.x + tap.x))).toBeLessThanOrEqual(1);
     expect(Math.abs(marker.y + marker.height - (box.y + tap.y))).toBeLessThanOrEqual(1);
 
+    if (viewport.width === 360 && viewport.height === 740) await saveScreenshot(page, 'map-sheet');
+
     // A finger dragging the map down pans the map; the sheet stays where it is.
     const start = { x: box.x + box.width / 2, y: box.y + 30 };
     await touchDrag(page, start, { x: start.x, y: start.y + Math.min(200, box.height - 40) });
@@ -63,7 +65,6 @@ for (const viewport of viewports) {
     const saveBox = await save.boundingBox();
     if (!saveBox) throw new Error('the save button has no box');
     expect(saveBox.y + saveBox.height).toBeLessThanOrEqual(viewport.height);
-    if (viewport.width === 360 && viewport.height === 740) await saveScreenshot(page, 'map-sheet');
     await save.click();
     await expect(title).toHaveCount(0);
     await expect(page.getByText(/^الموقع: \d+\.\d{5}, \d+\.\d{5}$/)).toBeVisible();
