@@ -205,3 +205,38 @@ test('a message shows above the navigation bar and leaves its tabs free to tap',
   await expect(cartTab).toHaveAttribute('aria-selected', 'true');
   await expect(message).toBeVisible();
 });
+
+test('card descriptions show two lines at most, ending above the price', async ({ page, request }) => {
+  // Descriptions of many lines, so that a box with room for a third line shows it.
+  await page.route('**/api/menu.php', async (route) => {
+    const menu = (await (await route.fetch()).json()) as { menuItems: { description: string }[] };
+    for (const item of menu.menuItems) item.description = Array(6).fill(item.description).join(' ');
+    await route.fulfill({ json: menu });
+  });
+  await openMenu(page, await demoMenu(request));
+  const cards = page.getByTestId('menu-card');
+  await expect(cards.first()).toBeVisible();
+  const measured = await cards.evaluateAll((elements) =>
+    elements.map((card) => {
+      const description = card.querySelector<HTMLElement>('[data-testid="menu-card-description"]');
+      const price = card.querySelector<HTMLElement>('[data-testid="menu-card-price"]');
+      if (!description || !price) return null;
+      const box = description.getBoundingClientRect();
+      // The text is laid out in full and clipped by its box: the lines seen are those starting inside it.
+      const text = document.createRange();
+      text.selectNodeContents(description);
+      const lineTops = new Set(
+        [...text.getClientRects()]
+          .filter((line) => line.top < box.bottom - 1)
+          .map((line) => Math.round(line.top)),
+      );
+      return { lines: lineTops.size, gap: price.getBoundingClientRect().top - box.bottom };
+    }),
+  );
+  expect(measured.length).toBeGreaterThan(0);
+  for (const card of measured) {
+    if (!card) throw new Error('a card lacks its description or price');
+    expect(card.lines).toBeLessThanOrEqual(2);
+    expect(card.gap).toBeGreaterThanOrEqual(0);
+  }
+});

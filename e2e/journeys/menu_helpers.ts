@@ -40,11 +40,19 @@ export function backgroundOf(locator: Locator): Promise<string | null> {
 
 /** A sideways finger drag across the page at height `y`, as a touch screen sends it. */
 export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  await touchDrag(page, { x: fromX, y }, { x: toX, y });
+}
+
+type Point = { x: number; y: number };
+
+/** A finger drag from one point of the page to another, as a touch screen sends it. */
+export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -20,6 +20,7 @@ import {
   toast,
   useAppState,
 } from './shared';
+import { rtlButtonContentStyle } from './shared/text_direction';
 
 const otpLength = 6;
 
@@ -147,6 +148,7 @@ function SignedOutView({ flow }: { flow: SignInFlow }) {
       <Button
         mode="text"
         icon="moped"
+        contentStyle={rtlButtonContentStyle}
         onPress={() => void pushPage<never>((close) => <DriverPortalPage close={close} />)}
       >
         دخول المندوب

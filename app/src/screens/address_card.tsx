@@ -19,6 +19,10 @@ import {
 } from './shared';
 import { rtlButtonContentStyle } from './shared/text_direction';
 
+const pinSize = 42;
+// The pin glyph's tip sits a twelfth of its size above the bottom of its box.
+const pinTipGap = pinSize / 12;
+
 const defaultPoint: GeoPoint = { latitude: 21.5433, longitude: 39.1728 };
 
 const coordinateText = (value: number | null) => (value === null ? '-' : value.toFixed(5));
@@ -98,8 +102,13 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
           initialZoom={13}
           marker={selected}
           markerView={
-            <View style={styles.marker} pointerEvents="none">
-              <MaterialCommunityIcons name="map-marker" size={42} color={colors.mapPin} />
+            <View style={styles.marker} pointerEvents="none" testID="map-marker">
+              <MaterialCommunityIcons
+                name="map-marker"
+                size={pinSize}
+                color={colors.mapPin}
+                style={styles.pin}
+              />
             </View>
           }
           onTap={setSelected}
@@ -114,9 +123,19 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
 const styles = StyleSheet.create({
   location: { marginTop: 10 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
-  sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  // The sheet is capped at nine sixteenths of the screen; on a short phone the map gives up height, never the
+  // save button its place on screen.
+  sheet: { paddingHorizontal: 16, paddingBottom: 16, gap: 12, flexShrink: 1 },
   sheetTitle: { fontSize: 20, fontWeight: '900' },
-  mapFrame: { height: 360, borderRadius: 22, overflow: 'hidden' },
+  mapFrame: { height: 360, flexShrink: 1, minHeight: 0, borderRadius: 22, overflow: 'hidden' },
   map: { flex: 1 },
-  marker: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  // The box ends at the pin's tip, which the map puts on the point.
+  marker: {
+    width: 30,
+    height: pinSize - pinTipGap,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    overflow: 'visible',
+  },
+  pin: { height: pinSize, lineHeight: pinSize },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { restaurantName, restaurantTagline, themePrimary } from '../root/branding';
@@ -19,6 +19,7 @@ import {
   supportButtonClearance,
   useAppState,
 } from './shared';
+import { RefreshableScroll } from './shared/refreshable_scroll';
 
 /** The banner that stands in when the backend has none: the restaurant itself, without a link. */
 function restaurantBanner(settings: RestaurantSettings): AppBanner {
@@ -43,11 +44,12 @@ export function HomePage({ state }: { state: AppStateView }) {
   const banners = state.banners.length > 0 ? state.banners : [restaurantBanner(state.restaurantSettings)];
 
   return (
-    <ScrollView
+    <RefreshableScroll
       style={styles.list}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.bootstrap()} />}
+      refreshing={false}
+      onRefresh={() => void state.bootstrap()}
     >
       <View style={styles.banners}>
         <AppBannerSlider banners={banners} />
@@ -106,7 +108,7 @@ export function HomePage({ state }: { state: AppStateView }) {
           />
         </View>
       )}
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 

@@ -30,10 +30,14 @@ export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardPr
             <AppText style={styles.name} numberOfLines={1}>
               {item.name}
             </AppText>
-            <AppText style={styles.description} numberOfLines={2}>
-              {item.description}
-            </AppText>
-            <OfferPriceText item={item} size={16} />
+            <View style={styles.descriptionRoom}>
+              <AppText style={styles.description} numberOfLines={2} testID="menu-card-description">
+                {item.description}
+              </AppText>
+            </View>
+            <View testID="menu-card-price">
+              <OfferPriceText item={item} size={16} />
+            </View>
             <View style={styles.controlSpace} />
           </View>
         </View>
@@ -59,7 +63,10 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   body: { flex: 1, padding: 12, alignItems: 'flex-start' },
   name: { fontWeight: '900', alignSelf: 'stretch' },
-  description: { flex: 1, marginTop: 5, fontSize: 12, color: colors.textMuted, alignSelf: 'stretch' },
+  // The room between the name and the price stretches; the text inside it stays two lines high. Stretched
+  // itself, the clamped text showed in the browser a third line under its ellipsis.
+  descriptionRoom: { flex: 1, marginTop: 5, alignSelf: 'stretch' },
+  description: { fontSize: 12, color: colors.textMuted },
   // The room the quantity control takes at the end of the card, as high as its compact size.
   controlSpace: { marginTop: 8, height: compactControlSize },
   control: { position: 'absolute', end: 12, bottom: 12 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Chip, Divider, IconButton } from 'react-native-paper';
 
 import { themePrimary } from '../root/branding';
@@ -21,6 +21,7 @@ import {
   toast,
   useAppState,
 } from './shared';
+import { RefreshableScroll } from './shared/refreshable_scroll';
 
 const pageSize = 5;
 
@@ -64,9 +65,10 @@ export function OrdersPage({ state }: { state: AppStateView }) {
   };
 
   return (
-    <ScrollView
+    <RefreshableScroll
       contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
     >
       <AppText variant="headlineSmall" style={styles.heading}>
         طلباتي
@@ -83,7 +85,7 @@ export function OrdersPage({ state }: { state: AppStateView }) {
           onPageChanged={setPage}
         />
       )}
-    </ScrollView>
+    </RefreshableScroll>
   );
 }
 

@@ -9,6 +9,7 @@ import {
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { ownGestures } from './own_gestures';
 import { osmAttribution, osmMaxZoom, osmTileSize, osmTileTemplate, tileUserAgent } from './tiles';
 import type { SlippyMapProps } from './types';
 
@@ -40,7 +41,7 @@ export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTa
   }, []);
 
   return (
-    <View style={style}>
+    <View style={style} {...ownGestures}>
       <Map
         style={fill}
         mapStyle={osmStyle}
@@ -57,7 +58,7 @@ export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTa
             zoom: initialZoom,
           }}
         />
-        <Marker lngLat={[marker.longitude, marker.latitude]} anchor="center">
+        <Marker lngLat={[marker.longitude, marker.latitude]} anchor="bottom">
           {markerView}
         </Marker>
       </Map>

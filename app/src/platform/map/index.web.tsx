@@ -7,17 +7,21 @@ import { useEffect, useEffectEvent, useRef, useState, type ComponentRef } from '
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
+import { ownGestures } from './own_gestures';
 import { osmAttribution, osmMaxZoom, osmTileSize, osmTileTemplate } from './tiles';
 import type { SlippyMapProps } from './types';
-
-const markerBox = 30;
 
 export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTap, style }: SlippyMapProps) {
   const host = useRef<ComponentRef<typeof View>>(null);
   const pin = useRef<L.Marker | null>(null);
   const tapped = useEffectEvent(onTap);
-  // The marker's own element, into which the screen's marker view is drawn.
-  const [markerSlot] = useState(() => document.createElement('div'));
+  // The marker's own element, into which the screen's marker view is drawn. The icon itself has no size and
+  // sits on the point; the slot stands on it with its bottom edge, centred.
+  const [markerSlot] = useState(() => {
+    const slot = document.createElement('div');
+    slot.style.cssText = 'position:absolute;left:0;bottom:0;transform:translateX(-50%)';
+    return slot;
+  });
 
   useEffect(() => {
     const container = host.current as unknown as HTMLElement;
@@ -38,8 +42,8 @@ export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTa
     const icon = L.divIcon({
       html: markerSlot,
       className: '',
-      iconSize: [markerBox, markerBox],
-      iconAnchor: [markerBox / 2, markerBox / 2],
+      iconSize: [0, 0],
+      iconAnchor: [0, 0],
     });
     pin.current = L.marker([initialCenter.latitude, initialCenter.longitude], {
       icon,
@@ -66,7 +70,7 @@ export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTa
   }, [marker.latitude, marker.longitude]);
 
   return (
-    <View ref={host} style={style}>
+    <View ref={host} style={style} {...ownGestures}>
       {createPortal(markerView, markerSlot)}
     </View>
   );

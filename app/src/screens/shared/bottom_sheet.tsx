@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../root/colors';
+import { onBackButton } from './back_button';
 import { hiddenFromAssistiveTech, modalDialog } from './assistive_tech';
 import { OverlayList, useOverlayItems } from './overlay_list';
 
@@ -102,11 +102,7 @@ function SheetFrame({ name, covered, onClose, children }: SheetFrameProps) {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => back.remove();
+    return onBackButton(onClose);
   }, [offset, onClose]);
 
   const [drag] = useState(() =>
