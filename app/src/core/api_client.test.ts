@@ -1,7 +1,8 @@
 import { decodeJson, JsonFormatError, Utf8FormatError, type JsonValue } from '../models';
 import { FakeCredentials } from '../platform/credentials/fake_credentials';
+import { ConnectionError } from '../platform/http/types';
 import { FakeHttpClient, type FakeReply } from '../../test-support/fake_http';
-import { ApiClient, ApiException, cookieKey } from './api_client';
+import { ApiClient, ApiException, cookieKey, defaultRequestTimeouts } from './api_client';
 import { createAppConfig } from './app_config';
 
 function client(stored: Record<string, string> = {}) {
@@ -58,6 +59,7 @@ describe('requests', () => {
       method: 'GET',
       url: 'https://shop.example/api/customer.php?action=me&q=a%20b%26c',
       headers: { Accept: 'application/json' },
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -87,6 +89,43 @@ describe('requests', () => {
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body: '{"items":[{"quantity":2}],"lat":46.0}',
     });
+  });
+});
+
+describe('a backend that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const { menuMs, customerMs, requestMs } = defaultRequestTimeouts;
+
+  it.each<[string, number, (api: ApiClient) => Promise<unknown>]>([
+    ['the menu', menuMs, (api) => api.get('menu.php')],
+    ['the customer', customerMs, (api) => api.get('customer.php', { action: 'me' })],
+    ['a form post', requestMs, (api) => api.postForm({ action: 'verifyOtp' })],
+    ['a JSON post', requestMs, (api) => api.postJson('checkout.php', new Map())],
+  ])('fails %s after %p ms as a lost connection, and lets go of the request', async (_, ms, send) => {
+    const { http, api } = client();
+    http
+      .on('menu.php', () => new Promise(() => {}))
+      .on('customer.php#me', () => new Promise(() => {}))
+      .on('customer.php#verifyOtp', () => new Promise(() => {}))
+      .on('checkout.php', () => new Promise(() => {}));
+    const outcome = jest.fn();
+    void send(api).then(outcome, outcome);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    expect(http.requests[0].signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith(expect.any(ConnectionError));
+    expect(outcome.mock.calls[0][0]).toMatchObject({ timedOut: true });
+    expect(http.requests[0].signal?.aborted).toBe(true);
+  });
+
+  it('keeps no timer once the answer is in', async () => {
+    const { http, api } = client();
+    http.on('menu.php', {});
+    await api.get('menu.php');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,6 +1,11 @@
 import { decodeJson, encodeJson, isJsonObject, text, type JsonObject, type JsonValue } from '../models';
 import type { CredentialStore } from '../platform/credentials/types';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/types';
+import {
+  ConnectionError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http/types';
 import { AppConfig, type AppConfiguration } from './app_config';
 
 /** A refusal by the backend or one of the app's own guards; its text form is the message, unchanged. */
@@ -19,10 +24,56 @@ export const cookieKey = 'qorvelmenu_php_cookie';
 
 export type TextFields = Readonly<Record<string, string>>;
 
+/**
+ * How long a request may take, answer body included, before it fails as a lost connection. Without a
+ * limit one backend that accepts the connection and never answers would keep the splash up for good,
+ * and on Android, whose HTTP client never gives up by itself, would hold the 8-second refresh's
+ * in-flight guard for good.
+ */
+export type RequestTimeouts = {
+  /** Every request not named below. */
+  readonly requestMs: number;
+  /** The menu, behind the splash and the menu's retry. */
+  readonly menuMs: number;
+  /** The signed-in customer: at start-up and at every tick of the refresh. */
+  readonly customerMs: number;
+};
+
+export const defaultRequestTimeouts: RequestTimeouts = {
+  requestMs: 30_000,
+  menuMs: 20_000,
+  customerMs: 10_000,
+};
+
 function formEncode(fields: TextFields): string {
   return Object.entries(fields)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');
+}
+
+/**
+ * Sends a request and fails with a timed-out `ConnectionError` when no whole answer has come within
+ * `timeoutMs`. The request is aborted too, so that the client lets go of it, but the failure does not
+ * wait for the client to notice: not every client honours an abort.
+ */
+async function sendWithin(
+  client: HttpClient,
+  request: HttpRequest,
+  timeoutMs: number,
+): Promise<HttpResponse> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ConnectionError(`No answer within ${timeoutMs} ms`, true));
+      abort.abort();
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([client.send({ ...request, signal: abort.signal }), expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Every exchange with the backend: fixed headers, the session cookie, and the answer's envelope. */
@@ -34,12 +85,20 @@ export class ApiClient {
     readonly credentials: CredentialStore,
     readonly client: HttpClient,
     private readonly config: AppConfiguration = AppConfig,
+    readonly timeouts: RequestTimeouts = defaultRequestTimeouts,
   ) {}
 
   async get(path: string, query?: TextFields): Promise<JsonObject> {
     const address = this.config.api(path);
     const url = query === undefined ? address : `${address.split('?')[0]}?${formEncode(query)}`;
-    return this._send({ method: 'GET', url, headers: await this._headers() });
+    // The app GETs only the menu and the customer ("customer.php", action "me").
+    const timeoutMs =
+      path === 'menu.php'
+        ? this.timeouts.menuMs
+        : path === 'customer.php'
+          ? this.timeouts.customerMs
+          : this.timeouts.requestMs;
+    return this._send({ method: 'GET', url, headers: await this._headers() }, timeoutMs);
   }
 
   async postForm(fields: TextFields): Promise<JsonObject> {
@@ -65,8 +124,11 @@ export class ApiClient {
     await this.credentials.remove(cookieKey);
   }
 
-  private async _send(request: HttpRequest): Promise<JsonObject> {
-    return this._decode(await this.client.send(request));
+  private async _send(
+    request: HttpRequest,
+    timeoutMs: number = this.timeouts.requestMs,
+  ): Promise<JsonObject> {
+    return this._decode(await sendWithin(this.client, request, timeoutMs));
   }
 
   private async _headers(): Promise<Record<string, string>> {

@@ -1,4 +1,5 @@
 import { AppPaymentMethod } from '../models';
+import { defaultRequestTimeouts } from './api_client';
 import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
 
 jest.useFakeTimers();
@@ -45,6 +46,23 @@ describe('bootstrap', () => {
       menuItems: [],
     });
     expect(announcements).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the menu', 'menu.php', defaultRequestTimeouts.menuMs],
+    ['the customer', 'customer.php#me', defaultRequestTimeouts.customerMs],
+  ])('ends loading with an error when %s never comes', async (_, hung, ms) => {
+    const { state, http } = coreState();
+    http.on('menu.php', { body: menu }).on('customer.php#me', { body: customerPayload() });
+    http.on(hung, () => new Promise(() => {}));
+    const done = jest.fn();
+    void state.bootstrap().then(done);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect([done.mock.calls.length, state.loading]).toEqual([0, true]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalled();
+    expect(state.loading).toBe(false);
+    expect(state.error).not.toBeNull();
   });
 
   it('keeps the menu but skips the carts when the customer request is lost', async () => {

@@ -2,6 +2,7 @@ import { formOf, type FakeReply } from '../../test-support/fake_http';
 import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
 import { customer, order } from '../../test-support/customer_builders';
 import { changeState } from '../../test-support/state_fields';
+import { defaultRequestTimeouts } from './api_client';
 import { refreshPeriodMs } from './notifications';
 
 jest.useFakeTimers();
@@ -30,7 +31,8 @@ describe('the customer refresh', () => {
     expect(http.sentTo('customer.php#me')).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(state.refreshingNotifications).toBe(true);
-    await jest.advanceTimersByTimeAsync(2 * refreshPeriodMs);
+    // The next tick comes while the reload still waits (less than its time-out).
+    await jest.advanceTimersByTimeAsync(refreshPeriodMs);
     expect(http.sentTo('customer.php#me')).toHaveLength(1);
     held.releaseAll();
     await jest.advanceTimersByTimeAsync(refreshPeriodMs);
@@ -44,6 +46,19 @@ describe('the customer refresh', () => {
     expect(http.sentTo('customer.php#me')).toHaveLength(2);
     expect([state.customer?.id, state.refreshingNotifications]).toEqual([42, false]);
     expect(announcements).not.toHaveBeenCalled();
+  });
+
+  it('gives up a reload that never comes back, so that a later tick reloads again', async () => {
+    const { http } = await signedIn();
+    let calls = 0;
+    http.on('customer.php#me', () =>
+      ++calls === 1 ? new Promise<FakeReply>(() => {}) : { body: customerPayload() },
+    );
+    // Ticks at 8, 16 and 24 s: the 16 s one falls while the first reload waits, which is given up
+    // before the 24 s one.
+    expect(defaultRequestTimeouts.customerMs).toBeLessThan(2 * refreshPeriodMs);
+    await jest.advanceTimersByTimeAsync(3 * refreshPeriodMs);
+    expect(http.sentTo('customer.php#me')).toHaveLength(2);
   });
 
   it('keeps one timer when started twice', async () => {

@@ -3,6 +3,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Aborted when the caller stops waiting; the client then gives up the exchange. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -12,7 +14,21 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** One client for the life of the process. Fails only when no response arrives. */
+/**
+ * No answer arrived: the connection could not be made or was lost, or nothing came back in time. The
+ * message is the engine's own text, or says how long was waited.
+ */
+export class ConnectionError extends Error {
+  constructor(
+    message: string,
+    readonly timedOut = false,
+  ) {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** One client for the life of the process. Fails only when no response arrives, with a `ConnectionError`. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
