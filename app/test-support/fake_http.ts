@@ -1,4 +1,9 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../src/platform/http/types';
+import {
+  ConnectionError,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../src/platform/http/types';
 
 /** An answer of the fake backend: JSON text as written (so that 5 and 5.0 stay apart) or a plain value. */
 export type FakeReply = {
@@ -46,7 +51,7 @@ export class FakeHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const route = this.routes.get(routeOf(request));
-    if (route === undefined) throw new TypeError('Network request failed');
+    if (route === undefined) throw new ConnectionError('Network request failed');
     if (route instanceof Error) throw route;
     const reply = typeof route === 'function' ? await route(request) : route;
     return response(reply);

@@ -179,6 +179,8 @@ test('with the backend down at start the menu shows the error card, and a retry 
   await page.route('**/api/menu.php*', (route) => route.abort('connectionrefused'));
   await page.goto('/');
   await expect(page.getByText('تعذر تحميل المنيو')).toBeVisible({ timeout: 20_000 });
+  // The card says what went wrong in Arabic, not the browser's "TypeError: Failed to fetch".
+  await expect(page.getByText('تعذر الاتصال بالخادم، تحقق من الاتصال وحاول مرة أخرى')).toBeVisible();
   await expect(page.getByText('الكل (0)')).toBeVisible();
   await saveScreenshot(page, 'menu-error');
 

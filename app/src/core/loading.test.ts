@@ -1,5 +1,6 @@
 import { AppPaymentMethod } from '../models';
 import { defaultRequestTimeouts } from './api_client';
+import { connectionFailedText } from './error_text';
 import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
 
 jest.useFakeTimers();
@@ -41,7 +42,7 @@ describe('bootstrap', () => {
     const { state, announcements } = coreState();
     await state.bootstrap();
     expect(state).toMatchObject({
-      error: 'TypeError: Network request failed',
+      error: connectionFailedText,
       loading: false,
       menuItems: [],
     });
@@ -62,7 +63,7 @@ describe('bootstrap', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalled();
     expect(state.loading).toBe(false);
-    expect(state.error).not.toBeNull();
+    expect(state.error).toBe(connectionFailedText);
   });
 
   it('keeps the menu but skips the carts when the customer request is lost', async () => {
@@ -70,7 +71,7 @@ describe('bootstrap', () => {
     http.on('menu.php', { body: menu });
     await state.bootstrap();
     expect(state.menuItems).toHaveLength(1);
-    expect(state.error).toBe('TypeError: Network request failed');
+    expect(state.error).toBe(connectionFailedText);
     expect(state.cart.size).toBe(0);
   });
 
@@ -91,7 +92,7 @@ describe('bootstrap', () => {
     announcements.mockImplementation(() => seen.push([state.loading, state.error]));
     await state.bootstrap();
     expect(seen).toEqual([
-      [true, 'TypeError: Network request failed'],
+      [true, connectionFailedText],
       [false, null],
     ]);
   });
