@@ -33,6 +33,17 @@ describe('the envelope', () => {
     expect(String(failure)).toBe(message);
   });
 
+  it('refuses with the text form of a message nested deeper than a call stack goes', async () => {
+    const { http, api } = client();
+    const levels = 50_000;
+    http.on('menu.php', {
+      body: `{"success": false, "message": ${'['.repeat(levels)}"x"${']'.repeat(levels)}}`,
+    });
+    const failure = await api.get('menu.php').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(String(failure)).toBe(`${'['.repeat(levels)}x${']'.repeat(levels)}`);
+  });
+
   it.each([200, 399])('hands over the whole object on success with a status of %p', async (status) => {
     const { http, api } = client();
     http.on('menu.php', { status, body: '{"success": true, "price": 5.0}' });

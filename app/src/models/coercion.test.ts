@@ -19,6 +19,16 @@ describe('text', () => {
     expect(text(json(literal))).toBe(expected);
   });
 
+  it.each([
+    ['lists', '[', ']', '[', ']'],
+    ['objects', '{"k":', '}', '{k: ', '}'],
+  ])('of %s nested deeper than a call stack goes', (_, open, close, openText, closeText) => {
+    const levels = 100_000;
+    expect(text(json(`${open.repeat(levels)}"x"${close.repeat(levels)}`))).toBe(
+      `${openText.repeat(levels)}x${closeText.repeat(levels)}`,
+    );
+  });
+
   it('of a missing value is empty', () => {
     expect(text(undefined)).toBe('');
   });

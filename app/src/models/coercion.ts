@@ -1,4 +1,13 @@
-import { isInt64, isJsonArray, isJsonObject, realText, type JsonObject, type JsonValue } from './json';
+import {
+  isInt64,
+  isJsonArray,
+  isJsonObject,
+  realText,
+  writeNested,
+  type JsonObject,
+  type JsonValue,
+  type NestedFormat,
+} from './json';
 
 // The backend is loosely typed: a field may be a number, a text with Arabic-Indic digits or a currency
 // word, or missing. These helpers never fail; a missing key (undefined) counts as null.
@@ -6,25 +15,26 @@ import { isInt64, isJsonArray, isJsonObject, realText, type JsonObject, type Jso
 /** Text form of a value; null and a missing value have none. */
 export function textForm(value: JsonValue | undefined): string | null {
   if (value === null || value === undefined) return null;
-  return nestedTextForm(value);
+  return writeNested(value, textFormat);
 }
 
-function nestedTextForm(value: JsonValue): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    case 'number':
-      return realText(value);
-  }
-  if (isJsonArray(value)) return `[${value.map(nestedTextForm).join(', ')}]`;
-  const members: string[] = [];
-  for (const [key, member] of value) members.push(`${key}: ${nestedTextForm(member)}`);
-  return `{${members.join(', ')}}`;
-}
+// Inside lists and objects texts stand without quotation marks and null is written out.
+const textFormat: NestedFormat = {
+  leaf(value) {
+    if (value === null) return 'null';
+    switch (typeof value) {
+      case 'string':
+        return value;
+      case 'boolean':
+      case 'bigint':
+        return String(value);
+      case 'number':
+        return realText(value);
+    }
+  },
+  key: (key) => `${key}: `,
+  separator: ', ',
+};
 
 export function text(value: JsonValue | undefined): string {
   return typeof value === 'string' ? value : (textForm(value) ?? '');

@@ -1,4 +1,13 @@
-import { decodeJson, encodeJson, JsonFormatError, realText, type JsonObject } from './json';
+import {
+  decodeJson,
+  encodeJson,
+  isJsonArray,
+  isJsonObject,
+  JsonFormatError,
+  realText,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 describe('decodeJson', () => {
   it.each([
@@ -74,6 +83,40 @@ describe('decodeJson', () => {
     expect(decodeJson(Uint8Array.of(0xef, 0xbb, 0xbf, 0x31))).toBe(1n);
     expect(decodeJson(new TextEncoder().encode('{"name":"مطعم"}'))).toEqual(new Map([['name', 'مطعم']]));
     expect(() => decodeJson(Uint8Array.of(0x22, 0xc3, 0x22))).toThrow('Invalid UTF-8');
+  });
+});
+
+// Deeper than any engine's call stack allows a parser or writer that calls itself per level.
+const depth = 100_000;
+const nested = {
+  lists: `${'['.repeat(depth)}1${']'.repeat(depth)}`,
+  objects: `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`,
+  mixed: `${'[{"a":'.repeat(depth / 2)}1${'}]'.repeat(depth / 2)}`,
+};
+
+/** How many lists and objects stand around the innermost value, counted without calling itself. */
+function nestingOf(value: JsonValue): number {
+  let levels = 0;
+  for (let inner = value; isJsonArray(inner) || isJsonObject(inner); levels++) {
+    inner = isJsonArray(inner) ? inner[0] : (inner.values().next().value as JsonValue);
+  }
+  return levels;
+}
+
+describe('deeply nested values', () => {
+  it.each(Object.entries(nested))('decode and write back at any depth: %s', (_, text) => {
+    const value = decodeJson(text);
+    expect(nestingOf(value)).toBe(depth);
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each([
+    ['left open', '['.repeat(depth), 'Unexpected end of input'],
+    ['closed with the wrong bracket', `${'['.repeat(depth)}1}`, 'Expected "," or "]"'],
+    ['a member deep inside is malformed', `${'{"a":'.repeat(depth)}1,}`, 'Expected a key'],
+  ])('fail with the format error when %s', (_, text, message) => {
+    expect(() => decodeJson(text)).toThrow(JsonFormatError);
+    expect(() => decodeJson(text)).toThrow(message);
   });
 });
 

@@ -30,28 +30,91 @@ export class JsonFormatError extends SyntaxError {
   }
 }
 
-/** Decodes a body: bytes must be strict UTF-8. Integer literals outside 64 bits become reals. */
+/**
+ * Decodes a body: bytes must be strict UTF-8. Integer literals outside 64 bits become reals. Nesting has
+ * no limit of its own; only memory bounds it.
+ */
 export function decodeJson(input: string | Uint8Array): JsonValue {
   return new JsonParser(typeof input === 'string' ? input : decodeUtf8(input)).parseDocument();
 }
 
 /** JSON text of a value, keeping each number's kind: `5n` is written 5, the real 5 is written 5.0. */
 export function encodeJson(value: JsonValue): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    case 'number':
-      if (!Number.isFinite(value)) throw new TypeError(`${value} has no JSON form`);
-      return realText(value);
-    case 'string':
-      return JSON.stringify(value);
+  return writeNested(value, jsonFormat);
+}
+
+const jsonFormat: NestedFormat = {
+  leaf(value) {
+    if (value === null) return 'null';
+    switch (typeof value) {
+      case 'boolean':
+      case 'bigint':
+        return String(value);
+      case 'number':
+        if (!Number.isFinite(value)) throw new TypeError(`${value} has no JSON form`);
+        return realText(value);
+      case 'string':
+        return JSON.stringify(value);
+    }
+  },
+  key: (key) => `${JSON.stringify(key)}:`,
+  separator: ',',
+};
+
+/** How `writeNested` writes a value: the text of a value that is neither a list nor an object, and the punctuation. */
+export type NestedFormat = {
+  leaf(value: Exclude<JsonValue, JsonArray | JsonObject>): string;
+  /** What stands before an object member's value. */
+  key(key: string): string;
+  /** What stands between two elements or members. */
+  separator: string;
+};
+
+type OpenContainer = {
+  readonly keyed: boolean;
+  readonly close: string;
+  readonly members: Iterator<[string | number, JsonValue]>;
+  first: boolean;
+};
+
+/**
+ * Writes a value out, lists in "[" and "]" and objects in "{" and "}". It keeps its own stack of the
+ * lists and objects it is in rather than calling itself, so no depth of nesting (a hostile answer can
+ * nest as deep as its length allows) runs out of the engine's call stack.
+ */
+export function writeNested(root: JsonValue, format: NestedFormat): string {
+  // Most values written are single ones (an id, a price), which need no stack.
+  if (root === null || typeof root !== 'object') return format.leaf(root);
+  const parts: string[] = [];
+  const open: OpenContainer[] = [];
+  let value: JsonValue | undefined = root;
+  for (;;) {
+    if (value !== undefined) {
+      if (isJsonArray(value)) {
+        parts.push('[');
+        open.push({ keyed: false, close: ']', members: value.entries(), first: true });
+      } else if (isJsonObject(value)) {
+        parts.push('{');
+        open.push({ keyed: true, close: '}', members: value.entries(), first: true });
+      } else {
+        parts.push(format.leaf(value));
+      }
+    }
+    const container = open[open.length - 1];
+    if (container === undefined) return parts.join('');
+    const step = container.members.next();
+    if (step.done) {
+      parts.push(container.close);
+      open.pop();
+      value = undefined;
+      continue;
+    }
+    if (!container.first) parts.push(format.separator);
+    container.first = false;
+    const [key, member] = step.value;
+    if (container.keyed) parts.push(format.key(key as string));
+    value = member;
   }
-  if (isJsonArray(value)) return `[${value.map(encodeJson).join(',')}]`;
-  const members: string[] = [];
-  for (const [key, member] of value) members.push(`${JSON.stringify(key)}:${encodeJson(member)}`);
-  return `{${members.join(',')}}`;
 }
 
 /** Shortest round-trip decimal of a real, with ".0" when it has no fractional part: 12.0, 1e+21, 1e-7. */
@@ -113,21 +176,79 @@ class JsonParser {
 
   constructor(private readonly text: string) {}
 
+  /**
+   * Reads the whole text. Lists and objects are kept on a stack of their own rather than read by calls
+   * into calls, so that no depth of nesting runs out of the engine's call stack: a deeply nested answer
+   * decodes, and a malformed one fails with a format error like any other.
+   */
   parseDocument(): JsonValue {
-    const value = this.parseValue();
-    this.skipWhitespace();
-    if (this.pos < this.text.length) this.fail('Unexpected character');
-    return value;
+    const text = this.text;
+    // The list or object being read (null at the top level), whether it is a list, and for an object
+    // the key of its next value; the ones it stands in wait beneath, innermost last.
+    let container: JsonValue[] | Map<string, JsonValue> | null = null;
+    let inList = false;
+    let key = '';
+    const outer: (JsonValue[] | Map<string, JsonValue>)[] = [];
+    const outerKeys: string[] = [];
+    let value: JsonValue;
+    for (;;) {
+      if (text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
+      const c = text.charCodeAt(this.pos);
+      if (c === 0x7b || c === 0x5b) {
+        this.pos++;
+        this.skipWhitespace();
+        if (c === 0x7b && text.charCodeAt(this.pos) === 0x7d) {
+          this.pos++;
+          value = new Map<string, JsonValue>();
+        } else if (c === 0x5b && text.charCodeAt(this.pos) === 0x5d) {
+          this.pos++;
+          value = [];
+        } else {
+          if (container !== null) {
+            outer.push(container);
+            outerKeys.push(key);
+          }
+          inList = c === 0x5b;
+          container = inList ? [] : new Map<string, JsonValue>();
+          if (!inList) key = this.parseMemberKey();
+          continue;
+        }
+      } else {
+        value = this.parseScalar(c);
+      }
+      // A value is complete: it joins the list or object being read, and a closing bracket after it
+      // completes that one in turn.
+      for (;;) {
+        if (container === null) {
+          this.skipWhitespace();
+          if (this.pos < text.length) this.fail('Unexpected character');
+          return value;
+        }
+        if (text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
+        const next = text.charCodeAt(this.pos++);
+        if (inList) {
+          (container as JsonValue[]).push(value);
+          if (next === 0x2c) break;
+          if (next !== 0x5d) this.fail('Expected "," or "]"', this.pos - 1);
+        } else {
+          (container as Map<string, JsonValue>).set(key, value);
+          if (next === 0x2c) {
+            key = this.parseMemberKey();
+            break;
+          }
+          if (next !== 0x7d) this.fail('Expected "," or "}"', this.pos - 1);
+        }
+        value = container;
+        container = outer.pop() ?? null;
+        key = outerKeys.pop() ?? '';
+        inList = Array.isArray(container);
+      }
+    }
   }
 
-  private parseValue(): JsonValue {
-    if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
-    const c = this.text.charCodeAt(this.pos);
+  /** A text, number, boolean or null starting with the character `c`. */
+  private parseScalar(c: number): JsonValue {
     switch (c) {
-      case 0x7b:
-        return this.parseObject();
-      case 0x5b:
-        return this.parseArray();
       case QUOTE:
         return this.parseString();
       case 0x74:
@@ -141,44 +262,15 @@ class JsonParser {
     return this.fail(this.pos < this.text.length ? 'Unexpected character' : 'Unexpected end of input');
   }
 
-  private parseObject(): JsonObject {
-    const object = new Map<string, JsonValue>();
+  /** A member's key and the ":" after it, from the position after "{" or ",". */
+  private parseMemberKey(): string {
+    if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a key');
+    const key = this.parseKey();
+    if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected ":"');
     this.pos++;
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
-      return object;
-    }
-    for (;;) {
-      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
-      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a key');
-      const key = this.parseKey();
-      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
-      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail('Expected ":"');
-      this.pos++;
-      object.set(key, this.parseValue());
-      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos++);
-      if (c === 0x7d) return object;
-      if (c !== 0x2c) this.fail('Expected "," or "}"', this.pos - 1);
-    }
-  }
-
-  private parseArray(): JsonArray {
-    const array: JsonValue[] = [];
-    this.pos++;
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
-      return array;
-    }
-    for (;;) {
-      array.push(this.parseValue());
-      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
-      const c = this.text.charCodeAt(this.pos++);
-      if (c === 0x5d) return array;
-      if (c !== 0x2c) this.fail('Expected "," or "]"', this.pos - 1);
-    }
+    return key;
   }
 
   private parseString(): string {
