@@ -86,6 +86,22 @@ describe('requests', () => {
     });
   });
 
+  it.each([
+    ['a lone high surrogate', 'a\ud83db', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', '\ude00x', '%EF%BF%BDx'],
+    ['two halves in the wrong order', '\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair', '\ud83d\ude00', '%F0%9F%98%80'],
+  ])('sends %s in a field as UTF-8 does, U+FFFD for a lone half', async (_, value, encoded) => {
+    const { http, api } = client();
+    http.on('customer.php#register', {}).on('customer.php#me', {});
+    await api.postForm({ action: 'register', [value]: value });
+    await api.get('customer.php', { action: 'me', name: value });
+    expect(http.requests.map((request) => request.body ?? request.url.split('?')[1])).toEqual([
+      `action=register&${encoded}=${encoded}`,
+      `action=me&name=${encoded}`,
+    ]);
+  });
+
   it('posts JSON keeping integers and reals apart', async () => {
     const { http, api } = client();
     http.on('coupons.php', {});

@@ -45,9 +45,18 @@ export const defaultRequestTimeouts: RequestTimeouts = {
   customerMs: 10_000,
 };
 
+// A surrogate half without its partner has no UTF-8 form: encodeURIComponent throws URIError for it,
+// where the UTF-8 encoder writes U+FFFD in its place. Pairs are matched first, so only a lone half is
+// replaced.
+const surrogates = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+function utf8Safe(text: string): string {
+  return text.replace(surrogates, (unit) => (unit.length === 2 ? unit : '\ufffd'));
+}
+
 function formEncode(fields: TextFields): string {
   return Object.entries(fields)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .map(([key, value]) => `${encodeURIComponent(utf8Safe(key))}=${encodeURIComponent(utf8Safe(value))}`)
     .join('&');
 }
 
