@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../models';
-import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml } from './payment_html';
+import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml, PaymentPageError } from './payment_html';
 
 const origin = 'https://content.example';
 
@@ -20,6 +20,26 @@ const configText = (members: Record<string, JsonValue>) =>
   encodeJson(configOf(_paymentHtml(payment(members), origin)));
 
 describe('_paymentHtml', () => {
+  it.each<[string, Record<string, JsonValue>]>([
+    ['an amount too large for a real', { amount: decodeJson('1e400') }],
+    ['a method too large for a real', { methods: ['creditcard', decodeJson('-1e400')] }],
+    ['a javascript: callback', { callbackUrl: 'javascript:alert(document.domain)' }],
+    ['a data: callback', { callbackUrl: 'data:text/html,<b>x</b>' }],
+    ['a relative callback', { callbackUrl: 'payment-callback.php' }],
+    ['a callback that breaks out of markup', { callbackUrl: '"><img src=x>' }],
+    ['a callback that is not a text', { callbackUrl: 7n }],
+  ])('refuses to build a page from %s', (_, members) => {
+    expect(() => _paymentHtml(payment(members), origin)).toThrow(PaymentPageError);
+  });
+
+  it.each([null, '', 'http://127.0.0.1:8080/payment-callback.php', 'https://r.example/payment-callback.php'])(
+    'builds the page with the callback %j',
+    (callbackUrl) => {
+      const config = configOf(_paymentHtml(payment({ callbackUrl }), origin)) as JsonObject;
+      expect(config.get('callback_url')).toBe(callbackUrl ?? '');
+    },
+  );
+
   it('builds the whole page around the defaults of an empty payment object', () => {
     expect(_paymentHtml(new Map(), origin)).toBe(`<!DOCTYPE html>
 <html lang="ar" dir="rtl">
@@ -105,7 +125,7 @@ Moyasar.init({"element":".mysr-form","amount":0,"currency":"SAR","description":"
 
   it('writes backend text so that it can neither close the script nor start markup', () => {
     const hostile = '</script><script>alert(1)</script> & <!-- \u2028\u2029';
-    const html = _paymentHtml(payment({ description: hostile, callbackUrl: '"><img src=x>' }), origin);
+    const html = _paymentHtml(payment({ description: hostile, currency: '"><img src=x>' }), origin);
 
     const json = jsonTextOf(html);
     expect(json).not.toMatch(/[<>&\u2028\u2029]/);
@@ -113,7 +133,7 @@ Moyasar.init({"element":".mysr-form","amount":0,"currency":"SAR","description":"
     expect(json).toContain('\\u2028\\u2029');
     const config = configOf(html) as JsonObject;
     expect(config.get('description')).toBe(hostile);
-    expect(config.get('callback_url')).toBe('"><img src=x>');
+    expect(config.get('currency')).toBe('"><img src=x>');
   });
 });
 

@@ -1,6 +1,6 @@
 import { AppConfig } from '../core/app_config';
 import { encodeJson, isJsonArray, isJsonObject, text, type JsonObject, type JsonValue } from '../models';
-import { parseUrl } from '../platform/web_view/web_url';
+import { isWebUrl, parseUrl } from '../platform/web_view/web_url';
 
 const formLibrary = '/mpf/1.14.0';
 const applePayValidationUrl = 'https://api.moyasar.com/v1/applepay/initiate';
@@ -54,11 +54,39 @@ const formPageStyle =
   // eslint-disable-next-line no-restricted-syntax -- CSS for the web page, not a screen's style
   'body{font-family:Arial;background:#f8f9fa;padding:18px}.mysr-form{background:white;border-radius:20px;padding:14px}';
 
+/** Payment settings that no page can be built from; the payment page shows it as a page that failed. */
+export class PaymentPageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PaymentPageError';
+  }
+}
+
+/**
+ * The callback address is where the form sends the customer after paying, and the page's base address:
+ * only a web address will do (the form would follow a javascript: address as a script). It may be
+ * missing, and the form then starts without one.
+ */
+function checkCallbackUrl(payment: JsonObject): void {
+  const callbackUrl = payment.get('callbackUrl') ?? '';
+  if (callbackUrl !== '' && !(typeof callbackUrl === 'string' && isWebUrl(callbackUrl))) {
+    throw new PaymentPageError('The callback address is not a web address');
+  }
+}
+
 /** The page that starts the hosted payment form with the checkout answer's payment settings. */
 export function _paymentHtml(
   payment: JsonObject,
   contentOrigin: string = AppConfig.paymentContentOrigin,
 ): string {
+  checkCallbackUrl(payment);
+  let configuration: string;
+  try {
+    configuration = scriptSafeJson(formConfiguration(payment));
+  } catch (error) {
+    // A member passed on unchanged that JSON cannot carry: a number too large for a real (1e400).
+    throw new PaymentPageError(`The form settings have no JSON form: ${String(error)}`);
+  }
   const library = `${contentOrigin}${formLibrary}`;
   return `<!DOCTYPE html>
 <html lang="ar" dir="rtl">
@@ -71,7 +99,7 @@ export function _paymentHtml(
 <body>
 <div class="mysr-form"></div>
 <script>
-Moyasar.init(${scriptSafeJson(formConfiguration(payment))});
+Moyasar.init(${configuration});
 </script>
 </body>
 </html>

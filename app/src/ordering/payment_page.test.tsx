@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject, JsonValue } from '../models';
+import { decodeJson, type JsonObject, type JsonValue } from '../models';
 import { fakeWebPage } from '../platform/web_view/fake_web_view';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
@@ -15,12 +15,12 @@ const payment: JsonObject = new Map<string, JsonValue>([
   ['callbackUrl', 'https://r.example/payment-callback.php'],
 ]);
 
-function openPage() {
+function openPage(settings: JsonObject = payment) {
   const state = screenState({ cart: { '3': 2 } });
   const clearCart = jest.spyOn(state, 'clearCart');
   const loadCustomer = jest.spyOn(state, 'loadCustomer').mockResolvedValue();
   const close = jest.fn();
-  renderWithTheme(<PaymentPage state={state} payment={payment} close={close} />);
+  renderWithTheme(<PaymentPage state={state} payment={settings} close={close} />);
   return { clearCart, loadCustomer, close };
 }
 
@@ -76,6 +76,17 @@ it('empties the cart once for two successful callback pages', async () => {
   await finish(callback, 'تم الدفع بنجاح');
   await finish(callback, 'تم الدفع بنجاح');
   expect(clearCart).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['an amount with no JSON form', new Map<string, JsonValue>([['amount', decodeJson('1e400')]])],
+  ['a callback that is a script', new Map<string, JsonValue>([['callbackUrl', 'javascript:alert(1)']])],
+])('with %s shows the page as failed, and back still closes it', (_, settings) => {
+  const { close } = openPage(settings);
+  expect(screen.getByText('تعذر فتح صفحة الدفع')).toBeTruthy();
+  expect(screen.queryByTestId('web-view')).toBeNull();
+  fireEvent.press(screen.getByLabelText('رجوع'));
+  expect(close).toHaveBeenCalledWith();
 });
 
 it('closes without a result from the back arrow', () => {

@@ -9,7 +9,7 @@ import { AppWebView, type WebViewController } from '../platform/web_view';
 import { colors } from '../root/colors';
 import { PageBackAction, type ClosePage } from '../screens/pushed_page';
 import { AppText } from '../screens/shared';
-import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml } from './payment_html';
+import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml, PaymentPageError } from './payment_html';
 
 /** Where the cart screen goes once the payment page has closed; the value is its text form. */
 export enum PaymentPageAction {
@@ -24,11 +24,16 @@ type PaymentPageProps = { state: AppStateView; payment: JsonObject; close: Close
 /** The hosted payment form in a web view, for an order that is paid online before it is created. */
 export function PaymentPage({ state, payment, close }: PaymentPageProps) {
   const controller = useRef<WebViewController>(null);
-  // Built once: the page is loaded a single time for as long as it stays open.
-  const [source] = useState(() => ({
-    html: _paymentHtml(payment),
-    baseUrl: text(payment.get('callbackUrl')),
-  }));
+  // Built once: the page is loaded a single time for as long as it stays open. Settings that make no
+  // page leave the web view out, as a page that failed to load would; the customer goes back.
+  const [source] = useState(() => {
+    try {
+      return { html: _paymentHtml(payment), baseUrl: text(payment.get('callbackUrl')) };
+    } catch (error) {
+      if (error instanceof PaymentPageError) return null;
+      throw error;
+    }
+  });
   const callbackHandled = useRef(false);
 
   // Only the first callback page is read: a later one (a reload, another attempt shown by the
@@ -65,13 +70,24 @@ export function PaymentPage({ state, payment, close }: PaymentPageProps) {
         <PageBackAction onPress={() => close()} />
         <Appbar.Content title={<AppText variant="titleLarge">الدفع الإلكتروني</AppText>} />
       </Appbar.Header>
-      <AppWebView
-        ref={controller}
-        source={source}
-        onNavigationRequest={allowNavigation}
-        onPageFinished={pageFinished}
-        style={styles.web}
-      />
+      {source === null ? (
+        <View style={styles.failure}>
+          <AppText variant="titleMedium" style={styles.centred}>
+            تعذر فتح صفحة الدفع
+          </AppText>
+          <AppText variant="bodyMedium" style={styles.centred}>
+            ارجع إلى السلة وحاول مرة أخرى
+          </AppText>
+        </View>
+      ) : (
+        <AppWebView
+          ref={controller}
+          source={source}
+          onNavigationRequest={allowNavigation}
+          onPageFinished={pageFinished}
+          style={styles.web}
+        />
+      )}
     </View>
   );
 }
@@ -80,4 +96,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: colors.surface },
   web: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
+  centred: { textAlign: 'center' },
 });
