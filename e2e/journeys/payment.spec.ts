@@ -47,6 +47,39 @@ test('pays online through the hosted form, empties the cart and follows the resu
   await expect(page.getByText(`طلب ${orderNumber}`, { exact: true })).toBeVisible();
 });
 
+test('the form runs in an origin of its own: its scripts cannot reach the app or its storage', async ({
+  page,
+}) => {
+  await page.getByText('الدفع الإلكتروني', { exact: true }).click();
+  await page.getByRole('button', { name: 'المتابعة للدفع' }).click();
+  await expect(page.frameLocator('iframe').getByRole('button', { name: /^ادفع / })).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
+
+  // What a script of the gateway's, in the form's page, would try.
+  const form = page.mainFrame().childFrames()[0];
+  const reached = await form.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return read();
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    return {
+      appAddress: attempt(() => window.parent.location.href),
+      appStorage: attempt(() => window.parent.localStorage.length),
+      appDocument: attempt(() => window.parent.document.title),
+      ownStorage: attempt(() => window.localStorage.length),
+    };
+  });
+  expect(reached).toEqual({
+    appAddress: 'SecurityError',
+    appStorage: 'SecurityError',
+    appDocument: 'SecurityError',
+    ownStorage: 'SecurityError',
+  });
+});
+
 test('keeps the cart after a declined payment, and back leads to the cart', async ({ page }) => {
   await payWith(page, '4000 0000 0000 0002');
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'لم يتم الدفع' })).toBeVisible();
