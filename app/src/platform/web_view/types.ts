@@ -7,7 +7,7 @@ export interface WebViewController {
   reload(): void;
   /** Runs a script in the page shown; a script the page cannot run fails silently. */
   runScript(script: string): Promise<void>;
-  /** The title of the page shown, or "" when it has none or cannot be read. */
+  /** The title of the page shown, as the page itself has it now; "" when it has none or cannot be read. */
   title(): Promise<string>;
 }
 
