@@ -2,7 +2,7 @@ import { Customer, CustomerOrder, OrderLine, RewardItem } from '../src/models';
 
 export function customer(fields: Partial<Customer> = {}): Customer {
   return new Customer({
-    id: 7,
+    id: 7n,
     name: 'سارة',
     phone: '0550000000',
     address: '',
@@ -19,7 +19,7 @@ export function orderLine(fields: Partial<OrderLine> = {}): OrderLine {
 
 export function order(fields: Partial<Omit<CustomerOrder, 'canRate'>> = {}): CustomerOrder {
   return new CustomerOrder({
-    id: 1,
+    id: 1n,
     orderNumber: 'A-1',
     status: 'new',
     pickupMethod: 'pickup',

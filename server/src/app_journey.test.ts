@@ -43,7 +43,7 @@ describe('the app core against the server', () => {
     assert.ok(state.menuItems.some((item) => item.originalPrice > item.price));
     assert.deepEqual(
       state.branches.map((b) => b.id),
-      [1, 2],
+      [1n, 2n],
     );
     assert.equal(state.banners.length, 3);
     assert.ok(state.banners.every((b) => b.title && b.subtitle && b.linkUrl.startsWith('https://')));
@@ -58,7 +58,7 @@ describe('the app core against the server', () => {
       [payments.isEnabled, payments.isConfigured, payments.cashOnDeliveryEnabled, payments.methods],
       [true, true, true, ['mada', 'visa', 'mastercard']],
     );
-    assert.equal(state.branchId, 1);
+    assert.equal(state.branchId, 1n);
   });
 
   it('serves every picture the menu names', async () => {

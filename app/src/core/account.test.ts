@@ -98,7 +98,7 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
     saveCart(state);
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
     await signIn(state);
-    expect(state.customer?.id).toBe(42);
+    expect(state.customer?.id).toBe(42n);
     expect(state.signIn).toEqual(emptySignIn);
     expect([...state.cart]).toEqual([['5', 1]]);
     expect(preferences.values.get('cart_guest')).toBe('guest-item:2');
@@ -208,7 +208,7 @@ describe('logout', () => {
     announcements.mockClear();
     await expect(state.logout()).rejects.toThrow('الرمز غير صحيح');
     expect(state.notificationTimer).toBeNull();
-    expect(state.customer?.id).toBe(42);
+    expect(state.customer?.id).toBe(42n);
     expect([...state.cart]).toEqual([['5', 1]]);
     expect(credentials.values.get(cookieKey)).toBe('PHPSESSID=s');
     expect(announcements).not.toHaveBeenCalled();

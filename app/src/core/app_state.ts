@@ -59,7 +59,7 @@ export class AppState {
   couponCode = '';
   fulfillmentMethod = FulfillmentMethod.pickup;
   paymentMethod = AppPaymentMethod.online;
-  branchId: number | null = null;
+  branchId: bigint | null = null;
   deliveryAddress = '';
   deliveryLat: number | null = null;
   deliveryLng: number | null = null;
@@ -201,7 +201,7 @@ export class AppState {
     checkout.updateAddress(this, address, lat, lng);
   }
 
-  updateBranch(value: number | null): void {
+  updateBranch(value: bigint | null): void {
     checkout.updateBranch(this, value);
   }
 
@@ -253,7 +253,7 @@ export class AppState {
     notifications.stopNotificationRefresh(this);
   }
 
-  markNotificationRead(notificationId: number): Promise<void> {
+  markNotificationRead(notificationId: bigint): Promise<void> {
     return notifications.markNotificationRead(this, notificationId);
   }
 

@@ -37,9 +37,23 @@ it('stores both carts of the owner after every change, in the order ids were fir
 });
 
 it('uses keys of the signed-in customer', () => {
-  const { state } = coreState({}, { customer: customer({ id: 42 }) });
+  const { state } = coreState({}, { customer: customer({ id: 42n }) });
   expect([cartKey(state), rewardCartKey(state)]).toEqual(['cart_customer_42', 'reward_cart_customer_42']);
 });
+
+it.each(['9223372036854775807', '"9223372036854775807"'])(
+  'keeps a 64-bit customer id %s exact in the keys of that customer’s carts',
+  async (id) => {
+    const { state, http } = coreState();
+    http.on('customer.php#me', { body: `{"success": true, "customer": {"id": ${id}}}` });
+    await state.loadCustomer();
+    expect([cartKey(state), rewardCartKey(state)]).toEqual([
+      'cart_customer_9223372036854775807',
+      'reward_cart_customer_9223372036854775807',
+    ]);
+    state._stopNotificationRefresh();
+  },
+);
 
 describe('removing', () => {
   it('drops an entry at quantity 1 and lowers a larger one', () => {
@@ -79,7 +93,7 @@ it('clears both carts and the coupon, writing empty texts under the owner’s ke
   const { state, preferences } = coreState(
     {},
     {
-      customer: customer({ id: 42 }),
+      customer: customer({ id: 42n }),
       cart: { a: 1 },
       rewardCart: { r: 1 },
       couponSummary: summary,
@@ -104,7 +118,7 @@ it('clears both carts and the coupon, writing empty texts under the owner’s ke
 it('loads the stored carts of the current owner in place of those in memory', () => {
   const { state, announcements } = coreState(
     { cart_customer_42: '5:1', reward_cart_customer_42: 'r:2' },
-    { cart: { guest: 3 }, customer: customer({ id: 42 }) },
+    { cart: { guest: 3 }, customer: customer({ id: 42n }) },
   );
   const cart = state.cart;
   state._loadCart();

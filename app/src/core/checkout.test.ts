@@ -148,7 +148,7 @@ describe('checkout', () => {
       rewardCart: { r9: 1 },
       couponCode: 'SAVE',
     });
-    state.updateBranch(5);
+    state.updateBranch(5n);
     state.updateAddress('البيت', 24.7, 46);
     state.updatePaymentMethod(AppPaymentMethod.cashOnDelivery);
     http.on('checkout.php', { body: { success: true, orderCreated: false } });
@@ -160,9 +160,19 @@ describe('checkout', () => {
     );
   });
 
+  it('sends the id of a branch beyond 2^53 exactly as the menu gave it', async () => {
+    const { state, http } = stateWithCart();
+    http.on('menu.php', { body: '{"success": true, "branches": [{"id": 9223372036854775807}]}' });
+    http.on('checkout.php', { body: { success: true } });
+    await state.loadMenu();
+    state.customer = customer();
+    await state.checkout();
+    expect(http.sentTo('checkout.php')[0].body).toContain('"branchId":9223372036854775807,');
+  });
+
   it('sends no branch for delivery, and accepts a cart of rewards only', async () => {
     const { state, http } = coreState({}, { customer: customer(), rewardCart: { r9: 1 } });
-    state.updateBranch(5);
+    state.updateBranch(5n);
     state.updateFulfillment(FulfillmentMethod.delivery);
     http.on('checkout.php', { body: { success: true } });
     await state.checkout();
@@ -183,7 +193,7 @@ describe('checkout', () => {
   });
 
   it('empties the cart and reloads the customer once the order is created', async () => {
-    const { state, http, preferences } = stateWithCart({ customer: customer({ id: 42 }) });
+    const { state, http, preferences } = stateWithCart({ customer: customer({ id: 42n }) });
     http
       .on('checkout.php', { body: { success: true, orderCreated: true, orderNumber: 'A-7' } })
       .on('customer.php#me', { body: customerPayload({ id: 42 }, { orders: [{ id: 7 }] }) });
@@ -191,7 +201,7 @@ describe('checkout', () => {
     expect(result.orderNumber).toBe('A-7');
     expect(state.cart.size).toBe(0);
     expect(preferences.values.get('cart_customer_42')).toBe('');
-    expect(state.orders.map((order) => order.id)).toEqual([7]);
+    expect(state.orders.map((order) => order.id)).toEqual([7n]);
   });
 
   it('reports the created order even when the customer reload is lost', async () => {

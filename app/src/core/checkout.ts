@@ -89,7 +89,7 @@ export async function checkout(state: AppState): Promise<CheckoutResult> {
     'checkout.php',
     new Map<string, JsonValue>([
       ['fulfillmentMethod', state.fulfillmentMethod],
-      ['branchId', pickup && state.branchId !== null ? BigInt(state.branchId) : null],
+      ['branchId', pickup ? state.branchId : null],
       ['deliveryAddress', state.deliveryAddress],
       ['deliveryLat', state.deliveryLat],
       ['deliveryLng', state.deliveryLng],
@@ -141,7 +141,7 @@ export function updateAddress(
   state._notifyListeners();
 }
 
-export function updateBranch(state: AppState, value: number | null): void {
+export function updateBranch(state: AppState, value: bigint | null): void {
   state.branchId = value;
   state._notifyListeners();
 }

@@ -32,9 +32,9 @@ describe('bootstrap', () => {
     expect(state.categories).toEqual([expect.objectContaining({ id: '3', name: 'x' })]);
     expect(state.banners.map((banner) => banner.linkUrl)).toEqual(['https://x.example']);
     expect(state.restaurantSettings.deliveryFee).toBe(15);
-    expect(state.customer?.id).toBe(42);
+    expect(state.customer?.id).toBe(42n);
     expect([...state.cart]).toEqual([['12', 2]]);
-    expect(state.branchId).toBe(5);
+    expect(state.branchId).toBe(5n);
     expect(state.error).toBeNull();
   });
 
@@ -142,12 +142,12 @@ describe('loadMenu', () => {
   });
 
   it('keeps a chosen branch even when a reload drops it, and announces nothing', async () => {
-    const { state, http, announcements } = coreState({}, { branchId: 6 });
+    const { state, http, announcements } = coreState({}, { branchId: 6n });
     http.on('menu.php', { body: menu });
     await state.loadMenu();
     http.on('menu.php', { body: { success: true } });
     await state.loadMenu();
-    expect(state.branchId).toBe(6);
+    expect(state.branchId).toBe(6n);
     expect(state.paymentSettings.methods).toEqual(['mada', 'visa', 'mastercard']);
     expect(announcements).not.toHaveBeenCalled();
   });
@@ -172,7 +172,7 @@ describe('loadCustomer', () => {
     await state.loadCustomer(false);
     http.on('customer.php#me', new TypeError('Network request failed'));
     await expect(state.loadCustomer()).rejects.toThrow('Network request failed');
-    expect(state.customer?.id).toBe(42);
+    expect(state.customer?.id).toBe(42n);
     expect(announcements).not.toHaveBeenCalled();
   });
 });

@@ -44,7 +44,7 @@ describe('the customer refresh', () => {
     http.on('customer.php#me', new TypeError('Network request failed'));
     await jest.advanceTimersByTimeAsync(2 * refreshPeriodMs);
     expect(http.sentTo('customer.php#me')).toHaveLength(2);
-    expect([state.customer?.id, state.refreshingNotifications]).toEqual([42, false]);
+    expect([state.customer?.id, state.refreshingNotifications]).toEqual([42n, false]);
     expect(announcements).not.toHaveBeenCalled();
   });
 
@@ -90,7 +90,7 @@ describe('the customer refresh', () => {
 });
 
 describe('markNotificationRead', () => {
-  it.each([0, -1])('with id %p sends and announces nothing', async (id) => {
+  it.each([0n, -1n])('with id %p sends and announces nothing', async (id) => {
     const { state, http, announcements } = coreState();
     await state.markNotificationRead(id);
     expect(http.requests).toEqual([]);
@@ -102,14 +102,37 @@ describe('markNotificationRead', () => {
     http.on('customer.php#markNotificationRead', {
       body: customerPayload({ id: 42 }, { notifications: [{ id: 8, title: 'x' }] }),
     });
-    await state.markNotificationRead(9);
+    await state.markNotificationRead(9n);
     expect(formOf(http.requests[0])).toEqual([
       ['action', 'markNotificationRead'],
       ['notification_id', '9'],
     ]);
-    expect(state.notifications.map((notification) => notification.id)).toEqual([8]);
+    expect(state.notifications.map((notification) => notification.id)).toEqual([8n]);
     expect(announcements).toHaveBeenCalledTimes(1);
   });
+});
+
+it('sends the ids of a notification and an order beyond 2^53 back exactly as they came', async () => {
+  const { state, http } = coreState();
+  const payload =
+    '{"success": true, "customer": {"id": 42}, "orders": [{"id": 9223372036854775807}],' +
+    ' "notifications": [{"id": 9007199254740993}]}';
+  http
+    .on('customer.php#me', { body: payload })
+    .on('customer.php#markNotificationRead', { body: payload })
+    .on('customer.php#submitRating', { body: payload });
+  await state.loadCustomer();
+  await state.markNotificationRead(state.notifications[0].id);
+  await state.submitRating(state.orders[0], 5, 0, '');
+  state._stopNotificationRefresh();
+  expect(formOf(http.sentTo('customer.php#markNotificationRead')[0])).toContainEqual([
+    'notification_id',
+    '9007199254740993',
+  ]);
+  expect(formOf(http.sentTo('customer.php#submitRating')[0])).toContainEqual([
+    'order_id',
+    '9223372036854775807',
+  ]);
 });
 
 describe('submitRating', () => {
@@ -120,7 +143,7 @@ describe('submitRating', () => {
   ])('sends driver rating %p as %j and the note untouched', async (driverRating, sent) => {
     const { state, http } = coreState();
     http.on('customer.php#submitRating', { body: customerPayload() });
-    await state.submitRating(order({ id: 31 }), 4, driverRating, ' شكرا ');
+    await state.submitRating(order({ id: 31n }), 4, driverRating, ' شكرا ');
     expect(formOf(http.requests[0])).toEqual([
       ['action', 'submitRating'],
       ['order_id', '31'],

@@ -36,8 +36,8 @@ async function refreshTick(state: AppState): Promise<void> {
   }
 }
 
-export async function markNotificationRead(state: AppState, notificationId: number): Promise<void> {
-  if (notificationId <= 0) return;
+export async function markNotificationRead(state: AppState, notificationId: bigint): Promise<void> {
+  if (notificationId <= 0n) return;
   state._setCustomerPayload(
     await state.api.postForm({ action: 'markNotificationRead', notification_id: String(notificationId) }),
   );

@@ -35,7 +35,7 @@ it('sets up in order, records the token and follows renewals and messages', asyn
   http.on('customer.php#me', { body: customerPayload() });
   client.deliverMessage();
   await jest.advanceTimersByTimeAsync(0);
-  expect(state.customer?.id).toBe(42);
+  expect(state.customer?.id).toBe(42n);
   expect(debug).not.toHaveBeenCalled();
 });
 

@@ -1,4 +1,4 @@
-import { isTrue, parseAmount, parseInt, text } from './coercion';
+import { isTrue, parseAmount, parseInt64, text } from './coercion';
 import { isJsonArray, type JsonObject } from './json';
 import type { RecordFields } from './record';
 
@@ -57,7 +57,7 @@ export class MenuItem {
 }
 
 export class Branch {
-  readonly id!: number;
+  readonly id!: bigint;
   readonly name!: string;
 
   constructor(fields: RecordFields<Branch>) {
@@ -65,7 +65,7 @@ export class Branch {
   }
 
   static fromJson(json: JsonObject): Branch {
-    return new Branch({ id: parseInt(json.get('id')), name: text(json.get('name')) });
+    return new Branch({ id: parseInt64(json.get('id')), name: text(json.get('name')) });
   }
 }
 

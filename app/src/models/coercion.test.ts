@@ -1,4 +1,4 @@
-import { parseAmount, parseInt, parseOptionalReal, text } from './coercion';
+import { parseAmount, parseInt, parseInt64, parseOptionalReal, text } from './coercion';
 import { decodeJson, type JsonValue } from './json';
 
 /** A value as the backend writes it, so that 7 and 7.0 stay apart. */
@@ -57,6 +57,23 @@ describe('parseInt', () => {
     ['"-9223372036854775808"', -9223372036854775808],
   ])('of %s is %p', (literal, expected) => {
     expect(parseInt(json(literal))).toBe(expected);
+  });
+});
+
+describe('parseInt64', () => {
+  it.each([
+    ['null', 0n],
+    ['"abc"', 0n],
+    ['5.0', 0n],
+    ['" 42 "', 42n],
+    ['"0x7FFFFFFFFFFFFFFF"', 9223372036854775807n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['"9223372036854775807"', 9223372036854775807n],
+    ['"-9223372036854775808"', -9223372036854775808n],
+    ['9007199254740993', 9007199254740993n],
+    ['"9223372036854775808"', 0n],
+  ])('of %s is exactly %p', (literal, expected) => {
+    expect(parseInt64(json(literal))).toBe(expected);
   });
 });
 

@@ -42,15 +42,27 @@ export function text(value: JsonValue | undefined): string {
 
 const integerPattern = /^\s*([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))\s*$/;
 
-/** A 64-bit integer from its text form (decimal, or hexadecimal after "0x"); 0 when it is not one. */
-export function parseInt(value: JsonValue | undefined): number {
-  if (typeof value === 'bigint') return Number(value);
+/**
+ * The exact 64-bit integer of a value's text form (decimal, or hexadecimal after "0x"); 0 when it is
+ * not one. Ids are read with it: they are 64-bit and must survive to a storage key or a request
+ * unchanged, where a number would round them beyond 2^53.
+ */
+export function parseInt64(value: JsonValue | undefined): bigint {
+  if (typeof value === 'bigint') return value;
   const match = integerPattern.exec(text(value));
-  if (match === null) return 0;
+  if (match === null) return 0n;
   const [, sign, hex, decimal] = match;
   const magnitude = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal);
   const parsed = sign === '-' ? -magnitude : magnitude;
-  return isInt64(parsed) ? Number(parsed) : 0;
+  return isInt64(parsed) ? parsed : 0n;
+}
+
+/**
+ * `parseInt64` as a number, for counts, points and ratings, which are added and compared; exact up
+ * to 2^53.
+ */
+export function parseInt(value: JsonValue | undefined): number {
+  return Number(parseInt64(value));
 }
 
 /** A non-negative amount: the first run of digits (with an optional fraction) in the text form. */

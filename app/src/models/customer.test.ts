@@ -1,4 +1,4 @@
-import { Customer, CustomerOrder } from './customer';
+import { AppNotification, Customer, CustomerOrder } from './customer';
 import { decodeJson, type JsonObject } from './json';
 
 const object = (text: string) => decodeJson(text) as JsonObject;
@@ -18,6 +18,23 @@ describe('Customer.fromJson', () => {
     ['120.0', 0],
   ])('reads loyalty_points %s as %p', (points, expected) => {
     expect(Customer.fromJson(object(`{"loyalty_points": ${points}}`)).loyaltyPoints).toBe(expected);
+  });
+});
+
+describe('ids', () => {
+  // Beyond 2^53 a number would round them: 9223372036854775807 would become …776000.
+  it.each([
+    ['9223372036854775807', 9223372036854775807n],
+    ['"9223372036854775807"', 9223372036854775807n],
+    ['9007199254740993', 9007199254740993n],
+  ])('of a customer, an order and a notification are kept exactly: %s', (id, expected) => {
+    const json = object(`{"id": ${id}}`);
+    const ids = [
+      Customer.fromJson(json).id,
+      CustomerOrder.fromJson(json).id,
+      AppNotification.fromJson(json).id,
+    ];
+    expect(ids).toEqual([expected, expected, expected]);
   });
 });
 

@@ -1,9 +1,10 @@
-import { parseAmount, parseInt, parseOptionalReal, recordList, text } from './coercion';
+import { parseAmount, parseInt, parseInt64, parseOptionalReal, recordList, text } from './coercion';
 import type { JsonObject } from './json';
 import type { RecordFields } from './record';
 
 export class Customer {
-  readonly id!: number;
+  /** 64-bit and exact: the customer's carts are stored under it. */
+  readonly id!: bigint;
   readonly name!: string;
   readonly phone!: string;
   /** The saved delivery address. */
@@ -18,7 +19,7 @@ export class Customer {
 
   static fromJson(json: JsonObject): Customer {
     return new Customer({
-      id: parseInt(json.get('id')),
+      id: parseInt64(json.get('id')),
       name: text(json.get('name')),
       phone: text(json.get('phone')),
       address: text(json.get('address')),
@@ -48,7 +49,7 @@ export class OrderLine {
 }
 
 export class CustomerOrder {
-  readonly id!: number;
+  readonly id!: bigint;
   readonly orderNumber!: string;
   /** The backend's status word, e.g. "completed". */
   readonly status!: string;
@@ -71,7 +72,7 @@ export class CustomerOrder {
 
   static fromJson(json: JsonObject): CustomerOrder {
     return new CustomerOrder({
-      id: parseInt(json.get('id')),
+      id: parseInt64(json.get('id')),
       orderNumber: text(json.get('order_number')),
       status: text(json.get('status')),
       pickupMethod: text(json.get('pickup_method')),
@@ -107,7 +108,7 @@ export class RewardItem {
 }
 
 export class AppNotification {
-  readonly id!: number;
+  readonly id!: bigint;
   readonly title!: string;
   readonly message!: string;
   readonly createdAt!: string;
@@ -118,7 +119,7 @@ export class AppNotification {
 
   static fromJson(json: JsonObject): AppNotification {
     return new AppNotification({
-      id: parseInt(json.get('id')),
+      id: parseInt64(json.get('id')),
       title: text(json.get('title')),
       message: text(json.get('message')),
       createdAt: text(json.get('createdAt')),

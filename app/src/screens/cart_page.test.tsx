@@ -25,8 +25,8 @@ function showCart(fields: Fields = {}) {
       menuItem({ id: '2', name: 'عصير', price: 8 }),
     ],
     rewardItems: [rewardItem({ id: 'r1', name: 'آيس كريم', rewardPoints: 50 })],
-    branches: [new Branch({ id: 4, name: 'فرع التحلية' }), new Branch({ id: 9, name: 'فرع الحمراء' })],
-    branchId: 4,
+    branches: [new Branch({ id: 4n, name: 'فرع التحلية' }), new Branch({ id: 9n, name: 'فرع الحمراء' })],
+    branchId: 4n,
     paymentSettings: paymentSettings(),
     restaurantSettings: restaurantSettings({ deliveryFee: 15 }),
     cart: { '1': 2 },
@@ -191,7 +191,7 @@ it('sets the branch chosen from the drop-down', async () => {
   const state = showCart();
   fireEvent.press(screen.getByLabelText('فرع الاستلام'));
   fireEvent.press(await screen.findByText('فرع الحمراء'));
-  expect(state.branchId).toBe(9);
+  expect(state.branchId).toBe(9n);
   expect(screen.getByDisplayValue('فرع الحمراء')).toBeTruthy();
 });
 

@@ -8,7 +8,7 @@ import { ApiException } from '../core/api_client';
 import { AppNotification } from '../models';
 import { NotificationBellButton } from './notifications_sheet';
 
-const note = (id: number, createdAt = '2026-12-01 10:00') =>
+const note = (id: bigint, createdAt = '2026-12-01 10:00') =>
   new AppNotification({ id, title: `عنوان ${id}`, message: `رسالة ${id}`, createdAt });
 
 function openSheet(fields: Parameters<typeof screenState>[0]) {
@@ -48,7 +48,7 @@ describe('notifications sheet', () => {
   });
 
   it('stays open while notifications are left and closes after the last one is read', async () => {
-    const state = openSheet({ customer: customer(), notifications: [note(1), note(2, ''), note(3)] });
+    const state = openSheet({ customer: customer(), notifications: [note(1n), note(2n, ''), note(3n)] });
     answerReads(state);
     // The bell's badge stays in sight behind the sheet, though out of screen readers' reach.
     const badge = () => screen.getByTestId('notifications-badge', { includeHiddenElements: true });
@@ -66,7 +66,7 @@ describe('notifications sheet', () => {
   });
 
   it('shows a refused read mark and keeps the list', async () => {
-    const state = openSheet({ customer: customer(), notifications: [note(7)] });
+    const state = openSheet({ customer: customer(), notifications: [note(7n)] });
     jest.spyOn(state, 'markNotificationRead').mockRejectedValue(new ApiException('تعذر التحديث'));
     await pressAndSettle(screen.getByText('تمت القراءة'));
     expect(screen.getByText('تعذر التحديث')).toBeTruthy();

@@ -12,7 +12,7 @@ import { toast } from './shared/toast';
 jest.mock('./shared/toast', () => ({ ...jest.requireActual('./shared/toast'), toast: jest.fn() }));
 
 const numbered = (count: number) =>
-  Array.from({ length: count }, (_, i) => order({ id: i + 1, orderNumber: `N${i + 1}` }));
+  Array.from({ length: count }, (_, i) => order({ id: BigInt(i + 1), orderNumber: `N${i + 1}` }));
 
 function showOrders(orders: readonly CustomerOrder[], signedIn = true) {
   const state = screenState({ customer: signedIn ? customer() : null, orders });
