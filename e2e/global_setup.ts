@@ -52,6 +52,13 @@ function startServer(port: number, dir: string, webDir: string): Promise<ChildPr
       // A new code for the same number after a few seconds rather than a minute, so that the account
       // journeys wait out the resend interval quickly.
       DEMO_OTP_RESEND_SECONDS: '5',
+      // Every journey signs in from this one machine's address, so the limits a real server keeps per
+      // address and for all numbers would count the whole run as one client.
+      OTP_SENDS_PER_ADDRESS_PER_HOUR: '1000',
+      OTP_SENDS_PER_MINUTE: '1000',
+      OTP_SENDS_PER_HOUR: '1000',
+      OTP_CHECKS_PER_ADDRESS_PER_HOUR: '1000',
+      COUPON_MISSES_PER_ADDRESS_PER_HOUR: '1000',
     },
   });
   return new Promise((resolve, reject) => {
