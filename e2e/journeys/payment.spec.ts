@@ -11,12 +11,16 @@ test.beforeEach(async ({ page, request }) => {
   await openTab(page, 'السلة');
 });
 
-/** Goes from the cart to the stand-in payment form and pays with `card`. */
-async function payWith(page: Page, card: string, screenshot?: string): Promise<void> {
+/** Goes from the cart to the stand-in payment form. */
+async function openForm(page: Page): Promise<void> {
   await page.getByText('الدفع الإلكتروني', { exact: true }).click();
   await page.getByRole('button', { name: 'المتابعة للدفع' }).click();
+  await expect(page.frameLocator('iframe').getByRole('button', { name: /^ادفع / })).toBeVisible();
+}
+
+/** Pays with `card` in the open form. */
+async function pay(page: Page, card: string, screenshot?: string): Promise<void> {
   const form = page.frameLocator('iframe');
-  await expect(form.getByRole('button', { name: /^ادفع / })).toBeVisible();
   await form.locator('input[name="name"]').fill('Noura Saleh');
   await form.locator('input[name="number"]').fill(card);
   await form.locator('input[name="expiry"]').fill('12 / 30');
@@ -25,11 +29,50 @@ async function payWith(page: Page, card: string, screenshot?: string): Promise<v
   await form.getByRole('button', { name: /^ادفع / }).click();
 }
 
-test('pays online through the hosted form, empties the cart and follows the result link to the orders', async ({
+async function payWith(page: Page, card: string): Promise<void> {
+  await openForm(page);
+  await pay(page, card);
+}
+
+/**
+ * The form's page, where the gateway's script runs, has an origin of its own: what such a script would
+ * try against the app (which keeps the carts in its storage) fails.
+ */
+async function expectFormCannotReachTheApp(page: Page): Promise<void> {
+  expect(await page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
+  const reached = await page
+    .mainFrame()
+    .childFrames()[0]
+    .evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return read();
+        } catch (error) {
+          return (error as Error).name;
+        }
+      };
+      return {
+        appAddress: attempt(() => window.parent.location.href),
+        appDocument: attempt(() => window.parent.document.title),
+        appStorage: attempt(() => window.parent.localStorage.length),
+        ownStorage: attempt(() => window.localStorage.length),
+      };
+    });
+  expect(reached).toEqual({
+    appAddress: 'SecurityError',
+    appDocument: 'SecurityError',
+    appStorage: 'SecurityError',
+    ownStorage: 'SecurityError',
+  });
+}
+
+test('pays online through the hosted form, which cannot reach the app, empties the cart and follows the result link to the orders', async ({
   page,
 }) => {
   await expect(page.getByText('الدفع الإلكتروني', { exact: true }).last()).toBeVisible();
-  await payWith(page, '4111 1111 1111 1111', 'payment');
+  await openForm(page);
+  await expectFormCannotReachTheApp(page);
+  await pay(page, '4111 1111 1111 1111', 'payment');
 
   const result = page.frameLocator('iframe');
   await expect(result.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible();
@@ -45,39 +88,6 @@ test('pays online through the hosted form, empties the cart and follows the resu
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByText(/^طلب \S+$/)).toHaveCount(1);
   await expect(page.getByText(`طلب ${orderNumber}`, { exact: true })).toBeVisible();
-});
-
-test('the form runs in an origin of its own: its scripts cannot reach the app or its storage', async ({
-  page,
-}) => {
-  await page.getByText('الدفع الإلكتروني', { exact: true }).click();
-  await page.getByRole('button', { name: 'المتابعة للدفع' }).click();
-  await expect(page.frameLocator('iframe').getByRole('button', { name: /^ادفع / })).toBeVisible();
-  expect(await page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
-
-  // What a script of the gateway's, in the form's page, would try.
-  const form = page.mainFrame().childFrames()[0];
-  const reached = await form.evaluate(() => {
-    const attempt = (read: () => unknown) => {
-      try {
-        return read();
-      } catch (error) {
-        return (error as Error).name;
-      }
-    };
-    return {
-      appAddress: attempt(() => window.parent.location.href),
-      appStorage: attempt(() => window.parent.localStorage.length),
-      appDocument: attempt(() => window.parent.document.title),
-      ownStorage: attempt(() => window.localStorage.length),
-    };
-  });
-  expect(reached).toEqual({
-    appAddress: 'SecurityError',
-    appStorage: 'SecurityError',
-    appDocument: 'SecurityError',
-    ownStorage: 'SecurityError',
-  });
 });
 
 test('keeps the cart after a declined payment, and back leads to the cart', async ({ page }) => {
