@@ -15,23 +15,24 @@ import {
 /** Text form of a value; null and a missing value have none. */
 export function textForm(value: JsonValue | undefined): string | null {
   if (value === null || value === undefined) return null;
-  return writeNested(value, textFormat);
+  // Most values read are single ones (an id, a count), written here directly.
+  return typeof value === 'object' ? writeNested(value, textFormat) : singleText(value);
+}
+
+function singleText(value: string | boolean | bigint | number): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return realText(value);
+    default:
+      return String(value);
+  }
 }
 
 // Inside lists and objects texts stand without quotation marks and null is written out.
 const textFormat: NestedFormat = {
-  leaf(value) {
-    if (value === null) return 'null';
-    switch (typeof value) {
-      case 'string':
-        return value;
-      case 'boolean':
-      case 'bigint':
-        return String(value);
-      case 'number':
-        return realText(value);
-    }
-  },
+  leaf: (value) => (value === null ? 'null' : singleText(value)),
   key: (key) => `${key}: `,
   separator: ', ',
 };

@@ -151,6 +151,10 @@ function matchesAt(text: string, start: number, candidate: string): boolean {
   return true;
 }
 
+// Each level read by calls takes two frames (the value's and its list's or object's); engines allow
+// thousands, so a hundred levels leave room for whatever called the decoder.
+const callDepthLimit = 100;
+
 const smallIntegerLimit = 10000;
 const smallIntegers: bigint[] = [];
 
@@ -176,15 +180,65 @@ class JsonParser {
 
   constructor(private readonly text: string) {}
 
-  /**
-   * Reads the whole text. Lists and objects are kept on a stack of their own rather than read by calls
-   * into calls, so that no depth of nesting runs out of the engine's call stack: a deeply nested answer
-   * decodes, and a malformed one fails with a format error like any other.
-   */
   parseDocument(): JsonValue {
+    const value = this.parseValue(0);
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail('Unexpected character');
+    return value;
+  }
+
+  // Lists and objects are read by calls into calls down to `callDepthLimit` levels, which answers
+  // nest well within and which is the fastest way. Deeper down `parseNested` takes over with a
+  // stack of its own, so that no depth of nesting runs out of the engine's call stack: a deeply
+  // nested answer decodes, and a malformed one fails with a format error like any other.
+  private parseValue(depth: number): JsonValue {
+    if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
+    const c = this.text.charCodeAt(this.pos);
+    if (c === 0x7b) return depth < callDepthLimit ? this.parseObject(depth) : this.parseNested();
+    if (c === 0x5b) return depth < callDepthLimit ? this.parseArray(depth) : this.parseNested();
+    return this.parseScalar(c);
+  }
+
+  private parseObject(depth: number): JsonObject {
+    const object = new Map<string, JsonValue>();
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return object;
+    }
+    for (;;) {
+      const key = this.parseMemberKey();
+      object.set(key, this.parseValue(depth + 1));
+      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 0x7d) return object;
+      if (c !== 0x2c) this.fail('Expected "," or "}"', this.pos - 1);
+    }
+  }
+
+  private parseArray(depth: number): JsonArray {
+    const array: JsonValue[] = [];
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return array;
+    }
+    for (;;) {
+      array.push(this.parseValue(depth + 1));
+      if (this.text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === 0x5d) return array;
+      if (c !== 0x2c) this.fail('Expected "," or "]"', this.pos - 1);
+    }
+  }
+
+  /** One value, however deeply nested, read without calling itself. */
+  private parseNested(): JsonValue {
     const text = this.text;
-    // The list or object being read (null at the top level), whether it is a list, and for an object
-    // the key of its next value; the ones it stands in wait beneath, innermost last.
+    // The list or object being read (null outside the value), whether it is a list, and for an
+    // object the key of its next value; the ones it stands in wait beneath, innermost last.
     let container: JsonValue[] | Map<string, JsonValue> | null = null;
     let inList = false;
     let key = '';
@@ -219,11 +273,7 @@ class JsonParser {
       // A value is complete: it joins the list or object being read, and a closing bracket after it
       // completes that one in turn.
       for (;;) {
-        if (container === null) {
-          this.skipWhitespace();
-          if (this.pos < text.length) this.fail('Unexpected character');
-          return value;
-        }
+        if (container === null) return value;
         if (text.charCodeAt(this.pos) <= 0x20) this.skipWhitespace();
         const next = text.charCodeAt(this.pos++);
         if (inList) {
