@@ -101,7 +101,7 @@ describe('the app core against the server', () => {
 
     const driver = { name: 'فهد القحطاني', phone: '0543216789' };
     for (const status of ['preparing', 'ready', 'driver_picked', 'delivered']) {
-      setOrderStatus(server.ctx.db, result.orderNumber, status, { now: server.ctx.now(), driver });
+      await setOrderStatus(server.ctx.store, result.orderNumber, status, { now: server.ctx.now(), driver });
     }
     await state.loadCustomer();
     const [order] = state.orders;

@@ -10,6 +10,17 @@ export interface SmsSettings {
   senderName: string;
 }
 
+// The shared database of several instances, and how each instance uses it.
+export interface PostgresSettings {
+  url: string;
+  /** Connections this instance keeps open at most. */
+  poolSize: number;
+  /** The longest a statement may run, and an idle transaction stay open, before the database ends it. */
+  statementTimeoutMs: number;
+  /** How long to wait for a connection, at start and for every statement. */
+  connectTimeoutMs: number;
+}
+
 // Every limit the server keeps, each a setting with a default a restaurant can live with.
 export interface Limits {
   /** Seconds before a number may get another code; the app counts them down (`expiresIn`). */
@@ -47,7 +58,10 @@ export interface ServerConfig {
   host: string;
   port: number;
   mode: AppMode;
+  /** The SQLite file, used when no PostgreSQL database is named. */
   databasePath: string;
+  /** PostgreSQL, for any number of stateless instances on one database; null for SQLite. */
+  postgres: PostgresSettings | null;
   /** Where drawn pictures are kept between starts. */
   pictureCacheDir: string;
   webBuildDir: string | null;
@@ -132,6 +146,18 @@ function limits(env: Env, production: boolean): Limits {
   };
 }
 
+function postgres(env: Env): PostgresSettings | null {
+  const url = setting(env, 'DATABASE_URL');
+  if (!url) return null;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new ConfigError('DATABASE_URL must be a postgres:// address');
+  return {
+    url,
+    poolSize: positiveInteger(env, 'DATABASE_POOL_SIZE', 10),
+    statementTimeoutMs: positiveInteger(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', 10) * 1000,
+    connectTimeoutMs: positiveInteger(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 5) * 1000,
+  };
+}
+
 function port(env: Env): number {
   const raw = setting(env, 'PORT', '8080');
   const value = Number(raw);
@@ -151,6 +177,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: port(env),
     mode,
     databasePath,
+    postgres: postgres(env),
     pictureCacheDir: path.resolve(
       serverRoot,
       setting(env, 'PICTURE_CACHE_DIR', path.join(path.dirname(databasePath), 'picture-cache')),

@@ -5,14 +5,14 @@ import { startDemoProgress } from './orders/demo_progress.ts';
 import { DemoPictures, pictureCache } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
-import { startPaymentSweep } from './payments/pending.ts';
-import { DatabaseOpenError, openDatabase } from './store/sqlite/database.ts';
-import { createSqliteStore } from './store/sqlite/store.ts';
+import { startHousekeeping } from './housekeeping.ts';
+import { DatabaseOpenError } from './store/engine.ts';
+import { openDatabase } from './store/open.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const db = openDatabase(config.databasePath);
-  const store = createSqliteStore(db);
+  const database = await openDatabase(config);
+  const { store } = database;
   const demo = config.mode === 'demo';
   const ctx = {
     config,
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   if (demo) new DemoPictures(pictureCache(config.pictureCacheDir)).drawAll();
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
-  const stopSweep = startPaymentSweep(ctx);
+  const stopHousekeeping = startHousekeeping(ctx);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -45,8 +45,8 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopProgress();
-      stopSweep();
-      void app.close().then(() => db.close());
+      stopHousekeeping();
+      void app.close().then(() => database.close());
     });
   }
 }

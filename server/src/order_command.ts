@@ -5,8 +5,8 @@ import { Refusal } from './http/refusal.ts';
 import { demoDriver, setOrderStatus } from './orders/orders.ts';
 import type { Driver } from './orders/records.ts';
 import { statusLabels } from './orders/status_flow.ts';
-import { DatabaseOpenError, openDatabase } from './store/sqlite/database.ts';
-import { createSqliteStore } from './store/sqlite/store.ts';
+import { DatabaseOpenError } from './store/engine.ts';
+import { openDatabase } from './store/open.ts';
 
 const [orderNumber, status, driverName, driverPhone] = process.argv.slice(2);
 if (!orderNumber || !status) {
@@ -18,16 +18,19 @@ if (!orderNumber || !status) {
 
 try {
   const config = loadConfig();
-  const db = openDatabase(config.databasePath);
+  const database = await openDatabase(config);
   const now = Date.now();
   const demo = config.mode === 'demo';
   const named: Driver | null = driverName && driverPhone ? { name: driverName, phone: driverPhone } : null;
-  setOrderStatus(createSqliteStore(db), orderNumber, status, {
-    now,
-    nextStepAt: demo ? now + config.demoOrderStepSeconds * 1000 : null,
-    driver: named ?? (demo ? demoDriver(orderNumber) : null),
-  });
-  db.close();
+  try {
+    await setOrderStatus(database.store, orderNumber, status, {
+      now,
+      nextStepAt: demo ? now + config.demoOrderStepSeconds * 1000 : null,
+      driver: named ?? (demo ? demoDriver(orderNumber) : null),
+    });
+  } finally {
+    await database.close();
+  }
   console.log(`Order ${orderNumber}: ${status} (${statusLabels[status]})`);
 } catch (error) {
   if (!(error instanceof Refusal || error instanceof ConfigError || error instanceof DatabaseOpenError)) {

@@ -8,11 +8,10 @@ import { loadConfig } from '../src/config.ts';
 import type { AppContext } from '../src/context.ts';
 import { DemoGateway } from '../src/payments/demo_gateway.ts';
 import type { PaymentGateway } from '../src/payments/gateway.ts';
-import type { Db } from '../src/store/sqlite/connection.ts';
-import { openDatabase } from '../src/store/sqlite/database.ts';
-import { createSqliteStore } from '../src/store/sqlite/store.ts';
-import type { Store } from '../src/store/types.ts';
+import type { Db } from '../src/store/engine.ts';
+import { openDatabase } from '../src/store/open.ts';
 import { ApiClient, createAppConfig, FakeCredentials, fetchClient } from './app_code.ts';
+import { testDatabaseEnv } from './test_database.ts';
 
 export class RecordingSms implements SmsSender {
   readonly sent: { phone: string; text: string }[] = [];
@@ -28,12 +27,10 @@ export class RecordingSms implements SmsSender {
   }
 }
 
-// The store the server uses and, beside it, statements on its SQLite file: a test sets up a case or
-// looks behind an answer with those, and calls the domain's operations with the store.
-export type TestDatabase = Store & Pick<Db, 'prepare'>;
-
+// Beside the store the server uses, the query builder on its database: a test sets up a case or
+// looks behind an answer with it, and calls the domain's operations with the store.
 export interface TestContext extends AppContext {
-  db: TestDatabase;
+  db: Db;
 }
 
 export interface TestServer {
@@ -51,7 +48,7 @@ export interface TestServerOptions {
   env?: Record<string, string>;
   gateway?: (ctx: TestContext) => PaymentGateway;
   /** Changes the seeded restaurant before the server reads it. */
-  prepare?: (db: Db) => void;
+  prepare?: (db: Db) => Promise<unknown>;
 }
 
 // Every test device comes from the one loopback address and all share the server's counts, so the
@@ -69,21 +66,22 @@ export async function startTestServer({
   prepare,
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
+  const database = await testDatabaseEnv();
   const config = loadConfig({
     DATABASE_PATH: path.join(dir, 'test.db'),
     WEB_BUILD_DIR: dir,
+    ...database.env,
     ...roomyLimits,
     ...env,
   });
-  const db = openDatabase(config.databasePath);
-  prepare?.(db);
+  const { db, store, close } = await openDatabase(config);
+  await prepare?.(db);
   const sms = new RecordingSms();
   let now = Date.parse('2026-06-01T09:00:00Z');
-  const store = createSqliteStore(db);
   const ctx: TestContext = {
     config,
     store,
-    db: { ...store, prepare: (sql) => db.prepare(sql) },
+    db,
     sms,
     gateway: new DemoGateway(store.demoPayments),
     now: () => now,
@@ -103,7 +101,8 @@ export async function startTestServer({
     device: () => new ApiClient(new FakeCredentials(), fetchClient('omit'), createAppConfig(`${base}/api`)),
     async close() {
       await app.close();
-      db.close();
+      await close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -224,9 +224,11 @@ describe('code checks: guesses, lockouts and what they tell', () => {
     await withServer({}, async (server) => {
       const phone = '0556000006';
       const { devOtp } = await new Client(server, '192.0.2.6').ask(phone);
-      const rows = server.ctx.db.prepare('SELECT code_hash FROM otp_codes WHERE phone = ?').all(phone) as {
-        code_hash: string;
-      }[];
+      const rows = await server.ctx.db
+        .selectFrom('otp_codes')
+        .select('code_hash')
+        .where('phone', '=', phone)
+        .execute();
       const text = `${phone}:login:${devOtp}`;
       assert.deepEqual(
         rows.map((r) => r.code_hash),

@@ -11,7 +11,7 @@ import {
   take,
   type Window,
 } from '../limits/rate_limits.ts';
-import type { OtpPurpose } from '../store/types.ts';
+import type { OtpPurpose, Store } from '../store/types.ts';
 import { asciiDigits, internationalForm } from './phone.ts';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
@@ -51,11 +51,11 @@ const wrongTriesOf = (phone: string) => `otp-wrong:number:${phone}`;
 const lockOf = (phone: string) => `otp-lock:${phone}`;
 
 // A number locked after too many wrong tries gets no code and has none checked until the lock ends.
-function ensureUnlocked(ctx: AppContext, phone: string, now: number): void {
+async function ensureUnlocked(ctx: AppContext, store: Store, phone: string, now: number): Promise<void> {
   const lockout = ctx.config.limits.otpLockoutHours * HOUR_MS;
-  const locks = ctx.store.rateLimits.count(lockOf(phone), now - lockout);
+  const locks = await store.rateLimits.count(lockOf(phone), now - lockout);
   if (locks === 0) return;
-  const lockedAt = ctx.store.rateLimits.nthOldest(lockOf(phone), now - lockout, locks - 1) ?? now;
+  const lockedAt = (await store.rateLimits.nthOldest(lockOf(phone), now - lockout, locks - 1)) ?? now;
   throw refuse('signInLocked', hoursOf(lockedAt + lockout - now));
 }
 
@@ -93,11 +93,11 @@ export async function issueCode(
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const owner = requesterHash(request.token);
-  const counted = store.transaction(() => {
-    ensureUnlocked(ctx, phone, now);
-    store.codes.forgetExpired(now);
-    const ids = take(store, sendWindows(ctx, request), now);
-    store.codes.save(
+  const counted = await store.transaction(async (tx) => {
+    await ensureUnlocked(ctx, tx, phone, now);
+    await tx.codes.forgetExpired(now);
+    const ids = await take(tx, sendWindows(ctx, request), now);
+    await tx.codes.save(
       phone,
       purpose,
       owner,
@@ -109,9 +109,9 @@ export async function issueCode(
   try {
     await ctx.sms.send(internationalForm(phone), `رمز التحقق: ${code}\nصالح لمدة 5 دقائق. لا تشاركه مع أحد.`);
   } catch (error) {
-    store.transaction(() => {
-      giveBack(store, counted);
-      store.codes.forget(phone, purpose, owner);
+    await store.transaction(async (tx) => {
+      await giveBack(tx, counted);
+      await tx.codes.forget(phone, purpose, owner);
     });
     console.error('SMS sending failed:', error instanceof Error ? error.message : error);
     throw refuse('codeNotSent');
@@ -122,12 +122,14 @@ export async function issueCode(
 
 // Consumes the asking device's code when it matches. Every check counts against the client's address;
 // every wrong try against the code and against the number's day, and a day's worth locks the number.
-export function consumeCode(ctx: AppContext, request: CodeRequest, typed: string): void {
+// The code is held while it is checked, so that two checks at once (on any instance) use it once and
+// count both tries.
+export async function consumeCode(ctx: AppContext, request: CodeRequest, typed: string): Promise<void> {
   const { store, config } = ctx;
   const { phone, purpose, token } = request;
   const limits = config.limits;
   const now = ctx.now();
-  take(
+  await take(
     store,
     [
       {
@@ -139,39 +141,39 @@ export function consumeCode(ctx: AppContext, request: CodeRequest, typed: string
     ],
     now,
   );
-  ensureUnlocked(ctx, phone, now);
-  const owner = token === null ? null : requesterHash(token);
-  const stored = owner === null ? null : store.codes.find(phone, purpose, owner);
-  if (owner === null || !stored || stored.expiresAt <= now) {
-    if (owner !== null && stored) store.codes.forget(phone, purpose, owner);
-    throw refuse('codeExpired');
-  }
-  const code = asciiDigits(typed.trim());
-  const matches =
-    /^\d{6}$/.test(code) &&
-    timingSafeEqual(digest(config.otpHashKey, phone, purpose, code), Buffer.from(stored.codeHash, 'hex'));
-  if (matches) {
-    store.transaction(() => {
-      store.codes.forgetAll(phone, purpose);
-      // The number's owner is in: what others asked for in the number's name no longer holds them back.
-      store.rateLimits.forgetBucket(sendsOf(phone));
-    });
-    return;
-  }
+  await ensureUnlocked(ctx, store, phone, now);
+  if (token === null) throw refuse('codeExpired');
+  const owner = requesterHash(token);
   // Written first, refused after: a refusal thrown inside the transaction would undo the count.
-  const refusal = store.transaction((): Refusal => {
-    store.rateLimits.record(wrongTriesOf(phone), now);
-    if (store.rateLimits.count(wrongTriesOf(phone), now - DAY_MS) >= limits.otpWrongTriesPerDay) {
-      store.rateLimits.record(lockOf(phone), now);
-      store.codes.forgetAll(phone, purpose);
+  const refusal = await store.transaction(async (tx): Promise<Refusal | null> => {
+    const stored = await tx.codes.find(phone, purpose, owner);
+    if (!stored || stored.expiresAt <= now) {
+      if (stored) await tx.codes.forget(phone, purpose, owner);
+      return refuse('codeExpired');
+    }
+    const code = asciiDigits(typed.trim());
+    const matches =
+      /^\d{6}$/.test(code) &&
+      timingSafeEqual(digest(config.otpHashKey, phone, purpose, code), Buffer.from(stored.codeHash, 'hex'));
+    if (matches) {
+      await tx.codes.forgetAll(phone, purpose);
+      // The number's owner is in: what others asked for in the number's name no longer holds them back.
+      await tx.rateLimits.forgetBucket(sendsOf(phone));
+      return null;
+    }
+    await tx.rateLimits.hold([wrongTriesOf(phone)]);
+    await tx.rateLimits.record(wrongTriesOf(phone), now);
+    if ((await tx.rateLimits.count(wrongTriesOf(phone), now - DAY_MS)) >= limits.otpWrongTriesPerDay) {
+      await tx.rateLimits.record(lockOf(phone), now);
+      await tx.codes.forgetAll(phone, purpose);
       return refuse('signInLocked', limits.otpLockoutHours);
     }
     if (stored.wrongTries + 1 >= limits.otpWrongTriesPerCode) {
-      store.codes.forget(phone, purpose, owner);
+      await tx.codes.forget(phone, purpose, owner);
       return refuse('tooManyWrongCodes');
     }
-    store.codes.countWrongTry(phone, purpose, owner);
+    await tx.codes.countWrongTry(phone, purpose, owner);
     return refuse('wrongCode', limits.otpWrongTriesPerCode - stored.wrongTries - 1);
   });
-  throw refusal;
+  if (refusal) throw refusal;
 }

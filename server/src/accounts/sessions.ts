@@ -15,33 +15,33 @@ export const cookieOptions = (ctx: AppContext, request: FastifyRequest) => ({
   secure: ctx.config.secureCookies === 'always' || request.protocol === 'https',
 });
 
-export function sessionCustomerId(ctx: AppContext, request: FastifyRequest): number | null {
+export async function sessionCustomerId(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
   const token = request.cookies[SESSION_COOKIE];
   if (!token) return null;
   return ctx.store.sessions.customerOf(hashToken(token), ctx.now());
 }
 
 // Every sign-in gets a fresh token; the one the request came with (if any) is ended.
-export function startSession(
+export async function startSession(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
   customerId: number,
-) {
-  endSession(ctx, request);
+): Promise<void> {
+  await endSession(ctx, request);
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.store.sessions.forgetExpired(now);
-  ctx.store.sessions.create(hashToken(token), customerId, now + SESSION_LIFETIME_MS);
+  await ctx.store.sessions.forgetExpired(now);
+  await ctx.store.sessions.create(hashToken(token), customerId, now + SESSION_LIFETIME_MS);
   reply.setCookie(SESSION_COOKIE, token, {
     ...cookieOptions(ctx, request),
     maxAge: SESSION_LIFETIME_MS / 1000,
   });
 }
 
-export function endSession(ctx: AppContext, request: FastifyRequest): void {
+export async function endSession(ctx: AppContext, request: FastifyRequest): Promise<void> {
   const token = request.cookies[SESSION_COOKIE];
-  if (token) ctx.store.sessions.forget(hashToken(token));
+  if (token) await ctx.store.sessions.forget(hashToken(token));
 }
 
 export function clearSessionCookie(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): void {

@@ -26,16 +26,26 @@ export async function requestRegistrationCode(
 }
 
 /** Returns the customer the code signs in. */
-export function signInWithCode(ctx: AppContext, phone: string, code: string, asker: Asker): number {
-  consumeCode(ctx, { ...asker, phone, purpose: 'login' }, code);
-  const customerId = ctx.store.customers.idByPhone(phone);
+export async function signInWithCode(
+  ctx: AppContext,
+  phone: string,
+  code: string,
+  asker: Asker,
+): Promise<number> {
+  await consumeCode(ctx, { ...asker, phone, purpose: 'login' }, code);
+  const customerId = await ctx.store.customers.idByPhone(phone);
   if (customerId === null) throw refuse('noAccount');
   return customerId;
 }
 
 /** Returns the new customer's id. */
-export function registerWithCode(ctx: AppContext, customer: NewCustomer, code: string, asker: Asker): number {
-  consumeCode(ctx, { ...asker, phone: customer.phone, purpose: 'register' }, code);
-  if (ctx.store.customers.idByPhone(customer.phone) !== null) throw refuse('alreadyRegistered');
+export async function registerWithCode(
+  ctx: AppContext,
+  customer: NewCustomer,
+  code: string,
+  asker: Asker,
+): Promise<number> {
+  await consumeCode(ctx, { ...asker, phone: customer.phone, purpose: 'register' }, code);
+  if ((await ctx.store.customers.idByPhone(customer.phone)) !== null) throw refuse('alreadyRegistered');
   return ctx.store.customers.create(customer, ctx.now());
 }

@@ -2,13 +2,13 @@ import type { ServerConfig } from '../config.ts';
 import type { Store } from '../store/types.ts';
 import { loadRestaurant, paymentSettings, riyals } from './restaurant.ts';
 
-export function menuPayload(store: Store, config: ServerConfig) {
+export async function menuPayload(store: Store, config: ServerConfig) {
   const { catalogue } = store;
-  const restaurant = loadRestaurant(store);
+  const restaurant = await loadRestaurant(store);
   return {
     success: true,
-    categories: catalogue.categories(),
-    menuItems: catalogue.availableItems().map((item) => ({
+    categories: await catalogue.categories(),
+    menuItems: (await catalogue.availableItems()).map((item) => ({
       id: item.id,
       category: item.categoryId,
       name: item.name,
@@ -22,8 +22,8 @@ export function menuPayload(store: Store, config: ServerConfig) {
       rewardPoints: 0,
       isRewardAvailable: false,
     })),
-    branches: catalogue.branches(),
-    appBanners: catalogue.banners(),
+    branches: await catalogue.branches(),
+    appBanners: await catalogue.banners(),
     restaurantSettings: restaurant.settings,
     paymentSettings: paymentSettings(restaurant, config),
   };

@@ -12,8 +12,8 @@ export interface Restaurant {
   deliveryFee: number;
 }
 
-export function loadRestaurant(store: Store): Restaurant {
-  const stored = store.catalogue.restaurant();
+export async function loadRestaurant(store: Store): Promise<Restaurant> {
+  const stored = await store.catalogue.restaurant();
   return {
     settings: { ...stored.settings, deliveryFee: riyals(stored.deliveryFee) },
     name: String(stored.settings.name ?? ''),

@@ -23,8 +23,8 @@ const UNREAD_SHOWN = 50;
 // The signed-in customer with the newest orders, reward products and unread notifications. Only the
 // newest orders travel: the app asks for this payload every 8 seconds, and its cost must not grow
 // with a customer's history.
-export function customerPayload({ store, config }: AppContext, customerId: number) {
-  const customer = store.customers.find(customerId);
+export async function customerPayload({ store, config }: AppContext, customerId: number) {
+  const customer = await store.customers.find(customerId);
   if (!customer) throw new Error(`no customer ${customerId} behind a session`);
   return {
     customer: {
@@ -37,7 +37,7 @@ export function customerPayload({ store, config }: AppContext, customerId: numbe
       address_lng: customer.addressLng,
       loyalty_points: customer.loyaltyPoints,
     },
-    orders: store.orders.forCustomer(customerId, config.limits.customerOrdersShown).map((o) => ({
+    orders: (await store.orders.forCustomer(customerId, config.limits.customerOrdersShown)).map((o) => ({
       id: o.id,
       order_number: o.orderNumber,
       status: o.status,
@@ -62,8 +62,8 @@ export function customerPayload({ store, config }: AppContext, customerId: numbe
         line_total: riyals(l.lineTotal),
       })),
     })),
-    rewardItems: store.catalogue.rewards(),
-    notifications: store.notifications.unread(customerId, UNREAD_SHOWN).map((n) => ({
+    rewardItems: await store.catalogue.rewards(),
+    notifications: (await store.notifications.unread(customerId, UNREAD_SHOWN)).map((n) => ({
       id: n.id,
       title: n.title,
       message: n.message,

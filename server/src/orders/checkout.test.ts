@@ -44,18 +44,23 @@ describe('checkout: limits on one account', () => {
     assert.equal(await orderCount(device), 0);
   });
 
-  const openOrders: [string, object, (ctx: { device: ApiClient; orderNumber: string }) => void][] = [
+  const openOrders: [
+    string,
+    object,
+    (ctx: { device: ApiClient; orderNumber: string }) => Promise<unknown>,
+  ][] = [
     [
       'cash orders, until one of them is done',
       cashPickup,
-      ({ orderNumber }) => setOrderStatus(server.ctx.db, orderNumber, 'cancelled', { now: server.ctx.now() }),
+      ({ orderNumber }) =>
+        setOrderStatus(server.ctx.store, orderNumber, 'cancelled', { now: server.ctx.now() }),
     ],
     [
       'online checkouts awaiting payment, until one of them expires',
       onlineDelivery,
       () => {
         server.advance(31 * MINUTE);
-        releaseExpiredPayments(server.ctx);
+        return releaseExpiredPayments(server.ctx);
       },
     ],
   ];
@@ -68,7 +73,7 @@ describe('checkout: limits on one account', () => {
         await refusal(checkout(device, body)),
         'لديك 5 طلبات قيد التنفيذ. انتظر حتى يكتمل أحدها قبل طلب جديد',
       );
-      finishOne({ device, orderNumber: answers[0].orderNumber });
+      await finishOne({ device, orderNumber: answers[0].orderNumber });
       assert.ok(await checkout(device, body));
     });
   }
@@ -80,7 +85,11 @@ describe('checkout: points reserved by an online checkout', () => {
   const customer = async (points: number) => {
     const device = server.device();
     const { customer } = await signUp(device, `05${phoneSeq++}`);
-    server.ctx.db.prepare('UPDATE customers SET loyalty_points = ? WHERE id = ?').run(points, customer.id);
+    await server.ctx.db
+      .updateTable('customers')
+      .set({ loyalty_points: points })
+      .where('id', '=', customer.id)
+      .execute();
     return device;
   };
   const balance = async (device: ApiClient) => (await me(device)).customer.loyalty_points as number;
@@ -123,7 +132,7 @@ describe('checkout: points reserved by an online checkout', () => {
       'it waits longer than PENDING_PAYMENT_MINUTES',
       async () => {
         server.advance(31 * MINUTE);
-        assert.equal(releaseExpiredPayments(server.ctx), 1);
+        assert.equal(await releaseExpiredPayments(server.ctx), 1);
       },
     ],
   ];
@@ -134,7 +143,7 @@ describe('checkout: points reserved by an online checkout', () => {
       assert.equal(await balance(device), 0);
       await end(payment);
       assert.equal(await balance(device), 40);
-      assert.equal(releaseExpiredPayments(server.ctx), 0);
+      assert.equal(await releaseExpiredPayments(server.ctx), 0);
       assert.equal(await balance(device), 40);
     });
   }
@@ -143,7 +152,7 @@ describe('checkout: points reserved by an online checkout', () => {
     const device = await customer(40);
     const { payment } = await checkout(device, withKunafa);
     server.advance(31 * MINUTE);
-    releaseExpiredPayments(server.ctx);
+    await releaseExpiredPayments(server.ctx);
     const paid = await pay(server.base, payment, APPROVED_CARD);
     assert.match(await callbackTitle(payment.callbackUrl, { id: paid.body.id }), /^تم الدفع بنجاح/);
     assert.equal(await balance(device), 0);
@@ -151,7 +160,7 @@ describe('checkout: points reserved by an online checkout', () => {
     const spent = await customer(40);
     const late = (await checkout(spent, withKunafa)).payment;
     server.advance(31 * MINUTE);
-    releaseExpiredPayments(server.ctx);
+    await releaseExpiredPayments(server.ctx);
     await checkout(spent, { ...cashPickup, rewardItems: kunafa });
     const payment2 = await pay(server.base, late, APPROVED_CARD);
     assert.equal(
@@ -173,8 +182,10 @@ describe('coupons: limits of use and of guessing', () => {
     postJson(device, 'coupons.php', { couponCode, fulfillmentMethod: 'pickup', items: cashPickup.items });
   const limit = (code: string, total: number | null, perCustomer: number | null) =>
     server.ctx.db
-      .prepare('UPDATE coupons SET max_uses = ?, max_uses_per_customer = ? WHERE code = ?')
-      .run(total, perCustomer, code);
+      .updateTable('coupons')
+      .set({ max_uses: total, max_uses_per_customer: perCustomer })
+      .where('code', '=', code)
+      .execute();
 
   before(async () => {
     server = await startTestServer({ env: { TRUST_PROXY: 'true', COUPON_MISSES_PER_ADDRESS_PER_HOUR: '3' } });
@@ -193,7 +204,7 @@ describe('coupons: limits of use and of guessing', () => {
   });
 
   it('holds all customers to its total uses, counting online checkouts that await payment, and giving back cancelled ones', async () => {
-    limit('SAVE20', 2, null);
+    await limit('SAVE20', 2, null);
     const big = [{ id: '106', quantity: 2 }];
     const save = { ...cashPickup, items: big, couponCode: 'SAVE20' };
     const first = await checkout(await customer(), save);
@@ -207,21 +218,28 @@ describe('coupons: limits of use and of guessing', () => {
       ),
       usedUp,
     );
-    setOrderStatus(server.ctx.db, first.orderNumber, 'cancelled', { now: server.ctx.now() });
+    await setOrderStatus(server.ctx.store, first.orderNumber, 'cancelled', { now: server.ctx.now() });
     assert.equal((await checkout(third, save)).orderCreated, true);
     assert.equal(await refusal(checkout(await customer(), save)), usedUp);
     server.advance(31 * MINUTE); // the online checkout expires and gives its use back
     assert.equal((await checkout(await customer(), save)).orderCreated, true);
-    limit('SAVE20', null, null);
+    await limit('SAVE20', null, null);
   });
 
   it('gives the last use to one of two simultaneous checkouts', async () => {
-    server.ctx.db
-      .prepare(
-        `INSERT INTO coupons (code, kind, value, min_subtotal, max_discount, expires_at, max_uses)
-         VALUES ('LAST1', 'percent', 5, 0, NULL, NULL, 1)`,
-      )
-      .run();
+    await server.ctx.db
+      .insertInto('coupons')
+      .values({
+        code: 'LAST1',
+        kind: 'percent',
+        value: 5,
+        min_subtotal: 0,
+        max_discount: null,
+        expires_at: null,
+        max_uses: 1,
+        max_uses_per_customer: null,
+      })
+      .execute();
     const devices = [await customer(), await customer()];
     const results = await Promise.allSettled(
       devices.map((d) => checkout(d, { ...cashPickup, couponCode: 'last1' })),

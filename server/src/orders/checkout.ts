@@ -10,6 +10,7 @@ import {
   pendingSince,
   releaseExpiredPayments,
 } from '../payments/pending.ts';
+import type { Store } from '../store/types.ts';
 import { nextStepAt } from './demo_progress.ts';
 import { placeOrder, type PlacedOrder } from './orders.ts';
 import { priceCart, readFulfillment, readLines } from './pricing.ts';
@@ -35,50 +36,59 @@ function coordinate(value: unknown, limit: number): number | null {
 // Prices carts and places orders with the restaurant as it was when the server started: its
 // settings only change with a restart.
 export class Checkout {
-  private readonly restaurant: Restaurant;
   private readonly online: boolean;
 
-  constructor(private readonly ctx: AppContext) {
-    this.restaurant = loadRestaurant(ctx.store);
-    this.online = this.restaurant.onlineEnabled && onlineConfigured(ctx.config);
+  private constructor(
+    private readonly ctx: AppContext,
+    private readonly restaurant: Restaurant,
+  ) {
+    this.online = restaurant.onlineEnabled && onlineConfigured(ctx.config);
+  }
+
+  static async open(ctx: AppContext): Promise<Checkout> {
+    return new Checkout(ctx, await loadRestaurant(ctx.store));
   }
 
   /** The cart priced with the coupon typed; reward products play no part in a coupon. */
-  priceCoupon(body: CheckoutBody, customerId: number | null, address: string): Quote {
+  priceCoupon(body: CheckoutBody, customerId: number | null, address: string): Promise<Quote> {
     if (!textValue(body.couponCode).trim()) throw refuse('enterCoupon');
-    return this.guardCoupon(body, address, () => this.quote(body, false, customerId));
+    return this.guardCoupon(body, address, () => this.quote(this.ctx.store, body, false, customerId));
   }
 
   // Cash, or nothing to pay, places the order at once. Online, it waits for the gateway: the
   // callback creates it once the payment is verified, with the points and the coupon use this
   // checkout reserved, so that a paid order never fails for them. The limits, the points and the
-  // coupon's uses are all read and written in one transaction.
-  place(customerId: number, body: CheckoutBody, address: string): CheckoutResult {
+  // coupon's uses are all read and written in one transaction, which holds the customer (and a
+  // limited coupon) until it ends: checkouts at once, on any instances, take turns.
+  async place(customerId: number, body: CheckoutBody, address: string): Promise<CheckoutResult> {
     const { store, config } = this.ctx;
     const limits = config.limits;
-    releaseExpiredPayments(this.ctx);
+    await releaseExpiredPayments(this.ctx);
     return this.guardCoupon(body, address, () =>
-      store.transaction((): CheckoutResult => {
-        const quote = this.quote(body, true, customerId);
-        const draft: OrderDraft = { quote, placement: this.placement(body, quote) };
+      store.transaction(async (tx): Promise<CheckoutResult> => {
+        await tx.customers.hold(customerId);
+        const quote = await this.quote(tx, body, true, customerId);
+        const draft: OrderDraft = { quote, placement: await this.placement(tx, body, quote) };
         if (quote.total > limits.maxOrderTotal) throw refuse('orderTooLarge', riyals(limits.maxOrderTotal));
         const open =
-          store.orders.openCount(customerId) +
-          store.pendingPayments.liveCount(customerId, pendingSince(this.ctx));
+          (await tx.orders.openCount(customerId)) +
+          (await tx.pendingPayments.liveCount(customerId, pendingSince(this.ctx)));
         if (open >= limits.maxOpenOrders) throw refuse('tooManyOpenOrders', limits.maxOpenOrders);
-        if (quote.pointsRedeemed > store.customers.loyaltyPoints(customerId)) throw refuse('notEnoughPoints');
+        if (quote.pointsRedeemed > (await tx.customers.loyaltyPoints(customerId))) {
+          throw refuse('notEnoughPoints');
+        }
 
         const now = this.ctx.now();
         if (draft.placement.paymentMethod === 'cash_on_delivery' || quote.total === 0) {
-          const order = placeOrder(store, customerId, draft, null, now, nextStepAt(this.ctx));
+          const order = await placeOrder(tx, customerId, draft, null, now, nextStepAt(this.ctx));
           return { kind: 'placed', quote, order };
         }
-        if (quote.pointsRedeemed > 0 && !store.customers.spendPoints(customerId, quote.pointsRedeemed)) {
+        if (quote.pointsRedeemed > 0 && !(await tx.customers.spendPoints(customerId, quote.pointsRedeemed))) {
           throw refuse('notEnoughPoints');
         }
         const ref = randomBytes(24).toString('base64url');
         const reference = newReference();
-        store.pendingPayments.create({
+        await tx.pendingPayments.create({
           ref,
           reference,
           customerId,
@@ -99,7 +109,7 @@ export class Checkout {
 
   // Coupon codes cannot be found by trying them: a client address gets a few unknown codes an hour.
   // Counted outside the transaction, which the refusal undoes.
-  private guardCoupon<T>(body: CheckoutBody, address: string, work: () => T): T {
+  private async guardCoupon<T>(body: CheckoutBody, address: string, work: () => Promise<T>): Promise<T> {
     if (!textValue(body.couponCode).trim()) return work();
     const { store, config } = this.ctx;
     const window: Window = {
@@ -108,20 +118,25 @@ export class Checkout {
       ms: HOUR_MS,
       refusal: (waitMs) => refuse('tooManyCouponTries', minutesOf(waitMs)),
     };
-    ensureRoom(store, [window], this.ctx.now());
+    await ensureRoom(store, [window], this.ctx.now());
     try {
-      return work();
+      return await work();
     } catch (error) {
       if (error instanceof Refusal && error.reason === 'unknownCoupon') {
-        store.rateLimits.record(window.bucket, this.ctx.now());
+        await store.rateLimits.record(window.bucket, this.ctx.now());
       }
       throw error;
     }
   }
 
-  private quote(body: CheckoutBody, withRewards: boolean, customerId: number | null): Quote {
+  private quote(
+    store: Store,
+    body: CheckoutBody,
+    withRewards: boolean,
+    customerId: number | null,
+  ): Promise<Quote> {
     return priceCart(
-      this.ctx.store,
+      store,
       {
         fulfillment: readFulfillment(body.fulfillmentMethod),
         items: readLines(body.items),
@@ -134,7 +149,7 @@ export class Checkout {
     );
   }
 
-  private placement(body: CheckoutBody, quote: Quote): Placement {
+  private async placement(store: Store, body: CheckoutBody, quote: Quote): Promise<Placement> {
     const paymentMethod = body.paymentMethod;
     if (paymentMethod !== 'cash_on_delivery' && paymentMethod !== 'online') {
       throw refuse('choosePayment');
@@ -145,7 +160,7 @@ export class Checkout {
     if (quote.fulfillment === 'pickup') {
       const branchId = body.branchId;
       const branchName = Number.isInteger(branchId)
-        ? this.ctx.store.catalogue.branchName(branchId as number)
+        ? await store.catalogue.branchName(branchId as number)
         : null;
       if (branchName === null) throw refuse('chooseBranch');
       return {

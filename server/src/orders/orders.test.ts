@@ -43,7 +43,7 @@ describe('orders after checkout', () => {
       for (let step = 0; step < expected.length; step++) {
         seen.push((await statusOf(device)).status);
         server.advance(STEP);
-        advanceDueOrders(server.ctx);
+        await advanceDueOrders(server.ctx);
       }
       assert.deepEqual(seen, expected);
     });
@@ -52,19 +52,19 @@ describe('orders after checkout', () => {
   it('names the driver once a delivery is picked up, and credits the points when it arrives', async () => {
     const { device, orderNumber } = await cashOrder(onlineDelivery);
     const move = (status: string, named: typeof driver | null = null) =>
-      setOrderStatus(server.ctx.db, orderNumber, status, { now: server.ctx.now(), driver: named });
+      setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now(), driver: named });
     const driverShown = async () => {
       const order = await statusOf(device);
       return [order.driver_name, order.driver_phone];
     };
-    move('ready');
+    await move('ready');
     assert.deepEqual(await driverShown(), ['', '']);
-    assert.throws(() => move('driver_picked'), { message: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' });
-    move('driver_picked', driver);
+    await assert.rejects(move('driver_picked'), { message: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' });
+    await move('driver_picked', driver);
     assert.deepEqual(await driverShown(), [driver.name, driver.phone]);
     assert.match((await me(device)).notifications[0].message, new RegExp(`استلم ${driver.name} طلبك`));
     assert.equal((await me(device)).customer.loyalty_points, 0);
-    move('delivered');
+    await move('delivered');
     const after = await me(device);
     assert.equal(after.customer.loyalty_points, 6); // two skewers of tawook, 3 points each
     assert.match(after.notifications[0].message, /أضفنا 6 نقطة/);
@@ -73,24 +73,35 @@ describe('orders after checkout', () => {
   it('gives spent points back when an order is cancelled, and lets no finished order move again', async () => {
     const device = server.device();
     const { customer } = await signUp(device, `05${phoneSeq++}`);
-    server.ctx.db.prepare('UPDATE customers SET loyalty_points = 25 WHERE id = ?').run(customer.id);
+    await server.ctx.db
+      .updateTable('customers')
+      .set({ loyalty_points: 25 })
+      .where('id', '=', customer.id)
+      .execute();
     const { orderNumber } = await checkout(device, {
       ...cashPickup,
       rewardItems: [{ id: '901', quantity: 1 }],
     });
     assert.equal((await me(device)).customer.loyalty_points, 5);
-    setOrderStatus(server.ctx.db, orderNumber, 'cancelled', { now: server.ctx.now() });
+    await setOrderStatus(server.ctx.store, orderNumber, 'cancelled', { now: server.ctx.now() });
     assert.equal((await me(device)).customer.loyalty_points, 25);
-    assert.throws(() => setOrderStatus(server.ctx.db, orderNumber, 'completed', { now: server.ctx.now() }), {
-      message: `الطلب ${orderNumber} منتهٍ ولا تتغير حالته`,
-    });
+    await assert.rejects(
+      setOrderStatus(server.ctx.store, orderNumber, 'completed', { now: server.ctx.now() }),
+      {
+        message: `الطلب ${orderNumber} منتهٍ ولا تتغير حالته`,
+      },
+    );
     assert.equal((await me(device)).customer.loyalty_points, 25);
   });
 
   it('spends points inside the order transaction: points gone since the check leave no order behind', async () => {
     const device = server.device();
     const { customer } = await signUp(device, `05${phoneSeq++}`);
-    server.ctx.db.prepare('UPDATE customers SET loyalty_points = 30 WHERE id = ?').run(customer.id);
+    await server.ctx.db
+      .updateTable('customers')
+      .set({ loyalty_points: 30 })
+      .where('id', '=', customer.id)
+      .execute();
     const line = { name: 'كنافة مجانية (نقاط)', quantity: 1, lineTotal: 0 };
     const draft: OrderDraft = {
       quote: {
@@ -114,7 +125,7 @@ describe('orders after checkout', () => {
         paymentMethod: 'cash_on_delivery',
       },
     };
-    assert.throws(() => placeOrder(server.ctx.db, customer.id, draft, null, server.ctx.now(), null), {
+    await assert.rejects(placeOrder(server.ctx.store, customer.id, draft, null, server.ctx.now(), null), {
       message: 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة',
     });
     const { orders, notifications, customer: after } = await me(device);
@@ -123,10 +134,11 @@ describe('orders after checkout', () => {
 
   it("carries only the customer's newest orders, newest first, however long the history", async () => {
     const { device, customerId } = await cashOrder();
-    const first = server.ctx.db.orders.nextId();
-    server.ctx.db.transaction(() => {
-      for (let id = first; id < first + 80; id++) {
-        server.ctx.db.orders.insert({
+    const ids = await server.ctx.store.transaction(async (tx) => {
+      const inserted: number[] = [];
+      for (let n = 0; n < 80; n++) {
+        const id = await tx.orders.nextId();
+        await tx.orders.insert({
           id,
           orderNumber: String(1000 + id),
           customerId,
@@ -135,12 +147,14 @@ describe('orders after checkout', () => {
           createdAt: server.ctx.now(),
           nextStepAt: null,
         });
+        inserted.push(id);
       }
+      return inserted;
     });
     const { orders } = await me(device);
     assert.deepEqual(
       orders.map((o: Payload) => o.id),
-      Array.from({ length: 50 }, (_, i) => first + 79 - i),
+      ids.slice(-50).reverse(),
     );
     assert.deepEqual(orders[0].items, [{ item_name: 'شيش طاووق', quantity: 1, line_total: 32 }]);
   });
@@ -158,7 +172,7 @@ describe('orders after checkout', () => {
       });
     assert.equal(await refusal(rate('5')), 'يمكنك تقييم الطلب بعد اكتماله');
     for (const status of ['preparing', 'ready', 'driver_picked', 'delivered']) {
-      setOrderStatus(server.ctx.db, orderNumber, status, { now: server.ctx.now(), driver });
+      await setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now(), driver });
     }
     assert.equal(await refusal(rate('6')), 'التقييم يجب أن يكون من 1 إلى 5 نجوم');
     assert.equal(await refusal(rate('4', '0')), 'التقييم يجب أن يكون من 1 إلى 5 نجوم');

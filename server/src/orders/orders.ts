@@ -36,37 +36,38 @@ export function placeOrder(
   now: number,
   nextStepAt: number | null,
   pointsReserved = false,
-): PlacedOrder {
+): Promise<PlacedOrder> {
   const { quote, placement } = draft;
-  return store.transaction(() => {
+  return store.transaction(async (tx) => {
     const spend = quote.pointsRedeemed > 0 && !pointsReserved;
-    if (spend && !store.customers.spendPoints(customerId, quote.pointsRedeemed)) {
+    if (spend && !(await tx.customers.spendPoints(customerId, quote.pointsRedeemed))) {
       throw refuse('notEnoughPoints');
     }
-    const id = store.orders.nextId();
+    const id = await tx.orders.nextId();
     const orderNumber = String(1000 + id);
-    store.orders.insert({ id, orderNumber, customerId, draft, paymentId, createdAt: now, nextStepAt });
+    await tx.orders.insert({ id, orderNumber, customerId, draft, paymentId, createdAt: now, nextStepAt });
     const notice = {
       orderNumber,
       method: quote.fulfillment,
       branchName: placement.branchName,
       driverName: '',
     };
-    store.notifications.add(customerId, statusNotification('new', { ...notice, pointsEarned: 0 }), now);
+    await tx.notifications.add(customerId, statusNotification('new', { ...notice, pointsEarned: 0 }), now);
     return { id, orderNumber };
   });
 }
 
 // Moves an order to `status`: a driver for a delivery on its way, points when it is done, points back
-// when it is cancelled, and a notification each time.
+// when it is cancelled, and a notification each time. The order is held meanwhile, so that two moves
+// at once (a staff member and the demo walk, on any instances) take turns.
 export function setOrderStatus(
   store: Store,
   orderNumber: string,
   status: string,
   { now, nextStepAt = null, driver = null }: StatusChange,
-): void {
-  store.transaction(() => {
-    const order = store.orders.byNumber(orderNumber);
+): Promise<void> {
+  return store.transaction(async (tx) => {
+    const order = await tx.orders.byNumber(orderNumber);
     if (!order) throw refuse('noOrderNumbered', orderNumber);
     if (!isValidStatus(order.fulfillment, status)) {
       throw refuse('statusNotForFulfillment', status, order.fulfillment);
@@ -78,15 +79,15 @@ export function setOrderStatus(
     if (status === 'driver_picked' && !driverName) {
       if (!driver) throw refuse('driverNeeded');
       driverName = driver.name;
-      store.orders.setDriver(order.id, driver);
+      await tx.orders.setDriver(order.id, driver);
     }
     const finished = finishedStatuses.includes(status);
-    store.orders.setStatus(order.id, status, finished ? null : nextStepAt);
+    await tx.orders.setStatus(order.id, status, finished ? null : nextStepAt);
     const earned = status !== CANCELLED && finished && !order.pointsCredited ? order.pointsEarned : 0;
     if (finished) {
       const returned = status === CANCELLED ? order.pointsRedeemed : 0;
-      store.customers.addPoints(order.customerId, earned + returned);
-      store.orders.markPointsCredited(order.id);
+      await tx.customers.addPoints(order.customerId, earned + returned);
+      await tx.orders.markPointsCredited(order.id);
     }
     const notice = {
       orderNumber,
@@ -95,6 +96,6 @@ export function setOrderStatus(
       driverName,
       pointsEarned: earned,
     };
-    store.notifications.add(order.customerId, statusNotification(status, notice), now);
+    await tx.notifications.add(order.customerId, statusNotification(status, notice), now);
   });
 }

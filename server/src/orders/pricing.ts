@@ -43,22 +43,26 @@ export interface CouponUser {
   pendingSince: number;
 }
 
-function applyCoupon(
+async function applyCoupon(
   store: Store,
   code: string,
   subtotal: number,
   now: number,
   user: CouponUser,
-): { code: string; discount: number } {
-  const coupon = store.coupons.find(code);
+): Promise<{ code: string; discount: number }> {
+  const coupon = await store.coupons.find(code);
   if (!coupon) throw refuse('unknownCoupon');
-  if (coupon.expiresAt && Date.parse(coupon.expiresAt) <= now) throw refuse('couponExpired');
-  const uses = (customerId: number | null) =>
-    store.coupons.uses(coupon.code, customerId) +
-    store.pendingPayments.liveCouponUses(coupon.code, customerId, user.pendingSince);
-  if (coupon.maxUses !== null && uses(null) >= coupon.maxUses) throw refuse('couponUsedUp');
+  if (coupon.expiresAt !== null && coupon.expiresAt <= now) throw refuse('couponExpired');
+  const uses = async (customerId: number | null) =>
+    (await store.coupons.uses(coupon.code, customerId)) +
+    (await store.pendingPayments.liveCouponUses(coupon.code, customerId, user.pendingSince));
+  if (coupon.maxUses !== null) {
+    // A checkout holds the coupon from here on, so that its last use goes to one order.
+    await store.coupons.hold(coupon.code);
+    if ((await uses(null)) >= coupon.maxUses) throw refuse('couponUsedUp');
+  }
   if (user.customerId !== null && coupon.maxUsesPerCustomer !== null) {
-    if (uses(user.customerId) >= coupon.maxUsesPerCustomer) throw refuse('couponUsedByYou');
+    if ((await uses(user.customerId)) >= coupon.maxUsesPerCustomer) throw refuse('couponUsedByYou');
   }
   if (subtotal < coupon.minSubtotal) {
     throw refuse('couponMinimum', riyals(coupon.minSubtotal));
@@ -77,32 +81,39 @@ export interface CartInput {
 }
 
 // Prices a cart from the database's own prices; the app's amounts are never trusted.
-export function priceCart(store: Store, input: CartInput, deliveryFee: number, now: number): Quote {
+export async function priceCart(
+  store: Store,
+  input: CartInput,
+  deliveryFee: number,
+  now: number,
+): Promise<Quote> {
   if (input.items.length === 0 && input.rewardItems.length === 0) throw refuse('emptyCart');
   const { catalogue } = store;
   let subtotal = 0;
   let pointsEarned = 0;
-  const lines = input.items.map(({ id, quantity }) => {
-    const item = /^\d+$/.test(id) ? catalogue.pricedItem(Number(id)) : null;
+  const lines = [];
+  for (const { id, quantity } of input.items) {
+    const item = /^\d+$/.test(id) ? await catalogue.pricedItem(Number(id)) : null;
     if (!item) throw refuse('itemGone');
     if (!item.isAvailable) throw refuse('itemUnavailable', item.name);
     subtotal += item.price * quantity;
     pointsEarned += item.purchasePoints * quantity;
-    return { name: item.name, quantity, lineTotal: item.price * quantity };
-  });
+    lines.push({ name: item.name, quantity, lineTotal: item.price * quantity });
+  }
 
   let pointsRedeemed = 0;
-  const rewardLines = input.rewardItems.map(({ id, quantity }) => {
-    const reward = /^\d+$/.test(id) ? catalogue.reward(Number(id)) : null;
+  const rewardLines = [];
+  for (const { id, quantity } of input.rewardItems) {
+    const reward = /^\d+$/.test(id) ? await catalogue.reward(Number(id)) : null;
     if (!reward) throw refuse('rewardGone');
     pointsRedeemed += reward.rewardPoints * quantity;
-    return { name: `${reward.name} (نقاط)`, quantity, lineTotal: 0 };
-  });
+    rewardLines.push({ name: `${reward.name} (نقاط)`, quantity, lineTotal: 0 });
+  }
 
   const fee = input.fulfillment === 'delivery' ? deliveryFee : 0;
   const typedCode = input.couponCode.trim();
   const coupon = typedCode
-    ? applyCoupon(store, typedCode, subtotal, now, input.couponUser)
+    ? await applyCoupon(store, typedCode, subtotal, now, input.couponUser)
     : { code: '', discount: 0 };
   const discount = coupon.discount;
   const taxable = subtotal + fee - discount;

@@ -17,8 +17,13 @@ function stars(text: string, required: boolean): number {
 }
 
 // A customer rates their own order once it is done, and once only; a driver only for a delivery.
-export function rateOrder(store: Store, customerId: number, orderId: number, typed: TypedRating): void {
-  const order = store.orders.rateable(orderId, customerId);
+export async function rateOrder(
+  store: Store,
+  customerId: number,
+  orderId: number,
+  typed: TypedRating,
+): Promise<void> {
+  const order = await store.orders.rateable(orderId, customerId);
   if (!order) throw refuse('orderNotFound');
   if (!rateableStatuses.includes(order.status)) throw refuse('rateWhenDone');
   if (order.restaurantRating > 0) throw refuse('alreadyRated');
@@ -26,5 +31,5 @@ export function rateOrder(store: Store, customerId: number, orderId: number, typ
   const driver = order.fulfillment === 'delivery' ? stars(typed.driver, false) : 0;
   const note = typed.note.trim();
   if (note.length > 500) throw refuse('noteTooLong');
-  store.orders.saveRating(order.id, { restaurant, driver, note });
+  await store.orders.saveRating(order.id, { restaurant, driver, note });
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import { paymentFailures, Refusal, refuse } from '../http/refusal.ts';
 import { nextStepAt } from '../orders/demo_progress.ts';
 import { placeOrder } from '../orders/orders.ts';
+import type { Store } from '../store/types.ts';
 import { referenceIn, releasePending } from './pending.ts';
 
 export type CallbackOutcome =
@@ -9,9 +10,9 @@ export type CallbackOutcome =
   | { kind: 'alreadyPaid'; orderNumber: string }
   | { kind: 'failed'; message: string };
 
-const alreadyPaid = (ctx: AppContext, orderId: number): CallbackOutcome => ({
+const alreadyPaid = async (store: Store, orderId: number): Promise<CallbackOutcome> => ({
   kind: 'alreadyPaid',
-  orderNumber: ctx.store.orders.orderNumber(orderId) ?? '',
+  orderNumber: (await store.orders.orderNumber(orderId)) ?? '',
 });
 
 // The query string only names the payment: its status, amount, currency and description come from the
@@ -23,9 +24,9 @@ export async function settlePayment(
   paymentId: string,
 ): Promise<CallbackOutcome> {
   const { store } = ctx;
-  const pending = store.pendingPayments.find(ref);
+  const pending = await store.pendingPayments.find(ref);
   if (!pending) return { kind: 'failed', message: paymentFailures.unknownPage };
-  if (pending.orderId !== null) return alreadyPaid(ctx, pending.orderId);
+  if (pending.orderId !== null) return alreadyPaid(store, pending.orderId);
   if (!paymentId) return { kind: 'failed', message: paymentFailures.notCompleted };
 
   let payment;
@@ -41,7 +42,7 @@ export async function settlePayment(
   }
   if (payment.status !== 'paid') {
     // This checkout's own payment failed: its points go back now, not when it expires.
-    if (payment.status === 'failed') releasePending(store, ref, ctx.now());
+    if (payment.status === 'failed') await releasePending(store, ref, ctx.now());
     return { kind: 'failed', message: payment.message || paymentFailures.notPaid };
   }
   if (payment.amount !== pending.amount || payment.currency !== 'SAR') {
@@ -49,20 +50,21 @@ export async function settlePayment(
   }
 
   try {
-    return store.transaction((): CallbackOutcome => {
-      // Another load of the page may have settled it while the gateway was asked.
-      const current = store.pendingPayments.find(ref) ?? pending;
-      if (current.orderId !== null) return alreadyPaid(ctx, current.orderId);
-      if (store.orders.paidWith(payment.id)) {
+    return await store.transaction(async (tx): Promise<CallbackOutcome> => {
+      // Another load of the page (on this instance or another) may have settled it while the gateway
+      // was asked; the checkout is held from here on, so that only one load places the order.
+      const current = (await tx.pendingPayments.find(ref)) ?? pending;
+      if (current.orderId !== null) return alreadyPaid(tx, current.orderId);
+      if (await tx.orders.paidWith(payment.id)) {
         return { kind: 'failed', message: paymentFailures.usedForAnotherOrder };
       }
       // Paid after all, once its points had gone back: they are taken again if the balance allows.
       const redeemed = current.draft.quote.pointsRedeemed;
       if (current.releasedAt !== null && redeemed > 0) {
-        if (!store.customers.spendPoints(current.customerId, redeemed)) throw refuse('notEnoughPoints');
+        if (!(await tx.customers.spendPoints(current.customerId, redeemed))) throw refuse('notEnoughPoints');
       }
-      const order = placeOrder(
-        store,
+      const order = await placeOrder(
+        tx,
         current.customerId,
         current.draft,
         payment.id,
@@ -70,7 +72,7 @@ export async function settlePayment(
         nextStepAt(ctx),
         true,
       );
-      store.pendingPayments.settle(ref, order.id);
+      await tx.pendingPayments.settle(ref, order.id);
       return { kind: 'paid', orderNumber: order.orderNumber };
     });
   } catch (error) {

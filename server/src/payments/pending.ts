@@ -20,30 +20,21 @@ export const pendingSince = (ctx: AppContext): number =>
   ctx.now() - ctx.config.limits.pendingPaymentMinutes * MINUTE_MS;
 
 /** Gives a checkout's reserved points back once; says whether it was still holding them. */
-export function releasePending(store: Store, ref: string, now: number): boolean {
-  return store.transaction(() => {
-    const pending = store.pendingPayments.find(ref);
-    if (!pending || !store.pendingPayments.release(ref, now)) return false;
-    if (pending.pointsReserved > 0) store.customers.addPoints(pending.customerId, pending.pointsReserved);
+export function releasePending(store: Store, ref: string, now: number): Promise<boolean> {
+  return store.transaction(async (tx) => {
+    const pending = await tx.pendingPayments.find(ref);
+    if (!pending || !(await tx.pendingPayments.release(ref, now))) return false;
+    if (pending.pointsReserved > 0) await tx.customers.addPoints(pending.customerId, pending.pointsReserved);
     return true;
   });
 }
 
-/** Releases every checkout whose payment has not come in time. */
-export function releaseExpiredPayments(ctx: AppContext): number {
+/** Releases every checkout whose payment has not come in time; returns how many it released. */
+export async function releaseExpiredPayments(ctx: AppContext): Promise<number> {
   const now = ctx.now();
-  const expired = ctx.store.pendingPayments.unreleasedUntil(pendingSince(ctx));
-  return expired.filter((p) => releasePending(ctx.store, p.ref, now)).length;
-}
-
-export function startPaymentSweep(ctx: AppContext): () => void {
-  const timer = setInterval(() => {
-    try {
-      releaseExpiredPayments(ctx);
-    } catch (error) {
-      console.error('releasing expired payments failed:', error instanceof Error ? error.message : error);
-    }
-  }, MINUTE_MS);
-  timer.unref();
-  return () => clearInterval(timer);
+  let released = 0;
+  for (const { ref } of await ctx.store.pendingPayments.unreleasedUntil(pendingSince(ctx))) {
+    if (await releasePending(ctx.store, ref, now)) released += 1;
+  }
+  return released;
 }

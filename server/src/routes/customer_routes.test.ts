@@ -361,12 +361,14 @@ describe('customer.php', () => {
 
     it('stores a device token for the signed-in customer, moving it when another customer signs in on the device', async () => {
       const token = 'fcm-token-1';
-      // Spread into plain objects: rows have no prototype, which a strict deep comparison counts.
-      const owners = () =>
+      // Spread into plain objects: SQLite's rows have no prototype, which a strict deep comparison counts.
+      const owners = async () =>
         (
-          server.ctx.db
-            .prepare('SELECT customer_id, platform FROM device_tokens WHERE token = ?')
-            .all(token) as object[]
+          await server.ctx.db
+            .selectFrom('device_tokens')
+            .select(['customer_id', 'platform'])
+            .where('token', '=', token)
+            .execute()
         ).map((row) => ({ ...row }));
       const first = server.device();
       const a = await signUp(first, freshPhone());
@@ -382,7 +384,7 @@ describe('customer.php', () => {
       await signIn(second, b.customer.phone);
       await post(second, { action: 'registerDeviceToken', device_token: token, platform: 'android' });
       assert.notEqual(a.customer.id, b.customer.id);
-      assert.deepEqual(owners(), [{ customer_id: b.customer.id, platform: 'android' }]);
+      assert.deepEqual(await owners(), [{ customer_id: b.customer.id, platform: 'android' }]);
       const blank = second.postForm({
         action: 'registerDeviceToken',
         device_token: '  ',

@@ -37,8 +37,8 @@ function requireSms(form: Form): void {
   if (field(form, 'login_method') !== 'sms') throw refuse('unsupportedSignIn');
 }
 
-function signedIn(ctx: AppContext, request: FastifyRequest): number {
-  const id = sessionCustomerId(ctx, request);
+async function signedIn(ctx: AppContext, request: FastifyRequest): Promise<number> {
+  const id = await sessionCustomerId(ctx, request);
   if (id === null) throw refuse('signInFirst');
   return id;
 }
@@ -97,61 +97,66 @@ const actions: Record<string, Action> = {
     return codeAnswer(phone, await requestRegistrationCode(ctx, phone, asker(ctx, request, reply)));
   },
 
-  verifyOtp(ctx, form, request, reply) {
+  async verifyOtp(ctx, form, request, reply) {
     requireSms(form);
-    const id = signInWithCode(ctx, mobileFrom(form, 'identifier'), field(form, 'otp'), checker(request));
-    startSession(ctx, request, reply, id);
+    const id = await signInWithCode(
+      ctx,
+      mobileFrom(form, 'identifier'),
+      field(form, 'otp'),
+      checker(request),
+    );
+    await startSession(ctx, request, reply, id);
     return customerPayload(ctx, id);
   },
 
-  register(ctx, form, request, reply) {
+  async register(ctx, form, request, reply) {
     const customer = { ...registration(form), phone: mobileFrom(form, 'phone') };
-    const id = registerWithCode(ctx, customer, field(form, 'otp'), checker(request));
-    startSession(ctx, request, reply, id);
+    const id = await registerWithCode(ctx, customer, field(form, 'otp'), checker(request));
+    await startSession(ctx, request, reply, id);
     return customerPayload(ctx, id);
   },
 
-  updateAddress(ctx, form, request) {
-    const id = signedIn(ctx, request);
+  async updateAddress(ctx, form, request) {
+    const id = await signedIn(ctx, request);
     const address = field(form, 'address').trim();
     if (!address) throw refuse('enterAddressInCart');
     if (address.length > 300) throw refuse('addressTooLong');
     const lat = coordinateFrom(field(form, 'address_lat'), 90);
     const lng = coordinateFrom(field(form, 'address_lng'), 180);
-    ctx.store.customers.saveAddress(id, { address, lat, lng });
+    await ctx.store.customers.saveAddress(id, { address, lat, lng });
     return customerPayload(ctx, id);
   },
 
-  logout(ctx, _form, request, reply) {
-    endSession(ctx, request);
+  async logout(ctx, _form, request, reply) {
+    await endSession(ctx, request);
     clearSessionCookie(ctx, request, reply);
     return { message: 'تم تسجيل الخروج' };
   },
 
-  markNotificationRead(ctx, form, request) {
-    const id = signedIn(ctx, request);
+  async markNotificationRead(ctx, form, request) {
+    const id = await signedIn(ctx, request);
     const notificationId = Number(field(form, 'notification_id')) || 0;
-    if (!ctx.store.notifications.markRead(notificationId, id, ctx.now()))
+    if (!(await ctx.store.notifications.markRead(notificationId, id, ctx.now())))
       throw refuse('notificationNotFound');
     return customerPayload(ctx, id);
   },
 
-  submitRating(ctx, form, request) {
-    const id = signedIn(ctx, request);
-    rateOrder(ctx.store, id, Number(field(form, 'order_id')) || 0, {
+  async submitRating(ctx, form, request) {
+    const id = await signedIn(ctx, request);
+    await rateOrder(ctx.store, id, Number(field(form, 'order_id')) || 0, {
       restaurant: field(form, 'restaurant_rating'),
       driver: field(form, 'driver_rating'),
       note: field(form, 'note'),
     });
-    return { ...customerPayload(ctx, id), message: 'شكرًا لتقييمك' };
+    return { ...(await customerPayload(ctx, id)), message: 'شكرًا لتقييمك' };
   },
 
-  registerDeviceToken(ctx, form, request) {
-    const id = signedIn(ctx, request);
+  async registerDeviceToken(ctx, form, request) {
+    const id = await signedIn(ctx, request);
     const token = field(form, 'device_token').trim();
     if (!token || token.length > 4096) throw refuse('invalidDeviceToken');
     const platform = field(form, 'platform').trim().slice(0, 20) || 'unknown';
-    ctx.store.deviceTokens.save(token, id, platform, ctx.now());
+    await ctx.store.deviceTokens.save(token, id, platform, ctx.now());
     return {};
   },
 };
@@ -168,7 +173,7 @@ export const customerRoutes: RoutePlugin = async (app, { ctx }) => {
       },
       schemaErrorFormatter: unknownAction,
     },
-    (request) => ({ success: true, ...customerPayload(ctx, signedIn(ctx, request)) }),
+    async (request) => ({ success: true, ...(await customerPayload(ctx, await signedIn(ctx, request))) }),
   );
 
   app.post<{ Body: Form & { action: string } }>(

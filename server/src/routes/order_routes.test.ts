@@ -13,14 +13,20 @@ describe('coupons.php and checkout.php', () => {
     return { device, id: payload.customer.id as number };
   };
   const givePoints = (id: number, points: number) =>
-    server.ctx.db.prepare('UPDATE customers SET loyalty_points = ? WHERE id = ?').run(points, id);
-  const orderCount = (id: number) =>
-    (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?').get(id) as { n: number })
-      .n;
+    server.ctx.db.updateTable('customers').set({ loyalty_points: points }).where('id', '=', id).execute();
+  const orderCount = async (id: number) =>
+    (
+      await server.ctx.db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('customer_id', '=', id)
+        .executeTakeFirstOrThrow()
+    ).n;
 
   before(async () => {
     server = await startTestServer({
-      prepare: (db) => db.prepare('UPDATE menu_items SET is_available = 0 WHERE id = 707').run(),
+      prepare: (db) =>
+        db.updateTable('menu_items').set({ is_available: false }).where('id', '=', 707).execute(),
     });
   });
   after(() => server.close());
@@ -103,12 +109,12 @@ describe('coupons.php and checkout.php', () => {
       methods: ['creditcard'],
     });
     assert.match(callbackUrl, new RegExp(`^${server.base}/payment-callback\\.php\\?ref=[\\w-]{32}$`));
-    assert.equal(orderCount(id), 0);
+    assert.equal(await orderCount(id), 0);
   });
 
   it('creates an order that costs nothing at once, even when online payment was chosen', async () => {
     const { device, id } = await customer();
-    givePoints(id, 20);
+    await givePoints(id, 20);
     const rewardOnly = {
       ...cashPickup,
       paymentMethod: 'online',
@@ -184,9 +190,9 @@ describe('coupons.php and checkout.php', () => {
   for (const [what, change, message] of invalid) {
     it(`refuses ${what} and creates nothing`, async () => {
       const { device, id } = await customer();
-      givePoints(id, 50);
+      await givePoints(id, 50);
       assert.equal(await refusal(checkout(device, { ...cashPickup, ...change })), message);
-      assert.equal(orderCount(id), 0);
+      assert.equal(await orderCount(id), 0);
       assert.equal((await me(device)).customer.loyalty_points, 50);
     });
   }
@@ -199,7 +205,7 @@ describe('coupons.php and checkout.php', () => {
     const phone = `05${phoneSeq++}`;
     const first = server.device();
     const { customer: me1 } = await signUp(first, phone);
-    givePoints(me1.id, 40);
+    await givePoints(me1.id, 40);
     server.advance(60_000);
     const second = server.device();
     await signIn(second, phone);
@@ -208,7 +214,7 @@ describe('coupons.php and checkout.php', () => {
     assert.deepEqual(results.map((r) => r.status).sort(), ['fulfilled', 'rejected']);
     const rejected = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
     assert.equal(rejected.reason.message, 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة');
-    assert.equal(orderCount(me1.id), 1);
+    assert.equal(await orderCount(me1.id), 1);
     assert.equal((await me(first)).customer.loyalty_points, 0);
   });
 });
@@ -216,7 +222,7 @@ describe('coupons.php and checkout.php', () => {
 describe('checkout.php with cash on delivery switched off', () => {
   it('refuses a method the restaurant has not enabled', async () => {
     const server = await startTestServer({
-      prepare: (db) => db.prepare('UPDATE restaurant SET cash_enabled = 0').run(),
+      prepare: (db) => db.updateTable('restaurant').set({ cash_enabled: false }).execute(),
     });
     try {
       const device = server.device();

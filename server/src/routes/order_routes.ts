@@ -7,10 +7,11 @@ import { Checkout, type CheckoutBody } from '../orders/checkout.ts';
 import { summaryJson } from '../orders/pricing.ts';
 
 export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
-  const checkout = new Checkout(ctx);
+  const checkout = await Checkout.open(ctx);
 
-  app.post<{ Body: CheckoutBody }>('/api/coupons.php', { schema: { body: objectBody } }, (request) => {
-    const quote = checkout.priceCoupon(request.body, sessionCustomerId(ctx, request), clientAddress(request));
+  app.post<{ Body: CheckoutBody }>('/api/coupons.php', { schema: { body: objectBody } }, async (request) => {
+    const customerId = await sessionCustomerId(ctx, request);
+    const quote = await checkout.priceCoupon(request.body, customerId, clientAddress(request));
     return { success: true, message: 'تم تطبيق الكوبون', summary: summaryJson(quote) };
   });
 
@@ -19,11 +20,11 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post<{ Body: CheckoutBody }>(
     '/api/checkout.php',
     { schema: { body: objectBody }, attachValidation: true },
-    (request) => {
-      const customerId = sessionCustomerId(ctx, request);
+    async (request) => {
+      const customerId = await sessionCustomerId(ctx, request);
       if (customerId === null) throw refuse('signInToOrder');
       if (request.validationError) throw refuse('badRequest');
-      const result = checkout.place(customerId, request.body, clientAddress(request));
+      const result = await checkout.place(customerId, request.body, clientAddress(request));
       const summary = summaryJson(result.quote);
       if (result.kind === 'placed') {
         return {

@@ -55,7 +55,7 @@ export const paymentRoutes: RoutePlugin = async (app, { ctx }) => {
   });
 
   // Sent as text/plain by the form so that a page of another origin needs no preflight.
-  app.post('/mpf/demo/payments', (request, reply) => {
+  app.post('/mpf/demo/payments', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
     let body: Record<string, unknown>;
     try {
@@ -85,7 +85,7 @@ export const paymentRoutes: RoutePlugin = async (app, { ctx }) => {
       currency: textValue(body.currency) || 'SAR',
       description: textValue(body.description),
     };
-    ctx.store.demoPayments.save(payment, ctx.now());
+    await ctx.store.demoPayments.save(payment, ctx.now());
     return payment;
   });
 };

@@ -19,7 +19,7 @@ document.addEventListener('DOMContentLoaded', showPushState);
 const driverScript = `<script>${driverScriptBody}</script>`;
 
 export const siteRoutes: RoutePlugin = async (app, { ctx }) => {
-  const restaurant = loadRestaurant(ctx.store);
+  const restaurant = await loadRestaurant(ctx.store);
   const name = escapeHtml(restaurant.name);
   const send = (html: string) => (_request: unknown, reply: FastifyReply) => {
     reply.type('text/html; charset=utf-8').send(html);

@@ -3,12 +3,13 @@ import type { Fulfillment } from '../orders/status_flow.ts';
 import type { GatewayPayment } from '../payments/gateway.ts';
 
 // Everything the server keeps, one repository per concern, in typed records: amounts in halalas, times
-// in milliseconds since the epoch. `createSqliteStore` implements it over one SQLite file; a store for
-// several stateless instances (PostgreSQL) implements the same interface.
+// in milliseconds since the epoch. One implementation over Kysely serves both engines: SQLite (one
+// file, one process) and PostgreSQL (any number of stateless instances on one database).
 //
-// The operations are synchronous, as node:sqlite is, and that is what keeps a transaction whole: no
-// other request runs between its statements. A PostgreSQL store will need the asynchronous form of this
-// interface (promises throughout, and a transaction that hands its work a connection of its own).
+// A read that precedes a write on the same rows ("is there room?", "is it still unpaid?") is made
+// inside a transaction that first holds those rows (the `hold` operations): on PostgreSQL a row or
+// advisory lock until the transaction ends, so that two instances take turns; on SQLite, where a
+// write transaction already excludes every other writer, holding costs nothing.
 export interface Store {
   codes: CodeRepository;
   rateLimits: RateLimitRepository;
@@ -22,10 +23,11 @@ export interface Store {
   pendingPayments: PendingPaymentRepository;
   demoPayments: DemoPaymentRepository;
   /**
-   * Runs `work` so that all of its writes remain or none do, and returns its result. Inside another
-   * transaction a failure undoes only its own part, and the outer work decides for itself.
+   * Runs `work` on a connection of its own, so that all of its writes remain or none do, and returns
+   * its result. Work uses the store it is handed, never the outer one. Inside another transaction a
+   * failure undoes only its own part, and the outer work decides for itself.
    */
-  transaction<T>(work: () => T): T;
+  transaction<T>(work: (store: Store) => Promise<T>): Promise<T>;
 }
 
 // One-time codes. A code belongs to the number, the purpose and the device that asked for it (by the
@@ -40,36 +42,45 @@ export interface StoredCode {
 
 export interface CodeRepository {
   /** Keeps a new code for the number, purpose and device, in place of that device's earlier one. */
-  save(phone: string, purpose: OtpPurpose, requesterHash: string, codeHash: string, expiresAt: number): void;
-  find(phone: string, purpose: OtpPurpose, requesterHash: string): StoredCode | null;
-  countWrongTry(phone: string, purpose: OtpPurpose, requesterHash: string): void;
-  forget(phone: string, purpose: OtpPurpose, requesterHash: string): void;
+  save(
+    phone: string,
+    purpose: OtpPurpose,
+    requesterHash: string,
+    codeHash: string,
+    expiresAt: number,
+  ): Promise<void>;
+  /** The device's code, held until the transaction ends: a code is tried by one check at a time. */
+  find(phone: string, purpose: OtpPurpose, requesterHash: string): Promise<StoredCode | null>;
+  countWrongTry(phone: string, purpose: OtpPurpose, requesterHash: string): Promise<void>;
+  forget(phone: string, purpose: OtpPurpose, requesterHash: string): Promise<void>;
   /** Ends every device's code for the number and purpose: one was used. */
-  forgetAll(phone: string, purpose: OtpPurpose): void;
-  forgetExpired(now: number): void;
+  forgetAll(phone: string, purpose: OtpPurpose): Promise<void>;
+  forgetExpired(now: number): Promise<void>;
 }
 
 // Events counted against limits, by bucket ("otp-send:number:05…", "otp-send:all", …).
 export interface RateLimitRepository {
   /** Counts an event; the id it returns lets an event that did not happen after all be taken back. */
-  record(bucket: string, at: number): number;
-  cancel(id: number): void;
+  record(bucket: string, at: number): Promise<number>;
+  cancel(id: number): Promise<void>;
   /** The bucket's events after `since`. */
-  count(bucket: string, since: number): number;
+  count(bucket: string, since: number): Promise<number>;
   /** When the bucket's event number `n` (from 0, oldest first) after `since` happened. */
-  nthOldest(bucket: string, since: number, n: number): number | null;
-  forgetBucket(bucket: string): void;
+  nthOldest(bucket: string, since: number, n: number): Promise<number | null>;
+  forgetBucket(bucket: string): Promise<void>;
+  /** Holds the buckets until the transaction ends, so that counting and recording are one step. */
+  hold(buckets: string[]): Promise<void>;
   /** Forgets every event at or before `cutoff`: no window reaches back that far. */
-  forgetUntil(cutoff: number): void;
+  forgetUntil(cutoff: number): Promise<void>;
 }
 
 // Sessions by the hash of their token; the token itself is never kept.
 export interface SessionRepository {
   /** The customer of an unexpired session, or null. */
-  customerOf(tokenHash: string, now: number): number | null;
-  create(tokenHash: string, customerId: number, expiresAt: number): void;
-  forget(tokenHash: string): void;
-  forgetExpired(now: number): void;
+  customerOf(tokenHash: string, now: number): Promise<number | null>;
+  create(tokenHash: string, customerId: number, expiresAt: number): Promise<void>;
+  forget(tokenHash: string): Promise<void>;
+  forgetExpired(now: number): Promise<void>;
 }
 
 export interface Customer {
@@ -96,15 +107,17 @@ export interface DeliveryAddress {
 }
 
 export interface CustomerRepository {
-  idByPhone(phone: string): number | null;
+  /** Holds the customer until the transaction ends: one customer's checkouts take turns. */
+  hold(id: number): Promise<void>;
+  idByPhone(phone: string): Promise<number | null>;
   /** Returns the new customer's id. */
-  create(customer: NewCustomer, createdAt: number): number;
-  find(id: number): Customer | null;
-  saveAddress(id: number, address: DeliveryAddress): void;
-  loyaltyPoints(id: number): number;
+  create(customer: NewCustomer, createdAt: number): Promise<number>;
+  find(id: number): Promise<Customer | null>;
+  saveAddress(id: number, address: DeliveryAddress): Promise<void>;
+  loyaltyPoints(id: number): Promise<number>;
   /** Takes the points only when the balance covers them; says whether it did. */
-  spendPoints(id: number, points: number): boolean;
-  addPoints(id: number, points: number): void;
+  spendPoints(id: number, points: number): Promise<boolean>;
+  addPoints(id: number, points: number): Promise<void>;
 }
 
 // The restaurant's own row: the settings the app shows, and what it accepts.
@@ -167,20 +180,20 @@ export interface RewardItem {
 }
 
 export interface CatalogueRepository {
-  restaurant(): StoredRestaurant;
+  restaurant(): Promise<StoredRestaurant>;
   /** All categories, in menu order. */
-  categories(): Category[];
+  categories(): Promise<Category[]>;
   /** The items on sale, in menu order. */
-  availableItems(): MenuItem[];
+  availableItems(): Promise<MenuItem[]>;
   /** An item as it is priced, whether on sale or not. */
-  pricedItem(id: number): PricedItem | null;
-  branches(): Branch[];
-  branchName(id: number): string | null;
+  pricedItem(id: number): Promise<PricedItem | null>;
+  branches(): Promise<Branch[]>;
+  branchName(id: number): Promise<string | null>;
   /** In display order. */
-  banners(): Banner[];
+  banners(): Promise<Banner[]>;
   /** Cheapest first. */
-  rewards(): RewardItem[];
-  reward(id: number): { name: string; rewardPoints: number } | null;
+  rewards(): Promise<RewardItem[]>;
+  reward(id: number): Promise<{ name: string; rewardPoints: number } | null>;
 }
 
 export interface Coupon {
@@ -191,17 +204,19 @@ export interface Coupon {
   value: number;
   minSubtotal: number;
   maxDiscount: number | null;
-  /** An ISO date-time, or null for none. */
-  expiresAt: string | null;
+  /** When it stops being accepted, or null for never. */
+  expiresAt: number | null;
   /** Uses by all customers together, and by each customer; null for no limit. */
   maxUses: number | null;
   maxUsesPerCustomer: number | null;
 }
 
 export interface CouponRepository {
-  find(code: string): Coupon | null;
+  /** Holds the coupon until the transaction ends: its last use goes to one checkout. */
+  hold(code: string): Promise<void>;
+  find(code: string): Promise<Coupon | null>;
   /** Orders that used the coupon and were not cancelled: all of them, or one customer's. */
-  uses(code: string, customerId: number | null): number;
+  uses(code: string, customerId: number | null): Promise<number>;
 }
 
 export interface NewOrder {
@@ -279,26 +294,30 @@ export interface Rating {
 
 export interface OrderRepository {
   /** The id the next order gets; ask inside the transaction that inserts it. */
-  nextId(): number;
+  nextId(): Promise<number>;
   /** The order with its lines: the draft's lines, then its reward lines. */
-  insert(order: NewOrder): void;
-  byNumber(orderNumber: string): OrderProgress | null;
-  orderNumber(id: number): string | null;
+  insert(order: NewOrder): Promise<void>;
+  /** Held until the transaction ends: one status change at a time. */
+  byNumber(orderNumber: string): Promise<OrderProgress | null>;
+  orderNumber(id: number): Promise<string | null>;
   /** Whether an order was already paid with this gateway payment. */
-  paidWith(paymentId: string): boolean;
+  paidWith(paymentId: string): Promise<boolean>;
   /** The customer's orders not yet completed, delivered or cancelled. */
-  openCount(customerId: number): number;
+  openCount(customerId: number): Promise<number>;
   /** The customer's newest `limit` orders, newest first. */
-  forCustomer(customerId: number, limit: number): CustomerOrder[];
-  /** The orders whose next step is due at `now`, oldest first. */
-  due(now: number): DueOrder[];
+  forCustomer(customerId: number, limit: number): Promise<CustomerOrder[]>;
+  /**
+   * The orders whose next step is due at `now`, oldest first, held until the transaction
+   * ends; orders another instance holds are passed over, so no two take the same step.
+   */
+  due(now: number): Promise<DueOrder[]>;
   /** The customer's own order, for rating it. */
-  rateable(id: number, customerId: number): RateableOrder | null;
-  setDriver(id: number, driver: Driver): void;
-  setStatus(id: number, status: string, nextStepAt: number | null): void;
-  markPointsCredited(id: number): void;
+  rateable(id: number, customerId: number): Promise<RateableOrder | null>;
+  setDriver(id: number, driver: Driver): Promise<void>;
+  setStatus(id: number, status: string, nextStepAt: number | null): Promise<void>;
+  markPointsCredited(id: number): Promise<void>;
   /** Writes the rating unless the order has one already. */
-  saveRating(id: number, rating: Rating): void;
+  saveRating(id: number, rating: Rating): Promise<void>;
 }
 
 export interface Notification {
@@ -309,16 +328,16 @@ export interface Notification {
 }
 
 export interface NotificationRepository {
-  add(customerId: number, note: { title: string; message: string }, createdAt: number): void;
+  add(customerId: number, note: { title: string; message: string }, createdAt: number): Promise<void>;
   /** The newest `limit` unread notifications of the customer, newest first. */
-  unread(customerId: number, limit: number): Notification[];
+  unread(customerId: number, limit: number): Promise<Notification[]>;
   /** Marks the customer's own unread notification; says whether there was one. */
-  markRead(id: number, customerId: number, readAt: number): boolean;
+  markRead(id: number, customerId: number, readAt: number): Promise<boolean>;
 }
 
 export interface DeviceTokenRepository {
   /** A token belongs to the customer who registered it last. */
-  save(token: string, customerId: number, platform: string, updatedAt: number): void;
+  save(token: string, customerId: number, platform: string, updatedAt: number): Promise<void>;
 }
 
 export interface NewPendingPayment {
@@ -346,21 +365,22 @@ export interface PendingPayment {
 }
 
 export interface PendingPaymentRepository {
-  create(payment: NewPendingPayment): void;
-  find(ref: string): PendingPayment | null;
-  settle(ref: string, orderId: number): void;
+  create(payment: NewPendingPayment): Promise<void>;
+  /** Held until the transaction ends: a payment settles one checkout, once. */
+  find(ref: string): Promise<PendingPayment | null>;
+  settle(ref: string, orderId: number): Promise<void>;
   /** Marks a payment that is neither settled nor released as released; says whether it did. */
-  release(ref: string, at: number): boolean;
+  release(ref: string, at: number): Promise<boolean>;
   /** Payments neither settled nor released, made at or before `before`. */
-  unreleasedUntil(before: number): { ref: string; customerId: number; pointsReserved: number }[];
+  unreleasedUntil(before: number): Promise<{ ref: string; customerId: number; pointsReserved: number }[]>;
   /** The customer's payments neither settled nor released, made after `since`. */
-  liveCount(customerId: number, since: number): number;
+  liveCount(customerId: number, since: number): Promise<number>;
   /** Such payments of all customers, or of one, with the coupon. */
-  liveCouponUses(code: string, customerId: number | null, since: number): number;
+  liveCouponUses(code: string, customerId: number | null, since: number): Promise<number>;
 }
 
 // Demo mode's stand-in gateway keeps the payments its form made.
 export interface DemoPaymentRepository {
-  save(payment: GatewayPayment, createdAt: number): void;
-  find(id: string): GatewayPayment | null;
+  save(payment: GatewayPayment, createdAt: number): Promise<void>;
+  find(id: string): Promise<GatewayPayment | null>;
 }

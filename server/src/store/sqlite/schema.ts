@@ -1,7 +1,7 @@
 // Amounts are stored in halalas (integers) so that sums and taxes never drift; they leave as riyals.
 //
 // The schema grows by numbered steps: a database keeps the number of steps it has taken in its
-// user_version, and `openDatabase` takes the ones it lacks, in order. The first step is the schema as it
+// user_version, and `openSqlite` takes the ones it lacks, in order. The first step is the schema as it
 // stood before the steps were counted; its statements are idempotent, so that databases made then take
 // it too. A step once released is never edited: a change is a new step.
 const initial = `
@@ -201,4 +201,22 @@ CREATE INDEX orders_coupon ON orders (coupon_code COLLATE NOCASE, customer_id);
 CREATE INDEX orders_open ON orders (customer_id) WHERE status NOT IN ('completed', 'delivered', 'cancelled');
 `;
 
-export const migrations: readonly string[] = [initial, rateLimitsAndBoundCodes, boundPaymentsAndCouponLimits];
+// Lines keep their place in the order by a column of their own (the same on every engine), coupon
+// uses are found by the lower-cased code, as every engine can index it, and a coupon's expiry is a
+// time like every other: milliseconds since the epoch.
+const linePositionsAndFoldedCoupons = `
+UPDATE coupons SET expires_at = CAST(strftime('%s', expires_at) AS INTEGER) * 1000 WHERE expires_at IS NOT NULL;
+ALTER TABLE order_lines ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
+UPDATE order_lines SET position = rowid;
+DROP INDEX order_lines_order;
+CREATE INDEX order_lines_order ON order_lines (order_id, position);
+DROP INDEX orders_coupon;
+CREATE INDEX orders_coupon ON orders (lower(coupon_code), customer_id);
+`;
+
+export const migrations: readonly string[] = [
+  initial,
+  rateLimitsAndBoundCodes,
+  boundPaymentsAndCouponLimits,
+  linePositionsAndFoldedCoupons,
+];

@@ -1,0 +1,24 @@
+// Runs background work every `ms`, never two rounds at once: a round that outlasts the interval (a
+// slow database) delays the next one instead of piling up beside it. A failed round is logged and
+// the next one tries again. Returns the stop.
+export function repeat(work: () => Promise<unknown>, ms: number, what: string): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  let stopped = false;
+  const round = async () => {
+    try {
+      await work();
+    } catch (error) {
+      console.error(`${what} failed:`, error instanceof Error ? error.message : error);
+    }
+    if (!stopped) schedule();
+  };
+  const schedule = () => {
+    timer = setTimeout(() => void round(), ms);
+    timer.unref();
+  };
+  schedule();
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}

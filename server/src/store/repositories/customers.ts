@@ -1,0 +1,73 @@
+import type { Db, Engine } from '../engine.ts';
+import { at } from '../tables.ts';
+import type { CustomerRepository } from '../types.ts';
+
+export function customers(db: Db, engine: Engine): CustomerRepository {
+  return {
+    async hold(id) {
+      if (!engine.rowLocks) return;
+      await db.selectFrom('customers').select('id').where('id', '=', id).forUpdate().execute();
+    },
+    async idByPhone(phone) {
+      const row = await db.selectFrom('customers').select('id').where('phone', '=', phone).executeTakeFirst();
+      return row?.id ?? null;
+    },
+    async create({ name, phone, email }, createdAt) {
+      const row = await db
+        .insertInto('customers')
+        .values({ name, phone, email, created_at: at(createdAt) })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
+    async find(id) {
+      const row = await db
+        .selectFrom('customers')
+        .select(['id', 'name', 'phone', 'email', 'address', 'address_lat', 'address_lng', 'loyalty_points'])
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!row) return null;
+      return {
+        id: row.id,
+        name: row.name,
+        phone: row.phone,
+        email: row.email,
+        address: row.address,
+        addressLat: row.address_lat,
+        addressLng: row.address_lng,
+        loyaltyPoints: row.loyalty_points,
+      };
+    },
+    async saveAddress(id, { address, lat, lng }) {
+      await db
+        .updateTable('customers')
+        .set({ address, address_lat: lat, address_lng: lng })
+        .where('id', '=', id)
+        .execute();
+    },
+    async loyaltyPoints(id) {
+      const row = await db
+        .selectFrom('customers')
+        .select('loyalty_points')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row?.loyalty_points ?? 0;
+    },
+    async spendPoints(id, points) {
+      const spent = await db
+        .updateTable('customers')
+        .set((eb) => ({ loyalty_points: eb('loyalty_points', '-', points) }))
+        .where('id', '=', id)
+        .where('loyalty_points', '>=', points)
+        .executeTakeFirst();
+      return spent.numUpdatedRows === 1n;
+    },
+    async addPoints(id, points) {
+      await db
+        .updateTable('customers')
+        .set((eb) => ({ loyalty_points: eb('loyalty_points', '+', points) }))
+        .where('id', '=', id)
+        .execute();
+    },
+  };
+}

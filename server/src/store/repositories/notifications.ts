@@ -1,0 +1,35 @@
+import type { Db } from '../engine.ts';
+import { at } from '../tables.ts';
+import type { NotificationRepository } from '../types.ts';
+
+export function notifications(db: Db): NotificationRepository {
+  return {
+    async add(customerId, { title, message }, createdAt) {
+      await db
+        .insertInto('notifications')
+        .values({ customer_id: customerId, title, message, created_at: at(createdAt) })
+        .execute();
+    },
+    async unread(customerId, limit) {
+      const rows = await db
+        .selectFrom('notifications')
+        .select(['id', 'title', 'message', 'created_at'])
+        .where('customer_id', '=', customerId)
+        .where('read_at', 'is', null)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((n) => ({ id: n.id, title: n.title, message: n.message, createdAt: n.created_at }));
+    },
+    async markRead(id, customerId, readAt) {
+      const marked = await db
+        .updateTable('notifications')
+        .set({ read_at: at(readAt) })
+        .where('id', '=', id)
+        .where('customer_id', '=', customerId)
+        .where('read_at', 'is', null)
+        .executeTakeFirst();
+      return marked.numUpdatedRows === 1n;
+    },
+  };
+}

@@ -1,0 +1,196 @@
+import type { Db, Engine } from '../engine.ts';
+import { at } from '../tables.ts';
+import type { OrderLine, OrderRepository } from '../types.ts';
+
+export function orders(db: Db, engine: Engine): OrderRepository {
+  return {
+    nextId: () => engine.nextOrderId(db),
+    async insert({ id, orderNumber, customerId, draft, paymentId, createdAt, nextStepAt }) {
+      const { quote, placement } = draft;
+      await db
+        .insertInto('orders')
+        .values({
+          id,
+          order_number: orderNumber,
+          customer_id: customerId,
+          status: 'new',
+          pickup_method: quote.fulfillment,
+          branch_name: placement.branchName,
+          delivery_address: placement.deliveryAddress,
+          delivery_lat: placement.deliveryLat,
+          delivery_lng: placement.deliveryLng,
+          payment_method: placement.paymentMethod,
+          payment_id: paymentId,
+          coupon_code: quote.couponCode,
+          subtotal: quote.subtotal,
+          delivery_fee: quote.deliveryFee,
+          discount: quote.discount,
+          tax: quote.tax,
+          total: quote.total,
+          points_earned: quote.pointsEarned,
+          points_redeemed: quote.pointsRedeemed,
+          created_at: at(createdAt),
+          next_step_at: nextStepAt === null ? null : at(nextStepAt),
+        })
+        .execute();
+      const lines = [...quote.lines, ...quote.rewardLines].map((l, position) => ({
+        order_id: id,
+        position,
+        item_name: l.name,
+        quantity: l.quantity,
+        line_total: l.lineTotal,
+      }));
+      await db.insertInto('order_lines').values(lines).execute();
+    },
+    async byNumber(orderNumber) {
+      const row = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('order_number', '=', orderNumber)
+        .$if(engine.rowLocks, (q) => q.forUpdate())
+        .executeTakeFirst();
+      if (!row) return null;
+      return {
+        id: row.id,
+        customerId: row.customer_id,
+        status: row.status,
+        fulfillment: row.pickup_method,
+        branchName: row.branch_name,
+        driverName: row.driver_name,
+        pointsEarned: row.points_earned,
+        pointsRedeemed: row.points_redeemed,
+        pointsCredited: Boolean(row.points_credited),
+      };
+    },
+    async orderNumber(id) {
+      const row = await db
+        .selectFrom('orders')
+        .select('order_number')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return row?.order_number ?? null;
+    },
+    async paidWith(paymentId) {
+      const row = await db
+        .selectFrom('orders')
+        .select('id')
+        .where('payment_id', '=', paymentId)
+        .executeTakeFirst();
+      return row !== undefined;
+    },
+    async openCount(customerId) {
+      const row = await db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('customer_id', '=', customerId)
+        .where('status', 'not in', ['completed', 'delivered', 'cancelled'])
+        .executeTakeFirstOrThrow();
+      return row.n;
+    },
+    async forCustomer(customerId, limit) {
+      const rows = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('customer_id', '=', customerId)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      // The lines of all those orders in one query, not one query per order.
+      const lineRows = rows.length
+        ? await db
+            .selectFrom('order_lines')
+            .select(['order_id', 'item_name', 'quantity', 'line_total'])
+            .where(
+              'order_id',
+              'in',
+              rows.map((o) => o.id),
+            )
+            .orderBy('order_id')
+            .orderBy('position')
+            .execute()
+        : [];
+      const lines = new Map<number, OrderLine[]>();
+      for (const l of lineRows) {
+        const list = lines.get(l.order_id) ?? [];
+        list.push({ itemName: l.item_name, quantity: l.quantity, lineTotal: l.line_total });
+        lines.set(l.order_id, list);
+      }
+      return rows.map((o) => ({
+        id: o.id,
+        orderNumber: o.order_number,
+        status: o.status,
+        fulfillment: o.pickup_method,
+        branchName: o.branch_name,
+        deliveryAddress: o.delivery_address,
+        driverName: o.driver_name,
+        driverPhone: o.driver_phone,
+        subtotal: o.subtotal,
+        tax: o.tax,
+        deliveryFee: o.delivery_fee,
+        discount: o.discount,
+        total: o.total,
+        pointsEarned: o.points_earned,
+        pointsRedeemed: o.points_redeemed,
+        restaurantRating: o.restaurant_rating,
+        driverRating: o.driver_rating,
+        ratingNote: o.rating_note,
+        createdAt: o.created_at,
+        lines: lines.get(o.id) ?? [],
+      }));
+    },
+    async due(now) {
+      const rows = await db
+        .selectFrom('orders')
+        .select(['order_number', 'status', 'pickup_method'])
+        .where('next_step_at', '<=', at(now))
+        .orderBy('id')
+        .$if(engine.rowLocks, (q) => q.forUpdate().skipLocked())
+        .execute();
+      return rows.map((o) => ({
+        orderNumber: o.order_number,
+        status: o.status,
+        fulfillment: o.pickup_method,
+      }));
+    },
+    async rateable(id, customerId) {
+      const row = await db
+        .selectFrom('orders')
+        .select(['id', 'status', 'pickup_method', 'restaurant_rating'])
+        .where('id', '=', id)
+        .where('customer_id', '=', customerId)
+        .executeTakeFirst();
+      if (!row) return null;
+      return {
+        id: row.id,
+        status: row.status,
+        fulfillment: row.pickup_method,
+        restaurantRating: row.restaurant_rating,
+      };
+    },
+    async setDriver(id, driver) {
+      await db
+        .updateTable('orders')
+        .set({ driver_name: driver.name, driver_phone: driver.phone })
+        .where('id', '=', id)
+        .execute();
+    },
+    async setStatus(id, status, nextStepAt) {
+      await db
+        .updateTable('orders')
+        .set({ status, next_step_at: nextStepAt === null ? null : at(nextStepAt) })
+        .where('id', '=', id)
+        .execute();
+    },
+    async markPointsCredited(id) {
+      await db.updateTable('orders').set({ points_credited: true }).where('id', '=', id).execute();
+    },
+    async saveRating(id, { restaurant, driver, note }) {
+      await db
+        .updateTable('orders')
+        .set({ restaurant_rating: restaurant, driver_rating: driver, rating_note: note })
+        .where('id', '=', id)
+        .where('restaurant_rating', '=', 0)
+        .execute();
+    },
+  };
+}

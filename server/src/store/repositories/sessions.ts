@@ -1,0 +1,29 @@
+import type { Db } from '../engine.ts';
+import { at } from '../tables.ts';
+import type { SessionRepository } from '../types.ts';
+
+export function sessions(db: Db): SessionRepository {
+  return {
+    async customerOf(tokenHash, now) {
+      const row = await db
+        .selectFrom('sessions')
+        .select('customer_id')
+        .where('token_hash', '=', tokenHash)
+        .where('expires_at', '>', at(now))
+        .executeTakeFirst();
+      return row?.customer_id ?? null;
+    },
+    async create(tokenHash, customerId, expiresAt) {
+      await db
+        .insertInto('sessions')
+        .values({ token_hash: tokenHash, customer_id: customerId, expires_at: at(expiresAt) })
+        .execute();
+    },
+    async forget(tokenHash) {
+      await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
+    },
+    async forgetExpired(now) {
+      await db.deleteFrom('sessions').where('expires_at', '<=', at(now)).execute();
+    },
+  };
+}

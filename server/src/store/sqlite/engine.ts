@@ -1,0 +1,16 @@
+import { sql } from 'kysely';
+import type { Engine } from '../engine.ts';
+
+// One process writes at a time (BEGIN IMMEDIATE), so a read inside a write transaction stays true
+// until it ends: nothing to lock.
+export const sqliteEngine: Engine = {
+  name: 'sqlite',
+  rowLocks: false,
+  async nextOrderId(db) {
+    const { rows } = await sql<{ next: number }>`SELECT IFNULL(MAX(id), 0) + 1 AS next FROM orders`.execute(
+      db,
+    );
+    return rows[0].next;
+  },
+  async holdNames() {},
+};

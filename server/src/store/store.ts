@@ -1,0 +1,55 @@
+import { sql, type Transaction } from 'kysely';
+import type { Db, Engine } from './engine.ts';
+import { catalogue } from './repositories/catalogue.ts';
+import { codes } from './repositories/codes.ts';
+import { coupons } from './repositories/coupons.ts';
+import { customers } from './repositories/customers.ts';
+import { demoPayments } from './repositories/demo_payments.ts';
+import { deviceTokens } from './repositories/device_tokens.ts';
+import { notifications } from './repositories/notifications.ts';
+import { orders } from './repositories/orders.ts';
+import { pendingPayments } from './repositories/pending_payments.ts';
+import { rateLimits } from './repositories/rate_limits.ts';
+import { sessions } from './repositories/sessions.ts';
+import type { Tables } from './tables.ts';
+import type { Store } from './types.ts';
+
+// The store over either engine. Outside a transaction each statement takes a connection of the pool
+// (SQLite's one connection, in turn); a transaction keeps one to itself and hands its work a store
+// bound to it, and a transaction inside it is a savepoint on that same connection.
+export function createStore(db: Db, engine: Engine): Store {
+  return bind(db, engine, null);
+}
+
+function bind(db: Db, engine: Engine, depth: number | null): Store {
+  return {
+    codes: codes(db, engine),
+    rateLimits: rateLimits(db, engine),
+    sessions: sessions(db),
+    customers: customers(db, engine),
+    catalogue: catalogue(db),
+    coupons: coupons(db, engine),
+    orders: orders(db, engine),
+    notifications: notifications(db),
+    deviceTokens: deviceTokens(db),
+    pendingPayments: pendingPayments(db, engine),
+    demoPayments: demoPayments(db),
+    transaction: (work) =>
+      depth === null
+        ? db.transaction().execute((trx) => work(bind(trx, engine, 0)))
+        : savepoint(db as Transaction<Tables>, `nested_${depth}`, () => work(bind(db, engine, depth + 1))),
+  };
+}
+
+async function savepoint<T>(trx: Transaction<Tables>, name: string, work: () => Promise<T>): Promise<T> {
+  await sql`SAVEPOINT ${sql.id(name)}`.execute(trx);
+  try {
+    const result = await work();
+    await sql`RELEASE SAVEPOINT ${sql.id(name)}`.execute(trx);
+    return result;
+  } catch (error) {
+    await sql`ROLLBACK TO SAVEPOINT ${sql.id(name)}`.execute(trx);
+    await sql`RELEASE SAVEPOINT ${sql.id(name)}`.execute(trx);
+    throw error;
+  }
+}
