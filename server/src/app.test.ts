@@ -8,6 +8,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import { post, refusal } from '../test-support/accounts.ts';
+import { testPostgresUrl } from '../test-support/test_database.ts';
 import { startTestServer, type TestServer } from '../test-support/test_server.ts';
 
 describe('the server as a whole', () => {
@@ -148,34 +149,41 @@ describe('the server as a whole', () => {
     assert.equal(answer.status, 200);
   });
 
-  it('answers a storage fault with the envelope, logs it without the request, and keeps serving', async (t) => {
-    const logged: string[] = [];
-    t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
-    // The journal cannot be created, so every write fails as a full or broken disk would.
-    const journal = `${server.ctx.config.databasePath}-journal`;
-    mkdirSync(journal);
-    let answer;
-    try {
-      answer = await raw('/api/customer.php', {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          cookie: 'qorvel_session=secret-token',
-        },
-        body: 'action=requestRegisterOtp&name=x&phone=0557770000&email=',
-      });
-    } finally {
-      rmSync(journal, { recursive: true });
-    }
-    assert.deepEqual(
-      [answer.status, JSON.parse(answer.body)],
-      [500, { success: false, message: 'حدث خطأ في الخادم، حاول مرة أخرى' }],
-    );
-    assert.equal(logged.length, 1);
-    assert.match(logged[0], /^request failed: POST \/api\/customer\.php: /);
-    for (const secret of ['secret-token', '0557770000', '557770000']) assert.ok(!logged[0].includes(secret));
-    assert.equal((await raw('/api/ping.php')).status, 200);
-  });
+  // A broken disk under SQLite; PostgreSQL's counterpart, a database that stops answering, has its own test.
+  const sqliteOnly = { skip: testPostgresUrl ? 'a SQLite journal' : false };
+  it(
+    'answers a storage fault with the envelope, logs it without the request, and keeps serving',
+    sqliteOnly,
+    async (t) => {
+      const logged: string[] = [];
+      t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+      // The journal cannot be created, so every write fails as a full or broken disk would.
+      const journal = `${server.ctx.config.databasePath}-journal`;
+      mkdirSync(journal);
+      let answer;
+      try {
+        answer = await raw('/api/customer.php', {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            cookie: 'qorvel_session=secret-token',
+          },
+          body: 'action=requestRegisterOtp&name=x&phone=0557770000&email=',
+        });
+      } finally {
+        rmSync(journal, { recursive: true });
+      }
+      assert.deepEqual(
+        [answer.status, JSON.parse(answer.body)],
+        [500, { success: false, message: 'حدث خطأ في الخادم، حاول مرة أخرى' }],
+      );
+      assert.equal(logged.length, 1);
+      assert.match(logged[0], /^request failed: POST \/api\/customer\.php: /);
+      for (const secret of ['secret-token', '0557770000', '557770000'])
+        assert.ok(!logged[0].includes(secret));
+      assert.equal((await raw('/api/ping.php')).status, 200);
+    },
+  );
 
   it('sends the menu compressed to clients that accept gzip, and plain to the others', async () => {
     const fetchMenu = (headers: Record<string, string>) =>

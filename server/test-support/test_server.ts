@@ -37,6 +37,8 @@ export interface TestServer {
   ctx: TestContext;
   sms: RecordingSms;
   base: string;
+  /** The settings that name this server's database, for a command run beside it. */
+  databaseEnv: Record<string, string>;
   /** Moves the server's clock; real time does not pass for it. */
   advance(ms: number): void;
   /** A new device: the app's own API client with an empty credential store. */
@@ -67,13 +69,8 @@ export async function startTestServer({
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
   const database = await testDatabaseEnv();
-  const config = loadConfig({
-    DATABASE_PATH: path.join(dir, 'test.db'),
-    WEB_BUILD_DIR: dir,
-    ...database.env,
-    ...roomyLimits,
-    ...env,
-  });
+  const databaseEnv = { DATABASE_PATH: path.join(dir, 'test.db'), ...database.env };
+  const config = loadConfig({ WEB_BUILD_DIR: dir, ...databaseEnv, ...roomyLimits, ...env });
   const { db, store, close } = await openDatabase(config);
   await prepare?.(db);
   const sms = new RecordingSms();
@@ -95,6 +92,7 @@ export async function startTestServer({
     ctx,
     sms,
     base,
+    databaseEnv,
     advance: (ms) => {
       now += ms;
     },

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { refusal } from '../../test-support/accounts.ts';
+import { testDatabaseEnv } from '../../test-support/test_database.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 
 const MINUTE = 60_000;
@@ -133,7 +134,8 @@ describe('code requests: limits that keep the SMS bill and the numbers safe', ()
 
   it('keeps its counts in the database, so a restart forgets none', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-restart-'));
-    const env = { DATABASE_PATH: path.join(dir, 'kept.db') };
+    const kept = await testDatabaseEnv();
+    const env = { DATABASE_PATH: path.join(dir, 'kept.db'), ...kept.env };
     try {
       await withServer(env, async (server) => {
         assert.match((await new Client(server, '192.0.2.1').ask('0555000001')).message, /^تم إرسال/);
@@ -145,6 +147,7 @@ describe('code requests: limits that keep the SMS bill and the numbers safe', ()
         );
       });
     } finally {
+      await kept.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });

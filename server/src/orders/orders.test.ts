@@ -215,7 +215,7 @@ describe('orders after checkout', () => {
         ['--import', 'tsx', path.join('src', 'order_command.ts'), ...args],
         {
           cwd: serverRoot,
-          env: { ...process.env, DATABASE_PATH: server.ctx.config.databasePath },
+          env: { ...process.env, ...server.databaseEnv },
         },
       ).then(
         (r) => ({ code: 0, out: r.stdout.trim() }),

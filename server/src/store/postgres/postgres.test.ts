@@ -1,0 +1,77 @@
+import { sql } from 'kysely';
+import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { me, refusal, signUp } from '../../../test-support/accounts.ts';
+import { startPostgresCluster, type PostgresCluster } from '../../../test-support/postgres_cluster.ts';
+import { testDatabaseEnv, testPostgresUrl } from '../../../test-support/test_database.ts';
+import { startTestServer } from '../../../test-support/test_server.ts';
+import { loadConfig } from '../../config.ts';
+import { DatabaseOpenError } from '../engine.ts';
+import { openDatabase } from '../open.ts';
+
+const unusedPort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+
+// What only PostgreSQL has: a database of its own that can be away, and instances that start together.
+describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the PostgreSQL suite' }, () => {
+  it('says in one line, without the password, that it cannot reach the database', async () => {
+    const url = `postgres://qorvel:secret-password@127.0.0.1:${await unusedPort()}/qorvel`;
+    await assert.rejects(
+      openDatabase(loadConfig({ DATABASE_URL: url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' })),
+      (e: unknown) =>
+        e instanceof DatabaseOpenError &&
+        /^cannot use the database postgres:\/\/qorvel@127\.0\.0\.1:\d+\/qorvel: .*ECONNREFUSED/.test(
+          e.message,
+        ) &&
+        !e.message.includes('secret-password') &&
+        !e.message.includes('\n'),
+    );
+  });
+
+  it('takes the schema steps and seeds the restaurant once when instances start together', async () => {
+    const shared = await testDatabaseEnv();
+    try {
+      const opened = await Promise.all([1, 2, 3].map(() => openDatabase(loadConfig(shared.env))));
+      const { db } = opened[0];
+      const { rows: steps } = await sql`SELECT version FROM schema_migrations`.execute(db);
+      const restaurants = await db.selectFrom('restaurant').select('id').execute();
+      assert.deepEqual([steps.length, restaurants.length], [1, 1]);
+      await Promise.all(opened.map((d) => d.close()));
+    } finally {
+      await shared.drop();
+    }
+  });
+
+  describe('while its database is away', () => {
+    let cluster: PostgresCluster;
+    before(async () => {
+      cluster = await startPostgresCluster();
+    });
+    after(() => cluster.stop());
+
+    it('answers with the Arabic envelope and logs it, then serves again once the database is back', async (t) => {
+      const server = await startTestServer({
+        env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' },
+      });
+      try {
+        const device = server.device();
+        await signUp(device, '0551230000');
+        const logged: string[] = [];
+        t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+        await cluster.halt();
+        assert.equal(await refusal(me(device)), 'حدث خطأ في الخادم، حاول مرة أخرى');
+        assert.ok(logged.some((line) => /^request failed: GET \/api\/customer\.php: /.test(line)));
+        await cluster.resume();
+        assert.equal((await me(device)).customer.phone, '0551230000');
+      } finally {
+        await server.close();
+      }
+    });
+  });
+});
