@@ -53,6 +53,10 @@ export interface TestServerOptions {
   prepare?: (db: Db) => Promise<unknown>;
 }
 
+/** A new device talking to the backend at `base`: the app's own API client, no credentials yet. */
+export const deviceAt = (base: string): AppApiClient =>
+  new ApiClient(new FakeCredentials(), fetchClient('omit'), createAppConfig(`${base}/api`));
+
 // Every test device comes from the one loopback address and all share the server's counts, so the
 // per-address and overall limits are lifted here; the tests of those limits set their own.
 const roomyLimits = {
@@ -96,7 +100,7 @@ export async function startTestServer({
     advance: (ms) => {
       now += ms;
     },
-    device: () => new ApiClient(new FakeCredentials(), fetchClient('omit'), createAppConfig(`${base}/api`)),
+    device: () => deviceAt(base),
     async close() {
       await app.close();
       await close();

@@ -164,19 +164,17 @@ describe('the store', () => {
     assert.equal(await points(id), 3);
   });
 
-  it('gives the last points to one of two transactions that hold the customer at once', async () => {
+  it('makes transactions that hold the customer take turns, so that none writes over what it did not read', async () => {
     const id = await customer();
-    await store.customers.addPoints(id, 30);
-    const spend = () =>
+    const append = () =>
       store.transaction(async (tx) => {
         await tx.customers.hold(id);
-        const balance = await tx.customers.loyaltyPoints(id);
-        if (balance < 30) return false;
+        const { address } = (await tx.customers.find(id))!;
         // The other transaction runs meanwhile; holding the customer makes it wait for this one.
         await new Promise((resolve) => setTimeout(resolve, 20));
-        return tx.customers.spendPoints(id, 30);
+        await tx.customers.saveAddress(id, { address: `${address}+`, lat: null, lng: null });
       });
-    assert.deepEqual((await Promise.all([spend(), spend()])).sort(), [false, true]);
-    assert.equal(await points(id), 0);
+    await Promise.all([append(), append()]);
+    assert.equal((await store.customers.find(id))?.address, '++');
   });
 });

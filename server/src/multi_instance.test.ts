@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { ApiClient } from '../../app/src/core/api_client.ts';
+import { me, post, signUp } from '../test-support/accounts.ts';
+import { startInstance, type Instance } from '../test-support/instance.ts';
+import {
+  callbackTitle,
+  cashPickup,
+  checkout,
+  onlineDelivery,
+  pay,
+  APPROVED_CARD,
+} from '../test-support/ordering.ts';
+import { startRoundRobinProxy, type RoundRobinProxy } from '../test-support/round_robin_proxy.ts';
+import { testDatabaseEnv, testPostgresUrl, type TestDatabase } from '../test-support/test_database.ts';
+import { deviceAt } from '../test-support/test_server.ts';
+import { loadConfig } from './config.ts';
+import type { Database } from './store/engine.ts';
+import { openDatabase } from './store/open.ts';
+
+// Several instances of the backend, each a process of its own, on one PostgreSQL database behind a
+// round-robin balancer: nothing a customer does may depend on which instance answers.
+interface Deployment {
+  instances: Instance[];
+  proxy: RoundRobinProxy;
+  /** The shared database, for setting up a case and looking behind the answers. */
+  database: Database;
+  close(): Promise<void>;
+}
+
+async function deploy(count: number, env: Record<string, string>): Promise<Deployment> {
+  const schema: TestDatabase = await testDatabaseEnv();
+  const pictures = mkdtempSync(path.join(tmpdir(), 'qorvel-pictures-'));
+  const settings = {
+    APP_MODE: 'demo',
+    PICTURE_CACHE_DIR: pictures,
+    ...schema.env,
+    TRUST_PROXY: 'true',
+    MAX_OPEN_ORDERS: '1000',
+    OTP_SENDS_PER_ADDRESS_PER_HOUR: '100000',
+    OTP_SENDS_PER_MINUTE: '100000',
+    OTP_SENDS_PER_HOUR: '100000',
+    OTP_CHECKS_PER_ADDRESS_PER_HOUR: '100000',
+    DEMO_ORDER_STEP_SECONDS: '86400',
+    ...env,
+  };
+  // The first instance takes the schema steps; the others start together and find them taken.
+  const first = await startInstance(settings);
+  const others = await Promise.all(Array.from({ length: count - 1 }, () => startInstance(settings)));
+  const instances = [first, ...others];
+  const proxy = await startRoundRobinProxy(instances.map((i) => i.base));
+  const database = await openDatabase(loadConfig(schema.env));
+  return {
+    instances,
+    proxy,
+    database,
+    async close() {
+      await proxy.close();
+      await Promise.all(instances.map((i) => i.stop()));
+      await database.close();
+      await schema.drop();
+      rmSync(pictures, { recursive: true, force: true });
+    },
+  };
+}
+
+const postgresOnly = { skip: testPostgresUrl ? false : 'runs in the PostgreSQL suite' };
+const notEnoughPoints = 'رصيد نقاطك لا يكفي لمنتجات النقاط في السلة';
+const coffee = [{ id: '901', quantity: 1 }]; // 20 points
+
+describe('three instances on one PostgreSQL database', postgresOnly, () => {
+  let deployment: Deployment;
+  let phoneSeq = 70_000_000;
+  const customer = async (): Promise<{ device: ApiClient; id: number }> => {
+    const device = deviceAt(deployment.proxy.base);
+    const { customer } = await signUp(device, `05${phoneSeq++}`);
+    return { device, id: customer.id as number };
+  };
+
+  before(async () => {
+    deployment = await deploy(3, {});
+  });
+  after(() => deployment.close());
+
+  it('signs a customer in through one instance and takes the order through another', async () => {
+    const before = deployment.proxy.served.length;
+    const { device } = await customer();
+    const placed = await checkout(device, cashPickup);
+    const { orders } = await me(device);
+    assert.deepEqual(
+      orders.map((o: { order_number: string }) => o.order_number),
+      [placed.orderNumber],
+    );
+    // Code request, registration, checkout and "me": each answered by the next instance in turn.
+    assert.deepEqual(new Set(deployment.proxy.served.slice(before)), new Set([0, 1, 2]));
+  });
+
+  it('lets 50 checkouts at once, on all instances, spend only the points the balance holds', async () => {
+    const { device, id } = await customer();
+    await deployment.database.db
+      .updateTable('customers')
+      .set({ loyalty_points: 200 })
+      .where('id', '=', id)
+      .execute();
+    const results = await Promise.allSettled(
+      Array.from({ length: 50 }, () => checkout(device, { ...cashPickup, rewardItems: coffee })),
+    );
+    const placed = results.filter((r) => r.status === 'fulfilled');
+    const refused = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    assert.equal(placed.length, 10);
+    assert.deepEqual(new Set(refused.map((r) => (r.reason as Error).message)), new Set([notEnoughPoints]));
+    const after = await me(device);
+    assert.deepEqual([after.customer.loyalty_points, after.orders.length], [0, 10]);
+  });
+
+  it('gives one code a minute to a number, whichever instances the requests reach at once', async () => {
+    const phone = `05${phoneSeq++}`;
+    const asks = Array.from({ length: 9 }, () =>
+      post(deviceAt(deployment.proxy.base), { action: 'requestRegisterOtp', name: 'ن', phone, email: '' }),
+    );
+    const answers = await Promise.allSettled(asks);
+    const sent = answers.filter((a) => a.status === 'fulfilled');
+    const waits = answers.filter((a): a is PromiseRejectedResult => a.status === 'rejected');
+    assert.equal(sent.length, 1);
+    assert.ok(waits.every((w) => /^انتظر \d+ ثانية قبل طلب رمز جديد$/.test((w.reason as Error).message)));
+  });
+
+  it('counts every wrong try of a code once, whichever instances check it at once', async () => {
+    const phone = `05${phoneSeq++}`;
+    const asked = await fetch(`${deployment.proxy.base}/api/customer.php`, {
+      method: 'POST',
+      body: new URLSearchParams({ action: 'requestRegisterOtp', name: 'ن', phone, email: '' }),
+    });
+    const { devOtp } = (await asked.json()) as { devOtp: string };
+    const cookie = (asked.headers.get('set-cookie') ?? '').split(';')[0];
+    const wrong = devOtp === '000000' ? '111111' : '000000';
+    const check = async (otp: string) => {
+      const answer = await fetch(`${deployment.proxy.base}/api/customer.php`, {
+        method: 'POST',
+        headers: { cookie },
+        body: new URLSearchParams({ action: 'register', name: 'ن', phone, email: '', otp }),
+      });
+      return ((await answer.json()) as { message: string }).message;
+    };
+    const answers = await Promise.all(Array.from({ length: 8 }, () => check(wrong)));
+    assert.deepEqual(
+      answers.sort(),
+      [
+        'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا',
+        'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا',
+        'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا',
+        'تجاوزت عدد المحاولات المسموح بها. اطلب رمزًا جديدًا',
+        'رمز التحقق غير صحيح. تبقى 1 محاولات',
+        'رمز التحقق غير صحيح. تبقى 2 محاولات',
+        'رمز التحقق غير صحيح. تبقى 3 محاولات',
+        'رمز التحقق غير صحيح. تبقى 4 محاولات',
+      ].sort(),
+    );
+    assert.equal(await check(devOtp), 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا');
+  });
+
+  it('makes one order of a payment whose callback every instance receives at once', async () => {
+    const { device } = await customer();
+    const { payment } = await checkout(device, onlineDelivery);
+    const paid = await pay(deployment.proxy.base, payment, APPROVED_CARD);
+    const loads = deployment.instances.flatMap((instance) =>
+      [1, 2, 3].map(() => {
+        const url = new URL(payment.callbackUrl);
+        const atInstance = `${instance.base}${url.pathname}${url.search}`;
+        return callbackTitle(atInstance, { id: paid.body.id });
+      }),
+    );
+    const titles = await Promise.all(loads);
+    assert.equal(titles.filter((t) => t.startsWith('تم الدفع بنجاح')).length, 1);
+    assert.equal(titles.filter((t) => t.startsWith('تم الدفع مسبقًا')).length, 8);
+    assert.equal((await me(device)).orders.length, 1);
+  });
+
+  // Last: it takes an instance away.
+  it('loses no acknowledged order when an instance is killed during a burst, and the others keep answering', async () => {
+    const devices = await Promise.all([1, 2, 3].map(async () => (await customer()).device));
+    const acknowledged: string[] = [];
+    let stop = false;
+    const burst = devices.map(async (device) => {
+      while (!stop) {
+        try {
+          acknowledged.push((await checkout(device, cashPickup)).orderNumber);
+        } catch {
+          // cut off by the kill: not acknowledged
+        }
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await deployment.instances[1].kill();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    stop = true;
+    await Promise.all(burst);
+    const stored = await deployment.database.db.selectFrom('orders').select('order_number').execute();
+    const kept = new Set(stored.map((o) => o.order_number));
+    assert.ok(acknowledged.length > 0);
+    assert.deepEqual(
+      acknowledged.filter((n) => !kept.has(n)),
+      [],
+    );
+    const afterwards = await Promise.all(devices.map((device) => checkout(device, cashPickup)));
+    assert.ok(afterwards.every((answer) => answer.orderCreated === true));
+  });
+});
+
+describe('the demo walk on three instances', postgresOnly, () => {
+  let deployment: Deployment;
+  before(async () => {
+    deployment = await deploy(3, { DEMO_ORDER_STEP_SECONDS: '0.3' });
+  });
+  after(() => deployment.close());
+
+  it('takes each step of an order once, though every instance walks the orders', async () => {
+    const device = deviceAt(deployment.proxy.base);
+    await signUp(device, '0571110000');
+    await checkout(device, { ...cashPickup, items: [{ id: '101', quantity: 2 }] });
+    const deadline = Date.now() + 10_000;
+    let payload = await me(device);
+    while (payload.orders[0].status !== 'completed' && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      payload = await me(device);
+    }
+    assert.equal(payload.orders[0].status, 'completed');
+    const notes = await deployment.database.db.selectFrom('notifications').select('title').execute();
+    assert.equal(notes.length, 4, 'new, preparing, ready, completed: one notification each');
+    assert.equal(payload.customer.loyalty_points, payload.orders[0].points_earned);
+  });
+});
