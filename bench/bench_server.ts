@@ -1,18 +1,7 @@
 // The reference backend as the benchmarks run it: its own process on loopback, its own database.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { startInstance, type Instance } from '../server/test-support/instance';
 
-const serverDir = path.join(__dirname, '..', 'server');
-
-export interface BenchServer {
-  base: string;
-  child: ChildProcess;
-  /** Resident memory of the server process, in MiB (Linux). */
-  rssMiB(): number;
-  stop(): Promise<void>;
-  kill(): Promise<void>;
-}
+export type BenchServer = Instance;
 
 // Limits for one customer ordering without pause: the benchmarks measure throughput, not the caps.
 // Demo orders do not walk through their statuses here: a production server has no such walk, and
@@ -24,47 +13,9 @@ const benchLimits = {
   OTP_CHECKS_PER_ADDRESS_PER_HOUR: '100000',
 };
 
-export async function startServer(
-  databasePath: string,
-  env: Record<string, string> = {},
-): Promise<BenchServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      APP_MODE: 'demo',
-      DATABASE_PATH: databasePath,
-      ...benchLimits,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
-      const match = /Listening on (http:\/\/\S+)/.exec(chunk);
-      if (match) resolve(match[1]);
-    });
-  });
-  child.removeAllListeners('exit');
-  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const end = (signal: NodeJS.Signals) => async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
-    await ended;
-  };
-  return {
-    base,
-    child,
-    rssMiB: () => {
-      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-      return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-    },
-    stop: end('SIGTERM'),
-    kill: end('SIGKILL'),
-  };
-}
+/** On the SQLite file `databasePath`, or on the database the settings name. */
+export const startServer = (databasePath: string, env: Record<string, string> = {}): Promise<BenchServer> =>
+  startInstance({ APP_MODE: 'demo', DATABASE_PATH: databasePath, ...benchLimits, ...env });
 
 // A customer signed in through the code flow, as the app does it: the code request's cookie goes
 // back with the code.

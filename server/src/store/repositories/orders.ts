@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
 import type { OrderLine, OrderRepository } from '../types.ts';
@@ -83,7 +84,8 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         .selectFrom('orders')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('customer_id', '=', customerId)
-        .where('status', 'not in', ['completed', 'delivered', 'cancelled'])
+        // Written out rather than bound, so that both engines see it matches the orders_open index.
+        .where(sql<boolean>`status NOT IN ('completed', 'delivered', 'cancelled')`)
         .executeTakeFirstOrThrow();
       return row.n;
     },
