@@ -5,12 +5,12 @@
 // the instances, a few connections each (one customer's checkouts take turns by design).
 // Run from the repository root: npm run bench:pg
 import autocannon from 'autocannon';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import pg from 'pg';
-import { startPostgresCluster } from '../server/test-support/postgres_cluster';
+import { startPostgresCluster, type PostgresCluster } from '../server/test-support/postgres_cluster';
 import { cashOrder, sessionCookie, startServer, type BenchServer } from './bench_server';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 8);
@@ -37,31 +37,44 @@ async function together(runs: autocannon.Options[]): Promise<Run> {
   };
 }
 
-// Processor time, in core-seconds: the machine's, and the instances' own.
-const machineBusy = (): number => {
-  const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
-  const [user, nice, system, , , irq, softirq] = fields.map(Number);
-  return (user + nice + system + irq + softirq) / 100;
-};
+// Processor time in core-seconds (Linux, 100 ticks a second): a process's own, or with its children,
+// ended (which it has waited for) and running, as PostgreSQL's server and its connections.
+const statOf = (pid: number): string[] => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
 const processBusy = (pid: number): number => {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  const fields = statOf(pid);
   return (Number(fields[11]) + Number(fields[12])) / 100;
 };
+function treeBusy(pid: number): number {
+  const fields = statOf(pid);
+  let ticks = Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14]);
+  for (const entry of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const child = statOf(Number(entry));
+      if (Number(child[1]) === pid) ticks += Number(child[11]) + Number(child[12]);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return ticks / 100;
+}
 
 interface Figures {
   label: string;
   menu: Run;
+  /** Cores busy during menu.php: the instances, and this process generating the load. */
+  menuCpu: number[];
   checkout: Run;
   stored: number;
-  /** Core-seconds during the checkouts: the instances, and everything else (the database, the load). */
+  /** Core-seconds during the checkouts: the instances', and the database's (none for SQLite). */
   instancesCpu: number;
-  otherCpu: number;
+  databaseCpu: number;
   seconds: number;
 }
 
 async function measure(
   label: string,
   servers: BenchServer[],
+  databasePid: number | null,
   countOrders: () => Promise<number>,
 ): Promise<Figures> {
   const customers = Math.max(1, Math.round(connections / connectionsPerCustomer));
@@ -70,6 +83,9 @@ async function measure(
       sessionCookie(servers[i % servers.length].base, `0598${String(i).padStart(6, '0')}`),
     ),
   );
+  const instancesBusy = () => servers.reduce((sum, s) => sum + processBusy(s.child.pid!), 0);
+  const loadBusy = () => processBusy(process.pid);
+  const menuBefore = [instancesBusy(), loadBusy(), Date.now()];
   const menu = await together(
     servers.map((server) => ({
       url: `${server.base}/api/menu.php`,
@@ -78,7 +94,13 @@ async function measure(
       headers: { accept: 'application/json', 'accept-encoding': 'gzip' },
     })),
   );
-  const cpuBefore = [machineBusy(), servers.reduce((sum, s) => sum + processBusy(s.child.pid!), 0)];
+  const menuSeconds = (Date.now() - menuBefore[2]) / 1000;
+  const menuCpu = [
+    (instancesBusy() - menuBefore[0]) / menuSeconds,
+    (loadBusy() - menuBefore[1]) / menuSeconds,
+  ];
+  const databaseBusy = () => (databasePid === null ? 0 : treeBusy(databasePid));
+  const cpuBefore = [instancesBusy(), databaseBusy()];
   const started = Date.now();
   const checkout = await together(
     cookies.map((cookie, i) => ({
@@ -91,16 +113,25 @@ async function measure(
     })),
   );
   const elapsed = (Date.now() - started) / 1000;
-  const instancesCpu = servers.reduce((sum, s) => sum + processBusy(s.child.pid!), 0) - cpuBefore[1];
-  const otherCpu = machineBusy() - cpuBefore[0] - instancesCpu;
-  return { label, menu, checkout, stored: await countOrders(), instancesCpu, otherCpu, seconds: elapsed };
+  const instancesCpu = instancesBusy() - cpuBefore[0];
+  const databaseCpu = databaseBusy() - cpuBefore[1];
+  return {
+    label,
+    menu,
+    menuCpu,
+    checkout,
+    stored: await countOrders(),
+    instancesCpu,
+    databaseCpu,
+    seconds: elapsed,
+  };
 }
 
 async function onSqlite(dir: string): Promise<Figures> {
   const file = path.join(dir, 'bench.db');
   const server = await startServer(file, { PICTURE_CACHE_DIR: dir });
   try {
-    return await measure('SQLite, 1 instance', [server], async () => {
+    return await measure('SQLite, 1 instance', [server], null, async () => {
       const db = new DatabaseSync(file, { readOnly: true });
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
       db.close();
@@ -111,7 +142,8 @@ async function onSqlite(dir: string): Promise<Figures> {
   }
 }
 
-async function onPostgres(clusterUrl: string, dir: string, instances: number): Promise<Figures> {
+async function onPostgres(cluster: PostgresCluster, dir: string, instances: number): Promise<Figures> {
+  const clusterUrl = cluster.url;
   const admin = new pg.Client({ connectionString: clusterUrl });
   await admin.connect();
   const name = `bench_${instances}`;
@@ -128,6 +160,7 @@ async function onPostgres(clusterUrl: string, dir: string, instances: number): P
     return await measure(
       `PostgreSQL, ${instances} instance${instances > 1 ? 's' : ''}`,
       servers,
+      cluster.pid(),
       async () => {
         const client = new pg.Client({ connectionString: url.toString() });
         await client.connect();
@@ -147,20 +180,26 @@ async function main(): Promise<void> {
   const cluster = await startPostgresCluster({ durable: true });
   try {
     const figures = [await onSqlite(dir)];
-    for (const instances of [1, 2, 4]) figures.push(await onPostgres(cluster.url, dir, instances));
+    for (const instances of [1, 2, 4]) figures.push(await onPostgres(cluster, dir, instances));
     console.log(
       `${connections} connections in all, menu.php for ${seconds} s, ${checkouts} cash checkouts by ` +
         `${Math.round(connections / connectionsPerCustomer)} customers; ${cpus().length} cores, loopback`,
     );
-    console.log('                        menu.php            checkout            processor during checkouts');
+    const cores = (n: number) => `${n.toFixed(1)} cores`;
+    console.log('menu.php                req/s     p99   busy: instances  load generator');
     for (const f of figures) {
-      const lost = f.stored === f.checkout.ok ? 'none lost' : `MISMATCH: ${f.stored} stored`;
-      const cores = (cpu: number) => (cpu / f.seconds).toFixed(1);
       console.log(
-        `${f.label.padEnd(22)} ${f.menu.rps.toFixed(0).padStart(6)} req/s p99 ${String(f.menu.p99).padStart(3)} ms` +
-          `  ${f.checkout.rps.toFixed(0).padStart(5)} req/s p99 ${String(f.checkout.p99).padStart(4)} ms` +
-          `  instances ${cores(f.instancesCpu)} cores, database and load ${cores(f.otherCpu)} cores` +
-          `  (${f.checkout.failed + f.menu.failed} failed, ${lost})`,
+        `${f.label.padEnd(23)} ${f.menu.rps.toFixed(0).padStart(6)} ${String(f.menu.p99).padStart(4)} ms` +
+          `  ${cores(f.menuCpu[0]).padStart(15)}  ${cores(f.menuCpu[1]).padStart(14)}  (${f.menu.failed} failed)`,
+      );
+    }
+    console.log('cash checkout           req/s     p99   busy: instances  database');
+    for (const f of figures) {
+      const lost = f.stored === f.checkout.ok ? 'none lost or doubled' : `MISMATCH: ${f.stored} stored`;
+      console.log(
+        `${f.label.padEnd(23)} ${f.checkout.rps.toFixed(0).padStart(6)} ${String(f.checkout.p99).padStart(4)} ms` +
+          `  ${cores(f.instancesCpu / f.seconds).padStart(15)}  ${cores(f.databaseCpu / f.seconds).padStart(8)}` +
+          `  (${f.checkout.failed} failed, ${lost})`,
       );
     }
   } finally {

@@ -19,6 +19,8 @@ export interface PostgresCluster {
   /** Ends the server and keeps its data, as an outage would; `resume` starts it again on its port. */
   halt(): Promise<void>;
   resume(): Promise<void>;
+  /** The server process (its connections are its children), for measuring what it costs. */
+  pid(): number;
 }
 
 export interface ClusterOptions {
@@ -160,11 +162,16 @@ export async function startPostgresCluster({
     async resume() {
       running = await serve(postgres, args, url);
     },
+    pid: () => running.pid,
   };
 }
 
 // Starts the server and waits until it takes connections.
-async function serve(program: string, args: string[], url: string): Promise<{ end(): Promise<void> }> {
+async function serve(
+  program: string,
+  args: string[],
+  url: string,
+): Promise<{ pid: number; end(): Promise<void> }> {
   const server = spawn(program, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   let log = '';
   server.stderr!.setEncoding('utf8').on('data', (chunk: string) => {
@@ -182,5 +189,5 @@ async function serve(program: string, args: string[], url: string): Promise<{ en
     await end();
     throw new Error(`the throw-away PostgreSQL did not start (${String(error)}): ${log}`);
   }
-  return { end };
+  return { pid: server.pid!, end };
 }
