@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -29,6 +29,11 @@ describe('a start that fails', () => {
       { DATABASE_PATH: path.join(blocker, 'demo.db') },
       /^Cannot start: cannot open the database .*demo\.db: /,
     ],
+    [
+      'a database server it cannot reach, naming it without the password',
+      { DATABASE_URL: 'postgres://qorvel:hidden-password@127.0.0.1:1/qorvel' },
+      /^Cannot start: cannot use the database postgres:\/\/qorvel@127\.0\.0\.1:1\/qorvel: (?!.*hidden-password)/,
+    ],
     ['a missing production setting', { APP_MODE: 'production' }, /^Cannot start: production mode needs /],
   ];
   for (const [what, env, line] of cases) {
@@ -39,4 +44,21 @@ describe('a start that fails', () => {
       assert.match(lines[0], line);
     });
   }
+});
+
+describe('the migrate command', () => {
+  it('takes the schema steps of the configured database, and says so', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-migrate-'));
+    try {
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', path.join('src', 'migrate_command.ts')],
+        { cwd: serverRoot, env: { ...process.env, DATABASE_PATH: path.join(dir, 'new.db') } },
+      );
+      assert.equal(stdout.trim(), 'Schema up to date (sqlite)');
+      assert.ok(existsSync(path.join(dir, 'new.db')));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

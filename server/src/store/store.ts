@@ -48,8 +48,12 @@ async function savepoint<T>(trx: Transaction<Tables>, name: string, work: () => 
     await sql`RELEASE SAVEPOINT ${sql.id(name)}`.execute(trx);
     return result;
   } catch (error) {
-    await sql`ROLLBACK TO SAVEPOINT ${sql.id(name)}`.execute(trx);
-    await sql`RELEASE SAVEPOINT ${sql.id(name)}`.execute(trx);
+    // Undoing fails only with the connection itself, and then the outer transaction fails too: the
+    // work's own failure is the one to report.
+    await sql`ROLLBACK TO SAVEPOINT ${sql.id(name)}`
+      .execute(trx)
+      .then(() => sql`RELEASE SAVEPOINT ${sql.id(name)}`.execute(trx))
+      .catch(() => {});
     throw error;
   }
 }

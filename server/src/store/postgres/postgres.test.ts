@@ -34,6 +34,22 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
     );
   });
 
+  it('ends a statement that runs past DATABASE_STATEMENT_TIMEOUT_SECONDS', async () => {
+    const shared = await testDatabaseEnv();
+    const database = await openDatabase(
+      loadConfig({ ...shared.env, DATABASE_STATEMENT_TIMEOUT_SECONDS: '1' }),
+    );
+    try {
+      const started = Date.now();
+      await assert.rejects(sql`SELECT pg_sleep(5)`.execute(database.db), /statement timeout/);
+      assert.ok(Date.now() - started < 4000);
+      assert.deepEqual((await sql<{ one: number }>`SELECT 1 AS one`.execute(database.db)).rows, [{ one: 1 }]);
+    } finally {
+      await database.close();
+      await shared.drop();
+    }
+  });
+
   it('takes the schema steps and seeds the restaurant once when instances start together', async () => {
     const shared = await testDatabaseEnv();
     try {
