@@ -46,7 +46,7 @@ export function installBodyParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    json(request, strictUtf8(body as Buffer), done);
+    void json(request, strictUtf8(body as Buffer), done);
   });
   // The stand-in payment form posts its JSON as text, so that another origin needs no preflight.
   app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (_request, body, done) => {
