@@ -6,6 +6,7 @@ import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
 import { installSecurityHeaders, webBuildRoutes } from './http/security_headers.ts';
+import { consoleApi } from './routes/console_api.ts';
 import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
@@ -22,6 +23,7 @@ const routes = [
   paymentRoutes,
   pictureRoutes,
   siteRoutes,
+  consoleApi,
 ];
 
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
@@ -43,7 +45,8 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   // Answers of the API name a customer or depend on the session; no cache may keep them. The menu
   // is the same for everyone.
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/menu.php')) {
+    const api = request.url.startsWith('/api/') || request.url.startsWith('/console/api/');
+    if (api && !request.url.startsWith('/api/menu.php')) {
       reply.header('cache-control', 'no-store');
     }
   });

@@ -41,6 +41,17 @@ export interface Limits {
   /** A request's headers, and the whole request with its body, must arrive within these. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
+  /** How long a staff sign-in lasts: about a shift. */
+  staffSessionHours: number;
+  /** The board colours a card that has waited this long, and more strongly past the second. */
+  boardWarnMinutes: number;
+  boardLateMinutes: number;
+  /** How often the board's feed looks for changed orders, whoever made them (the staff command too). */
+  boardPollMs: number;
+  /** Open boards at once, for all staff together. */
+  boardConnections: number;
+  /** In bytes; the setting is in kilobytes. */
+  pictureUploadBytes: number;
 }
 
 export interface ServerConfig {
@@ -129,6 +140,12 @@ function limits(env: Env, production: boolean): Limits {
     smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
     headersTimeoutSeconds: positiveInteger(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    staffSessionHours: positiveInteger(env, 'STAFF_SESSION_HOURS', 12),
+    boardWarnMinutes: positiveInteger(env, 'BOARD_WARN_MINUTES', 10),
+    boardLateMinutes: positiveInteger(env, 'BOARD_LATE_MINUTES', 20),
+    boardPollMs: positiveInteger(env, 'BOARD_POLL_MS', 500),
+    boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
+    pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
   };
 }
 

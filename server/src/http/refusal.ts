@@ -118,6 +118,17 @@ export const refusals = {
   orderFinished: { status: 409, text: (orderNumber: string) => `الطلب ${orderNumber} منتهٍ ولا تتغير حالته` },
   driverNeeded: { status: 400, text: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' },
 
+  // The staff console
+  signInToConsole: { status: 401, text: 'سجّل دخولك إلى لوحة المطعم أولًا' },
+  notStaffMember: { status: 403, text: 'هذا الرقم ليس ضمن فريق المطعم' },
+  notAllowed: { status: 403, text: 'ليست لديك صلاحية لهذا الإجراء' },
+  crossSiteWrite: { status: 403, text: 'رُفض الطلب لأنه لم يصدر من لوحة المطعم نفسها' },
+  invalidRole: { status: 400, text: 'اختر الدور: مالك أو موظف أو مندوب' },
+  unknownBranch: { status: 400, text: 'الفرع المختار غير موجود' },
+  staffPhoneTaken: { status: 409, text: 'هذا الرقم مسجل لعضو آخر في الفريق' },
+  staffNotFound: { status: 404, text: 'عضو الفريق غير موجود' },
+  lastOwner: { status: 409, text: 'يجب أن يبقى للمطعم مالك نشط واحد على الأقل' },
+
   // The stand-in payment form (demo mode)
   wrongPaymentKey: { status: 401, text: 'مفتاح الدفع غير صحيح' },
   invalidPaymentAmount: { status: 400, text: 'مبلغ الدفع غير صحيح' },

@@ -21,6 +21,9 @@ export interface Store {
   deviceTokens: DeviceTokenRepository;
   pendingPayments: PendingPaymentRepository;
   demoPayments: DemoPaymentRepository;
+  staff: StaffRepository;
+  staffSessions: StaffSessionRepository;
+  audit: AuditRepository;
   /**
    * Runs `work` so that all of its writes remain or none do, and returns its result. Inside another
    * transaction a failure undoes only its own part, and the outer work decides for itself.
@@ -30,7 +33,7 @@ export interface Store {
 
 // One-time codes. A code belongs to the number, the purpose and the device that asked for it (by the
 // hash of that device's request token), so that no other device can try it, replace it or end it.
-export type OtpPurpose = 'login' | 'register';
+export type OtpPurpose = 'login' | 'register' | 'staff';
 
 export interface StoredCode {
   codeHash: string;
@@ -363,4 +366,58 @@ export interface PendingPaymentRepository {
 export interface DemoPaymentRepository {
   save(payment: GatewayPayment, createdAt: number): void;
   find(id: string): GatewayPayment | null;
+}
+
+// The restaurant's people. An owner runs everything; staff work the orders (of their branch, when they
+// have one); drivers take deliveries.
+export type StaffRole = 'owner' | 'staff' | 'driver';
+
+export interface NewStaffMember {
+  phone: string;
+  name: string;
+  role: StaffRole;
+  /** The branch whose pickup orders they see; null for all of them. */
+  branchId: number | null;
+}
+
+export interface StaffMember extends NewStaffMember {
+  id: number;
+  /** A member who left keeps their name in the audit log but can no longer sign in. */
+  active: boolean;
+}
+
+export interface StaffRepository {
+  /** All members, active ones first, by name. */
+  list(): StaffMember[];
+  find(id: number): StaffMember | null;
+  byPhone(phone: string): StaffMember | null;
+  /** Returns the new member's id. */
+  create(member: NewStaffMember, createdAt: number): number;
+  update(id: number, member: NewStaffMember & { active: boolean }): void;
+}
+
+// Staff sessions by the hash of their token, apart from the customers'.
+export interface StaffSessionRepository {
+  /** The member of an unexpired session, or null. */
+  staffOf(tokenHash: string, now: number): number | null;
+  create(tokenHash: string, staffId: number, expiresAt: number): void;
+  forget(tokenHash: string): void;
+  /** Ends every session of the member: their role changed or they left. */
+  forgetAllOf(staffId: number): void;
+  forgetExpired(now: number): void;
+}
+
+export interface AuditEntry {
+  id: number;
+  staffId: number;
+  staffName: string;
+  action: string;
+  detail: string;
+  at: number;
+}
+
+export interface AuditRepository {
+  add(entry: { staffId: number; action: string; detail: string }, at: number): void;
+  /** The newest `limit` entries older than the entry `before` (all when null), newest first. */
+  recent(limit: number, before: number | null): AuditEntry[];
 }
