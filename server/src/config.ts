@@ -61,6 +61,8 @@ export interface ServerConfig {
   port: number;
   mode: AppMode;
   databasePath: string;
+  /** The restaurant's own pictures, served under /uploads; the console's uploads go here too. */
+  uploadsDir: string;
   /** Where drawn pictures are kept between starts. */
   pictureCacheDir: string;
   webBuildDir: string | null;
@@ -171,6 +173,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: port(env),
     mode,
     databasePath,
+    uploadsDir: path.resolve(serverRoot, setting(env, 'UPLOADS_DIR', path.join('data', 'uploads'))),
     pictureCacheDir: path.resolve(
       serverRoot,
       setting(env, 'PICTURE_CACHE_DIR', path.join(path.dirname(databasePath), 'picture-cache')),

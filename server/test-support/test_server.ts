@@ -72,6 +72,7 @@ export async function startTestServer({
   const config = loadConfig({
     DATABASE_PATH: path.join(dir, 'test.db'),
     WEB_BUILD_DIR: dir,
+    UPLOADS_DIR: path.join(dir, 'uploads'),
     ...roomyLimits,
     ...env,
   });
