@@ -73,6 +73,7 @@ export async function startTestServer({
     DATABASE_PATH: path.join(dir, 'test.db'),
     WEB_BUILD_DIR: dir,
     UPLOADS_DIR: path.join(dir, 'uploads'),
+    CONSOLE_BUILD_DIR: dir,
     ...roomyLimits,
     ...env,
   });
