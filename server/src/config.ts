@@ -41,6 +41,19 @@ export interface Limits {
   /** A request's headers, and the whole request with its body, must arrive within these. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
+  /** How long a staff sign-in lasts: about a shift. */
+  staffSessionHours: number;
+  /** The board colours a card that has waited this long, and more strongly past the second. */
+  boardWarnMinutes: number;
+  boardLateMinutes: number;
+  /** How often the board's feed looks for changed orders, whoever made them (the staff command too). */
+  boardPollMs: number;
+  /** Open boards at once, for all staff together. */
+  boardConnections: number;
+  /** Orders one history search shows, newest first. */
+  historyOrdersShown: number;
+  /** In bytes; the setting is in kilobytes. */
+  pictureUploadBytes: number;
 }
 
 export interface ServerConfig {
@@ -48,10 +61,15 @@ export interface ServerConfig {
   port: number;
   mode: AppMode;
   databasePath: string;
+  /** The restaurant's own pictures, served under /uploads; the console's uploads go here too. */
+  uploadsDir: string;
   /** Where drawn pictures are kept between starts. */
   pictureCacheDir: string;
   webBuildDir: string | null;
+  consoleBuildDir: string | null;
   demoOrderStepSeconds: number;
+  /** Demo mode: the number of the owner a restaurant without staff gets, so the console can be tried. */
+  demoOwnerPhone: string;
   moyasarPublishableKey: string;
   moyasarSecretKey: string;
   moyasarApiBase: string;
@@ -129,6 +147,13 @@ function limits(env: Env, production: boolean): Limits {
     smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
     headersTimeoutSeconds: positiveInteger(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    staffSessionHours: positiveInteger(env, 'STAFF_SESSION_HOURS', 12),
+    boardWarnMinutes: positiveInteger(env, 'BOARD_WARN_MINUTES', 10),
+    boardLateMinutes: positiveInteger(env, 'BOARD_LATE_MINUTES', 20),
+    boardPollMs: positiveInteger(env, 'BOARD_POLL_MS', 500),
+    boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
+    historyOrdersShown: positiveInteger(env, 'HISTORY_ORDERS_SHOWN', 200),
+    pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
   };
 }
 
@@ -145,18 +170,25 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const production = mode === 'production';
 
   const webBuildDir = path.resolve(repoRoot, setting(env, 'WEB_BUILD_DIR', path.join('app', 'dist')));
+  const consoleBuildDir = path.resolve(
+    repoRoot,
+    setting(env, 'CONSOLE_BUILD_DIR', path.join('console', 'dist')),
+  );
   const databasePath = path.resolve(serverRoot, setting(env, 'DATABASE_PATH', path.join('data', 'demo.db')));
   const config: ServerConfig = {
     host: setting(env, 'HOST', '127.0.0.1'),
     port: port(env),
     mode,
     databasePath,
+    uploadsDir: path.resolve(serverRoot, setting(env, 'UPLOADS_DIR', path.join('data', 'uploads'))),
     pictureCacheDir: path.resolve(
       serverRoot,
       setting(env, 'PICTURE_CACHE_DIR', path.join(path.dirname(databasePath), 'picture-cache')),
     ),
     webBuildDir: existsSync(path.join(webBuildDir, 'index.html')) ? webBuildDir : null,
+    consoleBuildDir: existsSync(path.join(consoleBuildDir, 'index.html')) ? consoleBuildDir : null,
     demoOrderStepSeconds: positiveNumber(env, 'DEMO_ORDER_STEP_SECONDS', 20),
+    demoOwnerPhone: setting(env, 'DEMO_OWNER_PHONE', '0500000000'),
     moyasarPublishableKey: setting(env, 'MOYASAR_PUBLISHABLE_KEY', production ? '' : DEMO_PUBLISHABLE_KEY),
     moyasarSecretKey: setting(env, 'MOYASAR_SECRET_KEY', production ? '' : DEMO_SECRET_KEY),
     moyasarApiBase: setting(env, 'MOYASAR_API_BASE', 'https://api.moyasar.com'),

@@ -21,6 +21,10 @@ export interface Store {
   deviceTokens: DeviceTokenRepository;
   pendingPayments: PendingPaymentRepository;
   demoPayments: DemoPaymentRepository;
+  staff: StaffRepository;
+  staffSessions: StaffSessionRepository;
+  audit: AuditRepository;
+  menuEditor: MenuEditorRepository;
   /**
    * Runs `work` so that all of its writes remain or none do, and returns its result. Inside another
    * transaction a failure undoes only its own part, and the outer work decides for itself.
@@ -30,7 +34,7 @@ export interface Store {
 
 // One-time codes. A code belongs to the number, the purpose and the device that asked for it (by the
 // hash of that device's request token), so that no other device can try it, replace it or end it.
-export type OtpPurpose = 'login' | 'register';
+export type OtpPurpose = 'login' | 'register' | 'staff';
 
 export interface StoredCode {
   codeHash: string;
@@ -296,9 +300,68 @@ export interface OrderRepository {
   rateable(id: number, customerId: number): RateableOrder | null;
   setDriver(id: number, driver: Driver): void;
   setStatus(id: number, status: string, nextStepAt: number | null): void;
+  setCancelReason(id: number, reason: string): void;
+  /** The highest change number: every insert and status or driver change takes the next one. */
+  changeStamp(): number;
+  /** Orders changed after the change number `stamp`, oldest change first. */
+  changedSince(stamp: number, limit: number): StaffOrder[];
+  /** Orders not yet completed, delivered or cancelled, oldest first. */
+  open(): StaffOrder[];
+  /** Orders placed in [from, to) that match, newest first. */
+  search(filter: OrderFilter, limit: number): StaffOrder[];
+  /** Orders, revenue and best sellers of the orders placed in [from, to), cancelled ones aside. */
+  summary(filter: Pick<OrderFilter, 'from' | 'to' | 'branchName'>, topItems: number): OrderSummary;
   markPointsCredited(id: number): void;
   /** Writes the rating unless the order has one already. */
   saveRating(id: number, rating: Rating): void;
+}
+
+export interface StaffOrderLine extends OrderLine {
+  /** Paid for with points rather than money. */
+  isReward: boolean;
+}
+
+// An order as the restaurant works it.
+export interface StaffOrder {
+  id: number;
+  orderNumber: string;
+  changeStamp: number;
+  status: string;
+  fulfillment: Fulfillment;
+  branchName: string;
+  deliveryAddress: string;
+  deliveryLat: number | null;
+  deliveryLng: number | null;
+  paymentMethod: string;
+  customerName: string;
+  customerPhone: string;
+  driverName: string;
+  driverPhone: string;
+  couponCode: string;
+  subtotal: number;
+  deliveryFee: number;
+  discount: number;
+  tax: number;
+  total: number;
+  cancelReason: string;
+  createdAt: number;
+  lines: StaffOrderLine[];
+}
+
+export interface OrderFilter {
+  from: number;
+  to: number;
+  status: string | null;
+  branchName: string | null;
+  /** Part of an order number or of the customer's phone. */
+  query: string;
+}
+
+export interface OrderSummary {
+  orders: number;
+  cancelled: number;
+  revenue: number;
+  topItems: { itemName: string; quantity: number }[];
 }
 
 export interface Notification {
@@ -363,4 +426,81 @@ export interface PendingPaymentRepository {
 export interface DemoPaymentRepository {
   save(payment: GatewayPayment, createdAt: number): void;
   find(id: string): GatewayPayment | null;
+}
+
+// The restaurant's people. An owner runs everything; staff work the orders (of their branch, when they
+// have one); drivers take deliveries.
+export type StaffRole = 'owner' | 'staff' | 'driver';
+
+export interface NewStaffMember {
+  phone: string;
+  name: string;
+  role: StaffRole;
+  /** The branch whose pickup orders they see; null for all of them. */
+  branchId: number | null;
+}
+
+export interface StaffMember extends NewStaffMember {
+  id: number;
+  /** A member who left keeps their name in the audit log but can no longer sign in. */
+  active: boolean;
+}
+
+export interface StaffRepository {
+  /** All members, active ones first, by name. */
+  list(): StaffMember[];
+  find(id: number): StaffMember | null;
+  byPhone(phone: string): StaffMember | null;
+  /** Returns the new member's id. */
+  create(member: NewStaffMember, createdAt: number): number;
+  update(id: number, member: NewStaffMember & { active: boolean }): void;
+}
+
+// Staff sessions by the hash of their token, apart from the customers'.
+export interface StaffSessionRepository {
+  /** The member of an unexpired session, or null. */
+  staffOf(tokenHash: string, now: number): number | null;
+  create(tokenHash: string, staffId: number, expiresAt: number): void;
+  forget(tokenHash: string): void;
+  /** Ends every session of the member: their role changed or they left. */
+  forgetAllOf(staffId: number): void;
+  forgetExpired(now: number): void;
+}
+
+export interface AuditEntry {
+  id: number;
+  staffId: number;
+  staffName: string;
+  action: string;
+  detail: string;
+  at: number;
+}
+
+export interface AuditRepository {
+  add(entry: { staffId: number; action: string; detail: string }, at: number): void;
+  /** The newest `limit` entries older than the entry `before` (all when null), newest first. */
+  recent(limit: number, before: number | null): AuditEntry[];
+}
+
+// What the owner edits in the console, kind by kind. A record travels as its fields by name (the
+// names of the records above: `categoryId`, `originalPrice`…), amounts in halalas; its key is `id`, or
+// `code` for a coupon. The forms that check them are the domain's (menu_editor/forms.ts).
+export type EditableKind = 'category' | 'item' | 'banner' | 'reward' | 'branch' | 'coupon';
+export type EditableValue = string | number | boolean | null;
+export type EditableRecord = Record<string, EditableValue>;
+
+export interface MenuEditorRepository {
+  /** Every record of the kind, items on sale or not, in menu order. */
+  list(kind: EditableKind): EditableRecord[];
+  /** Returns the new record's key; a new category, item or banner goes last. */
+  insert(kind: EditableKind, values: EditableRecord): number | string;
+  /** Says whether there was such a record. */
+  update(kind: EditableKind, key: number | string, values: EditableRecord): boolean;
+  remove(kind: EditableKind, key: number | string): boolean;
+  /** Whether other records need it: a category's items, a branch's staff. */
+  inUse(kind: EditableKind, key: number | string): boolean;
+  saveRestaurant(restaurant: StoredRestaurant): void;
+  /** Changes with every edit above, so that each instance knows to read the menu afresh. */
+  catalogueVersion(): number;
+  bumpCatalogueVersion(): void;
 }

@@ -201,4 +201,52 @@ CREATE INDEX orders_coupon ON orders (coupon_code COLLATE NOCASE, customer_id);
 CREATE INDEX orders_open ON orders (customer_id) WHERE status NOT IN ('completed', 'delivered', 'cancelled');
 `;
 
-export const migrations: readonly string[] = [initial, rateLimitsAndBoundCodes, boundPaymentsAndCouponLimits];
+// The restaurant's own people and what they did: staff accounts with a role (and for counter staff
+// the branch they work at), their sessions apart from the customers', and the log of their actions.
+// Orders carry a change number for the live board (the highest one tells a board whether anything
+// moved) and the reason a cancellation gave.
+const staffAndConsole = `
+CREATE TABLE staff (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('owner', 'staff', 'driver')),
+  branch_id INTEGER REFERENCES branches(id),
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE staff_sessions (
+  token_hash TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX staff_sessions_staff ON staff_sessions (staff_id);
+CREATE TABLE audit_log (
+  id INTEGER PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  action TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+ALTER TABLE orders ADD COLUMN change_seq INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN cancel_reason TEXT NOT NULL DEFAULT '';
+UPDATE orders SET change_seq = id;
+CREATE INDEX orders_change ON orders (change_seq);
+CREATE INDEX orders_created ON orders (created_at);
+`;
+
+// Order lines say which were paid for with points (the board marks them, the day's best sellers leave
+// them out); the catalogue's version tells every instance that the owner changed the menu or settings.
+const rewardLinesAndCatalogueVersion = `
+ALTER TABLE order_lines ADD COLUMN is_reward INTEGER NOT NULL DEFAULT 0;
+UPDATE order_lines SET is_reward = 1 WHERE line_total = 0;
+ALTER TABLE restaurant ADD COLUMN catalogue_version INTEGER NOT NULL DEFAULT 0;
+`;
+
+export const migrations: readonly string[] = [
+  initial,
+  rateLimitsAndBoundCodes,
+  boundPaymentsAndCouponLimits,
+  staffAndConsole,
+  rewardLinesAndCatalogueVersion,
+];
