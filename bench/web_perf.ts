@@ -121,8 +121,6 @@ const pageProbe = () => {
 };
 
 type Probe = { latencies: Map<number, number>; splashAt: number; shellAt: number };
-const readProbe = <T>(page: Page, read: (probe: Probe) => T) =>
-  page.evaluate(read, undefined as never) as Promise<T>;
 
 /** Latency of one tap: the worst entry of the interactions it started, once the page has settled. */
 async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>): Promise<number> {
@@ -165,7 +163,10 @@ async function interactions(url: string, chrome: string) {
       menuItems: { name: string }[];
     };
     await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
-    const { splashAt, shellAt } = await readProbe(page, (probe) => ({ ...probe, latencies: undefined }));
+    const { splashAt, shellAt } = await page.evaluate(() => {
+      const { splashAt, shellAt } = (window as unknown as { benchProbe: Probe }).benchProbe;
+      return { splashAt, shellAt };
+    });
     await page.waitForTimeout(1500);
 
     const samples: Record<string, number[]> = {};
