@@ -4,6 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
@@ -31,12 +33,14 @@ if (build.status !== 0) {
   console.error('The web build failed.');
   process.exit(build.status ?? 1);
 }
+const webBuildDir = join(root, 'app', 'dist');
+precompress(webBuildDir);
 
 // The backend runs as our direct child (not under npm), so the signals forwarded below reach it.
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, HOST: host, PORT: port, WEB_BUILD_DIR: join(root, 'app', 'dist') },
+  env: { ...process.env, HOST: host, PORT: port, WEB_BUILD_DIR: webBuildDir },
 });
 
 server.stdout.on('data', (chunk) => {

@@ -1,11 +1,11 @@
 import cookie from '@fastify/cookie';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
-import { installSecurityHeaders, webBuildRoutes } from './http/security_headers.ts';
+import { installSecurityHeaders } from './http/security_headers.ts';
+import { serveWebBuild } from './http/web_build.ts';
 import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
@@ -53,11 +53,6 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
 
   // The app's web build at the site root; our own routes above take precedence over its files.
   const webBuildDir = ctx.config.webBuildDir;
-  if (webBuildDir) {
-    await app.register(async (web) => {
-      webBuildRoutes(web);
-      await web.register(fastifyStatic, { root: webBuildDir, wildcard: true });
-    });
-  }
+  if (webBuildDir) await serveWebBuild(app, webBuildDir);
   return app;
 }
