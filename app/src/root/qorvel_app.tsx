@@ -10,23 +10,26 @@ import { MobilePushNotifications } from '../messaging/push_notifications';
 import { images } from '../platform/images';
 import { AppShell } from '../screens/app_shell';
 import { PageStack } from '../screens/pushed_page';
-import { useAppState } from '../screens/shared';
+import { useAppSelector } from '../screens/shared';
 import { BeneathSheets, BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
-import { useAnimatedColor } from './animated_color';
+import { useColorTransition } from './animated_color';
 import { AppSplashScreen } from './app_splash_screen';
 import { colors } from './colors';
 import { restaurantName, themePrimary } from './branding';
 import { RtlRoot } from './rtl_root';
 import { startApp } from './start_up';
-import { buildAppTheme } from './theme';
+import { transitionTheme } from './theme';
 import { setWindowTitle } from './window_title';
 
 const themeChangeMs = 200;
 
-/** The root: the splash until start-up is done, then the shell for good, in the restaurant's look. */
+/**
+ * The root: the splash until start-up is done, then the shell for good, in the restaurant's look. It reads only
+ * the restaurant's settings; the shell's parts read their own slices of the state.
+ */
 export function QorvelApp({ state }: { state: AppStateView }) {
-  useAppState(state);
+  const settings = useAppSelector(state, (s) => s.restaurantSettings);
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
@@ -41,9 +44,8 @@ export function QorvelApp({ state }: { state: AppStateView }) {
     };
   }, [state]);
 
-  const settings = state.restaurantSettings;
-  const seed = useAnimatedColor(themePrimary(settings), themeChangeMs);
-  const theme = useMemo(() => buildAppTheme(seed), [seed]);
+  const transition = useColorTransition(themePrimary(settings), themeChangeMs);
+  const theme = useMemo(() => transitionTheme(transition), [transition]);
   const title = restaurantName(settings);
   useEffect(() => setWindowTitle(title), [title]);
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { SlippyMap, type GeoPoint } from '../platform/map';
 import { urlLauncher } from '../platform/url_launcher';
 import { colors } from '../root/colors';
 import {
+  AppIcon,
   AppText,
   CardBox,
   FilledButton,
@@ -103,12 +103,7 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
           marker={selected}
           markerView={
             <View style={styles.marker} pointerEvents="none" testID="map-marker">
-              <MaterialCommunityIcons
-                name="map-marker"
-                size={pinSize}
-                color={colors.mapPin}
-                style={styles.pin}
-              />
+              <AppIcon name="map-marker" size={pinSize} color={colors.mapPin} style={styles.pin} />
             </View>
           }
           onTap={setSelected}

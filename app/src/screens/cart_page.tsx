@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { AddressCard } from './address_card';
 import { pushPage } from './pushed_page';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
+  AppIcon,
   AppText,
   CardBox,
   EmptyCard,
@@ -341,7 +341,7 @@ function PaymentMethodOption({ method, selected, onSelect, title, subtitle }: Pa
       aria-checked={checked}
       accessibilityLabel={title}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={checked ? 'radiobox-marked' : 'radiobox-blank'}
         size={24}
         color={checked ? primary : colors.radioUnchecked}

@@ -1,4 +1,5 @@
 export { amountText, money } from './amount';
+export { default as AppIcon } from './app_icon';
 export { AppImage } from './app_image';
 export { AppText } from './app_text';
 export { showBottomSheet, type SheetControls } from './bottom_sheet';
@@ -19,5 +20,5 @@ export {
   supportButtonPlacement,
 } from './support_whatsapp_button';
 export { toast } from './toast';
-export { useAppState } from './use_app_state';
+export { useAppSelector, useAppState } from './use_app_state';
 export { normalizeWhatsappNumber, whatsappSupportUri } from './whatsapp';
