@@ -7,18 +7,17 @@ import { restaurantName, restaurantTagline } from '../root/branding';
 import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import { allTabs, Tab, type TabIndex } from '../core/tab';
-import { AccountPage } from './account_page';
-import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
 import { NotificationBellButton } from './notifications_sheet';
-import { OrdersPage } from './orders_page';
 import {
   AppImage,
   AppText,
   CountBadge,
+  lazyComponent,
   SupportWhatsappButton,
   supportButtonPlacement,
   useAppSelector,
+  WhileLoading,
 } from './shared';
 import { ToastFloor } from './shared/toast';
 
@@ -28,6 +27,11 @@ type TabPage = {
   focusedIcon: string;
   page: ComponentType<{ state: AppStateView }>;
 };
+
+// The menu comes with the shell; each other tab's page is fetched the first time it is shown.
+const CartPage = lazyComponent(async () => (await import('./cart_page')).CartPage);
+const AccountPage = lazyComponent(async () => (await import('./account_page')).AccountPage);
+const OrdersPage = lazyComponent(async () => (await import('./orders_page')).OrdersPage);
 
 const tabPages: Readonly<Record<TabIndex, TabPage>> = {
   [Tab.menu]: { key: 'menu', title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
@@ -108,7 +112,11 @@ function SelectedPage({ state }: { state: AppStateView }) {
   const tabIndex = useAppSelector(state, (s) => s.tabIndex);
   const Page = tabPages[tabIndex].page;
   // A fresh page whenever its tab is selected again, so it starts from its defaults.
-  return <Page key={tabIndex} state={state} />;
+  return (
+    <WhileLoading>
+      <Page key={tabIndex} state={state} />
+    </WhileLoading>
+  );
 }
 
 function SupportButton({ state }: { state: AppStateView }) {

@@ -8,7 +8,7 @@ import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { Tab } from '../core/tab';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
-import { PaymentPage, PaymentPageAction } from '../ordering/payment_page';
+import { PaymentPageAction } from '../ordering/payment_page_action';
 import { AddressCard } from './address_card';
 import { pushPage } from './pushed_page';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';
@@ -38,6 +38,8 @@ async function _checkout(screen: ScreenPresence, state: AppStateView): Promise<v
       state.setTab(Tab.orders);
       return;
     }
+    // The payment page (and its web view) is fetched when a customer first pays online.
+    const { PaymentPage } = await import('../ordering/payment_page');
     const action = await pushPage<PaymentPageAction>((close) => (
       <PaymentPage state={state} payment={result.payment ?? new Map()} close={close} />
     ));
