@@ -9,7 +9,10 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '
 // Below this a compressed copy saves less than its headers cost.
 const smallestWorthIt = 1024;
 
-/** Writes `file.br` and `file.gz` beside each compressible file of `dir` that they make smaller. */
+/**
+ * Writes `file.br` and `file.gz` beside each compressible file of `dir` that they make smaller.
+ * @param {string} dir
+ */
 export function precompress(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !compressible.has(extname(entry.name))) continue;
