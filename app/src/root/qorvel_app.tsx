@@ -26,11 +26,15 @@ const themeChangeMs = 200;
 
 /**
  * The root: the splash until start-up is done, then the shell for good, in the restaurant's look. It reads only
- * the restaurant's settings; the shell's parts read their own slices of the state.
+ * the restaurant's settings and whether the data is in; the shell's parts read their own slices of the state.
  */
 export function QorvelApp({ state }: { state: AppStateView }) {
   const settings = useAppSelector(state, (s) => s.restaurantSettings);
+  const loading = useAppSelector(state, (s) => s.loading);
   const [ready, setReady] = useState(false);
+  // Once the data is in, the shell is drawn out of sight behind the splash: the splash's fixed wait pays for
+  // the drawing, and the shell shows the moment the wait ends.
+  const shellDrawn = ready || !loading;
 
   useEffect(() => {
     let mounted = true;
@@ -56,13 +60,14 @@ export function QorvelApp({ state }: { state: AppStateView }) {
           <StatusBar style="dark" />
           <View style={styles.root}>
             <BeneathSheets>
-              {ready ? (
-                <PageStack>
-                  <AppShell state={state} />
-                </PageStack>
-              ) : (
-                <AppSplashScreen settings={settings} />
+              {shellDrawn && (
+                <View style={ready ? styles.shell : styles.hidden}>
+                  <PageStack>
+                    <AppShell state={state} />
+                  </PageStack>
+                </View>
               )}
+              {!ready && <AppSplashScreen settings={settings} />}
             </BeneathSheets>
             <BottomSheetHost />
             <ToastHost />
@@ -73,4 +78,8 @@ export function QorvelApp({ state }: { state: AppStateView }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  shell: { flex: 1 },
+  hidden: { display: 'none' },
+});
