@@ -116,7 +116,9 @@ const pageProbe = () => {
   new MutationObserver(() => {
     if (!probe.splashAt && document.querySelector('[data-testid="splash"]'))
       probe.splashAt = performance.now();
-    if (!probe.shellAt && document.querySelector('[role="tab"]')) probe.shellAt = performance.now();
+    // The shell shows when the splash goes (it may have been drawn out of sight behind it before).
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (probe.splashAt && !probe.shellAt && !splash) probe.shellAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
 };
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,8 +33,9 @@ export function QorvelApp({ state }: { state: AppStateView }) {
   const loading = useAppSelector(state, (s) => s.loading);
   const [ready, setReady] = useState(false);
   // Once the data is in, the shell is drawn out of sight behind the splash: the splash's fixed wait pays for
-  // the drawing, and the shell shows the moment the wait ends.
-  const shellDrawn = ready || !loading;
+  // the drawing, and the shell shows the moment the wait ends. Deferred, that drawing runs in slices between
+  // the splash's frames rather than as one long task.
+  const shellDrawn = useDeferredValue(!loading) || ready;
 
   useEffect(() => {
     let mounted = true;
