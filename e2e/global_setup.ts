@@ -32,6 +32,11 @@ function buildWebApp(outputDir: string, origin: string): void {
     },
   });
   if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+  // Served as `npm start` serves it: with the compressed copies beside each file.
+  const compress = spawnSync(process.execPath, [join(repo, 'scripts', 'precompress.mjs'), outputDir], {
+    encoding: 'utf8',
+  });
+  if (compress.status !== 0) throw new Error(`Compressing the web build failed:\n${compress.stderr}`);
 }
 
 function buildConsole(outputDir: string): void {

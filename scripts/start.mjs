@@ -4,6 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
@@ -32,6 +34,8 @@ if (build.status !== 0) {
   console.error('The web build failed.');
   process.exit(build.status ?? 1);
 }
+const webBuildDir = join(root, 'app', 'dist');
+precompress(webBuildDir);
 
 console.log('Building the staff console ...');
 const consoleBuild = spawnSync(npm, ['run', '--silent', '-w', 'console', 'build'], {
@@ -51,7 +55,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     ...process.env,
     HOST: host,
     PORT: port,
-    WEB_BUILD_DIR: join(root, 'app', 'dist'),
+    WEB_BUILD_DIR: webBuildDir,
     CONSOLE_BUILD_DIR: join(root, 'console', 'dist'),
   },
 });

@@ -6,7 +6,8 @@ import type { AppContext } from './context.ts';
 import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
-import { consolePageRoutes, installSecurityHeaders, webBuildRoutes } from './http/security_headers.ts';
+import { consolePageRoutes, installSecurityHeaders } from './http/security_headers.ts';
+import { serveWebBuild } from './http/web_build.ts';
 import { consoleApi } from './routes/console_api.ts';
 import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
@@ -81,11 +82,6 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
 
   // The app's web build at the site root; our own routes above take precedence over its files.
   const webBuildDir = ctx.config.webBuildDir;
-  if (webBuildDir) {
-    await app.register(async (web) => {
-      webBuildRoutes(web);
-      await web.register(fastifyStatic, { root: webBuildDir, wildcard: true });
-    });
-  }
+  if (webBuildDir) await serveWebBuild(app, webBuildDir);
   return app;
 }
