@@ -1,4 +1,5 @@
 import { refuse } from '../http/refusal.ts';
+import { orderStatusPush, queuePush } from '../push/queue.ts';
 import type { Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
 import { CANCELLED, finishedStatuses, isValidStatus, statusNotification } from './status_flow.ts';
@@ -95,6 +96,8 @@ export function setOrderStatus(
       driverName,
       pointsEarned: earned,
     };
-    store.notifications.add(order.customerId, statusNotification(status, notice), now);
+    const note = statusNotification(status, notice);
+    store.notifications.add(order.customerId, note, now);
+    queuePush(store, { kind: 'customer', id: order.customerId }, orderStatusPush(orderNumber, status, note), now);
   });
 }

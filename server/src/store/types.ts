@@ -21,6 +21,7 @@ export interface Store {
   deviceTokens: DeviceTokenRepository;
   pendingPayments: PendingPaymentRepository;
   demoPayments: DemoPaymentRepository;
+  pushOutbox: PushOutboxRepository;
   staff: StaffRepository;
   staffSessions: StaffSessionRepository;
   audit: AuditRepository;
@@ -319,9 +320,52 @@ export interface NotificationRepository {
   markRead(id: number, customerId: number, readAt: number): boolean;
 }
 
+// Whose phone a push token reaches: a customer's (the app), or a driver's (the portal in the app).
+export interface DeviceOwner {
+  kind: 'customer' | 'driver';
+  id: number;
+}
+
 export interface DeviceTokenRepository {
-  /** A token belongs to the customer who registered it last. */
-  save(token: string, customerId: number, platform: string, updatedAt: number): void;
+  /**
+   * A token belongs to the customer (or the driver) who registered it last; an account keeps its `keep`
+   * newest tokens, so that its messages go to a bounded number of phones.
+   */
+  save(token: string, owner: DeviceOwner, platform: string, updatedAt: number, keep: number): void;
+  tokensOf(owner: DeviceOwner): string[];
+  /** FCM no longer knows the token: no account keeps it. */
+  forget(token: string): void;
+}
+
+// A push message to one device, as the outbox keeps it until FCM has taken it.
+export interface PushMessage {
+  token: string;
+  title: string;
+  body: string;
+  /** A newer message with the same tag replaces this one on the phone (and so would a repeat). */
+  tag: string;
+  /** Text values only, as FCM carries them. */
+  data: Record<string, string>;
+}
+
+export interface QueuedPush extends PushMessage {
+  id: number;
+  createdAt: number;
+  /** Tries so far, the one it was just taken for included. */
+  attempts: number;
+}
+
+export interface PushOutboxRepository {
+  /** Queues a message; written in the transaction of the change it tells of. */
+  add(message: PushMessage, createdAt: number): void;
+  /**
+   * Takes up to `limit` messages due at `now`, oldest first, counts a try for each and holds them until
+   * `heldUntil`: no other sender takes them meanwhile, and a sender that dies leaves them due again then.
+   */
+  claimDue(now: number, heldUntil: number, limit: number): QueuedPush[];
+  retryAt(id: number, at: number): void;
+  /** Sent, or given up. */
+  remove(id: number): void;
 }
 
 export interface NewPendingPayment {
