@@ -45,6 +45,13 @@ describe('loadConfig', () => {
       smsTimeoutSeconds: 10,
       headersTimeoutSeconds: 10,
       requestTimeoutSeconds: 30,
+      staffSessionHours: 12,
+      boardWarnMinutes: 10,
+      boardLateMinutes: 20,
+      boardPollMs: 500,
+      boardConnections: 200,
+      historyOrdersShown: 200,
+      pictureUploadBytes: 2048 * 1024,
     });
     assert.equal(loadConfig({}).otpHashKey, DEMO_OTP_HASH_KEY);
   });

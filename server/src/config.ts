@@ -50,6 +50,8 @@ export interface Limits {
   boardPollMs: number;
   /** Open boards at once, for all staff together. */
   boardConnections: number;
+  /** Orders one history search shows, newest first. */
+  historyOrdersShown: number;
   /** In bytes; the setting is in kilobytes. */
   pictureUploadBytes: number;
   /** How often the push sender looks for messages due; a message waits half of it on average. */
@@ -167,6 +169,7 @@ function limits(env: Env, production: boolean): Limits {
     boardLateMinutes: positiveInteger(env, 'BOARD_LATE_MINUTES', 20),
     boardPollMs: positiveInteger(env, 'BOARD_POLL_MS', 500),
     boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
+    historyOrdersShown: positiveInteger(env, 'HISTORY_ORDERS_SHOWN', 200),
     pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
     pushPollMs: positiveInteger(env, 'PUSH_POLL_MS', 200),
     pushTimeoutSeconds: positiveInteger(env, 'PUSH_TIMEOUT_SECONDS', 10),

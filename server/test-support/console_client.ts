@@ -70,3 +70,58 @@ export async function staffConsole(
   if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.body.message}`);
   return client;
 }
+
+export interface BoardStream {
+  /** The next event of the name, skipping others; fails after `ms`. */
+  next(event: string, ms?: number): Promise<Payload>;
+  close(): void;
+}
+
+/** Opens the board's event stream as the console's browser does. */
+export async function openBoard(client: ConsoleClient): Promise<BoardStream> {
+  const abort = new AbortController();
+  const response = await fetch(`${client.base}/console/api/board/events`, {
+    headers: { cookie: [...client.cookies].map(([k, v]) => `${k}=${v}`).join('; ') },
+    signal: abort.signal,
+  });
+  if (response.status !== 200 || !response.body) throw new Error(`board refused: ${response.status}`);
+  const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffered = '';
+  const events: { event: string; data: Payload }[] = [];
+  async function readEvent(): Promise<void> {
+    for (;;) {
+      const end = buffered.indexOf('\n\n');
+      if (end >= 0) {
+        const block = buffered.slice(0, end);
+        buffered = buffered.slice(end + 2);
+        const event = /^event: (.*)$/m.exec(block)?.[1];
+        const data = /^data: (.*)$/m.exec(block)?.[1];
+        if (event && data) return void events.push({ event, data: JSON.parse(data) as Payload });
+        continue;
+      }
+      const { value, done } = await reader.read();
+      if (done) throw new Error('the board stream ended');
+      buffered += value;
+    }
+  }
+  return {
+    async next(event, ms = 3000) {
+      const deadline = Date.now() + ms;
+      for (;;) {
+        const at = events.findIndex((e) => e.event === event);
+        if (at >= 0) return events.splice(at, 1)[0].data;
+        const left = deadline - Date.now();
+        if (left <= 0) throw new Error(`no ${event} event within ${ms} ms`);
+        let timer: NodeJS.Timeout | undefined;
+        await Promise.race([
+          readEvent(),
+          new Promise(
+            (_, reject) =>
+              (timer = setTimeout(() => reject(new Error(`no ${event} event within ${ms} ms`)), left)),
+          ),
+        ]).finally(() => clearTimeout(timer));
+      }
+    },
+    close: () => abort.abort(),
+  };
+}

@@ -128,6 +128,15 @@ export const refusals = {
   staffPhoneTaken: { status: 409, text: 'هذا الرقم مسجل لعضو آخر في الفريق' },
   staffNotFound: { status: 404, text: 'عضو الفريق غير موجود' },
   lastOwner: { status: 409, text: 'يجب أن يبقى للمطعم مالك نشط واحد على الأقل' },
+  orderMovedOn: {
+    status: 409,
+    text: (orderNumber: string) => `تغيّرت حالة الطلب ${orderNumber} من جهاز آخر. راجع اللوحة`,
+  },
+  enterCancelReason: { status: 400, text: 'اكتب سبب الإلغاء ليصل إلى العميل' },
+  cancelReasonTooLong: { status: 400, text: 'سبب الإلغاء طويل جدًا' },
+  chooseDriver: { status: 400, text: 'اختر المندوب الذي استلم الطلب، أو اكتب اسمه ورقم جواله' },
+  boardBusy: { status: 503, text: 'عدد لوحات الطلبات المفتوحة بلغ الحد. أغلق لوحة أخرى وحاول مجددًا' },
+  invalidDay: { status: 400, text: 'التاريخ غير صحيح' },
 
   // The stand-in payment form (demo mode)
   wrongPaymentKey: { status: 401, text: 'مفتاح الدفع غير صحيح' },

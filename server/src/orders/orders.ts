@@ -20,6 +20,8 @@ export interface StatusChange {
   nextStepAt?: number | null;
   /** Who takes a delivery on its way; needed once for `driver_picked`. */
   driver?: Driver | null;
+  /** Why an order is cancelled; the customer's notification says it. */
+  cancelReason?: string;
 }
 
 export interface PlacedOrder {
@@ -64,7 +66,7 @@ export function setOrderStatus(
   store: Store,
   orderNumber: string,
   status: string,
-  { now, nextStepAt = null, driver = null }: StatusChange,
+  { now, nextStepAt = null, driver = null, cancelReason = '' }: StatusChange,
 ): void {
   store.transaction(() => {
     const order = store.orders.byNumber(orderNumber);
@@ -82,6 +84,7 @@ export function setOrderStatus(
       store.orders.setDriver(order.id, driver);
     }
     const finished = finishedStatuses.includes(status);
+    if (status === CANCELLED && cancelReason) store.orders.setCancelReason(order.id, cancelReason);
     store.orders.setStatus(order.id, status, finished ? null : nextStepAt);
     const earned = status !== CANCELLED && finished && !order.pointsCredited ? order.pointsEarned : 0;
     if (finished) {
@@ -95,6 +98,7 @@ export function setOrderStatus(
       branchName: order.branchName,
       driverName,
       pointsEarned: earned,
+      cancelReason,
     };
     const note = statusNotification(status, notice);
     store.notifications.add(order.customerId, note, now);

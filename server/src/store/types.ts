@@ -300,9 +300,68 @@ export interface OrderRepository {
   rateable(id: number, customerId: number): RateableOrder | null;
   setDriver(id: number, driver: Driver): void;
   setStatus(id: number, status: string, nextStepAt: number | null): void;
+  setCancelReason(id: number, reason: string): void;
+  /** The highest change number: every insert and status or driver change takes the next one. */
+  changeStamp(): number;
+  /** Orders changed after the change number `stamp`, oldest change first. */
+  changedSince(stamp: number, limit: number): StaffOrder[];
+  /** Orders not yet completed, delivered or cancelled, oldest first. */
+  open(): StaffOrder[];
+  /** Orders placed in [from, to) that match, newest first. */
+  search(filter: OrderFilter, limit: number): StaffOrder[];
+  /** Orders, revenue and best sellers of the orders placed in [from, to), cancelled ones aside. */
+  summary(filter: Pick<OrderFilter, 'from' | 'to' | 'branchName'>, topItems: number): OrderSummary;
   markPointsCredited(id: number): void;
   /** Writes the rating unless the order has one already. */
   saveRating(id: number, rating: Rating): void;
+}
+
+export interface StaffOrderLine extends OrderLine {
+  /** Paid for with points rather than money. */
+  isReward: boolean;
+}
+
+// An order as the restaurant works it.
+export interface StaffOrder {
+  id: number;
+  orderNumber: string;
+  changeStamp: number;
+  status: string;
+  fulfillment: Fulfillment;
+  branchName: string;
+  deliveryAddress: string;
+  deliveryLat: number | null;
+  deliveryLng: number | null;
+  paymentMethod: string;
+  customerName: string;
+  customerPhone: string;
+  driverName: string;
+  driverPhone: string;
+  couponCode: string;
+  subtotal: number;
+  deliveryFee: number;
+  discount: number;
+  tax: number;
+  total: number;
+  cancelReason: string;
+  createdAt: number;
+  lines: StaffOrderLine[];
+}
+
+export interface OrderFilter {
+  from: number;
+  to: number;
+  status: string | null;
+  branchName: string | null;
+  /** Part of an order number or of the customer's phone. */
+  query: string;
+}
+
+export interface OrderSummary {
+  orders: number;
+  cancelled: number;
+  revenue: number;
+  topItems: { itemName: string; quantity: number }[];
 }
 
 export interface Notification {

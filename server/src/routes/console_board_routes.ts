@@ -1,0 +1,105 @@
+import type { FastifyReply } from 'fastify';
+import { dayOf, dayRange } from '../board/day.ts';
+import { OrderFeed } from '../board/order_feed.ts';
+import { canSee, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
+import type { RoutePlugin } from '../context.ts';
+import { refuse } from '../http/refusal.ts';
+import { textValue } from '../http/text_value.ts';
+import { statusLabels } from '../orders/status_flow.ts';
+import { counter, staffOf } from '../staff/access.ts';
+import type { StaffMember, StaffOrder } from '../store/types.ts';
+
+type Body = Record<string, unknown>;
+const only = { config: { roles: counter } } as const;
+const HEARTBEAT_MS = 15_000;
+
+function sendEvent(reply: FastifyReply, event: string, data: unknown): void {
+  reply.raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+}
+
+// The live board and the orders' history. The board is one event stream per open board: the open
+// orders first, then each change as it happens; a heartbeat lets both ends notice a dead connection.
+export const consoleBoardRoutes: RoutePlugin = async (app, { ctx }) => {
+  const { store, config } = ctx;
+  const feed = new OrderFeed(store, config.limits.boardPollMs);
+  app.addHook('onClose', async () => feed.stop());
+  const visible = (member: StaffMember, orders: StaffOrder[]) =>
+    orders.filter((o) => canSee(store, member, o)).map(staffOrderJson);
+
+  app.get('/board/events', only, (request, reply) => {
+    const member = staffOf(request);
+    if (feed.listenerCount >= config.limits.boardConnections) throw refuse('boardBusy');
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-accel-buffering': 'no',
+    });
+    reply.raw.write('retry: 2000\n\n');
+    sendEvent(reply, 'board', {
+      orders: visible(member, store.orders.open()),
+      warnMinutes: config.limits.boardWarnMinutes,
+      lateMinutes: config.limits.boardLateMinutes,
+      serverTime: ctx.now(),
+    });
+    const unsubscribe = feed.subscribe((changed) => {
+      const orders = visible(member, changed);
+      if (orders.length > 0) sendEvent(reply, 'orders', { orders });
+    });
+    const heartbeat = setInterval(() => reply.raw.write(': ping\n\n'), HEARTBEAT_MS);
+    request.raw.once('close', () => {
+      clearInterval(heartbeat);
+      unsubscribe();
+    });
+  });
+
+  app.post<{ Body: Body; Params: { number: string } }>(
+    '/orders/:number/status',
+    { ...only, schema: { body: { type: 'object' } } },
+    (request) => {
+      const { body } = request;
+      const move: MoveRequest = {
+        status: textValue(body.status),
+        reason: textValue(body.reason),
+        driverId: typeof body.driverId === 'number' ? body.driverId : null,
+        driverName: textValue(body.driverName),
+        driverPhone: textValue(body.driverPhone),
+      };
+      moveOrder(ctx, staffOf(request), request.params.number, move);
+      feed.poke();
+      return { success: true, message: `الطلب ${request.params.number}: ${statusLabels[move.status]}` };
+    },
+  );
+
+  app.get('/drivers', only, () => ({
+    success: true,
+    drivers: store.staff
+      .list()
+      .filter((m) => m.active && m.role === 'driver')
+      .map((m) => ({ id: m.id, name: m.name, phone: m.phone })),
+  }));
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/orders', only, (request) => {
+    const member = staffOf(request);
+    const { day = dayOf(ctx.now()), status = '', branch = '', q = '' } = request.query;
+    const range = dayRange(day);
+    // A member of one branch reads that branch's figures.
+    const own = member.branchId === null ? null : store.catalogue.branchName(member.branchId);
+    const branchName = own ?? (branch || null);
+    const orders = store.orders.search(
+      { ...range, status: status || null, branchName, query: q },
+      config.limits.historyOrdersShown,
+    );
+    const summary = store.orders.summary({ ...range, branchName }, 5);
+    return {
+      success: true,
+      day,
+      orders: visible(member, orders),
+      summary: {
+        ...summary,
+        revenue: summary.revenue / 100,
+        average: summary.orders ? Math.round(summary.revenue / summary.orders) / 100 : 0,
+      },
+    };
+  });
+};
