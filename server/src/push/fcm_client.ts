@@ -66,7 +66,10 @@ export class FcmClient {
       const accessToken = await this.tokens.get();
       response = await fetch(`${this.base}/v1/projects/${encodeURIComponent(this.projectId)}/messages:send`, {
         method: 'POST',
-        headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json; charset=utf-8' },
+        headers: {
+          authorization: `Bearer ${accessToken}`,
+          'content-type': 'application/json; charset=utf-8',
+        },
         body: JSON.stringify(fcmMessage(message, ttlSeconds, now)),
         signal: AbortSignal.timeout(this.timeoutMs),
       });

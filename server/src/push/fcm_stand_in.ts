@@ -31,14 +31,19 @@ export interface ReceivedPush {
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const allText = (value: unknown) => isObject(value) && Object.values(value).every((v) => typeof v === 'string');
+const allText = (value: unknown) =>
+  isObject(value) && Object.values(value).every((v) => typeof v === 'string');
 
 /** What FCM would refuse in a message, by the field it names; null for a well-formed one. */
 function badField(message: unknown): string | null {
   if (!isObject(message)) return 'message';
   if (typeof message.token !== 'string' || !message.token) return 'message.token';
   const { notification, data, android, apns } = message;
-  if (!isObject(notification) || typeof notification.title !== 'string' || typeof notification.body !== 'string') {
+  if (
+    !isObject(notification) ||
+    typeof notification.title !== 'string' ||
+    typeof notification.body !== 'string'
+  ) {
     return 'message.notification';
   }
   if (data !== undefined && !allText(data)) return 'message.data';
@@ -47,7 +52,8 @@ function badField(message: unknown): string | null {
     if (android.priority !== undefined && !['NORMAL', 'HIGH'].includes(String(android.priority))) {
       return 'message.android.priority';
     }
-    if (android.ttl !== undefined && !/^\d+(\.\d{1,9})?s$/.test(String(android.ttl))) return 'message.android.ttl';
+    if (android.ttl !== undefined && !/^\d+(\.\d{1,9})?s$/.test(String(android.ttl)))
+      return 'message.android.ttl';
   }
   if (apns !== undefined && !(isObject(apns) && (apns.headers === undefined || allText(apns.headers)))) {
     return 'message.apns';
@@ -59,8 +65,16 @@ function answer(response: ServerResponse, status: number, body: Json): void {
   response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
 }
 
-function fcmError(response: ServerResponse, status: number, code: string, message: string, field?: string): void {
-  const details: Json[] = [{ '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: code }];
+function fcmError(
+  response: ServerResponse,
+  status: number,
+  code: string,
+  message: string,
+  field?: string,
+): void {
+  const details: Json[] = [
+    { '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: code },
+  ];
   if (field) {
     details.push({ '@type': 'type.googleapis.com/google.rpc.BadRequest', fieldViolations: [{ field }] });
   }

@@ -40,7 +40,14 @@ describe('push delivery through the outbox', () => {
     for (const token of tokens) {
       await post(device, { action: 'registerDeviceToken', device_token: token, platform: 'android' });
     }
-    const { orderNumber } = placeOrder(server.ctx.store, customer.id, pickupDraft, null, server.ctx.now(), null);
+    const { orderNumber } = placeOrder(
+      server.ctx.store,
+      customer.id,
+      pickupDraft,
+      null,
+      server.ctx.now(),
+      null,
+    );
     return { customerId: customer.id as number, orderNumber };
   }
   const move = (orderNumber: string, status: string) =>
@@ -75,7 +82,10 @@ describe('push delivery through the outbox', () => {
         assert.equal(r.project, STAND_IN_PROJECT);
         assert.deepEqual([r.title, r.body], [note.title, note.message]);
         assert.deepEqual(r.data, { reload: 'customer', orderNumber, status });
-        assert.equal((r.message.android as { notification: { tag: string } }).notification.tag, `order-${orderNumber}`);
+        assert.equal(
+          (r.message.android as { notification: { tag: string } }).notification.tag,
+          `order-${orderNumber}`,
+        );
       }
       assert.deepEqual(outbox(), []);
     });

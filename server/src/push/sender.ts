@@ -36,7 +36,9 @@ async function deliver(ctx: AppContext, fcm: FcmClient | null, message: QueuedPu
       return store.pushOutbox.remove(message.id);
     case 'retry':
       if (message.attempts >= pushMaxAttempts) {
-        console.error(`Push message ${message.id} given up after ${message.attempts} tries: ${outcome.reason}`);
+        console.error(
+          `Push message ${message.id} given up after ${message.attempts} tries: ${outcome.reason}`,
+        );
         return store.pushOutbox.remove(message.id);
       }
       return store.pushOutbox.retryAt(

@@ -226,7 +226,9 @@ export interface OrderProgress {
   status: string;
   fulfillment: Fulfillment;
   branchName: string;
+  deliveryAddress: string;
   driverName: string;
+  driverPhone: string;
   pointsEarned: number;
   pointsRedeemed: number;
   pointsCredited: boolean;
@@ -307,6 +309,8 @@ export interface OrderRepository {
   changedSince(stamp: number, limit: number): StaffOrder[];
   /** Orders not yet completed, delivered or cancelled, oldest first. */
   open(): StaffOrder[];
+  /** The driver's deliveries not yet done, and those placed from `since` on that are; oldest first. */
+  forDriver(driverPhone: string, since: number): StaffOrder[];
   /** Orders placed in [from, to) that match, newest first. */
   search(filter: OrderFilter, limit: number): StaffOrder[];
   /** Orders, revenue and best sellers of the orders placed in [from, to), cancelled ones aside. */

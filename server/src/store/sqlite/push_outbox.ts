@@ -34,18 +34,16 @@ export function sqlitePushOutbox(db: Db): PushOutboxRepository {
           .all(heldUntil, now, limit) as OutboxRow[];
         return rows
           .sort((a, b) => a.id - b.id)
-          .map(
-            (r): QueuedPush => ({
-              id: r.id,
-              token: r.token,
-              title: r.title,
-              body: r.body,
-              tag: r.tag,
-              data: JSON.parse(r.data) as Record<string, string>,
-              createdAt: r.created_at,
-              attempts: r.attempts,
-            }),
-          );
+          .map((r): QueuedPush => ({
+            id: r.id,
+            token: r.token,
+            title: r.title,
+            body: r.body,
+            tag: r.tag,
+            data: JSON.parse(r.data) as Record<string, string>,
+            createdAt: r.created_at,
+            attempts: r.attempts,
+          }));
       });
     },
     retryAt(id, at) {

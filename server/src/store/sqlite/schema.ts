@@ -237,7 +237,8 @@ CREATE INDEX orders_created ON orders (created_at);
 `;
 
 // Push messages wait in an outbox, written with the change they tell of, until FCM has taken them.
-// Drivers' phones have tokens of their own; both kinds of token are looked up by their account.
+// Drivers' phones have tokens of their own; both kinds of token are looked up by their account, and
+// a driver's deliveries by the driver's number.
 const pushOutbox = `
 CREATE TABLE push_outbox (
   id INTEGER PRIMARY KEY,
@@ -259,6 +260,7 @@ CREATE TABLE driver_device_tokens (
 );
 CREATE INDEX driver_device_tokens_staff ON driver_device_tokens (staff_id);
 CREATE INDEX device_tokens_customer ON device_tokens (customer_id);
+CREATE INDEX orders_driver ON orders (driver_phone, status);
 `;
 
 export const migrations: readonly string[] = [
