@@ -90,6 +90,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   buildWebApp(webDir, origin);
   const server = await startServer(port, dir, webDir);
   process.env.E2E_BASE_URL = `${origin}/`;
+  // The staff command works on this database, as it would on the restaurant's server.
+  process.env.E2E_DATABASE_PATH = join(dir, 'e2e.db');
 
   return async () => {
     await new Promise<void>((resolve) => {

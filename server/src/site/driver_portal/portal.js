@@ -91,11 +91,11 @@
     var geo = hasPoint
       ? 'geo:' + point + '?q=' + point
       : 'geo:0,0?q=' + encodeURIComponent(order.deliveryAddress);
-    var open = link('خريطة OpenStreetMap', osm, 'button secondary');
+    var open = link('OpenStreetMap', osm, 'button secondary');
     open.target = '_blank';
     open.rel = 'noopener';
     box.appendChild(open);
-    box.appendChild(link('فتح في تطبيق الخرائط', geo, 'button secondary'));
+    box.appendChild(link('تطبيق الخرائط', geo, 'button secondary'));
     return box;
   }
 
@@ -148,7 +148,7 @@
 
     var customer = el('p', 'customer');
     customer.appendChild(el('span', '', order.customerName));
-    customer.appendChild(link(order.customerPhone, 'tel:' + order.customerPhone, 'phone'));
+    customer.appendChild(link('اتصال ' + order.customerPhone, 'tel:' + order.customerPhone, 'phone'));
     box.appendChild(customer);
     if (active) {
       box.appendChild(el('p', 'address', order.deliveryAddress));
