@@ -171,7 +171,7 @@ function limits(env: Env, production: boolean): Limits {
     boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
     historyOrdersShown: positiveInteger(env, 'HISTORY_ORDERS_SHOWN', 200),
     pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
-    pushPollMs: positiveInteger(env, 'PUSH_POLL_MS', 200),
+    pushPollMs: positiveInteger(env, 'PUSH_POLL_MS', 100),
     pushTimeoutSeconds: positiveInteger(env, 'PUSH_TIMEOUT_SECONDS', 10),
     pushMaxAttempts: positiveInteger(env, 'PUSH_MAX_ATTEMPTS', 10),
     pushRetrySeconds: positiveInteger(env, 'PUSH_RETRY_SECONDS', 2),
