@@ -5,29 +5,20 @@ import { pickupDraft } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { placeOrder, setOrderStatus } from '../orders/orders.ts';
 import { statusNotification } from '../orders/status_flow.ts';
-import { FcmStandIn, STAND_IN_PROJECT, UNREGISTERED_PREFIX } from './fcm_stand_in.ts';
-import { startPush, type PushService } from './push_service.ts';
+import { STAND_IN_PROJECT, UNREGISTERED_PREFIX, type FcmStandIn } from './fcm_stand_in.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('push delivery through the outbox', () => {
-  let standIn: FcmStandIn;
   let server: TestServer;
-  let push: PushService;
+  let standIn: FcmStandIn;
   let phoneSeq = 50_000_000;
 
   before(async () => {
-    standIn = await FcmStandIn.start();
-    server = await startTestServer({
-      env: { FCM_API_BASE: standIn.base, PUSH_POLL_MS: '10', PUSH_DEVICES_PER_ACCOUNT: '3' },
-    });
-    push = await startPush(server.ctx);
+    server = await startTestServer({ push: true, env: { PUSH_DEVICES_PER_ACCOUNT: '3' } });
+    standIn = server.fcm;
   });
-  after(async () => {
-    await push.stop();
-    await server.close();
-    await standIn.close();
-  });
+  after(() => server.close());
   beforeEach(() => {
     standIn.received.length = 0;
     standIn.requests = 0;

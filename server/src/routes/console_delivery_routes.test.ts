@@ -4,27 +4,17 @@ import { me, signUp, type Payload } from '../../test-support/accounts.ts';
 import { staffConsole, type ConsoleClient } from '../../test-support/console_client.ts';
 import { cashPickup, checkout, onlineDelivery } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
-import { FcmStandIn } from '../push/fcm_stand_in.ts';
-import { startPush, type PushService } from '../push/push_service.ts';
 
 describe('deliveries: given to a driver, worked on the portal', () => {
-  let standIn: FcmStandIn;
   let server: TestServer;
-  let push: PushService;
   let counter: ConsoleClient;
   let phoneSeq = 42_000_000;
 
   before(async () => {
-    standIn = await FcmStandIn.start();
-    server = await startTestServer({ env: { FCM_API_BASE: standIn.base, PUSH_POLL_MS: '10' } });
-    push = await startPush(server.ctx);
+    server = await startTestServer({ push: true });
     counter = await staffConsole(server, 'staff');
   });
-  after(async () => {
-    await push.stop();
-    await server.close();
-    await standIn.close();
-  });
+  after(() => server.close());
 
   // A driver signed in on the portal, whose phone the app handed its push token.
   async function driver(token: string) {
@@ -48,9 +38,9 @@ describe('deliveries: given to a driver, worked on the portal', () => {
   it('tells the driver of a new delivery and lists it with what the door needs', async () => {
     const { portal, id } = await driver('driver-phone-1');
     const { orderNumber } = await order();
-    standIn.received.length = 0;
+    server.fcm.received.length = 0;
     assert.equal((await assign(orderNumber, id)).status, 200);
-    const [message] = await standIn.waitFor(1);
+    const [message] = await server.fcm.waitFor(1);
     assert.deepEqual(
       [message.token, message.title, message.data],
       ['driver-phone-1', 'توصيل جديد', { reload: 'deliveries', orderNumber }],
