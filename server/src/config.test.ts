@@ -99,6 +99,7 @@ describe('loadConfig', () => {
     ['with an unknown mode', { APP_MODE: 'staging' }, /APP_MODE/],
     ['with a port out of range', { PORT: '70000' }, /PORT/],
     ['with a zero order step', { DEMO_ORDER_STEP_SECONDS: '0' }, /DEMO_ORDER_STEP_SECONDS/],
+    ['with an FCM address that is no web address', { FCM_API_BASE: 'fcm.googleapis.com' }, /FCM_API_BASE/],
   ];
   for (const [what, change, message] of refused) {
     it(`refuses to start ${what}`, () => {

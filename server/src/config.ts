@@ -181,6 +181,16 @@ function limits(env: Env, production: boolean): Limits {
   };
 }
 
+/** An http(s) address without its trailing slash, or null when the setting is not given. */
+function webAddress(env: Env, name: string): string | null {
+  const raw = setting(env, name);
+  if (!raw) return null;
+  if (!URL.canParse(raw) || !['http:', 'https:'].includes(new URL(raw).protocol)) {
+    throw new ConfigError(`${name} must be an http or https address`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
 function port(env: Env): number {
   const raw = setting(env, 'PORT', '8080');
   const value = Number(raw);
@@ -221,7 +231,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     otpHashKey: setting(env, 'OTP_HASH_KEY', production ? '' : DEMO_OTP_HASH_KEY),
     push: {
       serviceAccountFile: serviceAccountFile && path.resolve(serverRoot, serviceAccountFile),
-      fcmApiBase: setting(env, 'FCM_API_BASE') || null,
+      fcmApiBase: webAddress(env, 'FCM_API_BASE'),
     },
     limits: limits(env, production),
   };
