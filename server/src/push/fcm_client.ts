@@ -93,6 +93,8 @@ export class FcmClient {
     ) {
       return { kind: 'tokenGone' };
     }
+    // The restaurant's APNs key is missing or wrong in Firebase: no retry can mend that.
+    if (errorCode === 'THIRD_PARTY_AUTH_ERROR') return { kind: 'refused', reason };
     if (response.status === 401) {
       this.tokens.expire();
       return { kind: 'retry', reason, afterMs: 0 };
