@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,7 +34,21 @@ function buildWebApp(outputDir: string, origin: string): void {
   if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
 }
 
-function startServer(port: number, dir: string, webDir: string): Promise<ChildProcess> {
+function buildConsole(outputDir: string): void {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outputDir, '--emptyOutDir'], {
+    cwd: join(repo, 'console'),
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`The console build failed:\n${build.stdout}\n${build.stderr}`);
+}
+
+function startServer(
+  port: number,
+  dir: string,
+  webDir: string,
+  consoleDir: string,
+  env: Record<string, string>,
+): Promise<ChildProcess> {
   const logPath = join(dir, 'server.log');
   const log = openSync(logPath, 'w');
   // One process (no npm or npx in between), so that its pid is all there is to stop.
@@ -46,9 +60,11 @@ function startServer(port: number, dir: string, webDir: string): Promise<ChildPr
       HOST: '127.0.0.1',
       PORT: String(port),
       DATABASE_PATH: join(dir, 'e2e.db'),
+      UPLOADS_DIR: join(dir, 'uploads'),
+      PICTURE_CACHE_DIR: join(dir, 'picture-cache'),
       WEB_BUILD_DIR: webDir,
+      CONSOLE_BUILD_DIR: consoleDir,
       APP_MODE: 'demo',
-      DEMO_ORDER_STEP_SECONDS: '2',
       // A new code for the same number after a few seconds rather than a minute, so that the account
       // journeys wait out the resend interval quickly.
       DEMO_OTP_RESEND_SECONDS: '5',
@@ -59,6 +75,7 @@ function startServer(port: number, dir: string, webDir: string): Promise<ChildPr
       OTP_SENDS_PER_HOUR: '1000',
       OTP_CHECKS_PER_ADDRESS_PER_HOUR: '1000',
       COUPON_MISSES_PER_ADDRESS_PER_HOUR: '1000',
+      ...env,
     },
   });
   return new Promise((resolve, reject) => {
@@ -81,24 +98,52 @@ function startServer(port: number, dir: string, webDir: string): Promise<ChildPr
   });
 }
 
-/** A fresh backend with its own database on a free port, serving a web build made for that port. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
+interface Backend {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** A backend with its own database on a free port, serving a web build made for that port. */
+async function startBackend(dir: string, consoleDir: string, env: Record<string, string>): Promise<Backend> {
+  mkdirSync(dir, { recursive: true });
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const dir = mkdtempSync(join(tmpdir(), 'qorvel-e2e-'));
   const webDir = join(dir, 'web');
   buildWebApp(webDir, origin);
-  const server = await startServer(port, dir, webDir);
-  process.env.E2E_BASE_URL = `${origin}/`;
-  // The staff command works on this database, as it would on the restaurant's server.
-  process.env.E2E_DATABASE_PATH = join(dir, 'e2e.db');
+  const server = await startServer(port, dir, webDir, consoleDir, env);
+  return {
+    origin,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (server.exitCode !== null) return resolve();
+        server.once('exit', () => resolve());
+        server.kill('SIGTERM');
+      }),
+  };
+}
+
+/**
+ * Two fresh backends. The app's journeys get one whose demo orders walk through their statuses every two
+ * seconds; the counter's journeys one where orders move only when staff move them, with the console's
+ * first owner (the demo restaurant has none) and a quick board feed.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dir = mkdtempSync(join(tmpdir(), 'qorvel-e2e-'));
+  const consoleDir = join(dir, 'console');
+  buildConsole(consoleDir);
+  const app = await startBackend(join(dir, 'app'), consoleDir, { DEMO_ORDER_STEP_SECONDS: '2' });
+  const counter = await startBackend(join(dir, 'counter'), consoleDir, {
+    DEMO_ORDER_STEP_SECONDS: '86400',
+    DEMO_OWNER_PHONE: '0500000001',
+    BOARD_POLL_MS: '200',
+  });
+  process.env.E2E_BASE_URL = `${app.origin}/`;
+  process.env.E2E_COUNTER_URL = `${counter.origin}/`;
+  // The staff command works on the counter's database, as it would on the restaurant's server.
+  process.env.E2E_COUNTER_DATABASE_PATH = join(dir, 'counter', 'e2e.db');
 
   return async () => {
-    await new Promise<void>((resolve) => {
-      if (server.exitCode !== null) return resolve();
-      server.once('exit', () => resolve());
-      server.kill('SIGTERM');
-    });
+    await Promise.all([app.stop(), counter.stop()]);
     rmSync(dir, { recursive: true, force: true });
   };
 }

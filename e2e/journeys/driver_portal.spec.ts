@@ -5,14 +5,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, saveScreenshot, test } from '../fixtures';
 import { addToCart, openTab, register, uniqueMobile } from './account_helpers';
+import { counterUrl } from './counter_helpers';
 import { demoMenu, openMenu } from './menu_helpers';
+
+// The counter's backend: its orders move only when staff or the driver move them.
+test.use({ baseURL: counterUrl() });
 
 /** The staff command on the journeys' backend, as the restaurant runs it on its server. */
 function staffCommand(...args: string[]): void {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/staff_command.ts', ...args], {
     cwd: join(__dirname, '..', '..', 'server'),
     encoding: 'utf8',
-    env: { ...process.env, DATABASE_PATH: process.env.E2E_DATABASE_PATH },
+    env: { ...process.env, DATABASE_PATH: process.env.E2E_COUNTER_DATABASE_PATH },
   });
   if (run.status !== 0) throw new Error(`the staff command failed: ${run.stderr}`);
 }
@@ -67,8 +71,6 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
 
   await openMenu(page, await demoMenu(request));
   const orderNumber = await placeDelivery(page);
-  // Given to the driver before the demo kitchen would hand it to a demo driver; from then on the
-  // driver moves it.
   await counter.assign(orderNumber, driverId);
 
   const phone = await browser.newContext({

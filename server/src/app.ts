@@ -5,7 +5,7 @@ import type { AppContext } from './context.ts';
 import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
-import { installSecurityHeaders, webBuildRoutes } from './http/security_headers.ts';
+import { consolePageRoutes, installSecurityHeaders, webBuildRoutes } from './http/security_headers.ts';
 import { consoleApi } from './routes/console_api.ts';
 import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
@@ -53,6 +53,20 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   await installSecurityHeaders(app, ctx.config);
   await app.register(cookie);
   for (const plugin of routes) await app.register(plugin, { ctx });
+
+  // The staff console's build at /console/ (its API is a route group above).
+  const consoleBuildDir = ctx.config.consoleBuildDir;
+  if (consoleBuildDir) {
+    await app.register(async (pages) => {
+      consolePageRoutes(pages);
+      pages.get('/console', (_request, reply) => reply.redirect('/console/'));
+      await pages.register(fastifyStatic, {
+        root: consoleBuildDir,
+        prefix: '/console/',
+        decorateReply: false,
+      });
+    });
+  }
 
   // The app's web build at the site root; our own routes above take precedence over its files.
   const webBuildDir = ctx.config.webBuildDir;

@@ -82,10 +82,15 @@ export interface ServerConfig {
   port: number;
   mode: AppMode;
   databasePath: string;
+  /** The restaurant's own pictures, served under /uploads; the console's uploads go here too. */
+  uploadsDir: string;
   /** Where drawn pictures are kept between starts. */
   pictureCacheDir: string;
   webBuildDir: string | null;
+  consoleBuildDir: string | null;
   demoOrderStepSeconds: number;
+  /** Demo mode: the number of the owner a restaurant without staff gets, so the console can be tried. */
+  demoOwnerPhone: string;
   moyasarPublishableKey: string;
   moyasarSecretKey: string;
   moyasarApiBase: string;
@@ -204,6 +209,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const production = mode === 'production';
 
   const webBuildDir = path.resolve(repoRoot, setting(env, 'WEB_BUILD_DIR', path.join('app', 'dist')));
+  const consoleBuildDir = path.resolve(
+    repoRoot,
+    setting(env, 'CONSOLE_BUILD_DIR', path.join('console', 'dist')),
+  );
   const databasePath = path.resolve(serverRoot, setting(env, 'DATABASE_PATH', path.join('data', 'demo.db')));
   const serviceAccountFile = setting(env, 'FCM_SERVICE_ACCOUNT_FILE');
   const config: ServerConfig = {
@@ -211,12 +220,15 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     port: port(env),
     mode,
     databasePath,
+    uploadsDir: path.resolve(serverRoot, setting(env, 'UPLOADS_DIR', path.join('data', 'uploads'))),
     pictureCacheDir: path.resolve(
       serverRoot,
       setting(env, 'PICTURE_CACHE_DIR', path.join(path.dirname(databasePath), 'picture-cache')),
     ),
     webBuildDir: existsSync(path.join(webBuildDir, 'index.html')) ? webBuildDir : null,
+    consoleBuildDir: existsSync(path.join(consoleBuildDir, 'index.html')) ? consoleBuildDir : null,
     demoOrderStepSeconds: positiveNumber(env, 'DEMO_ORDER_STEP_SECONDS', 20),
+    demoOwnerPhone: setting(env, 'DEMO_OWNER_PHONE', '0500000000'),
     moyasarPublishableKey: setting(env, 'MOYASAR_PUBLISHABLE_KEY', production ? '' : DEMO_PUBLISHABLE_KEY),
     moyasarSecretKey: setting(env, 'MOYASAR_SECRET_KEY', production ? '' : DEMO_SECRET_KEY),
     moyasarApiBase: setting(env, 'MOYASAR_API_BASE', 'https://api.moyasar.com'),

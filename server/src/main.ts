@@ -2,6 +2,7 @@ import { buildServer } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { HttpSmsSender, LogSmsSender } from './accounts/sms.ts';
 import { startDemoProgress } from './orders/demo_progress.ts';
+import { ensureDemoOwner } from './staff/demo_owner.ts';
 import { DemoPictures, pictureCache } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
     now: Date.now,
   };
   if (demo) new DemoPictures(pictureCache(config.pictureCacheDir)).drawAll();
+  const demoOwner = ensureDemoOwner(store, config, Date.now());
+  if (demoOwner) console.log(`Demo console owner: ${demoOwner} (its code is shown on the sign-in page)`);
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
   const stopSweep = startPaymentSweep(ctx);

@@ -80,6 +80,8 @@ export async function startTestServer({
   const config = loadConfig({
     DATABASE_PATH: path.join(dir, 'test.db'),
     WEB_BUILD_DIR: dir,
+    UPLOADS_DIR: path.join(dir, 'uploads'),
+    CONSOLE_BUILD_DIR: dir,
     ...roomyLimits,
     ...(fcm ? { FCM_API_BASE: fcm.base, PUSH_POLL_MS: '10' } : {}),
     ...env,

@@ -145,6 +145,34 @@ export const refusals = {
   boardBusy: { status: 503, text: 'عدد لوحات الطلبات المفتوحة بلغ الحد. أغلق لوحة أخرى وحاول مجددًا' },
   invalidDay: { status: 400, text: 'التاريخ غير صحيح' },
 
+  // The owner's menu and settings
+  fieldRequired: { status: 400, text: (label: string) => `أدخل «${label}»` },
+  fieldTooLong: { status: 400, text: (label: string, max: number) => `«${label}» أطول من ${max} حرفًا` },
+  fieldNotNumber: { status: 400, text: (label: string) => `«${label}» يجب أن يكون رقمًا لا يقل عن صفر` },
+  fieldNotWhole: { status: 400, text: (label: string) => `«${label}» يجب أن يكون عددًا صحيحًا` },
+  fieldTooLarge: { status: 400, text: (label: string, max: number) => `«${label}» يجب ألا يتجاوز ${max}` },
+  fieldChoice: { status: 400, text: (label: string) => `اختر «${label}» من القائمة` },
+  fieldPicture: { status: 400, text: (label: string) => `«${label}» يجب أن تكون صورة مرفوعة إلى المطعم` },
+  fieldLink: { status: 400, text: (label: string) => `«${label}» يجب أن يكون رابطًا يبدأ بـ https://` },
+  fieldDate: { status: 400, text: (label: string) => `«${label}» ليس تاريخًا صحيحًا` },
+  unknownCategory: { status: 400, text: 'القسم المختار غير موجود' },
+  offerAbovePrice: { status: 400, text: 'السعر قبل العرض يجب أن يكون أعلى من السعر' },
+  couponCodeSyntax: {
+    status: 400,
+    text: 'الكود من 3 إلى 30 حرفًا لاتينيًا أو رقمًا (يسمح بـ - و _)',
+  },
+  couponPercent: { status: 400, text: 'نسبة الخصم عدد صحيح من 1 إلى 100' },
+  couponTaken: { status: 409, text: 'يوجد كود خصم بهذا الاسم' },
+  recordNotFound: { status: 404, text: 'العنصر غير موجود، ربما حذفه شخص آخر' },
+  categoryInUse: { status: 409, text: 'لا يمكن حذف قسم فيه أصناف. انقل الأصناف أو احذفها أولًا' },
+  branchInUse: { status: 409, text: 'لا يمكن حذف فرع يعمل فيه موظفون. انقلهم إلى فرع آخر أولًا' },
+  needPaymentMethod: { status: 400, text: 'فعّل طريقة دفع واحدة على الأقل' },
+  pictureType: { status: 415, text: 'الصورة يجب أن تكون PNG أو JPEG أو WebP' },
+  pictureTooLarge: {
+    status: 413,
+    text: (kilobytes: number) => `الصورة أكبر من الحد المسموح به (${kilobytes} كيلوبايت)`,
+  },
+
   // The stand-in payment form (demo mode)
   wrongPaymentKey: { status: 401, text: 'مفتاح الدفع غير صحيح' },
   invalidPaymentAmount: { status: 400, text: 'مبلغ الدفع غير صحيح' },

@@ -40,6 +40,27 @@ const webBuildHeaders = {
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
 };
 
+// The staff console loads only its own files and talks only to its own API; the component kit injects
+// its styles at run time. Nobody may frame it: a framed console could be tricked into a tap.
+const consoleHeaders = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      connectSrc: ["'self'"],
+      mediaSrc: ["'self'", 'data:'],
+      objectSrc: ["'none'"],
+      baseUri: ["'none'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  frameguard: { action: 'deny' as const },
+};
+
 export async function installSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: sitePolicy,
@@ -52,9 +73,14 @@ export async function installSecurityHeaders(app: FastifyInstance, config: Serve
   });
 }
 
-/** Marks the routes a plugin adds as the web build's, with the headers above. */
-export function webBuildRoutes(app: FastifyInstance): void {
+function routesWith(app: FastifyInstance, headers: object): void {
   app.addHook('onRoute', (route: RouteOptions) => {
-    route.config = { ...(route.config as object), helmet: webBuildHeaders } as RouteOptions['config'];
+    route.config = { ...(route.config as object), helmet: headers } as RouteOptions['config'];
   });
 }
+
+/** Marks the routes a plugin adds as the web build's, with the headers above. */
+export const webBuildRoutes = (app: FastifyInstance): void => routesWith(app, webBuildHeaders);
+
+/** Marks the routes a plugin adds as the console's pages. */
+export const consolePageRoutes = (app: FastifyInstance): void => routesWith(app, consoleHeaders);

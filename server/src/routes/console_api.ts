@@ -2,6 +2,7 @@ import type { RoutePlugin } from '../context.ts';
 import { guardConsole } from '../staff/access.ts';
 import { consoleBoardRoutes } from './console_board_routes.ts';
 import { consoleDeliveryRoutes } from './console_delivery_routes.ts';
+import { consoleMenuRoutes } from './console_menu_routes.ts';
 import { consoleSessionRoutes } from './console_session_routes.ts';
 import { consoleStaffRoutes } from './console_staff_routes.ts';
 
@@ -9,6 +10,7 @@ const consoleRoutes: RoutePlugin[] = [
   consoleSessionRoutes,
   consoleStaffRoutes,
   consoleBoardRoutes,
+  consoleMenuRoutes,
   consoleDeliveryRoutes,
 ];
 

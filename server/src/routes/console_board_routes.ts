@@ -46,7 +46,8 @@ export const consoleBoardRoutes: RoutePlugin = async (app, { ctx }) => {
       const orders = visible(member, changed);
       if (orders.length > 0) sendEvent(reply, 'orders', { orders });
     });
-    const heartbeat = setInterval(() => reply.raw.write(': ping\n\n'), HEARTBEAT_MS);
+    // An event rather than a comment, so that the page sees it too and can tell a silent connection.
+    const heartbeat = setInterval(() => sendEvent(reply, 'ping', {}), HEARTBEAT_MS);
     request.raw.once('close', () => {
       clearInterval(heartbeat);
       unsubscribe();
@@ -95,6 +96,7 @@ export const consoleBoardRoutes: RoutePlugin = async (app, { ctx }) => {
       success: true,
       day,
       orders: visible(member, orders),
+      branches: own ? [own] : store.catalogue.branches().map((b) => b.name),
       summary: {
         ...summary,
         revenue: summary.revenue / 100,

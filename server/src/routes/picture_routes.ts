@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { serverRoot } from '../config.ts';
 import type { RoutePlugin } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
 import { DemoPictures, pictureCache, riyalSymbolPng, uploadedPicture } from '../pictures/library.ts';
@@ -12,7 +11,7 @@ const contentTypes: Record<string, string> = {
 };
 
 export const pictureRoutes: RoutePlugin = async (app, { ctx }) => {
-  const uploadsDir = path.join(serverRoot, 'data', 'uploads');
+  const { uploadsDir } = ctx.config;
   const cache = 'public, max-age=86400';
   const pictures = pictureCache(ctx.config.pictureCacheDir);
   // A production server serves the restaurant's own uploads only; it never draws demo pictures.

@@ -25,6 +25,7 @@ export interface Store {
   staff: StaffRepository;
   staffSessions: StaffSessionRepository;
   audit: AuditRepository;
+  menuEditor: MenuEditorRepository;
   /**
    * Runs `work` so that all of its writes remain or none do, and returns its result. Inside another
    * transaction a failure undoes only its own part, and the outer work decides for itself.
@@ -527,4 +528,27 @@ export interface AuditRepository {
   add(entry: { staffId: number; action: string; detail: string }, at: number): void;
   /** The newest `limit` entries older than the entry `before` (all when null), newest first. */
   recent(limit: number, before: number | null): AuditEntry[];
+}
+
+// What the owner edits in the console, kind by kind. A record travels as its fields by name (the
+// names of the records above: `categoryId`, `originalPrice`…), amounts in halalas; its key is `id`, or
+// `code` for a coupon. The forms that check them are the domain's (menu_editor/forms.ts).
+export type EditableKind = 'category' | 'item' | 'banner' | 'reward' | 'branch' | 'coupon';
+export type EditableValue = string | number | boolean | null;
+export type EditableRecord = Record<string, EditableValue>;
+
+export interface MenuEditorRepository {
+  /** Every record of the kind, items on sale or not, in menu order. */
+  list(kind: EditableKind): EditableRecord[];
+  /** Returns the new record's key; a new category, item or banner goes last. */
+  insert(kind: EditableKind, values: EditableRecord): number | string;
+  /** Says whether there was such a record. */
+  update(kind: EditableKind, key: number | string, values: EditableRecord): boolean;
+  remove(kind: EditableKind, key: number | string): boolean;
+  /** Whether other records need it: a category's items, a branch's staff. */
+  inUse(kind: EditableKind, key: number | string): boolean;
+  saveRestaurant(restaurant: StoredRestaurant): void;
+  /** Changes with every edit above, so that each instance knows to read the menu afresh. */
+  catalogueVersion(): number;
+  bumpCatalogueVersion(): void;
 }

@@ -5,6 +5,7 @@ import { sqliteCodes } from './codes.ts';
 import type { Db } from './connection.ts';
 import { sqliteCoupons } from './coupons.ts';
 import { sqliteCustomers } from './customers.ts';
+import { sqliteMenuEditor } from './menu_editor.ts';
 import { sqliteDemoPayments } from './demo_payments.ts';
 import { sqliteDeviceTokens } from './device_tokens.ts';
 import { sqliteNotifications } from './notifications.ts';
@@ -35,6 +36,7 @@ export function createSqliteStore(db: Db): Store {
     staff: sqliteStaff(db),
     staffSessions: sqliteStaffSessions(db),
     audit: sqliteAudit(db),
+    menuEditor: sqliteMenuEditor(db),
     transaction: (work) => db.transaction(work),
   };
 }
