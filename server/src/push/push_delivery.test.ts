@@ -41,22 +41,22 @@ describe('push delivery through the outbox', () => {
     );
     return { customerId: customer.id as number, orderNumber };
   }
-  const move = (orderNumber: string, status: string) =>
-    setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now() });
+  const move = (orderNumber: string, status: string, cancelReason = '') =>
+    setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now(), cancelReason });
   const outbox = () => server.ctx.db.prepare('SELECT * FROM push_outbox').all();
   const tokensOf = (customerId: number) =>
     server.ctx.store.deviceTokens.tokensOf({ kind: 'customer', id: customerId });
 
-  const changes: [string, string][] = [
-    ['preparing', 'طلبك قيد التجهيز'],
-    ['ready', 'طلبك جاهز للاستلام'],
-    ['cancelled', 'تم إلغاء الطلب'],
+  const changes: [string, string, string][] = [
+    ['preparing', 'طلبك قيد التجهيز', ''],
+    ['ready', 'طلبك جاهز للاستلام', ''],
+    ['cancelled', 'تم إلغاء الطلب', 'نفدت الكمية'],
   ];
-  for (const [status, title] of changes) {
+  for (const [status, title, cancelReason] of changes) {
     it(`sends one well-formed FCM v1 message per phone of the customer when an order turns ${status}`, async () => {
       const { orderNumber } = await customerWith(['phone-a', 'phone-b']);
       await customerWith(['someone-else']);
-      move(orderNumber, status);
+      move(orderNumber, status, cancelReason);
       const received = await standIn.waitFor(2);
       await settle();
       assert.equal(standIn.received.length, 2);
@@ -67,8 +67,10 @@ describe('push delivery through the outbox', () => {
         branchName: pickupDraft.placement.branchName,
         driverName: '',
         pointsEarned: 0,
+        cancelReason,
       });
       assert.equal(note.title, title);
+      assert.ok(note.message.includes(cancelReason), 'a cancellation names its reason');
       for (const r of received) {
         assert.equal(r.project, STAND_IN_PROJECT);
         assert.deepEqual([r.title, r.body], [note.title, note.message]);
