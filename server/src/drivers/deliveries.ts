@@ -5,7 +5,7 @@ import { refuse } from '../http/refusal.ts';
 import { setOrderStatus } from '../orders/orders.ts';
 import type { Driver } from '../orders/records.ts';
 import { finishedStatuses, statusLabels } from '../orders/status_flow.ts';
-import type { StaffMember, StaffOrder, Store } from '../store/types.ts';
+import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 /** The steps a driver takes: picked up at the restaurant, then delivered at the door. */
 const driverSteps = ['driver_picked', 'delivered'];
@@ -43,7 +43,7 @@ export function markDelivery(
   status: string,
 ): void {
   if (!driverSteps.includes(status)) throw refuse('notADeliveryStep');
-  const store: Store = ctx.store;
+  const { store } = ctx;
   store.transaction(() => {
     const order = store.orders.byNumber(orderNumber);
     if (!order || order.driverPhone !== member.phone) throw refuse('orderNotFound');
