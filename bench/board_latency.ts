@@ -64,6 +64,8 @@ async function drawLatency(server: BenchServer, customer: string, staff: string)
     const [name, value] = staff.split('=');
     await context.addCookies([{ name, value, url: server.base }]);
     const page = await context.newPage();
+    // A board that broke while drawing would otherwise only show as a time-out.
+    page.on('pageerror', (error) => console.error(`the board failed: ${error.stack}`));
     // Every card is stamped with the time it was first drawn.
     await page.addInitScript(() => {
       const drawn: Record<string, number> = {};

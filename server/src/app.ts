@@ -1,4 +1,5 @@
 import cookie from '@fastify/cookie';
+import { OrderFeed } from './board/order_feed.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
@@ -23,7 +24,6 @@ const routes = [
   paymentRoutes,
   pictureRoutes,
   siteRoutes,
-  consoleApi,
 ];
 
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
@@ -53,6 +53,17 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   await installSecurityHeaders(app, ctx.config);
   await app.register(cookie);
   for (const plugin of routes) await app.register(plugin, { ctx });
+
+  // The open boards hear of every order change. One made by a request of this instance (a checkout, a
+  // payment's callback page, a staff member's tap) is looked for as soon as it is answered; others (the
+  // staff command, another instance, the demo's own steps) at the feed's next look.
+  const feed = new OrderFeed(ctx.store, ctx.config.limits.boardPollMs);
+  app.addHook('onResponse', async (request, reply) => {
+    const writes = request.method !== 'GET' || request.url.startsWith('/payment-callback.php');
+    if (writes && reply.statusCode < 400) feed.poke();
+  });
+  app.addHook('onClose', async () => feed.stop());
+  await app.register(consoleApi, { ctx, feed });
 
   // The staff console's build at /console/ (its API is a route group above).
   const consoleBuildDir = ctx.config.consoleBuildDir;

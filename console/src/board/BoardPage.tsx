@@ -24,16 +24,8 @@ function useNow(clockOffset: number): number {
 }
 
 export function BoardPage() {
-  const { message, notification } = App.useApp();
-  const onArrival = useCallback(
-    (orders: BoardOrder[]) => {
-      playChime();
-      for (const o of orders)
-        notification.info({ message: `طلب جديد #${o.orderNumber}`, placement: 'bottomLeft' });
-    },
-    [notification],
-  );
-  const board = useBoard(onArrival);
+  const { message } = App.useApp();
+  const board = useBoard(playChime);
   const now = useNow(board.clockOffset);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState<string | null>(null);
@@ -55,23 +47,31 @@ export function BoardPage() {
     return () => window.removeEventListener('afterprint', done);
   }, [ticket]);
 
-  async function send(order: BoardOrder, move: Move) {
-    setBusy(order.orderNumber);
-    try {
-      const answer = await api.post(`/orders/${order.orderNumber}/status`, move);
-      message.success(answer.message);
-      setDialog(null);
-    } catch (error) {
-      message.error(error instanceof ConsoleError ? error.message : String(error));
-    } finally {
-      setBusy(null);
-    }
-  }
+  const send = useCallback(
+    async (order: BoardOrder, move: Move) => {
+      setBusy(order.orderNumber);
+      try {
+        const answer = await api.post(`/orders/${order.orderNumber}/status`, move);
+        message.success(answer.message);
+        setDialog(null);
+      } catch (error) {
+        message.error(error instanceof ConsoleError ? error.message : String(error));
+      } finally {
+        setBusy(null);
+      }
+    },
+    [message],
+  );
 
-  function moveOn(order: BoardOrder) {
-    if (order.next === 'driver_picked' && !order.driverName) setDialog({ kind: 'driver', order });
-    else if (order.next) void send(order, { status: order.next });
-  }
+  // Stable, so that a card redraws only when its own order, waiting level or busy state changes.
+  const moveOn = useCallback(
+    (order: BoardOrder) => {
+      if (order.next === 'driver_picked' && !order.driverName) setDialog({ kind: 'driver', order });
+      else if (order.next) void send(order, { status: order.next });
+    },
+    [send],
+  );
+  const askCancel = useCallback((order: BoardOrder) => setDialog({ kind: 'cancel', order }), []);
 
   return (
     <div className="board" onPointerDown={unlockSound}>
@@ -102,7 +102,7 @@ export function BoardPage() {
                   level={waitLevel(order.createdAt, now, board.settings)}
                   busy={busy === order.orderNumber}
                   onMove={moveOn}
-                  onCancel={(o) => setDialog({ kind: 'cancel', order: o })}
+                  onCancel={askCancel}
                   onPrint={setTicket}
                 />
               ))}

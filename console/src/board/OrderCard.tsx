@@ -1,5 +1,6 @@
 import { EnvironmentOutlined, PhoneOutlined, PrinterOutlined } from '@ant-design/icons';
 import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
+import { memo } from 'react';
 import { moveLabels, paymentLabel, riyals } from '../labels.ts';
 import type { BoardOrder } from '../records.ts';
 import { minutesWaiting, type WaitLevel } from './board_state.ts';
@@ -21,7 +22,15 @@ interface Props {
   onPrint: (order: BoardOrder) => void;
 }
 
-export function OrderCard({ order, now, level, busy, onMove, onCancel, onPrint }: Props) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  now,
+  level,
+  busy,
+  onMove,
+  onCancel,
+  onPrint,
+}: Props) {
   const minutes = minutesWaiting(order.createdAt, now);
   const map = mapLink(order);
   const cash = order.paymentMethod !== 'online';
@@ -102,4 +111,4 @@ export function OrderCard({ order, now, level, busy, onMove, onCancel, onPrint }
       </Flex>
     </Card>
   );
-}
+});

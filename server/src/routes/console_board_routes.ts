@@ -1,8 +1,8 @@
-import type { FastifyReply } from 'fastify';
 import { dayOf, dayRange } from '../board/day.ts';
-import { OrderFeed } from '../board/order_feed.ts';
+import type { OrderFeed } from '../board/order_feed.ts';
 import { canSee, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
-import type { RoutePlugin } from '../context.ts';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { AppContext } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { statusLabels } from '../orders/status_flow.ts';
@@ -19,10 +19,11 @@ function sendEvent(reply: FastifyReply, event: string, data: unknown): void {
 
 // The live board and the orders' history. The board is one event stream per open board: the open
 // orders first, then each change as it happens; a heartbeat lets both ends notice a dead connection.
-export const consoleBoardRoutes: RoutePlugin = async (app, { ctx }) => {
+export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: OrderFeed }> = async (
+  app,
+  { ctx, feed },
+) => {
   const { store, config } = ctx;
-  const feed = new OrderFeed(store, config.limits.boardPollMs);
-  app.addHook('onClose', async () => feed.stop());
   const visible = (member: StaffMember, orders: StaffOrder[]) =>
     orders.filter((o) => canSee(store, member, o)).map(staffOrderJson);
 
@@ -67,7 +68,6 @@ export const consoleBoardRoutes: RoutePlugin = async (app, { ctx }) => {
         driverPhone: textValue(body.driverPhone),
       };
       moveOrder(ctx, staffOf(request), request.params.number, move);
-      feed.poke();
       return { success: true, message: `الطلب ${request.params.number}: ${statusLabels[move.status]}` };
     },
   );
