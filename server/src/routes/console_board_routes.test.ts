@@ -160,4 +160,16 @@ describe('the order board', () => {
     assert.equal((await owner.get('/orders?day=2026-02-30')).status, 400);
     assert.equal((await owner.get('/orders?day=2025-01-01')).body.orders.length, 0);
   });
+
+  it('ends the open boards’ streams when the server stops, so that stopping does not wait for them', async () => {
+    const other = await startTestServer();
+    const board = await openBoard(await staffConsole(other, 'staff'));
+    await board.next('board');
+    const stopped = await Promise.race([
+      other.close().then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 3000)),
+    ]);
+    board.close();
+    assert.equal(stopped, true);
+  });
 });

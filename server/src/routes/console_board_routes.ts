@@ -24,6 +24,11 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
   { ctx, feed },
 ) => {
   const { store, config } = ctx;
+  // Open streams never end by themselves; a server that stops ends them, or it would wait for them.
+  const streams = new Set<FastifyReply['raw']>();
+  app.addHook('preClose', async () => {
+    for (const stream of streams) stream.end();
+  });
   const visible = (member: StaffMember, orders: StaffOrder[]) =>
     orders.filter((o) => canSee(store, member, o)).map(staffOrderJson);
 
@@ -37,6 +42,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
       'x-accel-buffering': 'no',
     });
     reply.raw.write('retry: 2000\n\n');
+    streams.add(reply.raw);
     sendEvent(reply, 'board', {
       orders: visible(member, store.orders.open()),
       warnMinutes: config.limits.boardWarnMinutes,
@@ -50,6 +56,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
     // An event rather than a comment, so that the page sees it too and can tell a silent connection.
     const heartbeat = setInterval(() => sendEvent(reply, 'ping', {}), HEARTBEAT_MS);
     request.raw.once('close', () => {
+      streams.delete(reply.raw);
       clearInterval(heartbeat);
       unsubscribe();
     });

@@ -204,8 +204,7 @@ CREATE INDEX orders_open ON orders (customer_id) WHERE status NOT IN ('completed
 // The restaurant's own people and what they did: staff accounts with a role (and for counter staff
 // the branch they work at), their sessions apart from the customers', and the log of their actions.
 // Orders carry a change number for the live board (the highest one tells a board whether anything
-// moved) and the reason a cancellation gave; their lines say which were paid for with points. The
-// catalogue's version tells every instance that the owner changed the menu or the settings.
+// moved) and the reason a cancellation gave.
 const staffAndConsole = `
 CREATE TABLE staff (
   id INTEGER PRIMARY KEY,
@@ -232,10 +231,16 @@ CREATE TABLE audit_log (
 ALTER TABLE orders ADD COLUMN change_seq INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE orders ADD COLUMN cancel_reason TEXT NOT NULL DEFAULT '';
 UPDATE orders SET change_seq = id;
-ALTER TABLE order_lines ADD COLUMN is_reward INTEGER NOT NULL DEFAULT 0;
-ALTER TABLE restaurant ADD COLUMN catalogue_version INTEGER NOT NULL DEFAULT 0;
 CREATE INDEX orders_change ON orders (change_seq);
 CREATE INDEX orders_created ON orders (created_at);
+`;
+
+// Order lines say which were paid for with points (the board marks them, the day's best sellers leave
+// them out); the catalogue's version tells every instance that the owner changed the menu or settings.
+const rewardLinesAndCatalogueVersion = `
+ALTER TABLE order_lines ADD COLUMN is_reward INTEGER NOT NULL DEFAULT 0;
+UPDATE order_lines SET is_reward = 1 WHERE line_total = 0;
+ALTER TABLE restaurant ADD COLUMN catalogue_version INTEGER NOT NULL DEFAULT 0;
 `;
 
 // Push messages wait in an outbox, written with the change they tell of, until FCM has taken them.
@@ -270,5 +275,6 @@ export const migrations: readonly string[] = [
   rateLimitsAndBoundCodes,
   boundPaymentsAndCouponLimits,
   staffAndConsole,
+  rewardLinesAndCatalogueVersion,
   pushOutbox,
 ];
