@@ -17,7 +17,7 @@ export async function openConsole(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     baseURL: counterUrl(),
     viewport: { width: 1024, height: 768 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: 2,
     locale: 'ar-SA',
   });
   await context.route(

@@ -12,6 +12,8 @@ import { demoMenu, openMenu } from './menu_helpers';
 
 // The app's page (the fixture's phone) and the console (a tablet) both talk to the counter's backend.
 test.use({ baseURL: counterUrl() });
+// One after another: switching an item off changes the menu that the other journeys open.
+test.describe.configure({ mode: 'default' });
 
 test('a member the owner adds signs in, sees an app order on the board within 2 s and moves it to ready', async ({
   page,

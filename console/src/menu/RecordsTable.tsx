@@ -71,7 +71,8 @@ export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) 
           <Image src={`/${String(value)}`} width={44} height={44} style={{ objectFit: 'cover' }} alt="" />
         ) : null;
       case 'money':
-        return typeof value === 'number' ? riyals(value) : '-';
+        // An optional amount left at zero (no offer price, no minimum) is no amount at all.
+        return typeof value === 'number' && (value > 0 || field.required) ? riyals(value) : '-';
       case 'category':
         return categories.find((c) => c.value === value)?.label ?? value;
       case 'choice':

@@ -26,7 +26,7 @@ function change(ctx: AppContext, member: StaffMember, action: AuditAction, detai
 }
 
 export const listRecords = (ctx: AppContext, kind: EditableKind): EditableRecord[] =>
-  ctx.store.menuEditor.list(kind).map((r) => shownRecord(forms[kind], kind, r));
+  ctx.store.menuEditor.list(kind).map((r) => shownRecord(forms[kind], r, kind));
 
 export function createRecord(
   ctx: AppContext,
@@ -99,7 +99,7 @@ export function restaurantRecord(ctx: AppContext): EditableRecord {
         field.kind === 'money' ? Math.round(Number(value ?? 0) * 100) : String(value ?? '');
     }
   }
-  return shownRecord(restaurantForm, 'branch', record);
+  return shownRecord(restaurantForm, record);
 }
 
 export function saveRestaurant(ctx: AppContext, member: StaffMember, body: Record<string, unknown>): void {

@@ -243,7 +243,7 @@ export function checkRecord(kind: EditableKind, values: EditableRecord): Editabl
 }
 
 /** A stored record as the console shows it: amounts in riyals. */
-export function shownRecord(form: FormSpec, kind: EditableKind, record: EditableRecord): EditableRecord {
+export function shownRecord(form: FormSpec, record: EditableRecord, kind?: EditableKind): EditableRecord {
   const shown = { ...record };
   for (const field of form.fields) {
     const value = shown[field.name];
