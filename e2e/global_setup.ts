@@ -144,6 +144,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   });
   process.env.E2E_BASE_URL = `${app.origin}/`;
   process.env.E2E_COUNTER_URL = `${counter.origin}/`;
+  // The staff command works on the counter's database, as it would on the restaurant's server.
+  process.env.E2E_COUNTER_DATABASE_PATH = join(dir, 'counter', 'e2e.db');
 
   return async () => {
     await Promise.all([app.stop(), counter.stop()]);

@@ -54,6 +54,27 @@ export interface Limits {
   historyOrdersShown: number;
   /** In bytes; the setting is in kilobytes. */
   pictureUploadBytes: number;
+  /** How often the push sender looks for messages due; a message waits half of it on average. */
+  pushPollMs: number;
+  /** A wait for FCM (and for the access token) before the try counts as failed. */
+  pushTimeoutSeconds: number;
+  /** Tries of one message before it is given up. */
+  pushMaxAttempts: number;
+  /** The wait after a first failed try, doubling with each try up to the most. */
+  pushRetrySeconds: number;
+  pushRetryMaxSeconds: number;
+  /** A message not sent within this long is dropped: the app's notification list still has it. */
+  pushTtlMinutes: number;
+  /** The newest device tokens an account keeps; registering one more forgets the oldest. */
+  pushDevicesPerAccount: number;
+}
+
+// Firebase Cloud Messaging: the restaurant's service-account key file, and where the HTTP v1 API is.
+export interface PushSettings {
+  /** Empty when none is configured: production then runs without push, demo mode with its stand-in. */
+  serviceAccountFile: string;
+  /** Null for the default: FCM itself, or in demo mode the stand-in that the server starts. */
+  fcmApiBase: string | null;
 }
 
 export interface ServerConfig {
@@ -79,6 +100,7 @@ export interface ServerConfig {
   secureCookies: 'always' | 'over-https';
   /** The key of the codes' keyed hashes; a copy of the database alone reveals no live code. */
   otpHashKey: string;
+  push: PushSettings;
   limits: Limits;
 }
 
@@ -154,7 +176,24 @@ function limits(env: Env, production: boolean): Limits {
     boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
     historyOrdersShown: positiveInteger(env, 'HISTORY_ORDERS_SHOWN', 200),
     pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
+    pushPollMs: positiveInteger(env, 'PUSH_POLL_MS', 100),
+    pushTimeoutSeconds: positiveInteger(env, 'PUSH_TIMEOUT_SECONDS', 10),
+    pushMaxAttempts: positiveInteger(env, 'PUSH_MAX_ATTEMPTS', 10),
+    pushRetrySeconds: positiveInteger(env, 'PUSH_RETRY_SECONDS', 2),
+    pushRetryMaxSeconds: positiveInteger(env, 'PUSH_RETRY_MAX_SECONDS', 300),
+    pushTtlMinutes: positiveInteger(env, 'PUSH_TTL_MINUTES', 60),
+    pushDevicesPerAccount: positiveInteger(env, 'PUSH_DEVICES_PER_ACCOUNT', 5),
   };
+}
+
+/** An http(s) address without its trailing slash, or null when the setting is not given. */
+function webAddress(env: Env, name: string): string | null {
+  const raw = setting(env, name);
+  if (!raw) return null;
+  if (!URL.canParse(raw) || !['http:', 'https:'].includes(new URL(raw).protocol)) {
+    throw new ConfigError(`${name} must be an http or https address`);
+  }
+  return raw.replace(/\/+$/, '');
 }
 
 function port(env: Env): number {
@@ -175,6 +214,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     setting(env, 'CONSOLE_BUILD_DIR', path.join('console', 'dist')),
   );
   const databasePath = path.resolve(serverRoot, setting(env, 'DATABASE_PATH', path.join('data', 'demo.db')));
+  const serviceAccountFile = setting(env, 'FCM_SERVICE_ACCOUNT_FILE');
   const config: ServerConfig = {
     host: setting(env, 'HOST', '127.0.0.1'),
     port: port(env),
@@ -201,6 +241,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     // Production is reached over https (through the proxy); plain http only when said so.
     secureCookies: booleanSetting(env, 'SECURE_COOKIES', production) ? 'always' : 'over-https',
     otpHashKey: setting(env, 'OTP_HASH_KEY', production ? '' : DEMO_OTP_HASH_KEY),
+    push: {
+      serviceAccountFile: serviceAccountFile && path.resolve(serverRoot, serviceAccountFile),
+      fcmApiBase: webAddress(env, 'FCM_API_BASE'),
+    },
     limits: limits(env, production),
   };
   if (production) requireProductionSettings(config);

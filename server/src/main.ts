@@ -7,6 +7,7 @@ import { DemoPictures, pictureCache } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
 import { startPaymentSweep } from './payments/pending.ts';
+import { startPush } from './push/push_service.ts';
 import { DatabaseOpenError, openDatabase } from './store/sqlite/database.ts';
 import { createSqliteStore } from './store/sqlite/store.ts';
 
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
   const stopSweep = startPaymentSweep(ctx);
+  const push = await startPush(ctx);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -49,7 +51,7 @@ async function main(): Promise<void> {
     process.once(signal, () => {
       stopProgress();
       stopSweep();
-      void app.close().then(() => db.close());
+      void Promise.all([app.close(), push.stop()]).then(() => db.close());
     });
   }
 }

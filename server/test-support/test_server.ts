@@ -7,6 +7,8 @@ import { buildServer } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import type { AppContext } from '../src/context.ts';
 import { DemoGateway } from '../src/payments/demo_gateway.ts';
+import { FcmStandIn } from '../src/push/fcm_stand_in.ts';
+import { startPush, type PushService } from '../src/push/push_service.ts';
 import type { PaymentGateway } from '../src/payments/gateway.ts';
 import type { Db } from '../src/store/sqlite/connection.ts';
 import { openDatabase } from '../src/store/sqlite/database.ts';
@@ -40,6 +42,8 @@ export interface TestServer {
   ctx: TestContext;
   sms: RecordingSms;
   base: string;
+  /** The FCM stand-in the server's push sender sends to, when asked for. */
+  fcm: FcmStandIn;
   /** Moves the server's clock; real time does not pass for it. */
   advance(ms: number): void;
   /** A new device: the app's own API client with an empty credential store. */
@@ -52,6 +56,8 @@ export interface TestServerOptions {
   gateway?: (ctx: TestContext) => PaymentGateway;
   /** Changes the seeded restaurant before the server reads it. */
   prepare?: (db: Db) => void;
+  /** Runs the push sender against an FCM stand-in of the test's own, looking for messages often. */
+  push?: boolean;
 }
 
 // Every test device comes from the one loopback address and all share the server's counts, so the
@@ -67,14 +73,17 @@ export async function startTestServer({
   env = {},
   gateway,
   prepare,
+  push = false,
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
+  const fcm = push ? await FcmStandIn.start() : null;
   const config = loadConfig({
     DATABASE_PATH: path.join(dir, 'test.db'),
     WEB_BUILD_DIR: dir,
     UPLOADS_DIR: path.join(dir, 'uploads'),
     CONSOLE_BUILD_DIR: dir,
     ...roomyLimits,
+    ...(fcm ? { FCM_API_BASE: fcm.base, PUSH_POLL_MS: '10' } : {}),
     ...env,
   });
   const db = openDatabase(config.databasePath);
@@ -92,6 +101,7 @@ export async function startTestServer({
   };
   if (gateway) ctx.gateway = gateway(ctx);
   const app = await buildServer(ctx);
+  const sender: PushService | null = fcm ? await startPush(ctx) : null;
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -99,11 +109,17 @@ export async function startTestServer({
     ctx,
     sms,
     base,
+    get fcm() {
+      if (!fcm) throw new Error('start the test server with { push: true } for its FCM stand-in');
+      return fcm;
+    },
     advance: (ms) => {
       now += ms;
     },
     device: () => new ApiClient(new FakeCredentials(), fetchClient('omit'), createAppConfig(`${base}/api`)),
     async close() {
+      await sender?.stop();
+      await fcm?.close();
       await app.close();
       db.close();
       rmSync(dir, { recursive: true, force: true });

@@ -116,6 +116,13 @@ export const refusals = {
     text: (status: string, fulfillment: string) => `الحالة ${status} لا تناسب طلبًا من نوع ${fulfillment}`,
   },
   orderFinished: { status: 409, text: (orderNumber: string) => `الطلب ${orderNumber} منتهٍ ولا تتغير حالته` },
+  notADelivery: { status: 400, text: (orderNumber: string) => `الطلب ${orderNumber} ليس طلب توصيل` },
+  deliveryLeft: {
+    status: 409,
+    text: (orderNumber: string) => `الطلب ${orderNumber} خرج للتوصيل أو انتهى، فلا يتغير مندوبه`,
+  },
+  pickUpFirst: { status: 409, text: 'استلم الطلب من المطعم أولًا' },
+  notADeliveryStep: { status: 400, text: 'اختر «استلمت الطلب» أو «تم التوصيل»' },
   driverNeeded: { status: 400, text: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' },
 
   // The staff console

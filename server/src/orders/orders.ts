@@ -1,5 +1,7 @@
+import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
-import type { Store } from '../store/types.ts';
+import { assignmentPush, orderStatusPush, queuePush } from '../push/queue.ts';
+import type { OrderProgress, Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
 import { CANCELLED, finishedStatuses, isValidStatus, statusNotification } from './status_flow.ts';
 
@@ -59,6 +61,33 @@ export function placeOrder(
   });
 }
 
+// A delivery given to a driver: the order names them, and a driver of the team hears of it on the
+// phone they signed in to the portal with.
+function giveToDriver(store: Store, order: OrderProgress, orderNumber: string, driver: Driver, now: number) {
+  const phone = normalizeSaudiMobile(driver.phone) ?? driver.phone;
+  store.orders.setDriver(order.id, { name: driver.name, phone });
+  const member = store.staff.byPhone(phone);
+  if (member?.active && member.role === 'driver') {
+    const text = assignmentPush(orderNumber, order.deliveryAddress);
+    queuePush(store, { kind: 'driver', id: member.id }, text, now);
+  }
+}
+
+// Gives a delivery that has not left yet to a driver, or to another one. Staff have then taken it
+// over: in demo mode it takes no more steps by itself, and the driver moves it on from the portal.
+export function assignDriver(store: Store, orderNumber: string, driver: Driver, now: number): void {
+  store.transaction(() => {
+    const order = store.orders.byNumber(orderNumber);
+    if (!order) throw refuse('noOrderNumbered', orderNumber);
+    if (order.fulfillment !== 'delivery') throw refuse('notADelivery', orderNumber);
+    if (order.status === 'driver_picked' || finishedStatuses.includes(order.status)) {
+      throw refuse('deliveryLeft', orderNumber);
+    }
+    if (order.driverPhone !== driver.phone) giveToDriver(store, order, orderNumber, driver, now);
+    store.orders.setStatus(order.id, order.status, null);
+  });
+}
+
 // Moves an order to `status`: a driver for a delivery on its way, points when it is done, points back
 // when it is cancelled, and a notification each time.
 export function setOrderStatus(
@@ -80,7 +109,7 @@ export function setOrderStatus(
     if (status === 'driver_picked' && !driverName) {
       if (!driver) throw refuse('driverNeeded');
       driverName = driver.name;
-      store.orders.setDriver(order.id, driver);
+      giveToDriver(store, order, orderNumber, driver, now);
     }
     const finished = finishedStatuses.includes(status);
     if (status === CANCELLED && cancelReason) store.orders.setCancelReason(order.id, cancelReason);
@@ -99,6 +128,13 @@ export function setOrderStatus(
       pointsEarned: earned,
       cancelReason,
     };
-    store.notifications.add(order.customerId, statusNotification(status, notice), now);
+    const note = statusNotification(status, notice);
+    store.notifications.add(order.customerId, note, now);
+    queuePush(
+      store,
+      { kind: 'customer', id: order.customerId },
+      orderStatusPush(orderNumber, status, note),
+      now,
+    );
   });
 }

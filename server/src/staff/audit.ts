@@ -7,6 +7,7 @@ export type AuditAction =
   | 'staff.update'
   | 'order.status'
   | 'order.cancel'
+  | 'order.driver'
   | 'menu.category'
   | 'menu.item'
   | 'menu.availability'

@@ -21,6 +21,7 @@ export interface Store {
   deviceTokens: DeviceTokenRepository;
   pendingPayments: PendingPaymentRepository;
   demoPayments: DemoPaymentRepository;
+  pushOutbox: PushOutboxRepository;
   staff: StaffRepository;
   staffSessions: StaffSessionRepository;
   audit: AuditRepository;
@@ -226,7 +227,9 @@ export interface OrderProgress {
   status: string;
   fulfillment: Fulfillment;
   branchName: string;
+  deliveryAddress: string;
   driverName: string;
+  driverPhone: string;
   pointsEarned: number;
   pointsRedeemed: number;
   pointsCredited: boolean;
@@ -307,6 +310,8 @@ export interface OrderRepository {
   changedSince(stamp: number, limit: number): StaffOrder[];
   /** Orders not yet completed, delivered or cancelled, oldest first. */
   open(): StaffOrder[];
+  /** The driver's deliveries not yet done, and those placed from `since` on that are; oldest first. */
+  forDriver(driverPhone: string, since: number): StaffOrder[];
   /** Orders placed in [from, to) that match, newest first. */
   search(filter: OrderFilter, limit: number): StaffOrder[];
   /** Orders, revenue and best sellers of the orders placed in [from, to), cancelled ones aside. */
@@ -379,9 +384,52 @@ export interface NotificationRepository {
   markRead(id: number, customerId: number, readAt: number): boolean;
 }
 
+// Whose phone a push token reaches: a customer's (the app), or a driver's (the portal in the app).
+export interface DeviceOwner {
+  kind: 'customer' | 'driver';
+  id: number;
+}
+
 export interface DeviceTokenRepository {
-  /** A token belongs to the customer who registered it last. */
-  save(token: string, customerId: number, platform: string, updatedAt: number): void;
+  /**
+   * A token belongs to the customer (or the driver) who registered it last; an account keeps its `keep`
+   * newest tokens, so that its messages go to a bounded number of phones.
+   */
+  save(token: string, owner: DeviceOwner, platform: string, updatedAt: number, keep: number): void;
+  tokensOf(owner: DeviceOwner): string[];
+  /** FCM no longer knows the token: no account keeps it. */
+  forget(token: string): void;
+}
+
+// A push message to one device, as the outbox keeps it until FCM has taken it.
+export interface PushMessage {
+  token: string;
+  title: string;
+  body: string;
+  /** A newer message with the same tag replaces this one on the phone (and so would a repeat). */
+  tag: string;
+  /** Text values only, as FCM carries them. */
+  data: Record<string, string>;
+}
+
+export interface QueuedPush extends PushMessage {
+  id: number;
+  createdAt: number;
+  /** Tries so far, the one it was just taken for included. */
+  attempts: number;
+}
+
+export interface PushOutboxRepository {
+  /** Queues a message; written in the transaction of the change it tells of. */
+  add(message: PushMessage, createdAt: number): void;
+  /**
+   * Takes up to `limit` messages due at `now`, oldest first, counts a try for each and holds them until
+   * `heldUntil`: no other sender takes them meanwhile, and a sender that dies leaves them due again then.
+   */
+  claimDue(now: number, heldUntil: number, limit: number): QueuedPush[];
+  retryAt(id: number, at: number): void;
+  /** Sent, or given up. */
+  remove(id: number): void;
 }
 
 export interface NewPendingPayment {

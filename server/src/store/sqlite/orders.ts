@@ -164,7 +164,9 @@ export function sqliteOrders(db: Db): OrderRepository {
         status: row.status,
         fulfillment: row.pickup_method,
         branchName: row.branch_name,
+        deliveryAddress: row.delivery_address,
         driverName: row.driver_name,
+        driverPhone: row.driver_phone,
         pointsEarned: row.points_earned,
         pointsRedeemed: row.points_redeemed,
         pointsCredited: row.points_credited !== 0,
@@ -282,6 +284,14 @@ export function sqliteOrders(db: Db): OrderRepository {
     },
     open() {
       return staffOrders(`${staffOrderSelect} WHERE o.status NOT IN ${finished} ORDER BY o.id`);
+    },
+    forDriver(driverPhone, since) {
+      return staffOrders(
+        `${staffOrderSelect} WHERE o.driver_phone = ? AND (o.status NOT IN ${finished} OR o.created_at >= ?)
+         ORDER BY o.id`,
+        driverPhone,
+        since,
+      );
     },
     search({ from, to, status, branchName, query }, limit) {
       const digits = query.replace(/[^0-9]/g, '');

@@ -243,10 +243,38 @@ UPDATE order_lines SET is_reward = 1 WHERE line_total = 0;
 ALTER TABLE restaurant ADD COLUMN catalogue_version INTEGER NOT NULL DEFAULT 0;
 `;
 
+// Push messages wait in an outbox, written with the change they tell of, until FCM has taken them.
+// Drivers' phones have tokens of their own; both kinds of token are looked up by their account, and
+// a driver's deliveries by the driver's number.
+const pushOutbox = `
+CREATE TABLE push_outbox (
+  id INTEGER PRIMARY KEY,
+  token TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  tag TEXT NOT NULL,
+  data TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_attempt_at INTEGER NOT NULL
+);
+CREATE INDEX push_outbox_due ON push_outbox (next_attempt_at);
+CREATE TABLE driver_device_tokens (
+  token TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  platform TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX driver_device_tokens_staff ON driver_device_tokens (staff_id);
+CREATE INDEX device_tokens_customer ON device_tokens (customer_id);
+CREATE INDEX orders_driver ON orders (driver_phone, status);
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
   boundPaymentsAndCouponLimits,
   staffAndConsole,
   rewardLinesAndCatalogueVersion,
+  pushOutbox,
 ];

@@ -21,6 +21,16 @@ describe('the SQLite store', () => {
 
   const cases: [string, () => unknown, unknown][] = [
     [
+      'hands a due push message to one sender at a time, and to the next once its hold ends',
+      () => {
+        store.pushOutbox.add({ token: 't', title: 'a', body: 'b', tag: 'order-1', data: { k: 'v' } }, 100);
+        const taken = (now: number) =>
+          store.pushOutbox.claimDue(now, now + 400, 10).map((m) => [m.id, m.attempts, m.data.k]);
+        return [taken(99), taken(100), taken(499), taken(500)];
+      },
+      [[], [[1, 1, 'v']], [], [[1, 2, 'v']]],
+    ],
+    [
       'spends points only when the balance covers them',
       () => {
         const id = customer();

@@ -12,6 +12,7 @@ import { sqliteNotifications } from './notifications.ts';
 import { sqliteOrders } from './orders.ts';
 import { sqliteRateLimits } from './rate_limits.ts';
 import { sqlitePendingPayments } from './pending_payments.ts';
+import { sqlitePushOutbox } from './push_outbox.ts';
 import { sqliteSessions } from './sessions.ts';
 import { sqliteStaff } from './staff.ts';
 import { sqliteStaffSessions } from './staff_sessions.ts';
@@ -31,6 +32,7 @@ export function createSqliteStore(db: Db): Store {
     deviceTokens: sqliteDeviceTokens(db),
     pendingPayments: sqlitePendingPayments(db),
     demoPayments: sqliteDemoPayments(db),
+    pushOutbox: sqlitePushOutbox(db),
     staff: sqliteStaff(db),
     staffSessions: sqliteStaffSessions(db),
     audit: sqliteAudit(db),
