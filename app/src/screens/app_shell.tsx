@@ -10,7 +10,9 @@ import { allTabs, Tab, type TabIndex } from '../core/tab';
 import { AccountPage } from './account_page';
 import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
+import { MenuSearchButton } from './menu_search_page';
 import { NotificationBellButton } from './notifications_sheet';
+import { OfflineBanner } from './offline_banner';
 import { OrdersPage } from './orders_page';
 import { AppImage, AppText, CountBadge, SupportWhatsappButton, supportButtonPlacement } from './shared';
 import { ToastFloor } from './shared/toast';
@@ -62,6 +64,7 @@ export function AppShell({ state }: { state: AppStateView }) {
             </AppText>
           </View>
         </View>
+        <MenuSearchButton state={state} color={colors.foreground} />
         <NotificationBellButton state={state} color={colors.foreground} />
         <View>
           <IconButton
@@ -73,6 +76,7 @@ export function AppShell({ state }: { state: AppStateView }) {
           <CountBadge count={state.cartCount} testID="cart-badge" />
         </View>
       </Appbar.Header>
+      <OfflineBanner state={state} />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         {/* A fresh page whenever its tab is selected again, so it starts from its defaults. */}
         <Page key={state.tabIndex} state={state} />
