@@ -9,13 +9,16 @@ import { refreshPeriodMs } from './notifications';
 
 export const reconnectPeriodMs = refreshPeriodMs;
 
-/** Every exchange of the ApiClient ends here: an answer ends an offline spell, no answer starts one. */
+/**
+ * Every exchange of the ApiClient ends here: an answer ends an offline spell, no answer starts one. While
+ * everything loads the change is left to the announcement that ends the loading.
+ */
 export function noteConnection(state: AppState, reached: boolean): void {
   if (state.offline !== reached) return;
   state.offline = !reached;
   if (reached) stopReconnecting(state);
   else startReconnecting(state);
-  state._notifyListeners();
+  if (!state.loading) state._notifyListeners();
 }
 
 /**

@@ -65,7 +65,9 @@ function entriesOf(menuItems: readonly MenuItem[]): readonly SearchEntry[] {
  * description, each group in menu order. A query without letters or digits matches nothing.
  */
 export function searchMenu(menuItems: readonly MenuItem[], query: string): readonly MenuItem[] {
-  const words = searchForm(query).split(' ').filter((word) => word !== '');
+  const words = searchForm(query)
+    .split(' ')
+    .filter((word) => word !== '');
   if (words.length === 0) return [];
   const byName: MenuItem[] = [];
   const byDescription: MenuItem[] = [];
