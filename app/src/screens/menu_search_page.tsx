@@ -75,6 +75,7 @@ export function MenuSearchPage({ state, close }: { state: AppStateView; close: C
       ) : (
         <FlatList
           data={rows}
+          testID="search-results"
           keyExtractor={(row) => row[0].id}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={3}

@@ -14,7 +14,7 @@ export function OfflineBanner({ state }: { state: AppStateView }) {
   if (!state.offline) return null;
   return (
     <View style={styles.banner} role="status" accessibilityLiveRegion="polite" testID="offline-banner">
-      <MaterialCommunityIcons name="wifi-off" size={16} color={colors.onOfflineBanner} />
+      <MaterialCommunityIcons name="wifi-off" size={16} color={colors.onOfflineBanner} aria-hidden />
       <AppText style={styles.text} numberOfLines={2}>
         لا يوجد اتصال حاليًا، نعيد المحاولة تلقائيًا
       </AppText>
