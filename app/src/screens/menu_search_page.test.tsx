@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { menuItem } from '../../test-support/catalogue_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
-import { MenuSearchButton, resultCountText } from './menu_search_page';
+import { MenuSearchButton } from './menu_search_page';
 import { closeAllPages, PageStack } from './pushed_page';
 
 const menuItems = [
@@ -48,16 +48,4 @@ it('adds to the cart from a result with the menu’s own control', () => {
   fireEvent.press(screen.getByRole('button', { name: 'إضافة عصير برتقال' }));
   expect(state.quantityFor('3')).toBe(1);
   expect(within(screen.getByTestId('menu-card')).getByText('1')).toBeTruthy();
-});
-
-it.each([
-  [1, 'نتيجة واحدة'],
-  [2, 'نتيجتان'],
-  [3, '3 نتائج'],
-  [10, '10 نتائج'],
-  [11, '11 نتيجة'],
-  [103, '103 نتائج'],
-  [111, '111 نتيجة'],
-])('counts %p results as %s', (count, text) => {
-  expect(resultCountText(count)).toBe(text);
 });

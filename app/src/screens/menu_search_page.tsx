@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { colors } from '../root/colors';
 import { addWithMessage, showItem } from './item_sheet';
 import { MenuCard } from './menu_card';
 import { PageBackAction, pushPage, type ClosePage } from './pushed_page';
+import { resultCountText } from './result_count';
 import { AppText, EmptyCard, TextField, useAppState } from './shared';
 
 /** The search action of the header, beside the bell: opens the search page over the shell. */
@@ -25,27 +26,14 @@ export function MenuSearchButton({ state, color }: { state: AppStateView; color:
   );
 }
 
-/** "3 نتائج", with the number's Arabic plural form. */
-export function resultCountText(count: number): string {
-  if (count === 1) return 'نتيجة واحدة';
-  if (count === 2) return 'نتيجتان';
-  if (count % 100 >= 3 && count % 100 <= 10) return `${count} نتائج`;
-  return `${count} نتيجة`;
-}
-
 /**
  * A search field over the menu, with the matching items as the menu's own cards below it, following
- * every keystroke. The field answers the keystroke first; the results follow as soon as the frame
+ * every keystroke. The field answers the keystroke at once; the results follow as soon as the frame
  * allows, so typing stays smooth over a long menu.
  */
 export function MenuSearchPage({ state, close }: { state: AppStateView; close: ClosePage<never> }) {
-  useAppState(state);
   const [query, setQuery] = useState('');
   const searched = useDeferredValue(query);
-  const { menuItems } = state;
-  const results = useMemo(() => searchMenu(menuItems, searched), [menuItems, searched]);
-  const rows = useMemo(() => pairs(results), [results]);
-
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
@@ -68,45 +56,54 @@ export function MenuSearchPage({ state, close }: { state: AppStateView; close: C
           }
         />
       </View>
-      {searched.trim() === '' ? (
-        <EmptyCard message="اكتب اسم صنف أو جزءًا منه." />
-      ) : results.length === 0 ? (
-        <EmptyCard message={`لا توجد أصناف تطابق «${searched.trim()}».`} />
-      ) : (
-        <FlatList
-          data={rows}
-          testID="search-results"
-          keyExtractor={(row) => row[0].id}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={3}
-          windowSize={5}
-          contentContainerStyle={styles.results}
-          ListHeaderComponent={
-            <AppText style={styles.count} testID="search-count">
-              {resultCountText(results.length)}
-            </AppText>
-          }
-          renderItem={({ item: row }) => (
-            <View style={styles.row}>
-              {row.map((item) => (
-                <View key={item.id} style={styles.cell}>
-                  <MenuCard
-                    item={item}
-                    quantity={state.quantityFor(item.id)}
-                    onOpen={() => showItem(state, item)}
-                    onAdd={() => addWithMessage(state, item)}
-                    onRemove={() => state.removeFromCart(item.id)}
-                  />
-                </View>
-              ))}
-              {row.length === 1 && <View style={styles.cell} />}
-            </View>
-          )}
-        />
-      )}
+      <SearchResults state={state} query={searched} />
     </View>
   );
 }
+
+/** Drawn again only for a new query or a change of the state: a keystroke alone leaves it be. */
+const SearchResults = memo(function SearchResults({ state, query }: { state: AppStateView; query: string }) {
+  useAppState(state);
+  const { menuItems } = state;
+  const results = useMemo(() => searchMenu(menuItems, query), [menuItems, query]);
+  const rows = useMemo(() => pairs(results), [results]);
+  if (query.trim() === '') return <EmptyCard message="اكتب اسم صنف أو جزءًا منه." />;
+  if (results.length === 0) return <EmptyCard message={`لا توجد أصناف تطابق «${query.trim()}».`} />;
+  return (
+    <FlatList
+      data={rows}
+      testID="search-results"
+      keyExtractor={(row) => row[0].id}
+      keyboardShouldPersistTaps="handled"
+      // A screenful of cards first, the rest as the list scrolls.
+      initialNumToRender={2}
+      maxToRenderPerBatch={1}
+      windowSize={3}
+      contentContainerStyle={styles.results}
+      ListHeaderComponent={
+        <AppText style={styles.count} testID="search-count">
+          {resultCountText(results.length)}
+        </AppText>
+      }
+      renderItem={({ item: row }) => (
+        <View style={styles.row}>
+          {row.map((item) => (
+            <View key={item.id} style={styles.cell}>
+              <MenuCard
+                item={item}
+                quantity={state.quantityFor(item.id)}
+                onOpen={() => showItem(state, item)}
+                onAdd={() => addWithMessage(state, item)}
+                onRemove={() => state.removeFromCart(item.id)}
+              />
+            </View>
+          ))}
+          {row.length === 1 && <View style={styles.cell} />}
+        </View>
+      )}
+    />
+  );
+});
 
 function pairs(items: readonly MenuItem[]): MenuItem[][] {
   const rows: MenuItem[][] = [];
