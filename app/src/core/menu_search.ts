@@ -65,13 +65,16 @@ function entriesOf(menuItems: readonly MenuItem[]): readonly SearchEntry[] {
  * description, each group in menu order. A query without letters or digits matches nothing.
  */
 export function searchMenu(menuItems: readonly MenuItem[], query: string): readonly MenuItem[] {
+  // Folded first, even for an empty query: the search page asks with one as it opens, so the menu's
+  // texts are ready before the first keystroke rather than at its cost.
+  const entries = entriesOf(menuItems);
   const words = searchForm(query)
     .split(' ')
     .filter((word) => word !== '');
   if (words.length === 0) return [];
   const byName: MenuItem[] = [];
   const byDescription: MenuItem[] = [];
-  for (const { item, name, description } of entriesOf(menuItems)) {
+  for (const { item, name, description } of entries) {
     if (words.every((word) => name.includes(word))) byName.push(item);
     else if (words.every((word) => name.includes(word) || description.includes(word))) {
       byDescription.push(item);

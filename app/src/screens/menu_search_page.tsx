@@ -36,10 +36,7 @@ export function MenuSearchPage({ state, close }: { state: AppStateView; close: C
   const searched = useDeferredValue(query);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <PageBackAction onPress={() => close()} />
-        <Appbar.Content title={<AppText variant="titleLarge">البحث في المنيو</AppText>} />
-      </Appbar.Header>
+      <SearchHeader close={close} />
       <View style={styles.fieldRow}>
         <TextField
           label="اسم الصنف أو وصفه"
@@ -60,6 +57,16 @@ export function MenuSearchPage({ state, close }: { state: AppStateView; close: C
     </View>
   );
 }
+
+// The page's parts that do not follow the query stay as drawn while the customer types.
+const SearchHeader = memo(function SearchHeader({ close }: { close: ClosePage<never> }) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      <PageBackAction onPress={() => close()} />
+      <Appbar.Content title={<AppText variant="titleLarge">البحث في المنيو</AppText>} />
+    </Appbar.Header>
+  );
+});
 
 /** Drawn again only for a new query or a change of the state: a keystroke alone leaves it be. */
 const SearchResults = memo(function SearchResults({ state, query }: { state: AppStateView; query: string }) {
