@@ -80,6 +80,8 @@ test('delivers a cash order to a point on the map, follows it to delivery, rates
   await page.getByRole('button', { name: 'حفظ التقييم' }).click();
   await expect(page.getByText('تقييمك للمطعم: ★★★★')).toBeVisible();
   await expect(page.getByText('قيّم الطلب')).toHaveCount(0);
+  await expect(page.getByText('تم حفظ التقييم')).toBeVisible();
+  await saveScreenshot(page, 'rating-saved');
 
   // Every status left a notification; marking the last one read closes the sheet.
   await page.getByRole('button', { name: 'الإشعارات' }).click();

@@ -220,18 +220,29 @@ function CartLine({ title, subtitle, onAdd, onRemove }: CartLineProps) {
 
 function BranchDropdown({ state }: { state: AppStateView }) {
   const [open, setOpen] = useState(false);
+  // The toolkit's menu hides itself once right after it mounts, and an opening that comes before that hide
+  // has finished is lost for good. So each opening mounts a menu of its own, which starts out shown.
+  const [openings, setOpenings] = useState(0);
+  const [fieldWidth, setFieldWidth] = useState(0);
   const chosen = state.branches.find((branch) => branch.id === state.branchId);
+  const width = fieldWidth > 0 ? { width: fieldWidth, maxWidth: fieldWidth } : undefined;
   return (
-    <View style={styles.block}>
+    <View style={styles.block} onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
+        contentStyle={width}
         anchor={
           <Pressable
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpenings((count) => count + 1);
+              setOpen(true);
+            }}
             accessibilityRole="button"
             accessibilityLabel="فرع الاستلام"
+            aria-expanded={open}
           >
             <View pointerEvents="none">
               <TextField
@@ -248,6 +259,7 @@ function BranchDropdown({ state }: { state: AppStateView }) {
           <Menu.Item
             key={branch.id}
             title={branch.name}
+            style={width}
             titleStyle={styles.menuItem}
             onPress={() => {
               setOpen(false);
