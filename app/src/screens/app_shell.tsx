@@ -8,7 +8,9 @@ import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import { allTabs, Tab, type TabIndex } from '../core/tab';
 import { HomePage } from './home_page';
+import { MenuSearchButton } from './menu_search_page';
 import { NotificationBellButton } from './notifications_sheet';
+import { OfflineBanner } from './offline_banner';
 import {
   AppImage,
   AppText,
@@ -62,6 +64,7 @@ export const AppShell = memo(function AppShell({ state }: { state: AppStateView 
   return (
     <View style={styles.frame}>
       <ShellHeader state={state} />
+      <OfflineBanner state={state} />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         <SelectedPage state={state} />
         <View style={styles.support} pointerEvents="box-none">
@@ -94,6 +97,7 @@ function ShellHeader({ state }: { state: AppStateView }) {
           </AppText>
         </View>
       </View>
+      <MenuSearchButton state={state} color={colors.foreground} />
       <NotificationBellButton state={state} color={colors.foreground} />
       <View>
         <IconButton
