@@ -10,7 +10,7 @@ import { addWithMessage, showItem } from './item_sheet';
 import { MenuCard } from './menu_card';
 import { PageBackAction, pushPage, type ClosePage } from './pushed_page';
 import { resultCountText } from './result_count';
-import { AppText, EmptyCard, TextField, useAppState } from './shared';
+import { AppText, EmptyCard, TextField, useAppSelector } from './shared';
 
 /** The search action of the header, beside the bell: opens the search page over the shell. */
 export function MenuSearchButton({ state, color }: { state: AppStateView; color: string }) {
@@ -70,8 +70,7 @@ const SearchHeader = memo(function SearchHeader({ close }: { close: ClosePage<ne
 
 /** Drawn again only for a new query or a change of the state: a keystroke alone leaves it be. */
 const SearchResults = memo(function SearchResults({ state, query }: { state: AppStateView; query: string }) {
-  useAppState(state);
-  const { menuItems } = state;
+  const menuItems = useAppSelector(state, (s) => s.menuItems);
   const results = useMemo(() => searchMenu(menuItems, query), [menuItems, query]);
   const rows = useMemo(() => pairs(results), [results]);
   if (query.trim() === '') return <EmptyCard message="اكتب اسم صنف أو جزءًا منه." />;

@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppStateView } from '../core/app_state';
 import { colors } from '../root/colors';
-import { AppText, useAppState } from './shared';
+import { AppText, useAppSelector } from './shared';
 
 /**
  * A thin bar under the header while the app is offline. It goes by itself once a request is answered
  * again; what the customer changes meanwhile stays on this device and is not sent.
  */
 export function OfflineBanner({ state }: { state: AppStateView }) {
-  useAppState(state);
-  if (!state.offline) return null;
+  const offline = useAppSelector(state, (s) => s.offline);
+  if (!offline) return null;
   return (
     <View style={styles.banner} role="status" accessibilityLiveRegion="polite" testID="offline-banner">
       <MaterialCommunityIcons name="wifi-off" size={16} color={colors.onOfflineBanner} aria-hidden />
