@@ -7,8 +7,7 @@ import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
 import { AppBannerSlider } from './banner_slider';
-import { addWithMessage, showItem } from './item_sheet';
-import { MenuCard } from './menu_card';
+import { MenuGridCard } from './menu_grid_card';
 import { allItems, itemCount, menuPageSize, menuView } from './menu_filter';
 import {
   AppIcon,
@@ -168,19 +167,6 @@ const MenuGrid = memo(function MenuGrid({
         </View>
       ))}
     </View>
-  );
-});
-
-const MenuGridCard = memo(function MenuGridCard({ state, item }: { state: AppStateView; item: MenuItem }) {
-  const quantity = useAppSelector(state, (s) => s.quantityFor(item.id));
-  return (
-    <MenuCard
-      item={item}
-      quantity={quantity}
-      onOpen={() => showItem(state, item)}
-      onAdd={() => addWithMessage(state, item)}
-      onRemove={() => state.removeFromCart(item.id)}
-    />
   );
 });
 

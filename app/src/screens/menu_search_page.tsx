@@ -6,8 +6,7 @@ import type { AppStateView } from '../core/app_state';
 import { searchMenu } from '../core/menu_search';
 import type { MenuItem } from '../models';
 import { colors } from '../root/colors';
-import { addWithMessage, showItem } from './item_sheet';
-import { MenuCard } from './menu_card';
+import { MenuGridCard } from './menu_grid_card';
 import { PageBackAction, pushPage, type ClosePage } from './pushed_page';
 import { resultCountText } from './result_count';
 import { AppText, EmptyCard, TextField, useAppSelector } from './shared';
@@ -95,13 +94,7 @@ const SearchResults = memo(function SearchResults({ state, query }: { state: App
         <View style={styles.row}>
           {row.map((item) => (
             <View key={item.id} style={styles.cell}>
-              <MenuCard
-                item={item}
-                quantity={state.quantityFor(item.id)}
-                onOpen={() => showItem(state, item)}
-                onAdd={() => addWithMessage(state, item)}
-                onRemove={() => state.removeFromCart(item.id)}
-              />
+              <MenuGridCard state={state} item={item} />
             </View>
           ))}
           {row.length === 1 && <View style={styles.cell} />}
