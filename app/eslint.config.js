@@ -36,9 +36,9 @@ module.exports = defineConfig([
   },
   {
     // Screens draw with the roles of the theme, never a colour of their own, so that the look changes in one
-    // place. Tests may write colours out: they check what is drawn.
+    // place. Tests may write colours out: they check what is drawn. The table of generated schemes is colours.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/root/colors.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/root/colors.ts', 'src/root/theme_schemes.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,5 +1,9 @@
 module.exports = {
   preset: 'jest-expo',
+  // As in metro.config.js: the toolkit's icons are drawn by our own vector set.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/screens/shared/app_icon',
+  },
   setupFiles: ['<rootDir>/test-support/jest_setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [

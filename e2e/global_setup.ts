@@ -1,102 +1,45 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const repo = join(__dirname, '..');
+import { buildConsole, buildWebApp, freePort, startServer, stopServer } from './backend';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-function buildWebApp(outputDir: string, origin: string): void {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: join(repo, 'app'),
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
-      EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN: origin,
-    },
-  });
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-}
-
-function startServer(port: number, dir: string, webDir: string): Promise<ChildProcess> {
-  const logPath = join(dir, 'server.log');
-  const log = openSync(logPath, 'w');
-  // One process (no npm or npx in between), so that its pid is all there is to stop.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(repo, 'server'),
-    stdio: ['ignore', 'pipe', log],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATABASE_PATH: join(dir, 'e2e.db'),
-      WEB_BUILD_DIR: webDir,
-      APP_MODE: 'demo',
-      DEMO_ORDER_STEP_SECONDS: '2',
-      // A new code for the same number after a few seconds rather than a minute, so that the account
-      // journeys wait out the resend interval quickly.
-      DEMO_OTP_RESEND_SECONDS: '5',
-      // Every journey signs in from this one machine's address, so the limits a real server keeps per
-      // address and for all numbers would count the whole run as one client.
-      OTP_SENDS_PER_ADDRESS_PER_HOUR: '1000',
-      OTP_SENDS_PER_MINUTE: '1000',
-      OTP_SENDS_PER_HOUR: '1000',
-      OTP_CHECKS_PER_ADDRESS_PER_HOUR: '1000',
-      COUPON_MISSES_PER_ADDRESS_PER_HOUR: '1000',
-    },
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => fail('did not report listening within 60 s'), 60_000);
-    const fail = (why: string) => {
-      clearTimeout(timer);
-      server.kill();
-      reject(new Error(`The reference backend ${why}:\n${readFileSync(logPath, 'utf8')}`));
-    };
-    server.once('exit', (code) => fail(`exited with ${code}`));
-    server.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Listening on')) {
-        clearTimeout(timer);
-        server.removeAllListeners('exit');
-        server.stdout?.removeAllListeners('data');
-        server.stdout?.resume();
-        resolve(server);
-      }
-    });
-  });
-}
-
-/** A fresh backend with its own database on a free port, serving a web build made for that port. */
+/**
+ * Two fresh backends, each with its own database on a free port and a web build made for that port. The
+ * app's journeys get one whose demo orders walk through their statuses every two seconds; the counter's
+ * journeys one where orders move only when staff move them, with the console's first owner (the demo
+ * restaurant has none) and a quick board feed. Beside them, a build for a third port, whose backend the
+ * offline journey starts, stops and starts again itself. The builds run side by side.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
   const dir = mkdtempSync(join(tmpdir(), 'qorvel-e2e-'));
-  const webDir = join(dir, 'web');
-  buildWebApp(webDir, origin);
-  const server = await startServer(port, dir, webDir);
-  process.env.E2E_BASE_URL = `${origin}/`;
+  const consoleDir = join(dir, 'console');
+  buildConsole(consoleDir);
+  const [appPort, counterPort, offlinePort] = await Promise.all([freePort(), freePort(), freePort()]);
+  const backends = { app: appPort, counter: counterPort, offline: offlinePort };
+  await Promise.all(
+    Object.entries(backends).map(([name, port]) => {
+      mkdirSync(join(dir, name), { recursive: true });
+      return buildWebApp(join(dir, name, 'web'), `http://127.0.0.1:${port}`, join(dir, `${name}-build-tmp`));
+    }),
+  );
+  const withConsole = { CONSOLE_BUILD_DIR: consoleDir };
+  const app = await startServer(appPort, join(dir, 'app'), join(dir, 'app', 'web'), withConsole);
+  const counter = await startServer(counterPort, join(dir, 'counter'), join(dir, 'counter', 'web'), {
+    ...withConsole,
+    DEMO_ORDER_STEP_SECONDS: '86400',
+    DEMO_OWNER_PHONE: '0500000001',
+    BOARD_POLL_MS: '200',
+  });
+  process.env.E2E_BASE_URL = `http://127.0.0.1:${appPort}/`;
+  process.env.E2E_COUNTER_URL = `http://127.0.0.1:${counterPort}/`;
+  // The staff command works on the counter's database, as it would on the restaurant's server.
+  process.env.E2E_COUNTER_DATABASE_PATH = join(dir, 'counter', 'e2e.db');
+  process.env.E2E_OFFLINE_PORT = String(offlinePort);
+  process.env.E2E_OFFLINE_DIR = join(dir, 'offline');
 
   return async () => {
-    await new Promise<void>((resolve) => {
-      if (server.exitCode !== null) return resolve();
-      server.once('exit', () => resolve());
-      server.kill('SIGTERM');
-    });
+    await Promise.all([stopServer(app), stopServer(counter)]);
     rmSync(dir, { recursive: true, force: true });
   };
 }

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppTheme } from '../src/root/theme';
+import { appTheme } from '../src/root/theme';
 import { BeneathSheets, BottomSheetHost, closeAllSheets } from '../src/screens/shared/bottom_sheet';
 import { clearToasts, ToastHost } from '../src/screens/shared/toast';
 
@@ -20,7 +20,7 @@ const metrics = {
 export function renderWithTheme(ui: ReactElement, seed = '#E63946') {
   closeAllSheets();
   clearToasts();
-  const theme = buildAppTheme(seed);
+  const theme = appTheme(seed);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>

@@ -15,11 +15,11 @@ for (const width of widths) {
     const button = page.getByRole('button', { name: 'دخول المندوب' });
     await button.scrollIntoViewIfNeeded();
     const boxes = await button.evaluate((element) => {
-      const leaves = [...element.querySelectorAll('*')].filter(
-        (node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '',
+      const label = [...element.querySelectorAll('*')].find(
+        (node) => node.children.length === 0 && node.textContent === 'دخول المندوب',
       );
-      const label = leaves.find((node) => node.textContent === 'دخول المندوب');
-      const icon = leaves.find((node) => node !== label);
+      // Icons are drawn as vectors.
+      const icon = element.querySelector('svg');
       if (!label || !icon) return null;
       const box = (node: Element) => {
         const { left, right } = node.getBoundingClientRect();

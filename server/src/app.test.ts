@@ -6,7 +6,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { post, refusal } from '../test-support/accounts.ts';
 import { testPostgresUrl } from '../test-support/test_database.ts';
 import { startTestServer, type TestServer } from '../test-support/test_server.ts';
@@ -249,6 +249,16 @@ describe('the server as a whole', () => {
     assert.match(body, /id="push-state" data-linked="false"/);
   });
 
+  it('gives pictures a validator, so a client that has one gets a bodiless 304', async () => {
+    for (const url of ['/img/sar-symbol.png', '/uploads/logo.png']) {
+      const first = await fetch(`${server.base}${url}`);
+      const tag = first.headers.get('etag');
+      assert.ok(tag, url);
+      const again = await fetch(`${server.base}${url}`, { headers: { 'if-none-match': tag } });
+      assert.deepEqual([again.status, (await again.arrayBuffer()).byteLength], [304, 0], url);
+    }
+  });
+
   it('serves the riyal symbol as a PNG', async () => {
     const response = await fetch(`${server.base}/img/sar-symbol.png`);
     const bytes = Buffer.from(await response.arrayBuffer());
@@ -297,6 +307,81 @@ describe('the server with a web build', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the web build as a production site serves it', () => {
+  const hash = '7c08c6eb6bf8ca6dc60d3fdbc60877fb';
+  const script = `/_expo/static/js/web/index-${hash}.js`;
+  const page = `<!doctype html><title>web build</title>${'<p>menu</p>'.repeat(200)}`;
+  const code = `console.log(${'"menu",'.repeat(400)})`;
+  let server: TestServer;
+  let build: string;
+  before(async () => {
+    build = mkdtempSync(path.join(tmpdir(), 'qorvel-web-'));
+    mkdirSync(path.join(build, '_expo/static/js/web'), { recursive: true });
+    for (const [file, content] of [
+      ['/index.html', page],
+      [script, code],
+    ]) {
+      writeFileSync(path.join(build, file), content);
+      writeFileSync(path.join(build, `${file}.br`), brotliCompressSync(content));
+      writeFileSync(path.join(build, `${file}.gz`), gzipSync(content));
+    }
+    writeFileSync(path.join(build, 'metadata.json'), '{}');
+    server = await startTestServer({ env: { WEB_BUILD_DIR: build } });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(build, { recursive: true, force: true });
+  });
+
+  const fetchRaw = (url: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) =>
+      get(`${server.base}${url}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (c: Buffer) => chunks.push(c));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      }).on('error', reject),
+    );
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  };
+  const cases: [string, string, string, string, string][] = [
+    ['/', 'br, gzip', 'br', page, 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', page, 'no-cache'],
+    [script, 'gzip, deflate, br', 'br', code, 'public, max-age=31536000, immutable'],
+    [script, 'gzip', 'gzip', code, 'public, max-age=31536000, immutable'],
+    [script, 'identity', 'none', code, 'public, max-age=31536000, immutable'],
+    ['/metadata.json', 'br', 'none', '{}', 'no-cache'],
+  ];
+  for (const [url, accepted, encoding, content, cacheControl] of cases) {
+    it(`${url} to a client that accepts ${accepted}: ${encoding}, ${cacheControl}`, async () => {
+      const answer = await fetchRaw(url, { 'accept-encoding': accepted });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'] ?? 'none', encoding);
+      assert.equal(answer.headers['cache-control'], cacheControl);
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
+      assert.equal(decoders[encoding](answer.body).toString(), content);
+    });
+  }
+
+  it('answers a copy it validated with a bodiless 304', async () => {
+    const first = await fetchRaw('/', { 'accept-encoding': 'br' });
+    assert.ok(first.headers.etag);
+    const again = await fetchRaw('/', {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    });
+    assert.deepEqual([again.status, again.body.length], [304, 0]);
   });
 });
 

@@ -1,11 +1,14 @@
 import cookie from '@fastify/cookie';
+import { OrderFeed } from './board/order_feed.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
-import { installSecurityHeaders, webBuildRoutes } from './http/security_headers.ts';
+import { consolePageRoutes, installSecurityHeaders } from './http/security_headers.ts';
+import { serveWebBuild } from './http/web_build.ts';
+import { consoleApi } from './routes/console_api.ts';
 import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
@@ -43,7 +46,8 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   // Answers of the API name a customer or depend on the session; no cache may keep them. The menu
   // is the same for everyone.
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/') && !request.url.startsWith('/api/menu.php')) {
+    const api = request.url.startsWith('/api/') || request.url.startsWith('/console/api/');
+    if (api && !request.url.startsWith('/api/menu.php')) {
       reply.header('cache-control', 'no-store');
     }
   });
@@ -51,13 +55,34 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   await app.register(cookie);
   for (const plugin of routes) await app.register(plugin, { ctx });
 
-  // The app's web build at the site root; our own routes above take precedence over its files.
-  const webBuildDir = ctx.config.webBuildDir;
-  if (webBuildDir) {
-    await app.register(async (web) => {
-      webBuildRoutes(web);
-      await web.register(fastifyStatic, { root: webBuildDir, wildcard: true });
+  // The open boards hear of every order change. One made by a request of this instance (a checkout, a
+  // payment's callback page, a staff member's tap) is looked for as soon as it is answered; others (the
+  // staff command, another instance, the demo's own steps) as PostgreSQL announces it, or at the
+  // feed's next look.
+  const feed = new OrderFeed(ctx.store, ctx.config.limits.boardPollMs, ctx.orderChanges);
+  app.addHook('onResponse', async (request, reply) => {
+    const writes = request.method !== 'GET' || request.url.startsWith('/payment-callback.php');
+    if (writes && reply.statusCode < 400) feed.poke();
+  });
+  app.addHook('onClose', async () => feed.stop());
+  await app.register(consoleApi, { ctx, feed });
+
+  // The staff console's build at /console/ (its API is a route group above).
+  const consoleBuildDir = ctx.config.consoleBuildDir;
+  if (consoleBuildDir) {
+    await app.register(async (pages) => {
+      consolePageRoutes(pages);
+      pages.get('/console', (_request, reply) => reply.redirect('/console/'));
+      await pages.register(fastifyStatic, {
+        root: consoleBuildDir,
+        prefix: '/console/',
+        decorateReply: false,
+      });
     });
   }
+
+  // The app's web build at the site root; our own routes above take precedence over its files.
+  const webBuildDir = ctx.config.webBuildDir;
+  if (webBuildDir) await serveWebBuild(app, webBuildDir);
   return app;
 }

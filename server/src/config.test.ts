@@ -23,6 +23,7 @@ describe('loadConfig', () => {
     assert.match(config.databasePath, /server[/\\]data[/\\]demo\.db$/);
     assert.equal(config.pictureCacheDir, path.join(path.dirname(config.databasePath), 'picture-cache'));
     assert.equal(config.moyasarPublishableKey, DEMO_PUBLISHABLE_KEY);
+    assert.deepEqual(config.push, { serviceAccountFile: '', fcmApiBase: null });
   });
 
   it('has limits a restaurant can live with', () => {
@@ -45,6 +46,20 @@ describe('loadConfig', () => {
       smsTimeoutSeconds: 10,
       headersTimeoutSeconds: 10,
       requestTimeoutSeconds: 30,
+      staffSessionHours: 12,
+      boardWarnMinutes: 10,
+      boardLateMinutes: 20,
+      boardPollMs: 500,
+      boardConnections: 200,
+      historyOrdersShown: 200,
+      pictureUploadBytes: 2048 * 1024,
+      pushPollMs: 100,
+      pushTimeoutSeconds: 10,
+      pushMaxAttempts: 10,
+      pushRetrySeconds: 2,
+      pushRetryMaxSeconds: 300,
+      pushTtlMinutes: 60,
+      pushDevicesPerAccount: 5,
     });
     assert.equal(loadConfig({}).otpHashKey, DEMO_OTP_HASH_KEY);
   });
@@ -84,6 +99,7 @@ describe('loadConfig', () => {
     ['with an unknown mode', { APP_MODE: 'staging' }, /APP_MODE/],
     ['with a port out of range', { PORT: '70000' }, /PORT/],
     ['with a zero order step', { DEMO_ORDER_STEP_SECONDS: '0' }, /DEMO_ORDER_STEP_SECONDS/],
+    ['with an FCM address that is no web address', { FCM_API_BASE: 'fcm.googleapis.com' }, /FCM_API_BASE/],
   ];
   for (const [what, change, message] of refused) {
     it(`refuses to start ${what}`, () => {

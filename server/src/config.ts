@@ -52,6 +52,40 @@ export interface Limits {
   /** A request's headers, and the whole request with its body, must arrive within these. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
+  /** How long a staff sign-in lasts: about a shift. */
+  staffSessionHours: number;
+  /** The board colours a card that has waited this long, and more strongly past the second. */
+  boardWarnMinutes: number;
+  boardLateMinutes: number;
+  /** How often the board's feed looks for changed orders, whoever made them (the staff command too). */
+  boardPollMs: number;
+  /** Open boards at once, for all staff together. */
+  boardConnections: number;
+  /** Orders one history search shows, newest first. */
+  historyOrdersShown: number;
+  /** In bytes; the setting is in kilobytes. */
+  pictureUploadBytes: number;
+  /** How often the push sender looks for messages due; a message waits half of it on average. */
+  pushPollMs: number;
+  /** A wait for FCM (and for the access token) before the try counts as failed. */
+  pushTimeoutSeconds: number;
+  /** Tries of one message before it is given up. */
+  pushMaxAttempts: number;
+  /** The wait after a first failed try, doubling with each try up to the most. */
+  pushRetrySeconds: number;
+  pushRetryMaxSeconds: number;
+  /** A message not sent within this long is dropped: the app's notification list still has it. */
+  pushTtlMinutes: number;
+  /** The newest device tokens an account keeps; registering one more forgets the oldest. */
+  pushDevicesPerAccount: number;
+}
+
+// Firebase Cloud Messaging: the restaurant's service-account key file, and where the HTTP v1 API is.
+export interface PushSettings {
+  /** Empty when none is configured: production then runs without push, demo mode with its stand-in. */
+  serviceAccountFile: string;
+  /** Null for the default: FCM itself, or in demo mode the stand-in that the server starts. */
+  fcmApiBase: string | null;
 }
 
 export interface ServerConfig {
@@ -62,10 +96,15 @@ export interface ServerConfig {
   databasePath: string;
   /** PostgreSQL, for any number of stateless instances on one database; null for SQLite. */
   postgres: PostgresSettings | null;
+  /** The restaurant's own pictures, served under /uploads; the console's uploads go here too. */
+  uploadsDir: string;
   /** Where drawn pictures are kept between starts. */
   pictureCacheDir: string;
   webBuildDir: string | null;
+  consoleBuildDir: string | null;
   demoOrderStepSeconds: number;
+  /** Demo mode: the number of the owner a restaurant without staff gets, so the console can be tried. */
+  demoOwnerPhone: string;
   moyasarPublishableKey: string;
   moyasarSecretKey: string;
   moyasarApiBase: string;
@@ -75,6 +114,7 @@ export interface ServerConfig {
   secureCookies: 'always' | 'over-https';
   /** The key of the codes' keyed hashes; a copy of the database alone reveals no live code. */
   otpHashKey: string;
+  push: PushSettings;
   limits: Limits;
 }
 
@@ -143,6 +183,20 @@ function limits(env: Env, production: boolean): Limits {
     smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
     headersTimeoutSeconds: positiveInteger(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    staffSessionHours: positiveInteger(env, 'STAFF_SESSION_HOURS', 12),
+    boardWarnMinutes: positiveInteger(env, 'BOARD_WARN_MINUTES', 10),
+    boardLateMinutes: positiveInteger(env, 'BOARD_LATE_MINUTES', 20),
+    boardPollMs: positiveInteger(env, 'BOARD_POLL_MS', 500),
+    boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
+    historyOrdersShown: positiveInteger(env, 'HISTORY_ORDERS_SHOWN', 200),
+    pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
+    pushPollMs: positiveInteger(env, 'PUSH_POLL_MS', 100),
+    pushTimeoutSeconds: positiveInteger(env, 'PUSH_TIMEOUT_SECONDS', 10),
+    pushMaxAttempts: positiveInteger(env, 'PUSH_MAX_ATTEMPTS', 10),
+    pushRetrySeconds: positiveInteger(env, 'PUSH_RETRY_SECONDS', 2),
+    pushRetryMaxSeconds: positiveInteger(env, 'PUSH_RETRY_MAX_SECONDS', 300),
+    pushTtlMinutes: positiveInteger(env, 'PUSH_TTL_MINUTES', 60),
+    pushDevicesPerAccount: positiveInteger(env, 'PUSH_DEVICES_PER_ACCOUNT', 5),
   };
 }
 
@@ -158,6 +212,16 @@ function postgres(env: Env): PostgresSettings | null {
   };
 }
 
+/** An http(s) address without its trailing slash, or null when the setting is not given. */
+function webAddress(env: Env, name: string): string | null {
+  const raw = setting(env, name);
+  if (!raw) return null;
+  if (!URL.canParse(raw) || !['http:', 'https:'].includes(new URL(raw).protocol)) {
+    throw new ConfigError(`${name} must be an http or https address`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
 function port(env: Env): number {
   const raw = setting(env, 'PORT', '8080');
   const value = Number(raw);
@@ -171,19 +235,27 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const production = mode === 'production';
 
   const webBuildDir = path.resolve(repoRoot, setting(env, 'WEB_BUILD_DIR', path.join('app', 'dist')));
+  const consoleBuildDir = path.resolve(
+    repoRoot,
+    setting(env, 'CONSOLE_BUILD_DIR', path.join('console', 'dist')),
+  );
   const databasePath = path.resolve(serverRoot, setting(env, 'DATABASE_PATH', path.join('data', 'demo.db')));
+  const serviceAccountFile = setting(env, 'FCM_SERVICE_ACCOUNT_FILE');
   const config: ServerConfig = {
     host: setting(env, 'HOST', '127.0.0.1'),
     port: port(env),
     mode,
     databasePath,
     postgres: postgres(env),
+    uploadsDir: path.resolve(serverRoot, setting(env, 'UPLOADS_DIR', path.join('data', 'uploads'))),
     pictureCacheDir: path.resolve(
       serverRoot,
       setting(env, 'PICTURE_CACHE_DIR', path.join(path.dirname(databasePath), 'picture-cache')),
     ),
     webBuildDir: existsSync(path.join(webBuildDir, 'index.html')) ? webBuildDir : null,
+    consoleBuildDir: existsSync(path.join(consoleBuildDir, 'index.html')) ? consoleBuildDir : null,
     demoOrderStepSeconds: positiveNumber(env, 'DEMO_ORDER_STEP_SECONDS', 20),
+    demoOwnerPhone: setting(env, 'DEMO_OWNER_PHONE', '0500000000'),
     moyasarPublishableKey: setting(env, 'MOYASAR_PUBLISHABLE_KEY', production ? '' : DEMO_PUBLISHABLE_KEY),
     moyasarSecretKey: setting(env, 'MOYASAR_SECRET_KEY', production ? '' : DEMO_SECRET_KEY),
     moyasarApiBase: setting(env, 'MOYASAR_API_BASE', 'https://api.moyasar.com'),
@@ -196,6 +268,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     // Production is reached over https (through the proxy); plain http only when said so.
     secureCookies: booleanSetting(env, 'SECURE_COOKIES', production) ? 'always' : 'over-https',
     otpHashKey: setting(env, 'OTP_HASH_KEY', production ? '' : DEMO_OTP_HASH_KEY),
+    push: {
+      serviceAccountFile: serviceAccountFile && path.resolve(serverRoot, serviceAccountFile),
+      fcmApiBase: webAddress(env, 'FCM_API_BASE'),
+    },
     limits: limits(env, production),
   };
   if (production) requireProductionSettings(config);

@@ -2,12 +2,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { SmsSender } from './accounts/sms.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
+import type { OrderChanges } from './store/engine.ts';
 import type { Store } from './store/types.ts';
 
 // Everything a request handler needs, built once by `main` (or by a test with fakes).
 export interface AppContext {
   config: ServerConfig;
   store: Store;
+  /** Order changes committed on any instance, where the database announces them (PostgreSQL). */
+  orderChanges: OrderChanges | null;
   sms: SmsSender;
   gateway: PaymentGateway;
   now: () => number;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -35,6 +35,11 @@ describe('a start that fails', () => {
       /^Cannot start: cannot use the database postgres:\/\/qorvel@127\.0\.0\.1:1\/qorvel: (?!.*hidden-password)/,
     ],
     ['a missing production setting', { APP_MODE: 'production' }, /^Cannot start: production mode needs /],
+    [
+      'a push key file that is no service account',
+      { DATABASE_PATH: path.join(dir, 'key.db'), FCM_SERVICE_ACCOUNT_FILE: blocker },
+      /^Cannot start: FCM_SERVICE_ACCOUNT_FILE cannot be read: /,
+    ],
   ];
   for (const [what, env, line] of cases) {
     it(`prints one line and exits non-zero for ${what}`, async () => {
@@ -43,6 +48,45 @@ describe('a start that fails', () => {
       assert.equal(lines.length, 1, lines.join('\n'));
       assert.match(lines[0], line);
     });
+  }
+});
+
+// A restaurant that has not set up Firebase yet runs without push messages and is told so once.
+it('starts in production without a service account, saying once that push is off', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-start-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const backend = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
+    cwd: serverRoot,
+    env: {
+      ...process.env,
+      PORT: '0',
+      APP_MODE: 'production',
+      DATABASE_PATH: path.join(dir, 'prod.db'),
+      MOYASAR_PUBLISHABLE_KEY: 'pk_live_restaurant',
+      MOYASAR_SECRET_KEY: 'sk_live_restaurant',
+      SMS_API_URL: 'http://127.0.0.1:9/sms',
+      SMS_API_TOKEN: 'token',
+      SMS_SENDER_NAME: 'Qorvel',
+      OTP_HASH_KEY: 'a-production-key-of-at-least-32-characters',
+    },
+  });
+  let output = '';
+  backend.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const base = await new Promise<string>((resolve) => {
+    backend.stdout.on('data', () => {
+      const listening = /Listening on (\S+)/.exec(output);
+      if (listening) resolve(listening[1]);
+    });
+  });
+  try {
+    const ping = await fetch(`${base}/api/ping.php`);
+    assert.equal(ping.status, 200);
+    assert.deepEqual(
+      output.split('\n').filter((line) => /push/i.test(line)),
+      ['Push messages are off: FCM_SERVICE_ACCOUNT_FILE is not set'],
+    );
+  } finally {
+    backend.kill('SIGTERM');
   }
 });
 

@@ -2,10 +2,12 @@ import { buildServer } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { HttpSmsSender, LogSmsSender } from './accounts/sms.ts';
 import { startDemoProgress } from './orders/demo_progress.ts';
+import { ensureDemoOwner } from './staff/demo_owner.ts';
 import { DemoPictures, pictureCache } from './pictures/library.ts';
 import { DemoGateway } from './payments/demo_gateway.ts';
 import { MoyasarGateway } from './payments/moyasar_gateway.ts';
 import { startHousekeeping } from './housekeeping.ts';
+import { startPush } from './push/push_service.ts';
 import { DatabaseOpenError } from './store/engine.ts';
 import { openDatabase } from './store/open.ts';
 
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
   const ctx = {
     config,
     store,
+    orderChanges: database.orderChanges,
     sms: demo
       ? new LogSmsSender()
       : new HttpSmsSender(
@@ -35,9 +38,12 @@ async function main(): Promise<void> {
     now: Date.now,
   };
   if (demo) new DemoPictures(pictureCache(config.pictureCacheDir)).drawAll();
+  const demoOwner = await ensureDemoOwner(store, config, Date.now());
+  if (demoOwner) console.log(`Demo console owner: ${demoOwner} (its code is shown on the sign-in page)`);
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
   const stopHousekeeping = startHousekeeping(ctx);
+  const push = await startPush(ctx);
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -46,7 +52,7 @@ async function main(): Promise<void> {
     process.once(signal, () => {
       stopProgress();
       stopHousekeeping();
-      void app.close().then(() => database.close());
+      void Promise.all([app.close(), push.stop()]).then(() => database.close());
     });
   }
 }

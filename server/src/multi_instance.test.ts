@@ -17,7 +17,11 @@ import {
 import { startRoundRobinProxy, type RoundRobinProxy } from '../test-support/round_robin_proxy.ts';
 import { testDatabaseEnv, testPostgresUrl, type TestDatabase } from '../test-support/test_database.ts';
 import { deviceAt } from '../test-support/test_server.ts';
+import { ConsoleClient, openBoard, signInStaff } from '../test-support/console_client.ts';
 import { loadConfig } from './config.ts';
+import { setOrderStatus } from './orders/orders.ts';
+import { FcmStandIn } from './push/fcm_stand_in.ts';
+import { addStaffMember } from './staff/members.ts';
 import type { Database } from './store/engine.ts';
 import { openDatabase } from './store/open.ts';
 
@@ -59,7 +63,9 @@ async function deploy(count: number, env: Record<string, string>): Promise<Deplo
     database,
     async close() {
       await proxy.close();
-      await Promise.all(instances.map((i) => i.stop()));
+      // Ended at once: nothing is looked at after, and an instance that served an event stream
+      // waits out its keep-alive time before a graceful stop ends.
+      await Promise.all(instances.map((i) => i.kill()));
       await database.close();
       await schema.drop();
       rmSync(pictures, { recursive: true, force: true });
@@ -73,6 +79,7 @@ const coffee = [{ id: '901', quantity: 1 }]; // 20 points
 
 describe('three instances on one PostgreSQL database', postgresOnly, () => {
   let deployment: Deployment;
+  let fcm: FcmStandIn;
   let phoneSeq = 70_000_000;
   const customer = async (): Promise<{ device: ApiClient; id: number }> => {
     const device = deviceAt(deployment.proxy.base);
@@ -81,9 +88,13 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
   };
 
   before(async () => {
-    deployment = await deploy(3, {});
+    fcm = await FcmStandIn.start();
+    deployment = await deploy(3, { FCM_API_BASE: fcm.base, PUSH_POLL_MS: '20' });
   });
-  after(() => deployment.close());
+  after(async () => {
+    await deployment.close();
+    await fcm.close();
+  });
 
   it('signs a customer in through one instance and takes the order through another', async () => {
     const before = deployment.proxy.served.length;
@@ -177,6 +188,42 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
     assert.equal(titles.filter((t) => t.startsWith('تم الدفع بنجاح')).length, 1);
     assert.equal(titles.filter((t) => t.startsWith('تم الدفع مسبقًا')).length, 8);
     assert.equal((await me(device)).orders.length, 1);
+  });
+
+  it('shows a board open on one instance the order placed through another within 2 s', async () => {
+    const { store } = deployment.database;
+    await addStaffMember(
+      store,
+      { phone: '0577770000', name: 'منيرة', role: 'owner', branchId: null },
+      Date.now(),
+    );
+    const console0 = new ConsoleClient(deployment.instances[0].base);
+    assert.equal((await signInStaff(console0, '0577770000')).status, 200);
+    const board = await openBoard(console0);
+    try {
+      await board.next('board');
+      const device = deviceAt(deployment.instances[1].base);
+      await signUp(device, `05${phoneSeq++}`);
+      const placed = await checkout(device, cashPickup);
+      const changed = await board.next('orders', 2000);
+      assert.ok(changed.orders.some((o: { orderNumber: string }) => o.orderNumber === placed.orderNumber));
+    } finally {
+      board.close();
+    }
+  });
+
+  it('sends each push message once, though every instance runs a sender', async () => {
+    const { device } = await customer();
+    await post(device, { action: 'registerDeviceToken', device_token: 'phone-of-one', platform: 'android' });
+    const orders = await Promise.all(Array.from({ length: 10 }, () => checkout(device, cashPickup)));
+    const before = fcm.received.length;
+    for (const { orderNumber } of orders) {
+      await setOrderStatus(deployment.database.store, orderNumber, 'preparing', { now: Date.now() });
+    }
+    await fcm.waitFor(before + orders.length);
+    await new Promise((resolve) => setTimeout(resolve, 300)); // a second copy would come meanwhile
+    const sent = fcm.received.slice(before).map((m) => `${m.token} ${m.data.orderNumber} ${m.data.status}`);
+    assert.deepEqual(sent.sort(), orders.map((o) => `phone-of-one ${o.orderNumber} preparing`).sort());
   });
 
   // Last: it takes an instance away.

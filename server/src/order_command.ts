@@ -1,37 +1,64 @@
 // Staff command: move an order by hand, e.g. `npm run -w server order -- 1001 ready`; a delivery on its
-// way names its driver: `... -- 1002 driver_picked "سعد العتيبي" 0559876543` (demo mode picks one itself).
-import { ConfigError, loadConfig } from './config.ts';
+// way names its driver: `... -- 1002 driver_picked "سعد العتيبي" 0559876543` (demo mode picks one itself);
+// a cancellation may give the reason the customer is told: `... -- 1003 cancelled "نفدت الكمية"`; a
+// delivery is given to a driver of the team before it leaves: `... -- 1002 assign 0559876543`.
+import { ConfigError, loadConfig, type ServerConfig } from './config.ts';
 import { Refusal } from './http/refusal.ts';
-import { demoDriver, setOrderStatus } from './orders/orders.ts';
+import { normalizeSaudiMobile } from './accounts/phone.ts';
+import { teamDriver } from './drivers/deliveries.ts';
+import { assignDriver, demoDriver, setOrderStatus } from './orders/orders.ts';
 import type { Driver } from './orders/records.ts';
-import { statusLabels } from './orders/status_flow.ts';
+import { CANCELLED, statusLabels } from './orders/status_flow.ts';
 import { DatabaseOpenError } from './store/engine.ts';
 import { openDatabase } from './store/open.ts';
+import type { Store } from './store/types.ts';
 
-const [orderNumber, status, driverName, driverPhone] = process.argv.slice(2);
+const [orderNumber, status, driverNameOrReason, driverPhone] = process.argv.slice(2);
 if (!orderNumber || !status) {
   console.error(
-    `usage: npm run -w server order -- <orderNumber> <${Object.keys(statusLabels).join('|')}> [driver name] [driver phone]`,
+    `usage: npm run -w server order -- <orderNumber> <${Object.keys(statusLabels).join('|')}> [driver name] [driver phone]
+       npm run -w server order -- <orderNumber> cancelled [reason]
+       npm run -w server order -- <orderNumber> assign <driver's phone>`,
   );
   process.exit(2);
 }
 
+// Gives the delivery to the team's driver with that number.
+async function assign(store: Store, phone: string, now: number): Promise<string> {
+  const driver = teamDriver(await store.staff.byPhone(normalizeSaudiMobile(phone) ?? ''));
+  await assignDriver(store, orderNumber, driver, now);
+  return `Order ${orderNumber}: given to ${driver.name}`;
+}
+
+async function move(store: Store, config: ServerConfig, now: number): Promise<string> {
+  const demo = config.mode === 'demo';
+  const cancelling = status === CANCELLED;
+  const named: Driver | null =
+    !cancelling && driverNameOrReason && driverPhone
+      ? { name: driverNameOrReason, phone: driverPhone }
+      : null;
+  await setOrderStatus(store, orderNumber, status, {
+    now,
+    nextStepAt: demo ? now + config.demoOrderStepSeconds * 1000 : null,
+    driver: named ?? (demo ? demoDriver(orderNumber) : null),
+    cancelReason: cancelling ? (driverNameOrReason ?? '') : '',
+  });
+  return `Order ${orderNumber}: ${status} (${statusLabels[status]})`;
+}
+
 try {
   const config = loadConfig();
-  const database = await openDatabase(config);
+  const { store, close } = await openDatabase(config);
   const now = Date.now();
-  const demo = config.mode === 'demo';
-  const named: Driver | null = driverName && driverPhone ? { name: driverName, phone: driverPhone } : null;
   try {
-    await setOrderStatus(database.store, orderNumber, status, {
-      now,
-      nextStepAt: demo ? now + config.demoOrderStepSeconds * 1000 : null,
-      driver: named ?? (demo ? demoDriver(orderNumber) : null),
-    });
+    console.log(
+      status === 'assign'
+        ? await assign(store, driverNameOrReason ?? '', now)
+        : await move(store, config, now),
+    );
   } finally {
-    await database.close();
+    await close();
   }
-  console.log(`Order ${orderNumber}: ${status} (${statusLabels[status]})`);
 } catch (error) {
   if (!(error instanceof Refusal || error instanceof ConfigError || error instanceof DatabaseOpenError)) {
     throw error;

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 const load = createRequire(import.meta.url);
 const app = (path: string): unknown => load(`../../app/src/${path}`);
 
-export const { ApiClient, ApiException } = app(
+export const { ApiClient, ApiException, cookieKey } = app(
   'core/api_client.ts',
 ) as typeof import('../../app/src/core/api_client.ts');
 export const { createAppConfig } = app(

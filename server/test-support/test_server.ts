@@ -7,6 +7,8 @@ import { buildServer } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import type { AppContext } from '../src/context.ts';
 import { DemoGateway } from '../src/payments/demo_gateway.ts';
+import { FcmStandIn } from '../src/push/fcm_stand_in.ts';
+import { startPush, type PushService } from '../src/push/push_service.ts';
 import type { PaymentGateway } from '../src/payments/gateway.ts';
 import type { Db } from '../src/store/engine.ts';
 import { openDatabase } from '../src/store/open.ts';
@@ -39,6 +41,8 @@ export interface TestServer {
   base: string;
   /** The settings that name this server's database, for a command run beside it. */
   databaseEnv: Record<string, string>;
+  /** The FCM stand-in the server's push sender sends to, when asked for. */
+  fcm: FcmStandIn;
   /** Moves the server's clock; real time does not pass for it. */
   advance(ms: number): void;
   /** A new device: the app's own API client with an empty credential store. */
@@ -51,6 +55,8 @@ export interface TestServerOptions {
   gateway?: (ctx: TestContext) => PaymentGateway;
   /** Changes the seeded restaurant before the server reads it. */
   prepare?: (db: Db) => Promise<unknown>;
+  /** Runs the push sender against an FCM stand-in of the test's own, looking for messages often. */
+  push?: boolean;
 }
 
 /** A new device talking to the backend at `base`: the app's own API client, no credentials yet. */
@@ -70,18 +76,29 @@ export async function startTestServer({
   env = {},
   gateway,
   prepare,
+  push = false,
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
+  const fcm = push ? await FcmStandIn.start() : null;
   const database = await testDatabaseEnv();
   const databaseEnv = { DATABASE_PATH: path.join(dir, 'test.db'), ...database.env };
-  const config = loadConfig({ WEB_BUILD_DIR: dir, ...databaseEnv, ...roomyLimits, ...env });
-  const { db, store, close } = await openDatabase(config);
+  const config = loadConfig({
+    ...databaseEnv,
+    WEB_BUILD_DIR: dir,
+    UPLOADS_DIR: path.join(dir, 'uploads'),
+    CONSOLE_BUILD_DIR: dir,
+    ...roomyLimits,
+    ...(fcm ? { FCM_API_BASE: fcm.base, PUSH_POLL_MS: '10' } : {}),
+    ...env,
+  });
+  const { db, store, orderChanges, close } = await openDatabase(config);
   await prepare?.(db);
   const sms = new RecordingSms();
   let now = Date.parse('2026-06-01T09:00:00Z');
   const ctx: TestContext = {
     config,
     store,
+    orderChanges,
     db,
     sms,
     gateway: new DemoGateway(store.demoPayments),
@@ -89,6 +106,7 @@ export async function startTestServer({
   };
   if (gateway) ctx.gateway = gateway(ctx);
   const app = await buildServer(ctx);
+  const sender: PushService | null = fcm ? await startPush(ctx) : null;
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -97,11 +115,17 @@ export async function startTestServer({
     sms,
     base,
     databaseEnv,
+    get fcm() {
+      if (!fcm) throw new Error('start the test server with { push: true } for its FCM stand-in');
+      return fcm;
+    },
     advance: (ms) => {
       now += ms;
     },
     device: () => deviceAt(base),
     async close() {
+      await sender?.stop();
+      await fcm?.close();
       await app.close();
       await close();
       await database.drop();

@@ -89,6 +89,7 @@ async function sendWithin(
 export class ApiClient {
   /** The cookie as last stored; it leads the store, whose writes are not awaited. */
   private cookie: string | null = null;
+  private readonly connectionListeners = new Set<(reached: boolean) => void>();
 
   constructor(
     readonly credentials: CredentialStore,
@@ -128,6 +129,15 @@ export class ApiClient {
     return this._send({ method: 'POST', url: this.config.api(path), headers, body: encodeJson(body) });
   }
 
+  /**
+   * Hears after every exchange whether the backend was reached: any answer counts, a refusal too; only a
+   * `ConnectionError` does not. Returns the function that stops listening.
+   */
+  onConnection(listener: (reached: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
   async clearSession(): Promise<void> {
     this.cookie = '';
     await this.credentials.remove(cookieKey);
@@ -137,7 +147,19 @@ export class ApiClient {
     request: HttpRequest,
     timeoutMs: number = this.timeouts.requestMs,
   ): Promise<JsonObject> {
-    return this._decode(await sendWithin(this.client, request, timeoutMs));
+    let response: HttpResponse;
+    try {
+      response = await sendWithin(this.client, request, timeoutMs);
+    } catch (error) {
+      if (error instanceof ConnectionError) this._reached(false);
+      throw error;
+    }
+    this._reached(true);
+    return this._decode(response);
+  }
+
+  private _reached(reached: boolean): void {
+    for (const listener of [...this.connectionListeners]) listener(reached);
   }
 
   private async _headers(): Promise<Record<string, string>> {

@@ -15,13 +15,16 @@ import {
   type MenuItem,
   type RewardItem,
 } from '../models';
+import type { NetworkStatus } from '../platform/network/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import * as account from './account';
 import type { ApiClient } from './api_client';
 import * as cart from './cart';
 import * as checkout from './checkout';
+import * as connectivity from './connectivity';
 import * as loading from './loading';
 import * as notifications from './notifications';
+import { orderAgain, type OrderAgainResult } from './order_again';
 import { emptySignIn, updateSignIn, type SignInDraft } from './sign_in';
 import { isTab, Tab, type TabIndex } from './tab';
 
@@ -69,12 +72,19 @@ export class AppState {
   notificationTimer: ReturnType<typeof setInterval> | null = null;
   refreshingNotifications = false;
 
+  /** No backend answered the last request (or the platform has no network); cleared by the next answer. */
+  offline = false;
+  reconnectTimer: ReturnType<typeof setInterval> | null = null;
+  reconnecting = false;
+
   private readonly listeners: (() => void)[] = [];
 
   constructor(
     readonly api: ApiClient,
     readonly preferences: PreferencesStore,
-  ) {}
+  ) {
+    api.onConnection((reached) => connectivity.noteConnection(this, reached));
+  }
 
   // Change notification.
 
@@ -117,6 +127,12 @@ export class AppState {
     loading.setCustomerPayload(this, payload);
   }
 
+  // Connection.
+
+  followNetwork(network: NetworkStatus): () => void {
+    return connectivity.followNetwork(this, network);
+  }
+
   // The carts.
 
   quantityFor(id: string): number {
@@ -149,6 +165,10 @@ export class AppState {
 
   clearCart(): void {
     cart.clearCart(this);
+  }
+
+  orderAgain(order: CustomerOrder): OrderAgainResult {
+    return orderAgain(this, order);
   }
 
   _loadCart(): void {
@@ -273,6 +293,8 @@ type CoreOnly =
   | 'preferences'
   | 'notificationTimer'
   | 'refreshingNotifications'
+  | 'reconnectTimer'
+  | 'reconnecting'
   | '_notifyListeners'
   | '_setCustomerPayload'
   | '_loadCart'

@@ -24,15 +24,20 @@ export async function bootstrap(state: AppState): Promise<void> {
   state.loading = true;
   state._notifyListeners();
   try {
-    await state.loadMenu();
-    await state.loadCustomer(false);
-    state._loadCart();
+    await loadAll(state);
   } catch (error) {
     state.error = errorText(error);
   } finally {
     state.loading = false;
     state._notifyListeners();
   }
+}
+
+/** The menu, then the signed-in customer, then that owner's carts; announces nothing. */
+export async function loadAll(state: AppState): Promise<void> {
+  await state.loadMenu();
+  await state.loadCustomer(false);
+  state._loadCart();
 }
 
 /** Each field is stored as soon as it is read, so a malformed key leaves the earlier ones replaced. */

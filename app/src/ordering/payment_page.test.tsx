@@ -5,7 +5,8 @@ import { fakeWebPage } from '../platform/web_view/fake_web_view';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { _paymentHtml } from './payment_html';
-import { PaymentPage, PaymentPageAction } from './payment_page';
+import { PaymentPage } from './payment_page';
+import { PaymentPageAction } from './payment_page_action';
 
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
 

@@ -10,12 +10,7 @@ import { colors } from '../root/colors';
 import { PageBackAction, type ClosePage } from '../screens/pushed_page';
 import { AppText } from '../screens/shared';
 import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml, PaymentPageError } from './payment_html';
-
-/** Where the cart screen goes once the payment page has closed; the value is its text form. */
-export enum PaymentPageAction {
-  showMenu = 'PaymentPageAction.showMenu',
-  showOrders = 'PaymentPageAction.showOrders',
-}
+import { PaymentPageAction } from './payment_page_action';
 
 const successPhrases = ['تم الدفع بنجاح', 'تم الدفع مسبق'];
 

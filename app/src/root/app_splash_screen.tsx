@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -7,8 +8,11 @@ import { themePrimary } from './branding';
 import { colors, withOpacity } from './colors';
 import { releaseNativeSplash } from './native_splash';
 
-/** The restaurant's logo on white while the app loads, or a running bar until a logo is known. */
-export function AppSplashScreen({ settings }: { settings: RestaurantSettings }) {
+/**
+ * The restaurant's logo on white while the app loads, or a running bar until a logo is known. Drawn again only
+ * when the settings change, not on each frame of the root's theme animation.
+ */
+export const AppSplashScreen = memo(function AppSplashScreen({ settings }: { settings: RestaurantSettings }) {
   const logo = settings.logo.trim();
   const color = themePrimary(settings);
   return (
@@ -30,7 +34,7 @@ export function AppSplashScreen({ settings }: { settings: RestaurantSettings }) 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },

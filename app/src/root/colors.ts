@@ -90,6 +90,9 @@ export const colors = {
   captionShadow: palette.black08,
   /** The banner dots that are not the current one. */
   dotInactive: palette.black16,
+  /** The bar under the header while no backend answers, and its text. */
+  offlineBanner: palette.slate,
+  onOfflineBanner: palette.white,
 } as const;
 
 /** The colours a restaurant can choose by name (its `themeColor`), and the one it has without a choice. */

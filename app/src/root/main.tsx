@@ -5,6 +5,7 @@ import { ApiClient } from '../core/api_client';
 import { AppState } from '../core/app_state';
 import { openCredentials } from '../platform/credentials';
 import { createHttpClient } from '../platform/http';
+import { networkStatus } from '../platform/network';
 import { openPreferences } from '../platform/preferences';
 import { AppErrorBoundary, AppErrorView } from './app_error_boundary';
 import { holdNativeSplash } from './native_splash';
@@ -19,7 +20,9 @@ export async function main(): Promise<AppState> {
   const preferences = await openPreferences();
   const credentials = openCredentials();
   const api = new ApiClient(credentials, createHttpClient());
-  return new AppState(api, preferences);
+  const state = new AppState(api, preferences);
+  state.followNetwork(networkStatus);
+  return state;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,24 +10,32 @@ import { MobilePushNotifications } from '../messaging/push_notifications';
 import { images } from '../platform/images';
 import { AppShell } from '../screens/app_shell';
 import { PageStack } from '../screens/pushed_page';
-import { useAppState } from '../screens/shared';
+import { useAppSelector } from '../screens/shared';
 import { BeneathSheets, BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
-import { useAnimatedColor } from './animated_color';
+import { useColorTransition } from './animated_color';
 import { AppSplashScreen } from './app_splash_screen';
 import { colors } from './colors';
 import { restaurantName, themePrimary } from './branding';
 import { RtlRoot } from './rtl_root';
 import { startApp } from './start_up';
-import { buildAppTheme } from './theme';
+import { transitionTheme } from './theme';
 import { setWindowTitle } from './window_title';
 
 const themeChangeMs = 200;
 
-/** The root: the splash until start-up is done, then the shell for good, in the restaurant's look. */
+/**
+ * The root: the splash until start-up is done, then the shell for good, in the restaurant's look. It reads only
+ * the restaurant's settings and whether the data is in; the shell's parts read their own slices of the state.
+ */
 export function QorvelApp({ state }: { state: AppStateView }) {
-  useAppState(state);
+  const settings = useAppSelector(state, (s) => s.restaurantSettings);
+  const loading = useAppSelector(state, (s) => s.loading);
   const [ready, setReady] = useState(false);
+  // Once the data is in, the shell is drawn out of sight behind the splash: the splash's fixed wait pays for
+  // the drawing, and the shell shows the moment the wait ends. Deferred, that drawing runs in slices between
+  // the splash's frames rather than as one long task.
+  const shellDrawn = useDeferredValue(!loading) || ready;
 
   useEffect(() => {
     let mounted = true;
@@ -41,9 +49,8 @@ export function QorvelApp({ state }: { state: AppStateView }) {
     };
   }, [state]);
 
-  const settings = state.restaurantSettings;
-  const seed = useAnimatedColor(themePrimary(settings), themeChangeMs);
-  const theme = useMemo(() => buildAppTheme(seed), [seed]);
+  const transition = useColorTransition(themePrimary(settings), themeChangeMs);
+  const theme = useMemo(() => transitionTheme(transition), [transition]);
   const title = restaurantName(settings);
   useEffect(() => setWindowTitle(title), [title]);
 
@@ -54,13 +61,14 @@ export function QorvelApp({ state }: { state: AppStateView }) {
           <StatusBar style="dark" />
           <View style={styles.root}>
             <BeneathSheets>
-              {ready ? (
-                <PageStack>
-                  <AppShell state={state} />
-                </PageStack>
-              ) : (
-                <AppSplashScreen settings={settings} />
+              {shellDrawn && (
+                <View style={ready ? styles.shell : styles.hidden}>
+                  <PageStack>
+                    <AppShell state={state} />
+                  </PageStack>
+                </View>
               )}
+              {!ready && <AppSplashScreen settings={settings} />}
             </BeneathSheets>
             <BottomSheetHost />
             <ToastHost />
@@ -71,4 +79,8 @@ export function QorvelApp({ state }: { state: AppStateView }) {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  shell: { flex: 1 },
+  hidden: { display: 'none' },
+});

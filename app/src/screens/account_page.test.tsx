@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../core/api_client';
 import type { AppStateView } from '../core/app_state';
@@ -240,10 +240,12 @@ describe('registering', () => {
   });
 });
 
-it('opens the driver portal from the signed-out view', () => {
+it('opens the driver portal from the signed-out view', async () => {
   showAccount();
   press('دخول المندوب');
-  expect(fakeWebPage.props?.source).toEqual({ url: expect.stringMatching(/\/driver\.html$/) });
+  await waitFor(() =>
+    expect(fakeWebPage.props?.source).toEqual({ url: expect.stringMatching(/\/driver\.html$/) }),
+  );
 });
 
 describe('signed in', () => {

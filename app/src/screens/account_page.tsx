@@ -6,7 +6,6 @@ import type { AppStateView } from '../core/app_state';
 import { Tab } from '../core/tab';
 import type { RewardItem } from '../models';
 import { colors } from '../root/colors';
-import { DriverPortalPage } from './driver_portal_page';
 import { pushPage } from './pushed_page';
 import { useSignInFlow, type SignInFlow, type SignInStep } from './sign_in_flow';
 import { useScreenPresence } from './screen_presence';
@@ -42,6 +41,12 @@ export function AccountPage({ state }: { state: AppStateView }) {
   useAppState(state);
   const flow = useSignInFlow(state);
   return state.customer === null ? <SignedOutView flow={flow} /> : <SignedInView state={state} />;
+}
+
+/** The portal's page, with its web view, is fetched when it is first opened: few customers drive for us. */
+async function openDriverPortal(): Promise<void> {
+  const { DriverPortalPage } = await import('./driver_portal_page');
+  await pushPage<never>((close) => <DriverPortalPage close={close} />);
 }
 
 function SignedOutView({ flow }: { flow: SignInFlow }) {
@@ -149,7 +154,7 @@ function SignedOutView({ flow }: { flow: SignInFlow }) {
         mode="text"
         icon="moped"
         contentStyle={rtlButtonContentStyle}
-        onPress={() => void pushPage<never>((close) => <DriverPortalPage close={close} />)}
+        onPress={() => void openDriverPortal()}
       >
         دخول المندوب
       </Button>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeMap } from '../platform/map/fake_map';
 import { urlLauncher } from '../platform/url_launcher/fake_url_launcher';
@@ -50,11 +50,14 @@ describe('the map picker', () => {
     [null, null, { latitude: 21.5433, longitude: 39.1728 }],
     [24.7, null, { latitude: 24.7, longitude: 39.1728 }],
     [24.7, 46.6, { latitude: 24.7, longitude: 46.6 }],
-  ])('opens at %s, %s and saves that point untouched', (lat, lng, start) => {
+  ])('opens at %s, %s and saves that point untouched', async (lat, lng, start) => {
     const { updateAddress } = showCard(lat, lng);
     fireEvent.press(screen.getByText('اختيار من الخريطة'));
     expect(screen.getByText('اختر موقع التوصيل')).toBeTruthy();
-    expect(fakeMap.props).toMatchObject({ initialCenter: start, initialZoom: 13, marker: start });
+    // The map's module arrives on the first opening.
+    await waitFor(() =>
+      expect(fakeMap.props).toMatchObject({ initialCenter: start, initialZoom: 13, marker: start }),
+    );
 
     fireEvent.press(screen.getByText('حفظ الموقع'));
     expect(updateAddress).toHaveBeenCalledWith('حي الروضة', start.latitude, start.longitude);

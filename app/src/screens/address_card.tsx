@@ -1,20 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppStateView } from '../core/app_state';
 import { realText } from '../models';
-import { SlippyMap, type GeoPoint } from '../platform/map';
+import type { GeoPoint } from '../platform/map';
 import { urlLauncher } from '../platform/url_launcher';
 import { colors } from '../root/colors';
 import {
+  AppIcon,
   AppText,
   CardBox,
   FilledButton,
+  lazyComponent,
   TextField,
   showBottomSheet,
   useAppState,
+  WhileLoading,
   type SheetControls,
 } from './shared';
 import { rtlButtonContentStyle } from './shared/text_direction';
@@ -22,6 +24,9 @@ import { rtlButtonContentStyle } from './shared/text_direction';
 const pinSize = 42;
 // The pin glyph's tip sits a twelfth of its size above the bottom of its box.
 const pinTipGap = pinSize / 12;
+
+// The map (Leaflet and its styles in the browser) is fetched the first time the sheet opens.
+const SlippyMap = lazyComponent(async () => (await import('../platform/map')).SlippyMap);
 
 const defaultPoint: GeoPoint = { latitude: 21.5433, longitude: 39.1728 };
 
@@ -97,23 +102,20 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
     <View style={styles.sheet}>
       <AppText style={styles.sheetTitle}>{mapSheetTitle}</AppText>
       <View style={styles.mapFrame}>
-        <SlippyMap
-          initialCenter={initialCenter}
-          initialZoom={13}
-          marker={selected}
-          markerView={
-            <View style={styles.marker} pointerEvents="none" testID="map-marker">
-              <MaterialCommunityIcons
-                name="map-marker"
-                size={pinSize}
-                color={colors.mapPin}
-                style={styles.pin}
-              />
-            </View>
-          }
-          onTap={setSelected}
-          style={styles.map}
-        />
+        <WhileLoading>
+          <SlippyMap
+            initialCenter={initialCenter}
+            initialZoom={13}
+            marker={selected}
+            markerView={
+              <View style={styles.marker} pointerEvents="none" testID="map-marker">
+                <AppIcon name="map-marker" size={pinSize} color={colors.mapPin} style={styles.pin} />
+              </View>
+            }
+            onTap={setSelected}
+            style={styles.map}
+          />
+        </WhileLoading>
       </View>
       <FilledButton onPress={save}>حفظ الموقع</FilledButton>
     </View>

@@ -73,6 +73,14 @@ describe('AppShell', () => {
     expect(state.tabIndex).toBe(tab);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('while offline is %p shows the offline banner %p times', (offline, count) => {
+    renderWithTheme(<AppShell state={screenState({ offline })} />);
+    expect(screen.queryAllByText('لا يوجد اتصال حاليًا، نعيد المحاولة تلقائيًا')).toHaveLength(count);
+  });
+
   it('opens the cart tab from the cart button', () => {
     const state = screenState();
     const setTab = jest.spyOn(state, 'setTab').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import type { ComponentProps, ComponentType } from 'react';
+import { memo, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,12 +7,20 @@ import { restaurantName, restaurantTagline } from '../root/branding';
 import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import { allTabs, Tab, type TabIndex } from '../core/tab';
-import { AccountPage } from './account_page';
-import { CartPage } from './cart_page';
 import { HomePage } from './home_page';
+import { MenuSearchButton } from './menu_search_page';
 import { NotificationBellButton } from './notifications_sheet';
-import { OrdersPage } from './orders_page';
-import { AppImage, AppText, CountBadge, SupportWhatsappButton, supportButtonPlacement } from './shared';
+import { OfflineBanner } from './offline_banner';
+import {
+  AppImage,
+  AppText,
+  CountBadge,
+  lazyComponent,
+  SupportWhatsappButton,
+  supportButtonPlacement,
+  useAppSelector,
+  WhileLoading,
+} from './shared';
 import { ToastFloor } from './shared/toast';
 
 type TabPage = {
@@ -21,6 +29,11 @@ type TabPage = {
   focusedIcon: string;
   page: ComponentType<{ state: AppStateView }>;
 };
+
+// The menu comes with the shell; each other tab's page is fetched the first time it is shown.
+const CartPage = lazyComponent(async () => (await import('./cart_page')).CartPage);
+const AccountPage = lazyComponent(async () => (await import('./account_page')).AccountPage);
+const OrdersPage = lazyComponent(async () => (await import('./orders_page')).OrdersPage);
 
 const tabPages: Readonly<Record<TabIndex, TabPage>> = {
   [Tab.menu]: { key: 'menu', title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
@@ -35,60 +48,95 @@ const routes = allTabs.map((tab) => {
   return { tab, key, title, focusedIcon, accessibilityLabel: title };
 });
 
-/** The main frame: header, the selected tab's page, the navigation bar and the support button. */
-export function AppShell({ state }: { state: AppStateView }) {
-  if (state.loading) {
+/**
+ * The main frame: header, the selected tab's page, the navigation bar and the support button. Each part reads
+ * only its own slice of the state, so a tap on "add" redraws the cart badge and not the frame around it.
+ */
+export const AppShell = memo(function AppShell({ state }: { state: AppStateView }) {
+  const loading = useAppSelector(state, (s) => s.loading);
+  if (loading) {
     return (
       <View style={styles.loading} testID="shell-loading">
         <ActivityIndicator size="large" />
       </View>
     );
   }
-  const settings = state.restaurantSettings;
-  const Page = tabPages[state.tabIndex].page;
   return (
     <View style={styles.frame}>
-      <Appbar.Header style={styles.header}>
-        <View style={styles.title}>
-          <View style={styles.logo}>
-            <AppImage url={settings.logo} height={44} width={44} fit="contain" showFallback />
-          </View>
-          <View style={styles.titleTexts}>
-            <AppText style={styles.name} numberOfLines={1}>
-              {restaurantName(settings)}
-            </AppText>
-            <AppText style={styles.greeting} numberOfLines={1}>
-              {state.customer ? `مرحبًا ${state.customer.name}` : restaurantTagline(settings)}
-            </AppText>
-          </View>
-        </View>
-        <NotificationBellButton state={state} color={colors.foreground} />
-        <View>
-          <IconButton
-            icon="shopping-outline"
-            iconColor={colors.foreground}
-            accessibilityLabel="السلة"
-            onPress={() => state.setTab(Tab.cart)}
-          />
-          <CountBadge count={state.cartCount} testID="cart-badge" />
-        </View>
-      </Appbar.Header>
+      <ShellHeader state={state} />
+      <OfflineBanner state={state} />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
-        {/* A fresh page whenever its tab is selected again, so it starts from its defaults. */}
-        <Page key={state.tabIndex} state={state} />
+        <SelectedPage state={state} />
         <View style={styles.support} pointerEvents="box-none">
-          <SupportWhatsappButton settings={settings} />
+          <SupportButton state={state} />
         </View>
       </SafeAreaView>
       <ToastFloor>
-        <BottomNavigation.Bar
-          navigationState={{ index: allTabs.indexOf(state.tabIndex), routes }}
-          renderTouchable={renderTab}
-          onTabPress={({ route }) => state.setTab(route.tab)}
-          style={styles.navigation}
-        />
+        <TabBar state={state} />
       </ToastFloor>
     </View>
+  );
+});
+
+function ShellHeader({ state }: { state: AppStateView }) {
+  const settings = useAppSelector(state, (s) => s.restaurantSettings);
+  const customerName = useAppSelector(state, (s) => s.customer?.name ?? null);
+  const cartCount = useAppSelector(state, (s) => s.cartCount);
+  return (
+    <Appbar.Header style={styles.header}>
+      <View style={styles.title}>
+        <View style={styles.logo}>
+          <AppImage url={settings.logo} height={44} width={44} fit="contain" showFallback />
+        </View>
+        <View style={styles.titleTexts}>
+          <AppText style={styles.name} numberOfLines={1}>
+            {restaurantName(settings)}
+          </AppText>
+          <AppText style={styles.greeting} numberOfLines={1}>
+            {customerName !== null ? `مرحبًا ${customerName}` : restaurantTagline(settings)}
+          </AppText>
+        </View>
+      </View>
+      <MenuSearchButton state={state} color={colors.foreground} />
+      <NotificationBellButton state={state} color={colors.foreground} />
+      <View>
+        <IconButton
+          icon="shopping-outline"
+          iconColor={colors.foreground}
+          accessibilityLabel="السلة"
+          onPress={() => state.setTab(Tab.cart)}
+        />
+        <CountBadge count={cartCount} testID="cart-badge" />
+      </View>
+    </Appbar.Header>
+  );
+}
+
+function SelectedPage({ state }: { state: AppStateView }) {
+  const tabIndex = useAppSelector(state, (s) => s.tabIndex);
+  const Page = tabPages[tabIndex].page;
+  // A fresh page whenever its tab is selected again, so it starts from its defaults.
+  return (
+    <WhileLoading>
+      <Page key={tabIndex} state={state} />
+    </WhileLoading>
+  );
+}
+
+function SupportButton({ state }: { state: AppStateView }) {
+  const settings = useAppSelector(state, (s) => s.restaurantSettings);
+  return <SupportWhatsappButton settings={settings} />;
+}
+
+function TabBar({ state }: { state: AppStateView }) {
+  const tabIndex = useAppSelector(state, (s) => s.tabIndex);
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: allTabs.indexOf(tabIndex), routes }}
+      renderTouchable={renderTab}
+      onTabPress={({ route }) => state.setTab(route.tab)}
+      style={styles.navigation}
+    />
   );
 }
 

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -10,7 +9,7 @@ import { AppConfig } from '../core/app_config';
 import type { AppBanner } from '../models';
 import { images } from '../platform/images';
 import { urlLauncher } from '../platform/url_launcher';
-import { AppText } from './shared';
+import { AppIcon, AppText } from './shared';
 
 const autoAdvanceMs = 5000;
 const slideMs = 450;
@@ -103,7 +102,7 @@ class BannerPager {
 }
 
 /** The promotional banners, one at a time: swiped by hand or moved on every five seconds when there are several. */
-export function AppBannerSlider({ banners }: { banners: readonly AppBanner[] }) {
+export const AppBannerSlider = memo(function AppBannerSlider({ banners }: { banners: readonly AppBanner[] }) {
   const primary = usePrimaryColor();
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
@@ -149,7 +148,7 @@ export function AppBannerSlider({ banners }: { banners: readonly AppBanner[] }) 
       )}
     </View>
   );
-}
+});
 
 /**
  * What a screen reader calls banner `index` of `count`: its caption, title and subtitle, or its place among the
@@ -202,19 +201,14 @@ function BannerImage({ banner, color }: { banner: AppBanner; color: string }) {
         end={{ x: 1, y: 0.5 }}
         style={styles.fill}
       >
-        <MaterialCommunityIcons
-          name="silverware-variant"
-          size={82}
-          color={colors.bannerIcon}
-          style={styles.icon}
-        />
+        <AppIcon name="silverware-variant" size={82} color={colors.bannerIcon} style={styles.icon} />
       </LinearGradient>
     );
   }
   return (
     <View style={[styles.fill, { backgroundColor: withOpacity(color, 0.1) }]}>
       {failed ? (
-        <MaterialCommunityIcons name="image-off-outline" size={44} color={color} />
+        <AppIcon name="image-off-outline" size={44} color={color} />
       ) : (
         <images.NetworkImage
           uri={AppConfig.assetUrl(image)}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
@@ -9,11 +8,12 @@ import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { Tab } from '../core/tab';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
-import { PaymentPage, PaymentPageAction } from '../ordering/payment_page';
+import { PaymentPageAction } from '../ordering/payment_page_action';
 import { AddressCard } from './address_card';
 import { pushPage } from './pushed_page';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
+  AppIcon,
   AppText,
   CardBox,
   EmptyCard,
@@ -38,6 +38,8 @@ async function _checkout(screen: ScreenPresence, state: AppStateView): Promise<v
       state.setTab(Tab.orders);
       return;
     }
+    // The payment page (and its web view) is fetched when a customer first pays online.
+    const { PaymentPage } = await import('../ordering/payment_page');
     const action = await pushPage<PaymentPageAction>((close) => (
       <PaymentPage state={state} payment={result.payment ?? new Map()} close={close} />
     ));
@@ -353,7 +355,7 @@ function PaymentMethodOption({ method, selected, onSelect, title, subtitle }: Pa
       aria-checked={checked}
       accessibilityLabel={title}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={checked ? 'radiobox-marked' : 'radiobox-blank'}
         size={24}
         color={checked ? primary : colors.radioUnchecked}

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
@@ -8,16 +7,16 @@ import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
 import { AppBannerSlider } from './banner_slider';
-import { addWithMessage, showItem } from './item_sheet';
-import { MenuCard } from './menu_card';
+import { MenuGridCard } from './menu_grid_card';
 import { allItems, itemCount, menuPageSize, menuView } from './menu_filter';
 import {
+  AppIcon,
   AppText,
   CardBox,
   FilledButton,
   PaginationControls,
   supportButtonClearance,
-  useAppState,
+  useAppSelector,
 } from './shared';
 import { RefreshableScroll } from './shared/refreshable_scroll';
 
@@ -31,17 +30,27 @@ function restaurantBanner(settings: RestaurantSettings): AppBanner {
   });
 }
 
-/** The menu: banners, category chips and a paged two-column grid of items. */
+/**
+ * The menu: banners, category chips and a paged two-column grid of items. It reads the catalogue, which is
+ * replaced whole on a reload; each card reads its own quantity, so adding one redraws that card alone.
+ */
 export function HomePage({ state }: { state: AppStateView }) {
-  useAppState(state);
+  const categories = useAppSelector(state, (s) => s.categories);
+  const menuItems = useAppSelector(state, (s) => s.menuItems);
+  const loadedBanners = useAppSelector(state, (s) => s.banners);
+  const settings = useAppSelector(state, (s) => s.restaurantSettings);
+  const error = useAppSelector(state, (s) => s.error);
   const [selection, setSelection] = useState({ category: allItems, page: 1 });
-  const accent = themePrimary(state.restaurantSettings);
-  const view = menuView(state.categories, state.menuItems, selection.category, selection.page);
+  const accent = themePrimary(settings);
+  const view = menuView(categories, menuItems, selection.category, selection.page);
   if (view.selectedCategory !== selection.category || view.page !== selection.page) {
     setSelection({ category: view.selectedCategory, page: view.page });
   }
-  const select = (category: string) => setSelection({ category, page: 1 });
-  const banners = state.banners.length > 0 ? state.banners : [restaurantBanner(state.restaurantSettings)];
+  const select = useCallback((category: string) => setSelection({ category, page: 1 }), []);
+  const banners = useMemo(
+    () => (loadedBanners.length > 0 ? loadedBanners : [restaurantBanner(settings)]),
+    [loadedBanners, settings],
+  );
 
   return (
     <RefreshableScroll
@@ -55,16 +64,14 @@ export function HomePage({ state }: { state: AppStateView }) {
         <AppBannerSlider banners={banners} />
       </View>
       <View style={styles.gap18} />
-      {state.error !== null && state.menuItems.length === 0 && (
+      {error !== null && menuItems.length === 0 && (
         <View style={styles.errorCard}>
           <CardBox>
             <View style={styles.errorContent}>
               <AppText style={styles.errorTitle}>تعذر تحميل المنيو</AppText>
-              <AppText style={styles.errorText}>{state.error}</AppText>
+              <AppText style={styles.errorText}>{error}</AppText>
               <FilledButton
-                icon={({ color, size }) => (
-                  <MaterialCommunityIcons name="refresh" color={color} size={size} />
-                )}
+                icon={({ color, size }) => <AppIcon name="refresh" color={color} size={size} />}
                 onPress={() => void state.bootstrap()}
               >
                 إعادة المحاولة
@@ -80,18 +87,20 @@ export function HomePage({ state }: { state: AppStateView }) {
         contentContainerStyle={styles.chipRow}
       >
         <CategoryChip
-          label={`الكل (${state.menuItems.length})`}
+          category={allItems}
+          label={`الكل (${menuItems.length})`}
           selected={view.selectedCategory === allItems}
           accent={accent}
-          onPress={() => select(allItems)}
+          onSelect={select}
         />
-        {state.categories.map((category) => (
+        {categories.map((category) => (
           <CategoryChip
             key={category.id}
-            label={`${category.name} (${itemCount(state.menuItems, category.id)})`}
+            category={category.id}
+            label={`${category.name} (${itemCount(menuItems, category.id)})`}
             selected={view.selectedCategory === category.id}
             accent={accent}
-            onPress={() => select(category.id)}
+            onSelect={select}
           />
         ))}
       </ScrollView>
@@ -112,8 +121,16 @@ export function HomePage({ state }: { state: AppStateView }) {
   );
 }
 
-function CategoryChip(props: { label: string; selected: boolean; accent: string; onPress: () => void }) {
-  const { label, selected, accent, onPress } = props;
+type CategoryChipProps = {
+  category: string;
+  label: string;
+  selected: boolean;
+  accent: string;
+  onSelect: (category: string) => void;
+};
+
+const CategoryChip = memo(function CategoryChip(props: CategoryChipProps) {
+  const { category, label, selected, accent, onSelect } = props;
   return (
     <Chip
       selected={selected}
@@ -121,14 +138,20 @@ function CategoryChip(props: { label: string; selected: boolean; accent: string;
       selectedColor={selected ? colors.onAccent : colors.foreground}
       style={selected ? { backgroundColor: accent } : styles.chip}
       textStyle={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
-      onPress={onPress}
+      onPress={() => onSelect(category)}
     >
       {label}
     </Chip>
   );
-}
+});
 
-function MenuGrid({ state, items }: { state: AppStateView; items: readonly MenuItem[] }) {
+const MenuGrid = memo(function MenuGrid({
+  state,
+  items,
+}: {
+  state: AppStateView;
+  items: readonly MenuItem[];
+}) {
   const rows: MenuItem[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return (
@@ -137,13 +160,7 @@ function MenuGrid({ state, items }: { state: AppStateView; items: readonly MenuI
         <View key={row[0].id} style={styles.row}>
           {row.map((item) => (
             <View key={item.id} style={styles.cell}>
-              <MenuCard
-                item={item}
-                quantity={state.quantityFor(item.id)}
-                onOpen={() => showItem(state, item)}
-                onAdd={() => addWithMessage(state, item)}
-                onRemove={() => state.removeFromCart(item.id)}
-              />
+              <MenuGridCard state={state} item={item} />
             </View>
           ))}
           {row.length === 1 && <View style={styles.cellSpacer} />}
@@ -151,7 +168,7 @@ function MenuGrid({ state, items }: { state: AppStateView; items: readonly MenuI
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -5,7 +5,7 @@ import type { AppStateView } from '../core/app_state';
 import type { MenuItem } from '../models';
 import { colors } from '../root/colors';
 import { QuantityControl } from './quantity_control';
-import { AppImage, AppText, OfferPriceText, showBottomSheet, toast, useAppState } from './shared';
+import { AppImage, AppText, OfferPriceText, showBottomSheet, toast, useAppSelector } from './shared';
 
 /** One more of the item in the cart, with the message that says so. */
 export function addWithMessage(state: AppStateView, item: MenuItem): void {
@@ -19,7 +19,7 @@ export function showItem(state: AppStateView, item: MenuItem): void {
 }
 
 function ItemSheet({ state, item }: { state: AppStateView; item: MenuItem }) {
-  useAppState(state);
+  const quantity = useAppSelector(state, (s) => s.quantityFor(item.id));
   const { bottom } = useSafeAreaInsets();
   return (
     // Long details scroll inside the sheet rather than pushing the price out of sight.
@@ -36,7 +36,7 @@ function ItemSheet({ state, item }: { state: AppStateView; item: MenuItem }) {
         <View style={styles.control}>
           <QuantityControl
             itemName={item.name}
-            quantity={state.quantityFor(item.id)}
+            quantity={quantity}
             onAdd={() => addWithMessage(state, item)}
             onRemove={() => state.removeFromCart(item.id)}
             compact={false}

@@ -14,12 +14,13 @@ import {
   type SheetControls,
   showBottomSheet,
   toast,
+  useAppSelector,
   useAppState,
 } from './shared';
 
 /** The bell in the header, with the number of notifications the backend listed. */
 export function NotificationBellButton({ state, color }: { state: AppStateView; color: string }) {
-  useAppState(state);
+  const count = useAppSelector(state, (s) => s.notifications.length);
   return (
     <View>
       <Tooltip title="الإشعارات">
@@ -30,11 +31,7 @@ export function NotificationBellButton({ state, color }: { state: AppStateView; 
           onPress={() => showNotificationsSheet(state)}
         />
       </Tooltip>
-      <CountBadge
-        count={state.notifications.length}
-        color={colors.notificationBadge}
-        testID="notifications-badge"
-      />
+      <CountBadge count={count} color={colors.notificationBadge} testID="notifications-badge" />
     </View>
   );
 }

@@ -5,7 +5,9 @@ import { Chip, Divider, IconButton } from 'react-native-paper';
 import { themePrimary } from '../root/branding';
 import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
+import { isFinished } from '../core/order_again';
 import type { CustomerOrder } from '../models';
+import { OrderAgainButton } from './order_again_button';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
   AppText,
@@ -118,6 +120,7 @@ function OrderCard({ state, order, page }: CardProps) {
       {order.restaurantRating > 0 && (
         <AppText style={styles.rated}>{`تقييمك للمطعم: ${'★'.repeat(order.restaurantRating)}`}</AppText>
       )}
+      {isFinished(order) && <OrderAgainButton state={state} order={order} />}
     </CardBox>
   );
 }

@@ -83,10 +83,12 @@ function sendWindows(ctx: AppContext, { phone, address }: CodeRequest): Window[]
 }
 
 // Issues a code for the asking device, within the limits, and hands it to the SMS sender. A send that
-// fails counts against no limit and leaves no code behind.
+// fails counts against no limit and leaves no code behind. A code that is not to be delivered is kept
+// and counted all the same, so that its answer is the same as a delivered one's.
 export async function issueCode(
   ctx: AppContext,
   request: CodeRequest & { token: string },
+  { deliver = true }: { deliver?: boolean } = {},
 ): Promise<IssuedCode> {
   const { store, config } = ctx;
   const { phone, purpose } = request;
@@ -107,7 +109,11 @@ export async function issueCode(
     return ids;
   });
   try {
-    await ctx.sms.send(internationalForm(phone), `رمز التحقق: ${code}\nصالح لمدة 5 دقائق. لا تشاركه مع أحد.`);
+    if (deliver)
+      await ctx.sms.send(
+        internationalForm(phone),
+        `رمز التحقق: ${code}\nصالح لمدة 5 دقائق. لا تشاركه مع أحد.`,
+      );
   } catch (error) {
     await store.transaction(async (tx) => {
       await giveBack(tx, counted);

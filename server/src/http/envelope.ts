@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, sitePage } from '../site/page.ts';
 import { Refusal, refusals } from './refusal.ts';
 
-// The app's API and the stand-in gateway speak JSON; the site's pages answer with a page.
-const wantsJson = (request: FastifyRequest): boolean => /^\/(api|mpf)\//.test(request.url);
+// The app's API, the console's and the stand-in gateway speak JSON; the site's pages answer with a page.
+const wantsJson = (request: FastifyRequest): boolean => /^\/(api|mpf|console\/api)\//.test(request.url);
 
 function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
   reply.code(status);

@@ -1,19 +1,22 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import type { ServerConfig } from '../config.ts';
-import { driverScriptBody } from '../routes/site_routes.ts';
+import { driverPortalScript, driverPortalStyle } from '../site/driver_portal.ts';
 import { inlineHash, siteStyle } from '../site/page.ts';
 
 // Our own pages (the driver portal, the payment callback and result pages) run no script but the
-// portal's own and load nothing but their style and our pictures. They may be framed by the app's web
-// build, which the server serves from the same origin; the native app opens them in a web view, where
-// framing rules do not apply and its injected script is the web view's own, outside the policy.
+// portal's own, load nothing but their styles and our pictures, and call nothing but our API. They
+// may be framed by the app's web build, which the server serves from the same origin; the native app
+// opens them in a web view, where framing rules do not apply and its injected script is the web
+// view's own, outside the policy.
 const sitePolicy = {
   useDefaults: false,
   directives: {
     defaultSrc: ["'none'"],
-    styleSrc: [inlineHash(siteStyle)],
-    scriptSrc: [inlineHash(driverScriptBody)],
+    styleSrc: [inlineHash(siteStyle), inlineHash(driverPortalStyle)],
+    scriptSrc: [inlineHash(driverPortalScript)],
+    // The portal's script talks to this site's API, and to nothing else.
+    connectSrc: ["'self'"],
     imgSrc: ["'self'", 'data:'],
     baseUri: ["'none'"],
     formAction: ["'none'"],
@@ -37,6 +40,27 @@ const webBuildHeaders = {
   referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
 };
 
+// The staff console loads only its own files and talks only to its own API; the component kit injects
+// its styles at run time. Nobody may frame it: a framed console could be tricked into a tap.
+const consoleHeaders = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      connectSrc: ["'self'"],
+      mediaSrc: ["'self'", 'data:'],
+      objectSrc: ["'none'"],
+      baseUri: ["'none'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  frameguard: { action: 'deny' as const },
+};
+
 export async function installSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: sitePolicy,
@@ -49,9 +73,14 @@ export async function installSecurityHeaders(app: FastifyInstance, config: Serve
   });
 }
 
-/** Marks the routes a plugin adds as the web build's, with the headers above. */
-export function webBuildRoutes(app: FastifyInstance): void {
+function routesWith(app: FastifyInstance, headers: object): void {
   app.addHook('onRoute', (route: RouteOptions) => {
-    route.config = { ...(route.config as object), helmet: webBuildHeaders } as RouteOptions['config'];
+    route.config = { ...(route.config as object), helmet: headers } as RouteOptions['config'];
   });
 }
+
+/** Marks the routes a plugin adds as the web build's, with the headers above. */
+export const webBuildRoutes = (app: FastifyInstance): void => routesWith(app, webBuildHeaders);
+
+/** Marks the routes a plugin adds as the console's pages. */
+export const consolePageRoutes = (app: FastifyInstance): void => routesWith(app, consoleHeaders);

@@ -1,5 +1,7 @@
+import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
-import type { Store } from '../store/types.ts';
+import { assignmentPush, orderStatusPush, queuePush } from '../push/queue.ts';
+import type { OrderProgress, Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
 import { CANCELLED, finishedStatuses, isValidStatus, statusNotification } from './status_flow.ts';
 
@@ -19,6 +21,8 @@ export interface StatusChange {
   nextStepAt?: number | null;
   /** Who takes a delivery on its way; needed once for `driver_picked`. */
   driver?: Driver | null;
+  /** Why an order is cancelled; the customer's notification says it. */
+  cancelReason?: string;
 }
 
 export interface PlacedOrder {
@@ -57,6 +61,39 @@ export function placeOrder(
   });
 }
 
+// A delivery given to a driver: the order names them, and a driver of the team hears of it on the
+// phone they signed in to the portal with.
+async function giveToDriver(
+  store: Store,
+  order: OrderProgress,
+  orderNumber: string,
+  driver: Driver,
+  now: number,
+): Promise<void> {
+  const phone = normalizeSaudiMobile(driver.phone) ?? driver.phone;
+  await store.orders.setDriver(order.id, { name: driver.name, phone });
+  const member = await store.staff.byPhone(phone);
+  if (member?.active && member.role === 'driver') {
+    const text = assignmentPush(orderNumber, order.deliveryAddress);
+    await queuePush(store, { kind: 'driver', id: member.id }, text, now);
+  }
+}
+
+// Gives a delivery that has not left yet to a driver, or to another one. Staff have then taken it
+// over: in demo mode it takes no more steps by itself, and the driver moves it on from the portal.
+export function assignDriver(store: Store, orderNumber: string, driver: Driver, now: number): Promise<void> {
+  return store.transaction(async (tx) => {
+    const order = await tx.orders.byNumber(orderNumber);
+    if (!order) throw refuse('noOrderNumbered', orderNumber);
+    if (order.fulfillment !== 'delivery') throw refuse('notADelivery', orderNumber);
+    if (order.status === 'driver_picked' || finishedStatuses.includes(order.status)) {
+      throw refuse('deliveryLeft', orderNumber);
+    }
+    if (order.driverPhone !== driver.phone) await giveToDriver(tx, order, orderNumber, driver, now);
+    await tx.orders.setStatus(order.id, order.status, null);
+  });
+}
+
 // Moves an order to `status`: a driver for a delivery on its way, points when it is done, points back
 // when it is cancelled, and a notification each time. The order is held meanwhile, so that two moves
 // at once (a staff member and the demo walk, on any instances) take turns.
@@ -64,7 +101,7 @@ export function setOrderStatus(
   store: Store,
   orderNumber: string,
   status: string,
-  { now, nextStepAt = null, driver = null }: StatusChange,
+  { now, nextStepAt = null, driver = null, cancelReason = '' }: StatusChange,
 ): Promise<void> {
   return store.transaction(async (tx) => {
     const order = await tx.orders.byNumber(orderNumber);
@@ -79,9 +116,10 @@ export function setOrderStatus(
     if (status === 'driver_picked' && !driverName) {
       if (!driver) throw refuse('driverNeeded');
       driverName = driver.name;
-      await tx.orders.setDriver(order.id, driver);
+      await giveToDriver(tx, order, orderNumber, driver, now);
     }
     const finished = finishedStatuses.includes(status);
+    if (status === CANCELLED && cancelReason) await tx.orders.setCancelReason(order.id, cancelReason);
     await tx.orders.setStatus(order.id, status, finished ? null : nextStepAt);
     const earned = status !== CANCELLED && finished && !order.pointsCredited ? order.pointsEarned : 0;
     if (finished) {
@@ -95,7 +133,15 @@ export function setOrderStatus(
       branchName: order.branchName,
       driverName,
       pointsEarned: earned,
+      cancelReason,
     };
-    await tx.notifications.add(order.customerId, statusNotification(status, notice), now);
+    const note = statusNotification(status, notice);
+    await tx.notifications.add(order.customerId, note, now);
+    await queuePush(
+      tx,
+      { kind: 'customer', id: order.customerId },
+      orderStatusPush(orderNumber, status, note),
+      now,
+    );
   });
 }

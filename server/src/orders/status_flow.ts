@@ -34,6 +34,8 @@ export interface StatusNotice {
   branchName: string;
   driverName: string;
   pointsEarned: number;
+  /** Why the restaurant cancelled the order, when it said. */
+  cancelReason?: string;
 }
 
 // The in-app notification a customer receives when the order reaches `status`.
@@ -58,8 +60,10 @@ export function statusNotification(status: string, o: StatusNotice): { title: st
       return { title: 'تم استلام الطلب', message: `شكرًا لك! اكتمل طلبك رقم ${n}.${points}` };
     case 'delivered':
       return { title: 'تم توصيل طلبك', message: `بالهناء والعافية! تم توصيل طلبك رقم ${n}.${points}` };
-    case CANCELLED:
-      return { title: 'تم إلغاء الطلب', message: `تم إلغاء طلبك رقم ${n}. تواصل معنا لأي استفسار.` };
+    case CANCELLED: {
+      const reason = o.cancelReason ? ` السبب: ${o.cancelReason}.` : '';
+      return { title: 'تم إلغاء الطلب', message: `تم إلغاء طلبك رقم ${n}.${reason} تواصل معنا لأي استفسار.` };
+    }
     default:
       return { title: 'تحديث الطلب', message: `حالة طلبك رقم ${n}: ${statusLabels[status] ?? status}` };
   }

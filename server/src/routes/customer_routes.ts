@@ -156,7 +156,13 @@ const actions: Record<string, Action> = {
     const token = field(form, 'device_token').trim();
     if (!token || token.length > 4096) throw refuse('invalidDeviceToken');
     const platform = field(form, 'platform').trim().slice(0, 20) || 'unknown';
-    await ctx.store.deviceTokens.save(token, id, platform, ctx.now());
+    await ctx.store.deviceTokens.save(
+      token,
+      { kind: 'customer', id },
+      platform,
+      ctx.now(),
+      ctx.config.limits.pushDevicesPerAccount,
+    );
     return {};
   },
 };

@@ -1,5 +1,5 @@
+import etag from '@fastify/etag';
 import path from 'node:path';
-import { serverRoot } from '../config.ts';
 import type { RoutePlugin } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
 import { DemoPictures, pictureCache, riyalSymbolPng, uploadedPicture } from '../pictures/library.ts';
@@ -12,8 +12,10 @@ const contentTypes: Record<string, string> = {
 };
 
 export const pictureRoutes: RoutePlugin = async (app, { ctx }) => {
-  const uploadsDir = path.join(serverRoot, 'data', 'uploads');
+  const { uploadsDir } = ctx.config;
   const cache = 'public, max-age=86400';
+  // A validator on every picture: once a day has passed, a client asks again and gets a bodiless 304.
+  await app.register(etag);
   const pictures = pictureCache(ctx.config.pictureCacheDir);
   // A production server serves the restaurant's own uploads only; it never draws demo pictures.
   const demo = ctx.config.mode === 'demo' ? new DemoPictures(pictures) : null;

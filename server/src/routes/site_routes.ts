@@ -1,22 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { loadRestaurant } from '../catalogue/restaurant.ts';
 import type { RoutePlugin } from '../context.ts';
+import { driverPortalPage } from '../site/driver_portal.ts';
 import { escapeHtml, sitePage } from '../site/page.ts';
-
-// The driver portal tells whether the app handed it this device's push token.
-export const driverScriptBody = `
-function showPushState() {
-  var token = window.QORVEL_APP_PUSH_TOKEN;
-  var state = document.getElementById('push-state');
-  if (typeof token === 'string' && token) {
-    state.textContent = 'تم ربط التطبيق: وصل رمز الإشعارات من جهازك (' + (window.QORVEL_APP_PUSH_PLATFORM || 'unknown') + ').';
-    state.setAttribute('data-linked', 'true');
-  }
-}
-window.addEventListener('qorvelPushTokenReady', showPushState);
-document.addEventListener('DOMContentLoaded', showPushState);
-`;
-const driverScript = `<script>${driverScriptBody}</script>`;
 
 export const siteRoutes: RoutePlugin = async (app, { ctx }) => {
   const restaurant = await loadRestaurant(ctx.store);
@@ -25,17 +11,7 @@ export const siteRoutes: RoutePlugin = async (app, { ctx }) => {
     reply.type('text/html; charset=utf-8').send(html);
   };
 
-  app.get(
-    '/driver.html',
-    send(
-      sitePage(
-        `بوابة المندوب - ${restaurant.name}`,
-        `<h1>بوابة المندوب</h1><p>أهلًا بك في فريق توصيل ${name}.</p>
-<p id="push-state" data-linked="false">لم يصل رمز الإشعارات من التطبيق بعد. افتح هذه الصفحة من تطبيق المطعم لتصلك الطلبات الجديدة.</p>`,
-        driverScript,
-      ),
-    ),
-  );
+  app.get('/driver.html', send(driverPortalPage(restaurant.name)));
 
   app.get(
     '/customer.html',

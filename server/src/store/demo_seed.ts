@@ -96,5 +96,6 @@ export async function seedDemoRestaurant(db: Db, engine: Engine): Promise<void> 
         })),
       )
       .execute();
+    await engine.followExplicitIds(trx, ['categories', 'menu_items', 'branches', 'banners', 'reward_items']);
   });
 }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, RawBuilder } from 'kysely';
 import type { Tables } from './tables.ts';
 import type { Store } from './types.ts';
 
@@ -16,7 +16,26 @@ export interface Engine {
   nextOrderId(db: Db): Promise<number>;
   /** Holds the named locks until the transaction ends, in one order whatever the caller's. */
   holdNames(db: Db, names: string[]): Promise<void>;
+  /** The next number of a counter: higher than every one it gave before. */
+  next(counter: Counter): RawBuilder<number>;
+  /** Tells every instance, once the transaction commits, that the order changed. */
+  orderChanged(db: Db, id: number): Promise<void>;
+  /** After rows were written with ids of their own, the ids the tables give next come after them. */
+  followExplicitIds(db: Db, tables: string[]): Promise<void>;
 }
+
+// Numbers that only grow: an order's change number (the board's feed), and the order in which an
+// account's phones registered (it keeps the newest). Each is a column's highest value plus one on
+// SQLite, where one writer takes them in turn, and a sequence on PostgreSQL.
+export const counters = {
+  orderChanges: { table: 'orders', column: 'change_seq', sequence: 'order_changes' },
+  customerTokens: { table: 'device_tokens', column: 'seq', sequence: 'device_token_seq' },
+  driverTokens: { table: 'driver_device_tokens', column: 'seq', sequence: 'driver_device_token_seq' },
+} as const;
+export type Counter = keyof typeof counters;
+
+/** What a PostgreSQL store announces to every instance; nothing on SQLite, whose one process knows. */
+export const ORDER_CHANGES = 'order_changes';
 
 // An open database: the store the server uses, and the query builder beside it for the staff
 // command and the tests.
@@ -24,7 +43,23 @@ export interface Database {
   store: Store;
   db: Db;
   engine: Engine;
+  /**
+   * Calls `listener` with the ids of orders changed on any instance, as their changes commit; null
+   * where this process makes every change itself (SQLite).
+   */
+  orderChanges: OrderChanges | null;
   close(): Promise<void>;
+}
+
+export interface OrderChanges {
+  /**
+   * `resumed` is called after an outage of the announcements: changes meanwhile were not told.
+   * `listening` settles once changes are being heard.
+   */
+  subscribe(
+    changed: (ids: number[]) => void,
+    resumed: () => void,
+  ): { listening: Promise<void>; stop(): void };
 }
 
 // Why a database could not be opened or reached, in one line for the person starting the server.

@@ -4,7 +4,12 @@ import { catalogue } from './repositories/catalogue.ts';
 import { codes } from './repositories/codes.ts';
 import { coupons } from './repositories/coupons.ts';
 import { customers } from './repositories/customers.ts';
+import { audit } from './repositories/audit.ts';
 import { demoPayments } from './repositories/demo_payments.ts';
+import { menuEditor } from './repositories/menu_editor.ts';
+import { pushOutbox } from './repositories/push_outbox.ts';
+import { staff } from './repositories/staff.ts';
+import { staffSessions } from './repositories/staff_sessions.ts';
 import { deviceTokens } from './repositories/device_tokens.ts';
 import { notifications } from './repositories/notifications.ts';
 import { orders } from './repositories/orders.ts';
@@ -31,9 +36,14 @@ function bind(db: Db, engine: Engine, depth: number | null): Store {
     coupons: coupons(db, engine),
     orders: orders(db, engine),
     notifications: notifications(db),
-    deviceTokens: deviceTokens(db),
+    deviceTokens: deviceTokens(db, engine),
     pendingPayments: pendingPayments(db, engine),
     demoPayments: demoPayments(db),
+    pushOutbox: pushOutbox(db, engine),
+    staff: staff(db, engine),
+    staffSessions: staffSessions(db),
+    audit: audit(db),
+    menuEditor: menuEditor(db),
     transaction: (work) =>
       depth === null
         ? db.transaction().execute((trx) => work(bind(trx, engine, 0)))

@@ -17,6 +17,7 @@ export interface Tables {
     cash_enabled: Flag;
     online_enabled: Flag;
     delivery_fee: number;
+    catalogue_version: Generated<number>;
   };
   categories: { id: number; name: string; description: string; icon: string; sort: number };
   menu_items: {
@@ -96,6 +97,9 @@ export interface Tables {
     rating_note: Generated<string>;
     created_at: number;
     next_step_at: number | null;
+    /** Every insert and status or driver change takes the next change number (the board's feed). */
+    change_seq: number;
+    cancel_reason: Generated<string>;
   };
   order_lines: {
     /** The line's place in its order, so that lines read back in the order they were written. */
@@ -104,6 +108,8 @@ export interface Tables {
     item_name: string;
     quantity: number;
     line_total: number;
+    /** Paid for with points. */
+    is_reward: Flag;
   };
   notifications: {
     id: Generated<number>;
@@ -113,7 +119,37 @@ export interface Tables {
     created_at: number;
     read_at: number | null;
   };
-  device_tokens: { token: string; customer_id: number; platform: string; updated_at: number };
+  device_tokens: { token: string; customer_id: number; platform: string; updated_at: number; seq: number };
+  driver_device_tokens: {
+    token: string;
+    staff_id: number;
+    platform: string;
+    updated_at: number;
+    seq: number;
+  };
+  push_outbox: {
+    id: Generated<number>;
+    token: string;
+    title: string;
+    body: string;
+    tag: string;
+    /** The message's data as JSON text. */
+    data: string;
+    created_at: number;
+    attempts: Generated<number>;
+    next_attempt_at: number;
+  };
+  staff: {
+    id: Generated<number>;
+    phone: string;
+    name: string;
+    role: 'owner' | 'staff' | 'driver';
+    branch_id: number | null;
+    active: ColumnType<boolean | number, boolean | undefined, boolean>;
+    created_at: number;
+  };
+  staff_sessions: { token_hash: string; staff_id: number; expires_at: number };
+  audit_log: { id: Generated<number>; staff_id: number; action: string; detail: string; at: number };
   pending_payments: {
     ref: string;
     reference: string | null;

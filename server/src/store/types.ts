@@ -22,6 +22,11 @@ export interface Store {
   deviceTokens: DeviceTokenRepository;
   pendingPayments: PendingPaymentRepository;
   demoPayments: DemoPaymentRepository;
+  pushOutbox: PushOutboxRepository;
+  staff: StaffRepository;
+  staffSessions: StaffSessionRepository;
+  audit: AuditRepository;
+  menuEditor: MenuEditorRepository;
   /**
    * Runs `work` on a connection of its own, so that all of its writes remain or none do, and returns
    * its result. Work uses the store it is handed, never the outer one. Inside another transaction a
@@ -32,7 +37,7 @@ export interface Store {
 
 // One-time codes. A code belongs to the number, the purpose and the device that asked for it (by the
 // hash of that device's request token), so that no other device can try it, replace it or end it.
-export type OtpPurpose = 'login' | 'register';
+export type OtpPurpose = 'login' | 'register' | 'staff';
 
 export interface StoredCode {
   codeHash: string;
@@ -237,7 +242,9 @@ export interface OrderProgress {
   status: string;
   fulfillment: Fulfillment;
   branchName: string;
+  deliveryAddress: string;
   driverName: string;
+  driverPhone: string;
   pointsEarned: number;
   pointsRedeemed: number;
   pointsCredited: boolean;
@@ -315,9 +322,72 @@ export interface OrderRepository {
   rateable(id: number, customerId: number): Promise<RateableOrder | null>;
   setDriver(id: number, driver: Driver): Promise<void>;
   setStatus(id: number, status: string, nextStepAt: number | null): Promise<void>;
+  setCancelReason(id: number, reason: string): Promise<void>;
+  /** The highest change number: every insert and status or driver change takes the next one. */
+  changeStamp(): Promise<number>;
+  /** Orders changed after the change number `stamp`, oldest change first. */
+  changedSince(stamp: number, limit: number): Promise<StaffOrder[]>;
+  /** The orders with these ids, oldest first. */
+  withIds(ids: number[]): Promise<StaffOrder[]>;
+  /** Orders not yet completed, delivered or cancelled, oldest first. */
+  open(): Promise<StaffOrder[]>;
+  /** The driver's deliveries not yet done, and those placed from `since` on that are; oldest first. */
+  forDriver(driverPhone: string, since: number): Promise<StaffOrder[]>;
+  /** Orders placed in [from, to) that match, newest first. */
+  search(filter: OrderFilter, limit: number): Promise<StaffOrder[]>;
+  /** Orders, revenue and best sellers of the orders placed in [from, to), cancelled ones aside. */
+  summary(filter: Pick<OrderFilter, 'from' | 'to' | 'branchName'>, topItems: number): Promise<OrderSummary>;
   markPointsCredited(id: number): Promise<void>;
   /** Writes the rating unless the order has one already. */
   saveRating(id: number, rating: Rating): Promise<void>;
+}
+
+export interface StaffOrderLine extends OrderLine {
+  /** Paid for with points rather than money. */
+  isReward: boolean;
+}
+
+// An order as the restaurant works it.
+export interface StaffOrder {
+  id: number;
+  orderNumber: string;
+  changeStamp: number;
+  status: string;
+  fulfillment: Fulfillment;
+  branchName: string;
+  deliveryAddress: string;
+  deliveryLat: number | null;
+  deliveryLng: number | null;
+  paymentMethod: string;
+  customerName: string;
+  customerPhone: string;
+  driverName: string;
+  driverPhone: string;
+  couponCode: string;
+  subtotal: number;
+  deliveryFee: number;
+  discount: number;
+  tax: number;
+  total: number;
+  cancelReason: string;
+  createdAt: number;
+  lines: StaffOrderLine[];
+}
+
+export interface OrderFilter {
+  from: number;
+  to: number;
+  status: string | null;
+  branchName: string | null;
+  /** Part of an order number or of the customer's phone. */
+  query: string;
+}
+
+export interface OrderSummary {
+  orders: number;
+  cancelled: number;
+  revenue: number;
+  topItems: { itemName: string; quantity: number }[];
 }
 
 export interface Notification {
@@ -335,9 +405,52 @@ export interface NotificationRepository {
   markRead(id: number, customerId: number, readAt: number): Promise<boolean>;
 }
 
+// Whose phone a push token reaches: a customer's (the app), or a driver's (the portal in the app).
+export interface DeviceOwner {
+  kind: 'customer' | 'driver';
+  id: number;
+}
+
 export interface DeviceTokenRepository {
-  /** A token belongs to the customer who registered it last. */
-  save(token: string, customerId: number, platform: string, updatedAt: number): Promise<void>;
+  /**
+   * A token belongs to the customer (or the driver) who registered it last; an account keeps its `keep`
+   * newest tokens, so that its messages go to a bounded number of phones.
+   */
+  save(token: string, owner: DeviceOwner, platform: string, updatedAt: number, keep: number): Promise<void>;
+  tokensOf(owner: DeviceOwner): Promise<string[]>;
+  /** FCM no longer knows the token: no account keeps it. */
+  forget(token: string): Promise<void>;
+}
+
+// A push message to one device, as the outbox keeps it until FCM has taken it.
+export interface PushMessage {
+  token: string;
+  title: string;
+  body: string;
+  /** A newer message with the same tag replaces this one on the phone (and so would a repeat). */
+  tag: string;
+  /** Text values only, as FCM carries them. */
+  data: Record<string, string>;
+}
+
+export interface QueuedPush extends PushMessage {
+  id: number;
+  createdAt: number;
+  /** Tries so far, the one it was just taken for included. */
+  attempts: number;
+}
+
+export interface PushOutboxRepository {
+  /** Queues a message; written in the transaction of the change it tells of. */
+  add(message: PushMessage, createdAt: number): Promise<void>;
+  /**
+   * Takes up to `limit` messages due at `now`, oldest first, counts a try for each and holds them until
+   * `heldUntil`: no other sender takes them meanwhile, and a sender that dies leaves them due again then.
+   */
+  claimDue(now: number, heldUntil: number, limit: number): Promise<QueuedPush[]>;
+  retryAt(id: number, at: number): Promise<void>;
+  /** Sent, or given up. */
+  remove(id: number): Promise<void>;
 }
 
 export interface NewPendingPayment {
@@ -383,4 +496,83 @@ export interface PendingPaymentRepository {
 export interface DemoPaymentRepository {
   save(payment: GatewayPayment, createdAt: number): Promise<void>;
   find(id: string): Promise<GatewayPayment | null>;
+}
+
+// The restaurant's people. An owner runs everything; staff work the orders (of their branch, when they
+// have one); drivers take deliveries.
+export type StaffRole = 'owner' | 'staff' | 'driver';
+
+export interface NewStaffMember {
+  phone: string;
+  name: string;
+  role: StaffRole;
+  /** The branch whose pickup orders they see; null for all of them. */
+  branchId: number | null;
+}
+
+export interface StaffMember extends NewStaffMember {
+  id: number;
+  /** A member who left keeps their name in the audit log but can no longer sign in. */
+  active: boolean;
+}
+
+export interface StaffRepository {
+  /** Holds the team until the transaction ends: changes to it take turns. */
+  hold(): Promise<void>;
+  /** All members, active ones first, by name. */
+  list(): Promise<StaffMember[]>;
+  find(id: number): Promise<StaffMember | null>;
+  byPhone(phone: string): Promise<StaffMember | null>;
+  /** Returns the new member's id. */
+  create(member: NewStaffMember, createdAt: number): Promise<number>;
+  update(id: number, member: NewStaffMember & { active: boolean }): Promise<void>;
+}
+
+// Staff sessions by the hash of their token, apart from the customers'.
+export interface StaffSessionRepository {
+  /** The member of an unexpired session, or null. */
+  staffOf(tokenHash: string, now: number): Promise<number | null>;
+  create(tokenHash: string, staffId: number, expiresAt: number): Promise<void>;
+  forget(tokenHash: string): Promise<void>;
+  /** Ends every session of the member: their role changed or they left. */
+  forgetAllOf(staffId: number): Promise<void>;
+  forgetExpired(now: number): Promise<void>;
+}
+
+export interface AuditEntry {
+  id: number;
+  staffId: number;
+  staffName: string;
+  action: string;
+  detail: string;
+  at: number;
+}
+
+export interface AuditRepository {
+  add(entry: { staffId: number; action: string; detail: string }, at: number): Promise<void>;
+  /** The newest `limit` entries older than the entry `before` (all when null), newest first. */
+  recent(limit: number, before: number | null): Promise<AuditEntry[]>;
+}
+
+// What the owner edits in the console, kind by kind. A record travels as its fields by name (the
+// names of the records above: `categoryId`, `originalPrice`…), amounts in halalas; its key is `id`, or
+// `code` for a coupon. The forms that check them are the domain's (menu_editor/forms.ts).
+export type EditableKind = 'category' | 'item' | 'banner' | 'reward' | 'branch' | 'coupon';
+export type EditableValue = string | number | boolean | null;
+export type EditableRecord = Record<string, EditableValue>;
+
+export interface MenuEditorRepository {
+  /** Every record of the kind, items on sale or not, in menu order. */
+  list(kind: EditableKind): Promise<EditableRecord[]>;
+  /** Returns the new record's key; a new category, item or banner goes last. */
+  insert(kind: EditableKind, values: EditableRecord): Promise<number | string>;
+  /** Says whether there was such a record. */
+  update(kind: EditableKind, key: number | string, values: EditableRecord): Promise<boolean>;
+  remove(kind: EditableKind, key: number | string): Promise<boolean>;
+  /** Whether other records need it: a category's items, a branch's staff. */
+  inUse(kind: EditableKind, key: number | string): Promise<boolean>;
+  saveRestaurant(restaurant: StoredRestaurant): Promise<void>;
+  /** Changes with every edit above, so that each instance knows to read the menu afresh. */
+  catalogueVersion(): Promise<number>;
+  bumpCatalogueVersion(): Promise<void>;
 }

@@ -1,9 +1,10 @@
 // Slippy map for the browser build over Leaflet (siblings: index.native.tsx, fake_map.tsx).
 // Browsers send their own User-Agent with tile requests; scripts cannot change it.
 /// <reference types="expo/types" />
+import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import { useEffect, useEffectEvent, useRef, useState, type ComponentRef } from 'react';
+import leafletStyles from 'leaflet/dist/leaflet.css';
+import { use, useEffect, useEffectEvent, useRef, useState, type ComponentRef } from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 
@@ -11,7 +12,25 @@ import { ownGestures } from './own_gestures';
 import { osmAttribution, osmMaxZoom, osmTileSize, osmTileTemplate } from './tiles';
 import type { SlippyMapProps } from './types';
 
+/**
+ * Leaflet's styles: a file of the build of their own (metro.config.js), linked when this module first loads,
+ * which is when the first map is drawn. Every page of the app would otherwise wait for them.
+ */
+function linkStyles(): Promise<void> {
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = Asset.fromModule(leafletStyles as number).uri;
+    // A map without its styles is still a map: a failure is no reason to keep the sheet waiting.
+    link.onload = link.onerror = () => resolve();
+    document.head.append(link);
+  });
+}
+const stylesLinked = linkStyles();
+
 export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTap, style }: SlippyMapProps) {
+  // Suspends the first map until its styles are in, so that it never shows unstyled.
+  use(stylesLinked);
   const host = useRef<ComponentRef<typeof View>>(null);
   const pin = useRef<L.Marker | null>(null);
   const tapped = useEffectEvent(onTap);

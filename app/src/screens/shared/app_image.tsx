@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AppIcon from './app_icon';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
@@ -58,7 +58,7 @@ function Fallback({
 }) {
   return (
     <View style={[box, styles.fallback]} testID="image-fallback">
-      <MaterialCommunityIcons name={icon} size={40} color={colors.placeholderIcon} />
+      <AppIcon name={icon} size={40} color={colors.placeholderIcon} />
     </View>
   );
 }

@@ -1,5 +1,7 @@
 export { amountText, money } from './amount';
+export { default as AppIcon } from './app_icon';
 export { AppImage } from './app_image';
+export { lazyComponent, WhileLoading } from './lazy_component';
 export { AppText } from './app_text';
 export { showBottomSheet, type SheetControls } from './bottom_sheet';
 export { CardBox, EmptyCard } from './card_box';
@@ -19,5 +21,5 @@ export {
   supportButtonPlacement,
 } from './support_whatsapp_button';
 export { toast } from './toast';
-export { useAppState } from './use_app_state';
+export { useAppSelector, useAppState } from './use_app_state';
 export { normalizeWhatsappNumber, whatsappSupportUri } from './whatsapp';

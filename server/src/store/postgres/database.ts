@@ -6,6 +6,7 @@ import { DatabaseOpenError, reasonOf, type Database } from '../engine.ts';
 import { createStore } from '../store.ts';
 import type { Tables } from '../tables.ts';
 import { postgresEngine } from './engine.ts';
+import { announcedOrderChanges } from './listener.ts';
 import { migrations } from './schema.ts';
 
 // Rows read as the SQLite store reads them: ids and counts (bigint) as numbers, which they fit, and
@@ -64,7 +65,17 @@ export async function openPostgres(settings: PostgresSettings): Promise<Database
     await db.destroy();
     throw new DatabaseOpenError(`cannot use the database ${shownUrl(settings.url)}: ${reasonOf(error)}`);
   }
-  return { db, engine: postgresEngine, store: createStore(db, postgresEngine), close: () => db.destroy() };
+  const orderChanges = announcedOrderChanges(settings.url);
+  return {
+    db,
+    engine: postgresEngine,
+    store: createStore(db, postgresEngine),
+    orderChanges,
+    async close() {
+      await orderChanges.stop();
+      await db.destroy();
+    },
+  };
 }
 
 // Instances starting together take turns on one advisory lock; those after the first find the steps

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Engine } from '../engine.ts';
+import { counters, ORDER_CHANGES, type Engine } from '../engine.ts';
 
 // Instances share the rows: what a transaction reads to change it is locked until it ends.
 export const postgresEngine: Engine = {
@@ -16,6 +16,20 @@ export const postgresEngine: Engine = {
   async holdNames(db, names) {
     for (const name of [...new Set(names)].sort()) {
       await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(db);
+    }
+  },
+  // Sequences, as transactions of several instances take numbers at once; an order's change number
+  // taken by a transaction that commits after a higher one is why boards also listen (`orderChanged`).
+  next: (counter) => sql<number>`nextval(${counters[counter].sequence})`,
+  // Named with the schema: restaurants that share a database in schemas of their own hear only theirs.
+  async orderChanged(db, id) {
+    await sql`SELECT pg_notify(${ORDER_CHANGES}, current_schema() || ' ' || ${String(id)})`.execute(db);
+  },
+  async followExplicitIds(db, tables) {
+    for (const table of tables) {
+      await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(
+        db,
+      );
     }
   },
 };

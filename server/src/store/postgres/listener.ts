@@ -1,24 +1,30 @@
 import pg from 'pg';
-import { reasonOf } from '../engine.ts';
+import { ORDER_CHANGES, reasonOf, type OrderChanges } from '../engine.ts';
 
 export interface ChannelListener {
-  /** A change committed on any instance: the payload its NOTIFY carried. */
-  onMessage(payload: string): void;
+  /** A change committed on any instance: the payload its NOTIFY carried, and this connection's schema. */
+  onMessage(payload: string, schema: string): void;
   /** Listening again after the connection was lost: what was announced meanwhile was missed. */
   onResumed(): void;
 }
 
 // One connection of its own that LISTENs on a channel for this instance, outside the pool (a listening
 // connection is never handed back). A lost connection is opened again, a second later each try.
-export function listenOn(url: string, channel: string, listener: ChannelListener): () => Promise<void> {
+// `listening` settles at the first try, heard or not.
+export function listenOn(
+  url: string,
+  channel: string,
+  listener: ChannelListener,
+): { listening: Promise<void>; stop: () => Promise<void> } {
   let client: pg.Client | null = null;
   let stopped = false;
   let retry: NodeJS.Timeout | undefined;
 
   const connect = async (resumed: boolean) => {
     const next = new pg.Client({ connectionString: url, application_name: 'qorvel-listener' });
+    let schema = '';
     next.on('notification', (message) => {
-      if (message.channel === channel) listener.onMessage(message.payload ?? '');
+      if (message.channel === channel) listener.onMessage(message.payload ?? '', schema);
     });
     next.on('error', (error) => {
       console.error(`listening for ${channel} failed: ${reasonOf(error)}`);
@@ -27,6 +33,7 @@ export function listenOn(url: string, channel: string, listener: ChannelListener
     next.on('end', () => lost(next));
     try {
       await next.connect();
+      schema = (await next.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
       await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
     } catch (error) {
       console.error(`cannot listen for ${channel}: ${reasonOf(error)}`);
@@ -54,15 +61,62 @@ export function listenOn(url: string, channel: string, listener: ChannelListener
     retry.unref();
   };
 
-  void connect(false);
-  return async () => {
-    stopped = true;
-    clearTimeout(retry);
-    const open = client;
-    client = null;
-    if (open) {
-      open.removeAllListeners('end');
-      await open.end().catch(() => {});
-    }
+  return {
+    listening: connect(false),
+    async stop() {
+      stopped = true;
+      clearTimeout(retry);
+      const open = client;
+      client = null;
+      if (open) {
+        open.removeAllListeners('end');
+        await open.end().catch(() => {});
+      }
+    },
+  };
+}
+
+// The orders changed on every instance, as their transactions commit (NOTIFY on ORDER_CHANGES). One
+// listening connection for all subscribers while there are any; ids that arrive together are told
+// together.
+export function announcedOrderChanges(url: string): OrderChanges & { stop(): Promise<void> } {
+  const subscribers = new Set<{ changed: (ids: number[]) => void; resumed: () => void }>();
+  let listen: ReturnType<typeof listenOn> | null = null;
+  let pending = new Set<number>();
+  const flush = () => {
+    const ids = [...pending];
+    pending = new Set();
+    for (const s of subscribers) s.changed(ids);
+  };
+  return {
+    subscribe(changed, resumed) {
+      const subscriber = { changed, resumed };
+      subscribers.add(subscriber);
+      listen ??= listenOn(url, ORDER_CHANGES, {
+        onMessage(payload, schema) {
+          const [from, order] = payload.split(' ');
+          const id = Number(order);
+          if (from !== schema || !Number.isInteger(id)) return;
+          if (pending.size === 0) setImmediate(flush);
+          pending.add(id);
+        },
+        onResumed: () => subscribers.forEach((s) => s.resumed()),
+      });
+      return {
+        listening: listen.listening,
+        stop() {
+          subscribers.delete(subscriber);
+          if (subscribers.size === 0 && listen) {
+            void listen.stop();
+            listen = null;
+          }
+        },
+      };
+    },
+    async stop() {
+      subscribers.clear();
+      await listen?.stop();
+      listen = null;
+    },
   };
 }

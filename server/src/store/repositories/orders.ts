@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
 import type { OrderLine, OrderRepository } from '../types.ts';
+import { FINISHED, staffOrders } from './staff_orders.ts';
 
 export function orders(db: Db, engine: Engine): OrderRepository {
   return {
@@ -32,16 +33,22 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           points_redeemed: quote.pointsRedeemed,
           created_at: at(createdAt),
           next_step_at: nextStepAt === null ? null : at(nextStepAt),
+          change_seq: engine.next('orderChanges'),
         })
         .execute();
-      const lines = [...quote.lines, ...quote.rewardLines].map((l, position) => ({
+      const lines = [
+        ...quote.lines.map((l) => ({ ...l, isReward: false })),
+        ...quote.rewardLines.map((l) => ({ ...l, isReward: true })),
+      ].map((l, position) => ({
         order_id: id,
         position,
         item_name: l.name,
         quantity: l.quantity,
         line_total: l.lineTotal,
+        is_reward: l.isReward,
       }));
       await db.insertInto('order_lines').values(lines).execute();
+      await engine.orderChanged(db, id);
     },
     async byNumber(orderNumber) {
       const row = await db
@@ -57,7 +64,9 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         status: row.status,
         fulfillment: row.pickup_method,
         branchName: row.branch_name,
+        deliveryAddress: row.delivery_address,
         driverName: row.driver_name,
+        driverPhone: row.driver_phone,
         pointsEarned: row.points_earned,
         pointsRedeemed: row.points_redeemed,
         pointsCredited: Boolean(row.points_credited),
@@ -84,8 +93,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         .selectFrom('orders')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('customer_id', '=', customerId)
-        // Written out rather than bound, so that both engines see it matches the orders_open index.
-        .where(sql<boolean>`status NOT IN ('completed', 'delivered', 'cancelled')`)
+        .where(sql<boolean>`status NOT IN ${FINISHED}`)
         .executeTakeFirstOrThrow();
       return row.n;
     },
@@ -172,16 +180,99 @@ export function orders(db: Db, engine: Engine): OrderRepository {
     async setDriver(id, driver) {
       await db
         .updateTable('orders')
-        .set({ driver_name: driver.name, driver_phone: driver.phone })
+        .set({
+          driver_name: driver.name,
+          driver_phone: driver.phone,
+          change_seq: engine.next('orderChanges'),
+        })
         .where('id', '=', id)
         .execute();
+      await engine.orderChanged(db, id);
     },
     async setStatus(id, status, nextStepAt) {
       await db
         .updateTable('orders')
-        .set({ status, next_step_at: nextStepAt === null ? null : at(nextStepAt) })
+        .set({
+          status,
+          next_step_at: nextStepAt === null ? null : at(nextStepAt),
+          change_seq: engine.next('orderChanges'),
+        })
         .where('id', '=', id)
         .execute();
+      await engine.orderChanged(db, id);
+    },
+    async setCancelReason(id, reason) {
+      await db.updateTable('orders').set({ cancel_reason: reason }).where('id', '=', id).execute();
+    },
+    async changeStamp() {
+      const row = await db
+        .selectFrom('orders')
+        .select((eb) => eb.fn.coalesce(eb.fn.max('change_seq'), eb.lit(0)).as('stamp'))
+        .executeTakeFirstOrThrow();
+      return Number(row.stamp);
+    },
+    changedSince: (stamp, limit) =>
+      staffOrders(db, (q) => q.where('o.change_seq', '>', stamp).orderBy('o.change_seq').limit(limit)),
+    withIds: (ids) =>
+      ids.length ? staffOrders(db, (q) => q.where('o.id', 'in', ids).orderBy('o.id')) : Promise.resolve([]),
+    open: () => staffOrders(db, (q) => q.where(sql<boolean>`o.status NOT IN ${FINISHED}`).orderBy('o.id')),
+    forDriver: (driverPhone, since) =>
+      staffOrders(db, (q) =>
+        q
+          .where('o.driver_phone', '=', driverPhone)
+          .where((eb) =>
+            eb.or([sql<boolean>`o.status NOT IN ${FINISHED}`, eb('o.created_at', '>=', at(since))]),
+          )
+          .orderBy('o.id'),
+      ),
+    search({ from, to, status, branchName, query }, limit) {
+      const digits = query.replace(/[^0-9]/g, '');
+      return staffOrders(db, (q) =>
+        q
+          .where('o.created_at', '>=', at(from))
+          .where('o.created_at', '<', at(to))
+          .$if(status !== null, (w) => w.where('o.status', '=', status as string))
+          .$if(branchName !== null, (w) => w.where('o.branch_name', '=', branchName as string))
+          .$if(digits !== '', (w) =>
+            w.where((eb) =>
+              eb.or([eb('o.order_number', 'like', `%${digits}%`), eb('c.phone', 'like', `%${digits}%`)]),
+            ),
+          )
+          .orderBy('o.id', 'desc')
+          .limit(limit),
+      );
+    },
+    async summary({ from, to, branchName }, topItems) {
+      const placed = db
+        .selectFrom('orders')
+        .where('created_at', '>=', at(from))
+        .where('created_at', '<', at(to))
+        .$if(branchName !== null, (w) => w.where('branch_name', '=', branchName as string));
+      const totals = await placed
+        .select((eb) => [
+          eb.fn.countAll<number>().filterWhere('status', '!=', 'cancelled').as('orders'),
+          eb.fn.countAll<number>().filterWhere('status', '=', 'cancelled').as('cancelled'),
+          eb.fn
+            .coalesce(eb.fn.sum<number>('total').filterWhere('status', '!=', 'cancelled'), eb.lit(0))
+            .as('revenue'),
+        ])
+        .executeTakeFirstOrThrow();
+      const items = await db
+        .selectFrom('order_lines')
+        .select((eb) => ['item_name', eb.fn.sum<number>('quantity').as('quantity')])
+        .where('is_reward', '=', false)
+        .where('order_id', 'in', placed.select('id').where('status', '!=', 'cancelled'))
+        .groupBy('item_name')
+        .orderBy('quantity', 'desc')
+        .orderBy('item_name')
+        .limit(topItems)
+        .execute();
+      return {
+        orders: Number(totals.orders),
+        cancelled: Number(totals.cancelled),
+        revenue: Number(totals.revenue),
+        topItems: items.map((i) => ({ itemName: i.item_name, quantity: Number(i.quantity) })),
+      };
     },
     async markPointsCredited(id) {
       await db.updateTable('orders').set({ points_credited: true }).where('id', '=', id).execute();

@@ -21,7 +21,8 @@ export async function openSqlite(file: string): Promise<Database> {
     migrate(sqlite.connection);
     const db = new Kysely<Tables>({ dialect: new NodeSqliteDialect(sqlite) });
     await seedDemoRestaurant(db, sqliteEngine);
-    return { db, engine: sqliteEngine, store: createStore(db, sqliteEngine), close: () => db.destroy() };
+    const store = createStore(db, sqliteEngine);
+    return { db, engine: sqliteEngine, store, orderChanges: null, close: () => db.destroy() };
   } catch (error) {
     sqlite?.close();
     throw new DatabaseOpenError(`cannot open the database ${file}: ${reasonOf(error)}`);

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Engine } from '../engine.ts';
+import { counters, type Engine } from '../engine.ts';
 
 // One process writes at a time (BEGIN IMMEDIATE), so a read inside a write transaction stays true
 // until it ends: nothing to lock.
@@ -13,4 +13,10 @@ export const sqliteEngine: Engine = {
     return rows[0].next;
   },
   async holdNames() {},
+  next(counter) {
+    const { table, column } = counters[counter];
+    return sql<number>`(SELECT IFNULL(MAX(${sql.ref(column)}), 0) + 1 FROM ${sql.table(table)})`;
+  },
+  async orderChanged() {},
+  async followExplicitIds() {},
 };

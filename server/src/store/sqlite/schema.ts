@@ -201,10 +201,84 @@ CREATE INDEX orders_coupon ON orders (coupon_code COLLATE NOCASE, customer_id);
 CREATE INDEX orders_open ON orders (customer_id) WHERE status NOT IN ('completed', 'delivered', 'cancelled');
 `;
 
-// Lines keep their place in the order by a column of their own (the same on every engine), coupon
-// uses are found by the lower-cased code, as every engine can index it, and a coupon's expiry is a
-// time like every other: milliseconds since the epoch.
+// The restaurant's own people and what they did: staff accounts with a role (and for counter staff
+// the branch they work at), their sessions apart from the customers', and the log of their actions.
+// Orders carry a change number for the live board (the highest one tells a board whether anything
+// moved) and the reason a cancellation gave.
+const staffAndConsole = `
+CREATE TABLE staff (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('owner', 'staff', 'driver')),
+  branch_id INTEGER REFERENCES branches(id),
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE staff_sessions (
+  token_hash TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX staff_sessions_staff ON staff_sessions (staff_id);
+CREATE TABLE audit_log (
+  id INTEGER PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  action TEXT NOT NULL,
+  detail TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+ALTER TABLE orders ADD COLUMN change_seq INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN cancel_reason TEXT NOT NULL DEFAULT '';
+UPDATE orders SET change_seq = id;
+CREATE INDEX orders_change ON orders (change_seq);
+CREATE INDEX orders_created ON orders (created_at);
+`;
+
+// Order lines say which were paid for with points (the board marks them, the day's best sellers leave
+// them out); the catalogue's version tells every instance that the owner changed the menu or settings.
+const rewardLinesAndCatalogueVersion = `
+ALTER TABLE order_lines ADD COLUMN is_reward INTEGER NOT NULL DEFAULT 0;
+UPDATE order_lines SET is_reward = 1 WHERE line_total = 0;
+ALTER TABLE restaurant ADD COLUMN catalogue_version INTEGER NOT NULL DEFAULT 0;
+`;
+
+// Push messages wait in an outbox, written with the change they tell of, until FCM has taken them.
+// Drivers' phones have tokens of their own; both kinds of token are looked up by their account, and
+// a driver's deliveries by the driver's number.
+const pushOutbox = `
+CREATE TABLE push_outbox (
+  id INTEGER PRIMARY KEY,
+  token TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  tag TEXT NOT NULL,
+  data TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_attempt_at INTEGER NOT NULL
+);
+CREATE INDEX push_outbox_due ON push_outbox (next_attempt_at);
+CREATE TABLE driver_device_tokens (
+  token TEXT PRIMARY KEY,
+  staff_id INTEGER NOT NULL REFERENCES staff(id),
+  platform TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX driver_device_tokens_staff ON driver_device_tokens (staff_id);
+CREATE INDEX device_tokens_customer ON device_tokens (customer_id);
+CREATE INDEX orders_driver ON orders (driver_phone, status);
+`;
+
+// Lines keep their place in the order by a column of their own, and phones the order they registered
+// in (the same on every engine, where SQLite's rowid is its own); coupon uses are found by the
+// lower-cased code, as every engine can index it; a coupon's expiry is a time like every other,
+// milliseconds since the epoch.
 const linePositionsAndFoldedCoupons = `
+ALTER TABLE device_tokens ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+UPDATE device_tokens SET seq = rowid;
+ALTER TABLE driver_device_tokens ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+UPDATE driver_device_tokens SET seq = rowid;
 UPDATE coupons SET expires_at = CAST(strftime('%s', expires_at) AS INTEGER) * 1000 WHERE expires_at IS NOT NULL;
 ALTER TABLE order_lines ADD COLUMN position INTEGER NOT NULL DEFAULT 0;
 UPDATE order_lines SET position = rowid;
@@ -218,5 +292,8 @@ export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
   boundPaymentsAndCouponLimits,
+  staffAndConsole,
+  rewardLinesAndCatalogueVersion,
+  pushOutbox,
   linePositionsAndFoldedCoupons,
 ];

@@ -1,9 +1,17 @@
-// Times JSON.parse of a generated 5,000-item menu answer against our decode into records, in one run.
-// Run from the repository root: npm run bench:decode
-import { decodeJson, isJsonObject, MenuItem, recordList } from '../app/src/models';
+// The decode benchmark itself, written for any engine: V8 under Node, and the Hermes command line, which has
+// neither `performance` nor `Buffer`.
+import { decodeJson, isJsonObject, MenuItem, recordList } from '../../app/src/models';
 
 const itemCount = 5000;
 const rounds = 60;
+
+export type DecodeFigures = {
+  items: number;
+  bodyChars: number;
+  rounds: number;
+  parseMs: number;
+  decodeMs: number;
+};
 
 function menuAnswer(): string {
   const categories = Array.from({ length: 20 }, (_, i) => ({
@@ -41,28 +49,35 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const body = menuAnswer();
-const items = decodeMenu(body);
-if (items.length !== itemCount || items[0].originalPrice !== 120) throw new Error('decoded menu is wrong');
-console.log(`menu answer: ${itemCount} items, ${(Buffer.byteLength(body) / 1e6).toFixed(2)} MB`);
+const now = typeof performance === 'object' ? () => performance.now() : () => Date.now();
 
-// Alternating the two keeps a busy machine from favouring either.
-const parseTimes: number[] = [];
-const decodeTimes: number[] = [];
-for (let round = -10; round < rounds; round++) {
-  let start = performance.now();
-  JSON.parse(body);
-  const parseTime = performance.now() - start;
-  start = performance.now();
-  decodeMenu(body);
-  const decodeTime = performance.now() - start;
-  if (round >= 0) {
-    parseTimes.push(parseTime);
-    decodeTimes.push(decodeTime);
+/** Medians of JSON.parse and of our decode into records of the same answer, alternating the two. */
+export function measureDecode(): DecodeFigures {
+  const body = menuAnswer();
+  const items = decodeMenu(body);
+  if (items.length !== itemCount || items[0].originalPrice !== 120) {
+    throw new Error('decoded menu is wrong');
   }
+  // Alternating the two keeps a busy machine from favouring either.
+  const parseTimes: number[] = [];
+  const decodeTimes: number[] = [];
+  for (let round = -10; round < rounds; round++) {
+    let start = now();
+    JSON.parse(body);
+    const parseTime = now() - start;
+    start = now();
+    decodeMenu(body);
+    const decodeTime = now() - start;
+    if (round >= 0) {
+      parseTimes.push(parseTime);
+      decodeTimes.push(decodeTime);
+    }
+  }
+  return {
+    items: itemCount,
+    bodyChars: body.length,
+    rounds,
+    parseMs: median(parseTimes),
+    decodeMs: median(decodeTimes),
+  };
 }
-const parse = median(parseTimes);
-const decode = median(decodeTimes);
-console.log(`JSON.parse:                      ${parse.toFixed(2)} ms (median of ${rounds})`);
-console.log(`decodeJson into MenuItem records: ${decode.toFixed(2)} ms`);
-console.log(`ratio: ${(decode / parse).toFixed(2)}x JSON.parse`);

@@ -1,0 +1,186 @@
+// Figures for the staff console's live board, on loopback only:
+// 1. update latency: 100 orders placed one after another through the app's checkout, each timed from the
+//    checkout request to its card being drawn on a board open in Chromium; p50 and p99;
+// 2. fan-out: 50 boards open at once (event streams), each order timed from the checkout request to its
+//    arrival at every board; p50 and p99 of all arrivals, and of the last board to hear of each order.
+// Run from the repository root: npm run bench:board (builds the console first when it has no build).
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { findChromium } from '../e2e/chromium';
+import { cashOrder, sessionCookie, startServer, type BenchServer } from './bench_server';
+
+const ORDERS = Number(process.env.BENCH_ORDERS ?? 100);
+const BOARDS = Number(process.env.BENCH_BOARDS ?? 50);
+const FANOUT_ORDERS = Number(process.env.BENCH_FANOUT_ORDERS ?? 50);
+const GAP_MS = 100;
+const OWNER = '0500000000';
+const consoleDir = path.join(__dirname, '..', 'console', 'dist');
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const figure = (values: number[]) =>
+  `p50 ${percentile(values, 50).toFixed(0)} ms, p99 ${percentile(values, 99).toFixed(0)} ms (n=${values.length})`;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function staffCookie(base: string): Promise<string> {
+  const post = (route: string, body: object, cookie = '') =>
+    fetch(`${base}/console/api${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: base, cookie },
+      body: JSON.stringify(body),
+    });
+  const asked = await post('/session/code', { phone: OWNER });
+  const { devOtp } = (await asked.json()) as { devOtp: string };
+  const codeCookie = (asked.headers.get('set-cookie') ?? '').split(';')[0];
+  const signedIn = await post('/session', { phone: OWNER, code: devOtp }, codeCookie);
+  const staff = signedIn.headers.getSetCookie().find((c) => c.startsWith('qorvel_staff='));
+  if (!staff) throw new Error(`staff sign-in failed: ${signedIn.status}`);
+  return staff.split(';')[0];
+}
+
+/** Places one cash order; returns its number and when its checkout was sent. */
+async function placeOrder(base: string, cookie: string): Promise<{ orderNumber: string; sentAt: number }> {
+  const sentAt = Date.now();
+  const response = await fetch(`${base}/api/checkout.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie },
+    body: cashOrder,
+  });
+  const { orderNumber } = (await response.json()) as { orderNumber: string };
+  return { orderNumber, sentAt };
+}
+
+async function drawLatency(server: BenchServer, customer: string, staff: string): Promise<number[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Debian's chromium is needed (or CHROME_PATH)");
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+    const [name, value] = staff.split('=');
+    await context.addCookies([{ name, value, url: server.base }]);
+    const page = await context.newPage();
+    // A board that broke while drawing would otherwise only show as a time-out.
+    page.on('pageerror', (error) => console.error(`the board failed: ${error.stack}`));
+    // Every card is stamped with the time it was first drawn.
+    await page.addInitScript(() => {
+      const drawn: Record<string, number> = {};
+      (window as unknown as { drawn: Record<string, number> }).drawn = drawn;
+      new MutationObserver(() => {
+        for (const card of document.querySelectorAll('[data-order]')) {
+          const number = card.getAttribute('data-order') ?? '';
+          drawn[number] ??= Date.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${server.base}/console/#/board`);
+    await page.getByTestId('column-new').waitFor();
+    await pause(1000);
+    const placed = [];
+    for (let i = 0; i < ORDERS; i++) {
+      placed.push(await placeOrder(server.base, customer));
+      await pause(GAP_MS);
+    }
+    await page.waitForFunction(
+      (numbers) => numbers.every((n) => (window as unknown as { drawn: Record<string, number> }).drawn[n]),
+      placed.map((p) => p.orderNumber),
+      { timeout: 30_000 },
+    );
+    const drawn = await page.evaluate(() => (window as unknown as { drawn: Record<string, number> }).drawn);
+    return placed.map((p) => drawn[p.orderNumber] - p.sentAt);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** One board's event stream, noting when each order number first reaches it. */
+function openBoard(
+  base: string,
+  cookie: string,
+  heard: Map<string, number>,
+  abort: AbortSignal,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    fetch(`${base}/console/api/board/events`, { headers: { cookie }, signal: abort })
+      .then(async (response) => {
+        if (response.status !== 200 || !response.body) throw new Error(`board refused: ${response.status}`);
+        let buffered = '';
+        for await (const chunk of response.body.pipeThrough(new TextDecoderStream())) {
+          buffered += chunk;
+          let end;
+          while ((end = buffered.indexOf('\n\n')) >= 0) {
+            const block = buffered.slice(0, end);
+            buffered = buffered.slice(end + 2);
+            if (block.startsWith('event: board')) resolve();
+            if (!block.startsWith('event: orders')) continue;
+            const at = Date.now();
+            for (const match of block.matchAll(/"orderNumber":"(\d+)"/g)) {
+              if (!heard.has(match[1])) heard.set(match[1], at);
+            }
+          }
+        }
+      })
+      .catch((error: unknown) => (abort.aborted ? resolve() : reject(error)));
+  });
+}
+
+async function fanOut(server: BenchServer, customer: string, staff: string) {
+  const abort = new AbortController();
+  const boards = Array.from({ length: BOARDS }, () => new Map<string, number>());
+  await Promise.all(boards.map((heard) => openBoard(server.base, staff, heard, abort.signal)));
+  const placed: { orderNumber: string; sentAt: number }[] = [];
+  for (let i = 0; i < FANOUT_ORDERS; i++) {
+    placed.push(await placeOrder(server.base, customer));
+    await pause(GAP_MS);
+  }
+  const deadline = Date.now() + 30_000;
+  while (boards.some((b) => placed.some((p) => !b.has(p.orderNumber))) && Date.now() < deadline)
+    await pause(50);
+  abort.abort();
+  const arrivals: number[] = [];
+  const lastBoard: number[] = [];
+  for (const { orderNumber, sentAt } of placed) {
+    const times = boards.map((b) => (b.get(orderNumber) ?? Infinity) - sentAt);
+    arrivals.push(...times);
+    lastBoard.push(Math.max(...times));
+  }
+  return { arrivals, lastBoard };
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(consoleDir, 'index.html'))) {
+    const build = spawnSync('npm', ['run', '--silent', '-w', 'console', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the console build failed');
+  }
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-board-'));
+  const server = await startServer(path.join(dir, 'bench.db'), {
+    CONSOLE_BUILD_DIR: consoleDir,
+    DEMO_OWNER_PHONE: OWNER,
+  });
+  try {
+    const customer = await sessionCookie(server.base);
+    const staff = await staffCookie(server.base);
+    console.log(
+      `Board feed polling every ${process.env.BOARD_POLL_MS ?? 500} ms (BOARD_POLL_MS), one order every ${GAP_MS} ms`,
+    );
+    const drawn = await drawLatency(server, customer, staff);
+    console.log(`update latency, checkout sent -> card drawn in Chromium: ${figure(drawn)}`);
+    const { arrivals, lastBoard } = await fanOut(server, customer, staff);
+    console.log(`fan-out to ${BOARDS} open boards, checkout sent -> event at a board: ${figure(arrivals)}`);
+    console.log(
+      `fan-out to ${BOARDS} open boards, checkout sent -> event at the last board: ${figure(lastBoard)}`,
+    );
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,263 @@
+// Figures for the web build on a mid-range phone: builds and serves it as `npm start` does, runs Lighthouse
+// mobile twice (its default run, and one that waits for the shell), then taps through the app in Chromium at
+// CPU 4× and reads each tap's latency from the Event Timing API.
+// Run from the repository root: npm run bench:web
+import { chromium, type Locator, type Page } from '@playwright/test';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { findChromium } from '../e2e/chromium';
+
+const repo = join(__dirname, '..');
+/** The start-up's own wait before the shell: 2 s of splash plus 700 ms because the demo restaurant has a logo. */
+const fixedSplashMs = 2700;
+const cpuSlowdown = 4;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+/** `npm start`'s script (build, then the backend serving it), on a port and a database of its own. */
+function startSite(port: number, dir: string): Promise<ChildProcess> {
+  const site = spawn(process.execPath, [join(repo, 'scripts', 'start.mjs')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: String(port), DATABASE_PATH: join(dir, 'bench.db') },
+  });
+  return new Promise((resolve, reject) => {
+    site.once('exit', (code) => reject(new Error(`npm start's script exited with ${code}`)));
+    site.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('Listening on')) {
+        site.removeAllListeners('exit');
+        site.stdout?.resume();
+        resolve(site);
+      }
+    });
+  });
+}
+
+type LighthouseFigures = {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  transfer: number;
+  byType: Record<string, number>;
+};
+
+type Audit = {
+  numericValue?: number;
+  details?: { items?: { resourceType: string; transferSize: number }[] };
+};
+
+function lighthouse(url: string, chrome: string, dir: string, waitForShell: boolean): LighthouseFigures {
+  const report = join(dir, `lighthouse-${waitForShell ? 'shell' : 'default'}.json`);
+  const args = [
+    join(repo, 'node_modules', 'lighthouse', 'cli', 'index.js'),
+    url,
+    '--quiet',
+    '--output=json',
+    `--output-path=${report}`,
+    '--only-categories=performance',
+    '--chrome-flags=--headless=new --no-sandbox',
+  ];
+  if (waitForShell) {
+    const config = join(dir, 'shell-config.json');
+    const quiet = { pauseAfterLoadMs: 6000, networkQuietThresholdMs: 6000, cpuQuietThresholdMs: 6000 };
+    writeFileSync(config, JSON.stringify({ extends: 'lighthouse:default', settings: quiet }));
+    args.push(`--config-path=${config}`);
+  }
+  const run = spawnSync(process.execPath, args, {
+    stdio: 'inherit',
+    env: { ...process.env, CHROME_PATH: chrome },
+  });
+  if (run.status !== 0) throw new Error(`Lighthouse exited with ${run.status}`);
+  const result = JSON.parse(readFileSync(report, 'utf8')) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, Audit>;
+  };
+  const value = (id: string) => result.audits[id].numericValue ?? NaN;
+  const byType: Record<string, number> = {};
+  for (const item of result.audits['resource-summary'].details?.items ?? []) {
+    byType[item.resourceType] = item.transferSize;
+  }
+  return {
+    score: Math.round(result.categories.performance.score * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    transfer: value('total-byte-weight'),
+    byType,
+  };
+}
+
+// In the page: the worst Event Timing entry of each interaction, and when the splash and the shell first show.
+const pageProbe = () => {
+  const probe = { latencies: new Map<number, number>(), splashAt: 0, shellAt: 0 };
+  (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId === 0) continue;
+      probe.latencies.set(
+        entry.interactionId,
+        Math.max(probe.latencies.get(entry.interactionId) ?? 0, entry.duration),
+      );
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  new MutationObserver(() => {
+    if (!probe.splashAt && document.querySelector('[data-testid="splash"]'))
+      probe.splashAt = performance.now();
+    // The shell shows when the splash goes (it may have been drawn out of sight behind it before).
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (probe.splashAt && !probe.shellAt && !splash) probe.shellAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+type Probe = { latencies: Map<number, number>; splashAt: number; shellAt: number };
+
+/** Latency of one tap: the worst entry of the interactions it started, once the page has settled. */
+async function timedTap(page: Page, target: Locator, settled: () => Promise<unknown>): Promise<number> {
+  const before = await page.evaluate(() => [
+    ...(window as unknown as { benchProbe: Probe }).benchProbe.latencies.keys(),
+  ]);
+  await target.tap();
+  await settled();
+  await page.waitForTimeout(400);
+  return page.evaluate((seen) => {
+    const { latencies } = (window as unknown as { benchProbe: Probe }).benchProbe;
+    let worst = 0;
+    for (const [id, duration] of latencies) if (!seen.includes(id)) worst = Math.max(worst, duration);
+    return worst;
+  }, before);
+}
+
+function percentile(samples: number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function interactions(url: string, chrome: string) {
+  const browser = await chromium.launch({ executablePath: chrome, args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar-SA',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(pageProbe);
+    await page.goto(url);
+    const menu = (await (await page.request.get(`${url}api/menu.php`)).json()) as {
+      categories: { name: string }[];
+      menuItems: { name: string }[];
+    };
+    await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
+    const { splashAt, shellAt } = await page.evaluate(() => {
+      const { splashAt, shellAt } = (window as unknown as { benchProbe: Probe }).benchProbe;
+      return { splashAt, shellAt };
+    });
+    await page.waitForTimeout(1500);
+
+    const samples: Record<string, number[]> = {};
+    const record = (name: string, ms: number) => (samples[name] ??= []).push(ms);
+    const tab = (title: string) => page.getByRole('tab', { name: title });
+    const sheet = page.getByTestId('item-sheet');
+
+    // Ten lines in the cart: the first page's eight, then one from each category until there are ten.
+    const addButton = page.getByRole('button', { name: /^إضافة / }).first();
+    const add = () => timedTap(page, addButton, () => page.getByTestId('cart-badge').waitFor());
+    for (let line = 0; line < 8; line++) record('add on a menu card', await add());
+    let lines = 8;
+    for (const category of [...menu.categories.slice(0, 6), { name: 'الكل' }]) {
+      const chip = page.getByText(new RegExp(`^${category.name} \\(\\d+\\)$`));
+      record('category chip', await timedTap(page, chip, () => page.waitForTimeout(0)));
+      if (lines < 10 && (await addButton.count()) > 0) {
+        record('add on a menu card', await add());
+        lines += 1;
+      }
+    }
+    for (const item of menu.menuItems.slice(0, 5)) {
+      const card = page.getByRole('button', { name: item.name, exact: true });
+      record('open the item sheet', await timedTap(page, card, () => sheet.waitFor()));
+      const scrim = page.getByTestId('sheet-scrim');
+      record('close the item sheet', await timedTap(page, scrim, () => sheet.waitFor({ state: 'detached' })));
+    }
+    for (let round = 0; round < 3; round++) {
+      record(
+        'open the cart (10 lines)',
+        await timedTap(page, tab('السلة'), () => page.getByTestId('summary-total').waitFor()),
+      );
+      record('cart → menu', await timedTap(page, tab('المنيو'), () => page.getByText(/^الكل \(/).waitFor()));
+      for (const title of ['حسابي', 'طلباتي', 'المنيو']) {
+        record('tab', await timedTap(page, tab(title), () => page.waitForTimeout(0)));
+      }
+    }
+    return { shellAfterWait: shellAt - splashAt - fixedSplashMs, samples };
+  } finally {
+    await browser.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+async function main() {
+  const chrome = findChromium();
+  if (!chrome) throw new Error("The benchmark needs Debian's chromium on PATH, or CHROME_PATH naming it.");
+  const dir = mkdtempSync(join(tmpdir(), 'qorvel-bench-web-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const site = await startSite(port, dir);
+  try {
+    const plain = lighthouse(url, chrome, dir, false);
+    const shell = lighthouse(url, chrome, dir, true);
+    const taps = await interactions(url, chrome);
+
+    console.log('\nLighthouse mobile (default throttling)');
+    for (const [name, run] of [
+      ['default run', plain],
+      ['waiting for the shell', shell],
+    ] as const) {
+      console.log(
+        `  ${name.padEnd(22)} score ${run.score}  FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  TBT ${ms(run.tbt)}  transfer ${kb(run.transfer)}`,
+      );
+    }
+    const types = Object.entries(shell.byType).filter(([type]) => type !== 'total');
+    console.log(
+      `  first-visit transfer by type: ${types.map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')}`,
+    );
+
+    console.log(`\nChromium at CPU ${cpuSlowdown}×, 412×915`);
+    console.log(`  shell drawn after the fixed ${fixedSplashMs} ms splash: ${ms(taps.shellAfterWait)}`);
+    const all = Object.values(taps.samples).flat();
+    for (const [name, values] of Object.entries(taps.samples)) {
+      console.log(
+        `  ${name.padEnd(26)} median ${ms(percentile(values, 50)).padStart(7)}  (${values.length} taps)`,
+      );
+    }
+    console.log(
+      `  all ${all.length} taps: median ${ms(percentile(all, 50))}, p98 ${ms(percentile(all, 98))}`,
+    );
+  } finally {
+    await new Promise<void>((resolve) => {
+      site.once('exit', () => resolve());
+      site.kill('SIGTERM');
+    });
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();

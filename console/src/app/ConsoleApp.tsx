@@ -1,0 +1,106 @@
+import { App as AntApp, Button, ConfigProvider, Layout, Menu, Result, Spin, Typography } from 'antd';
+import arEG from 'antd/locale/ar_EG';
+import 'dayjs/locale/ar';
+import dayjs from 'dayjs';
+import { useEffect, useState, type ReactNode } from 'react';
+import { api } from '../api.ts';
+import { BoardPage } from '../board/BoardPage.tsx';
+import { HistoryPage } from '../history/HistoryPage.tsx';
+import { roleLabels } from '../labels.ts';
+import { AvailabilityPage } from '../menu/AvailabilityPage.tsx';
+import { MenuPage } from '../menu/MenuPage.tsx';
+import { SettingsPage } from '../menu/SettingsPage.tsx';
+import type { StaffMember, StaffRole } from '../records.ts';
+import { AuditPage } from '../team/AuditPage.tsx';
+import { TeamPage } from '../team/TeamPage.tsx';
+import { SignInPage } from './SignInPage.tsx';
+import { useHashPage } from './use_hash_page.ts';
+import './console.css';
+
+dayjs.locale('ar');
+
+interface Page {
+  key: string;
+  label: string;
+  roles: StaffRole[];
+  render: () => ReactNode;
+}
+
+const pages: Page[] = [
+  { key: 'board', label: 'لوحة الطلبات', roles: ['owner', 'staff'], render: () => <BoardPage /> },
+  { key: 'history', label: 'سجل الطلبات', roles: ['owner', 'staff'], render: () => <HistoryPage /> },
+  { key: 'availability', label: 'توفر الأصناف', roles: ['staff'], render: () => <AvailabilityPage /> },
+  { key: 'menu', label: 'المنيو والعروض', roles: ['owner'], render: () => <MenuPage /> },
+  { key: 'settings', label: 'الإعدادات', roles: ['owner'], render: () => <SettingsPage /> },
+  { key: 'team', label: 'الفريق', roles: ['owner'], render: () => <TeamPage /> },
+  { key: 'audit', label: 'سجل العمليات', roles: ['owner'], render: () => <AuditPage /> },
+];
+
+function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => void }) {
+  const allowed = pages.filter((p) => p.roles.includes(member.role));
+  const [key, go] = useHashPage(allowed[0]?.key ?? 'board');
+  const page = allowed.find((p) => p.key === key) ?? allowed[0];
+  if (!page) {
+    return (
+      <Result
+        status="info"
+        title="هذه اللوحة لفريق المطعم"
+        subTitle="حسابك حساب مندوب؛ تصلك الطلبات في بوابة المندوب."
+        extra={<Button onClick={onSignOut}>تسجيل الخروج</Button>}
+      />
+    );
+  }
+  return (
+    <Layout className="shell">
+      <Layout.Header className="shell-header">
+        <Typography.Text strong className="shell-brand">
+          لوحة المطعم
+        </Typography.Text>
+        <Menu
+          mode="horizontal"
+          theme="dark"
+          selectedKeys={[page.key]}
+          onClick={({ key: next }) => go(next)}
+          items={allowed.map((p) => ({ key: p.key, label: p.label }))}
+          style={{ flex: 1, minWidth: 0 }}
+        />
+        <Typography.Text className="shell-user">
+          {member.name} · {roleLabels[member.role]}
+          {member.branchName ? ` · ${member.branchName}` : ''}
+        </Typography.Text>
+        <Button size="small" onClick={onSignOut}>
+          خروج
+        </Button>
+      </Layout.Header>
+      <Layout.Content className="shell-content">{page.render()}</Layout.Content>
+    </Layout>
+  );
+}
+
+export function ConsoleApp() {
+  const [member, setMember] = useState<StaffMember | null | undefined>(undefined);
+  useEffect(() => {
+    api.get<{ staff: StaffMember }>('/session').then(
+      (a) => setMember(a.staff),
+      () => setMember(null),
+    );
+  }, []);
+
+  const signOut = () => {
+    void api.remove('/session').finally(() => setMember(null));
+  };
+
+  return (
+    <ConfigProvider
+      direction="rtl"
+      locale={arEG}
+      theme={{ token: { colorPrimary: '#2e7d32', borderRadius: 6 } }}
+    >
+      <AntApp>
+        {member === undefined && <Spin fullscreen />}
+        {member === null && <SignInPage onSignedIn={setMember} />}
+        {member && <Shell member={member} onSignOut={signOut} />}
+      </AntApp>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,130 @@
+import { Alert, App, Badge, Empty, Typography } from 'antd';
+import { useCallback, useEffect, useState } from 'react';
+import { api, ConsoleError } from '../api.ts';
+import type { BoardOrder } from '../records.ts';
+import { playChime, unlockSound } from './alert_sound.ts';
+import { boardColumns, boardTitle, byColumn, waitLevel } from './board_state.ts';
+import { KitchenTicket } from './KitchenTicket.tsx';
+import { CancelDialog, DriverDialog, type Move } from './MoveDialogs.tsx';
+import { OrderCard } from './OrderCard.tsx';
+import { useBoard } from './use_board.ts';
+import './board.css';
+
+type Dialog = { kind: 'cancel' | 'driver'; order: BoardOrder } | null;
+
+function useNow(clockOffset: number): number {
+  const [now, setNow] = useState(() => Date.now() + clockOffset);
+  useEffect(() => {
+    const tick = () => setNow(Date.now() + clockOffset);
+    tick();
+    const timer = setInterval(tick, 15_000);
+    return () => clearInterval(timer);
+  }, [clockOffset]);
+  return now;
+}
+
+export function BoardPage() {
+  const { message } = App.useApp();
+  const board = useBoard(playChime);
+  const now = useNow(board.clockOffset);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [busy, setBusy] = useState<string | null>(null);
+  const [ticket, setTicket] = useState<BoardOrder | null>(null);
+  const columns = byColumn(board.orders);
+
+  useEffect(() => {
+    document.title = boardTitle(columns.new.length);
+    return () => {
+      document.title = boardTitle(0);
+    };
+  }, [columns.new.length]);
+
+  useEffect(() => {
+    if (!ticket) return;
+    const done = () => setTicket(null);
+    window.addEventListener('afterprint', done, { once: true });
+    window.print();
+    return () => window.removeEventListener('afterprint', done);
+  }, [ticket]);
+
+  const send = useCallback(
+    async (order: BoardOrder, move: Move) => {
+      setBusy(order.orderNumber);
+      try {
+        const answer = await api.post(`/orders/${order.orderNumber}/status`, move);
+        message.success(answer.message);
+        setDialog(null);
+      } catch (error) {
+        message.error(error instanceof ConsoleError ? error.message : String(error));
+      } finally {
+        setBusy(null);
+      }
+    },
+    [message],
+  );
+
+  // Stable, so that a card redraws only when its own order, waiting level or busy state changes.
+  const moveOn = useCallback(
+    (order: BoardOrder) => {
+      if (order.next === 'driver_picked' && !order.driverName) setDialog({ kind: 'driver', order });
+      else if (order.next) void send(order, { status: order.next });
+    },
+    [send],
+  );
+  const askCancel = useCallback((order: BoardOrder) => setDialog({ kind: 'cancel', order }), []);
+
+  return (
+    <div className="board" onPointerDown={unlockSound}>
+      {board.connection === 'lost' && (
+        <Alert
+          className="board-alert"
+          type="error"
+          showIcon
+          data-testid="connection-lost"
+          message="انقطع الاتصال باللوحة. نعيد الاتصال تلقائيًا، والطلبات المعروضة قد لا تكون محدثة."
+        />
+      )}
+      <div className="board-columns">
+        {boardColumns.map((column) => (
+          <section key={column.status} className="board-column" data-testid={`column-${column.status}`}>
+            <Typography.Title level={5} className="column-title">
+              {column.title} <Badge count={columns[column.status].length} showZero color="#8c8c8c" />
+            </Typography.Title>
+            <div className="column-cards">
+              {columns[column.status].length === 0 && (
+                <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="لا طلبات" />
+              )}
+              {columns[column.status].map((order) => (
+                <OrderCard
+                  key={order.orderNumber}
+                  order={order}
+                  now={now}
+                  level={waitLevel(order.createdAt, now, board.settings)}
+                  busy={busy === order.orderNumber}
+                  onMove={moveOn}
+                  onCancel={askCancel}
+                  onPrint={setTicket}
+                />
+              ))}
+            </div>
+          </section>
+        ))}
+      </div>
+      {dialog?.kind === 'cancel' && (
+        <CancelDialog
+          order={dialog.order}
+          onClose={() => setDialog(null)}
+          onSubmit={(m) => send(dialog.order, m)}
+        />
+      )}
+      {dialog?.kind === 'driver' && (
+        <DriverDialog
+          order={dialog.order}
+          onClose={() => setDialog(null)}
+          onSubmit={(m) => send(dialog.order, m)}
+        />
+      )}
+      {ticket && <KitchenTicket order={ticket} />}
+    </div>
+  );
+}

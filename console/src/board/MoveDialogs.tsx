@@ -1,0 +1,99 @@
+import { Form, Input, Modal, Select } from 'antd';
+import { useEffect, useState } from 'react';
+import { api } from '../api.ts';
+import type { BoardOrder, Driver } from '../records.ts';
+
+export interface Move {
+  status: string;
+  reason?: string;
+  driverId?: number;
+  driverName?: string;
+  driverPhone?: string;
+}
+
+interface Props {
+  order: BoardOrder;
+  onSubmit: (move: Move) => Promise<void>;
+  onClose: () => void;
+}
+
+// Cancelling says why: the customer's notification carries the reason.
+export function CancelDialog({ order, onSubmit, onClose }: Props) {
+  const [form] = Form.useForm<{ reason: string }>();
+  return (
+    <Modal
+      open
+      title={`إلغاء الطلب #${order.orderNumber}`}
+      okText="إلغاء الطلب"
+      okButtonProps={{ danger: true }}
+      cancelText="رجوع"
+      onCancel={onClose}
+      onOk={async () => {
+        const { reason } = await form.validateFields();
+        await onSubmit({ status: 'cancelled', reason });
+      }}
+    >
+      <Form form={form} layout="vertical">
+        <Form.Item
+          name="reason"
+          label="سبب الإلغاء (يصل إلى العميل)"
+          rules={[{ required: true, whitespace: true, message: 'اكتب سبب الإلغاء' }]}
+        >
+          <Input.TextArea autoFocus maxLength={200} showCount rows={3} placeholder="مثال: نفدت الكمية" />
+        </Form.Item>
+      </Form>
+    </Modal>
+  );
+}
+
+// A delivery leaves with a driver: one of the team's, or one named here.
+export function DriverDialog({ order, onSubmit, onClose }: Props) {
+  const [form] = Form.useForm<{ driverId?: number; driverName?: string; driverPhone?: string }>();
+  const [drivers, setDrivers] = useState<Driver[] | null>(null);
+  useEffect(() => {
+    api
+      .get<{ drivers: Driver[] }>('/drivers')
+      .then((answer) => setDrivers(answer.drivers))
+      .catch(() => setDrivers([]));
+  }, []);
+  const named = drivers !== null && drivers.length === 0;
+  return (
+    <Modal
+      open
+      title={`من استلم الطلب #${order.orderNumber}؟`}
+      okText="تسليم للمندوب"
+      cancelText="رجوع"
+      onCancel={onClose}
+      onOk={async () => onSubmit({ status: 'driver_picked', ...(await form.validateFields()) })}
+    >
+      <Form form={form} layout="vertical">
+        {!named && (
+          <Form.Item name="driverId" label="المندوب" rules={[{ required: true, message: 'اختر المندوب' }]}>
+            <Select
+              loading={drivers === null}
+              options={(drivers ?? []).map((d) => ({ value: d.id, label: `${d.name} - ${d.phone}` }))}
+            />
+          </Form.Item>
+        )}
+        {named && (
+          <>
+            <Form.Item
+              name="driverName"
+              label="اسم المندوب"
+              rules={[{ required: true, message: 'اكتب اسم المندوب' }]}
+            >
+              <Input />
+            </Form.Item>
+            <Form.Item
+              name="driverPhone"
+              label="جوال المندوب"
+              rules={[{ required: true, message: 'اكتب رقم الجوال' }]}
+            >
+              <Input dir="ltr" inputMode="tel" placeholder="05XXXXXXXX" />
+            </Form.Item>
+          </>
+        )}
+      </Form>
+    </Modal>
+  );
+}

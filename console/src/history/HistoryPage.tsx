@@ -1,0 +1,160 @@
+import { Card, Col, DatePicker, Empty, Input, List, Row, Select, Space, Statistic, Table, Tag } from 'antd';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useEffect, useState } from 'react';
+import { api, ConsoleError } from '../api.ts';
+import { paymentLabel, riyals, statusLabels } from '../labels.ts';
+import type { BoardOrder, DaySummary } from '../records.ts';
+
+interface HistoryAnswer {
+  orders: BoardOrder[];
+  branches: string[];
+  summary: DaySummary;
+}
+
+const statusColors: Record<string, string> = { cancelled: 'red', completed: 'green', delivered: 'green' };
+
+// One day's orders, searched and filtered, with the day's figures on top.
+export function HistoryPage() {
+  const [day, setDay] = useState<Dayjs>(() => dayjs());
+  const [status, setStatus] = useState('');
+  const [branch, setBranch] = useState('');
+  const [query, setQuery] = useState('');
+  const [answer, setAnswer] = useState<HistoryAnswer | null>(null);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    const params = new URLSearchParams({ day: day.format('YYYY-MM-DD'), status, branch, q: query });
+    let current = true;
+    api
+      .get<HistoryAnswer>(`/orders?${params}`)
+      .then((a) => current && (setAnswer(a), setError('')))
+      .catch((e: unknown) => current && setError(e instanceof ConsoleError ? e.message : String(e)));
+    return () => {
+      current = false;
+    };
+  }, [day, status, branch, query]);
+
+  const summary = answer?.summary;
+  return (
+    <Space direction="vertical" size="middle" style={{ width: '100%' }}>
+      <Space wrap>
+        <DatePicker value={day} onChange={(d) => d && setDay(d)} allowClear={false} aria-label="اليوم" />
+        <Select
+          value={status}
+          onChange={setStatus}
+          style={{ width: 150 }}
+          aria-label="الحالة"
+          options={[
+            { value: '', label: 'كل الحالات' },
+            ...Object.entries(statusLabels).map(([value, label]) => ({ value, label })),
+          ]}
+        />
+        <Select
+          value={branch}
+          onChange={setBranch}
+          style={{ width: 150 }}
+          aria-label="الفرع"
+          options={[
+            { value: '', label: 'كل الفروع' },
+            ...(answer?.branches ?? []).map((b) => ({ value: b, label: b })),
+          ]}
+        />
+        <Input.Search
+          allowClear
+          placeholder="رقم الطلب أو جوال العميل"
+          onSearch={setQuery}
+          style={{ width: 240 }}
+          data-testid="history-search"
+        />
+      </Space>
+      {error && <Tag color="red">{error}</Tag>}
+      {summary && (
+        <Row gutter={12} data-testid="day-summary">
+          <Col span={5}>
+            <Card size="small">
+              <Statistic title="الطلبات" value={summary.orders} />
+            </Card>
+          </Col>
+          <Col span={5}>
+            <Card size="small">
+              <Statistic title="الإيرادات (ر.س)" value={summary.revenue} precision={2} />
+            </Card>
+          </Col>
+          <Col span={5}>
+            <Card size="small">
+              <Statistic title="متوسط الطلب (ر.س)" value={summary.average} precision={2} />
+            </Card>
+          </Col>
+          <Col span={4}>
+            <Card size="small">
+              <Statistic title="الملغاة" value={summary.cancelled} />
+            </Card>
+          </Col>
+          <Col span={5}>
+            <Card size="small" title="الأكثر طلبًا" styles={{ body: { padding: '4px 12px' } }}>
+              {summary.topItems.length === 0 ? (
+                <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="لا مبيعات" />
+              ) : (
+                <List
+                  size="small"
+                  dataSource={summary.topItems}
+                  renderItem={(item) => (
+                    <List.Item style={{ padding: '2px 0' }}>
+                      {item.itemName} <strong>{item.quantity}</strong>
+                    </List.Item>
+                  )}
+                />
+              )}
+            </Card>
+          </Col>
+        </Row>
+      )}
+      <Table<BoardOrder>
+        size="small"
+        rowKey="orderNumber"
+        loading={!answer && !error}
+        dataSource={answer?.orders ?? []}
+        pagination={{ pageSize: 20, hideOnSinglePage: true }}
+        expandable={{
+          expandedRowRender: (order) => (
+            <Space direction="vertical">
+              {order.lines.map((l, i) => (
+                <span key={i}>
+                  {l.quantity} × {l.itemName} {l.isReward ? '(مكافأة نقاط)' : riyals(l.lineTotal)}
+                </span>
+              ))}
+              {order.cancelReason && <span>سبب الإلغاء: {order.cancelReason}</span>}
+              {order.deliveryAddress && <span>العنوان: {order.deliveryAddress}</span>}
+            </Space>
+          ),
+        }}
+        columns={[
+          { title: 'الطلب', dataIndex: 'orderNumber' },
+          {
+            title: 'الوقت',
+            dataIndex: 'createdAt',
+            render: (at: number) =>
+              new Date(at).toLocaleTimeString('ar-SA', { hour: '2-digit', minute: '2-digit' }),
+          },
+          { title: 'العميل', dataIndex: 'customerName' },
+          {
+            title: 'الجوال',
+            dataIndex: 'customerPhone',
+            render: (p: string) => <a href={`tel:${p}`}>{p}</a>,
+          },
+          {
+            title: 'النوع',
+            render: (_, o) => (o.fulfillment === 'delivery' ? 'توصيل' : `استلام - ${o.branchName}`),
+          },
+          {
+            title: 'الحالة',
+            dataIndex: 'status',
+            render: (s: string) => <Tag color={statusColors[s] ?? 'blue'}>{statusLabels[s] ?? s}</Tag>,
+          },
+          { title: 'الدفع', dataIndex: 'paymentMethod', render: paymentLabel },
+          { title: 'الإجمالي', dataIndex: 'total', render: riyals },
+        ]}
+      />
+    </Space>
+  );
+}

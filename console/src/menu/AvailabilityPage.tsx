@@ -1,0 +1,58 @@
+import { App, Input, Switch, Table } from 'antd';
+import { useCallback, useEffect, useState } from 'react';
+import { api, ConsoleError } from '../api.ts';
+import { riyals } from '../labels.ts';
+import type { EditableRecord } from '../records.ts';
+
+// Counter staff's view of the menu: what is on sale, and a switch for what ran out.
+export function AvailabilityPage() {
+  const { message } = App.useApp();
+  const [items, setItems] = useState<EditableRecord[] | null>(null);
+  const [filter, setFilter] = useState('');
+  const failed = useCallback(
+    (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)),
+    [message],
+  );
+  const load = useCallback(() => {
+    api.get<{ records: EditableRecord[] }>('/menu/item').then((a) => setItems(a.records), failed);
+  }, [failed]);
+  useEffect(load, [load]);
+
+  return (
+    <>
+      <Input.Search
+        placeholder="ابحث عن صنف"
+        allowClear
+        onChange={(e) => setFilter(e.target.value)}
+        style={{ width: 260, marginBottom: 12 }}
+      />
+      <Table<EditableRecord>
+        size="small"
+        rowKey={(r) => String(r.id)}
+        loading={items === null}
+        dataSource={(items ?? []).filter((i) => String(i.name).includes(filter))}
+        pagination={{ pageSize: 20, hideOnSinglePage: true }}
+        columns={[
+          { title: 'الصنف', dataIndex: 'name' },
+          { title: 'السعر', dataIndex: 'price', render: riyals },
+          {
+            title: 'متوفر',
+            key: 'available',
+            render: (_, item) => (
+              <Switch
+                checked={item.isAvailable === true}
+                aria-label={`متوفر: ${String(item.name)}`}
+                onChange={(available) =>
+                  api.post(`/menu/item/${String(item.id)}/availability`, { available }).then((a) => {
+                    message.success(a.message);
+                    load();
+                  }, failed)
+                }
+              />
+            ),
+          },
+        ]}
+      />
+    </>
+  );
+}

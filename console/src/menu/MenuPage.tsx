@@ -1,0 +1,47 @@
+import { App, Spin, Tabs } from 'antd';
+import { useCallback, useEffect, useState } from 'react';
+import { api, ConsoleError } from '../api.ts';
+import type { EditableKind, EditableRecord, FormSpec } from '../records.ts';
+import { RecordsTable } from './RecordsTable.tsx';
+
+const tabs: EditableKind[] = ['item', 'category', 'banner', 'coupon', 'reward', 'branch'];
+
+// The owner's menu: every kind of record in a tab of its own, drawn from the server's forms.
+export function MenuPage() {
+  const { message } = App.useApp();
+  const [forms, setForms] = useState<Record<EditableKind, FormSpec> | null>(null);
+  const [categories, setCategories] = useState<{ value: number; label: string }[]>([]);
+
+  const loadCategories = useCallback(() => {
+    api
+      .get<{ records: EditableRecord[] }>('/menu/category')
+      .then((a) => setCategories(a.records.map((c) => ({ value: Number(c.id), label: String(c.name) }))))
+      .catch(() => setCategories([]));
+  }, []);
+
+  useEffect(() => {
+    api
+      .get<{ forms: Record<EditableKind, FormSpec> }>('/menu/forms')
+      .then((a) => setForms(a.forms))
+      .catch((e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)));
+    loadCategories();
+  }, [loadCategories, message]);
+
+  if (!forms) return <Spin />;
+  return (
+    <Tabs
+      items={tabs.map((kind) => ({
+        key: kind,
+        label: forms[kind].title,
+        children: (
+          <RecordsTable
+            kind={kind}
+            spec={forms[kind]}
+            categories={categories}
+            onChanged={kind === 'category' ? loadCategories : undefined}
+          />
+        ),
+      }))}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import { App, Button, Card, Form, Spin } from 'antd';
+import { useEffect, useState } from 'react';
+import { api, ConsoleError } from '../api.ts';
+import type { EditableRecord, FormSpec } from '../records.ts';
+import { formValues, RecordForm, requestBody } from './RecordForm.tsx';
+
+// The restaurant's own settings: what the app shows and which payments it takes.
+export function SettingsPage() {
+  const { message } = App.useApp();
+  const [spec, setSpec] = useState<FormSpec | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [form] = Form.useForm();
+
+  useEffect(() => {
+    Promise.all([
+      api.get<{ restaurant: FormSpec }>('/menu/forms'),
+      api.get<{ settings: EditableRecord }>('/settings'),
+    ]).then(
+      ([forms, answer]) => {
+        setSpec(forms.restaurant);
+        form.setFieldsValue(formValues(forms.restaurant, answer.settings));
+      },
+      (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)),
+    );
+  }, [form, message]);
+
+  if (!spec) return <Spin />;
+  return (
+    <Card title={spec.title} style={{ maxWidth: 720 }}>
+      <RecordForm spec={spec} form={form} />
+      <Button
+        type="primary"
+        loading={saving}
+        onClick={async () => {
+          const values = requestBody(spec, await form.validateFields());
+          setSaving(true);
+          try {
+            message.success((await api.put('/settings', values)).message);
+          } catch (e) {
+            message.error(e instanceof ConsoleError ? e.message : String(e));
+          } finally {
+            setSaving(false);
+          }
+        }}
+      >
+        حفظ الإعدادات
+      </Button>
+    </Card>
+  );
+}

@@ -1,0 +1,72 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { expect } from '../fixtures';
+
+/** The backend of the counter's journeys: its orders move only when staff move them. */
+export function counterUrl(): string {
+  const url = process.env.E2E_COUNTER_URL;
+  if (!url) throw new Error('E2E_COUNTER_URL is set by the global set-up');
+  return url;
+}
+
+/** The demo owner the counter's backend was started with. */
+export const DEMO_OWNER = '0500000001';
+
+/** The console on a tablet at the counter: 1024×768, in Arabic, nothing leaving the machine. */
+export async function openConsole(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: counterUrl(),
+    viewport: { width: 1024, height: 768 },
+    deviceScaleFactor: 2,
+    locale: 'ar-SA',
+  });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  await page.goto('console/');
+  return page;
+}
+
+/**
+ * Signs in with the code the demo backend shows on the page. Journeys side by side share the demo owner,
+ * whose number gets one code per resend interval; when that is the refusal, its message says how long to wait.
+ */
+export async function signInToConsole(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('staff-phone').fill(phone);
+  const send = page.getByRole('button', { name: 'إرسال رمز التحقق' });
+  const notice = page.getByText(/^رمز التحقق للتجربة: \d{6}$/);
+  const wait = page.getByText(/^انتظر \d+ ثانية قبل طلب رمز جديد$/);
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await send.click();
+    // Either the code step, or the phone step again once its request has been answered.
+    const answered = page.locator('button.ant-btn:not(.ant-btn-loading)', { hasText: 'إرسال رمز التحقق' });
+    await expect(notice.or(answered)).toBeVisible();
+    if (await notice.isVisible()) break;
+    await page.waitForTimeout((Number((await wait.innerText()).replace(/\D/g, '')) + 1) * 1000);
+  }
+  await expect(notice).toBeVisible();
+  await page.getByTestId('staff-code').fill((await notice.innerText()).replace(/\D/g, ''));
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('button', { name: 'خروج' })).toBeVisible();
+}
+
+/** The board's card of the order. */
+export const orderCard = (page: Page, orderNumber: string) => page.locator(`[data-order="${orderNumber}"]`);
+
+/** Places a cash pickup order of the item from the app, signed in as a new customer; returns its number. */
+export async function placePickupOrder(app: Page, itemName: string): Promise<string> {
+  await app.getByRole('tab', { name: 'المنيو' }).click();
+  await app
+    .getByTestId('menu-card')
+    .filter({ hasText: itemName })
+    .getByRole('button', { name: 'إضافة' })
+    .click();
+  await app.getByRole('tab', { name: 'السلة' }).click();
+  await app.getByText('الدفع عند الاستلام', { exact: true }).click();
+  await app.getByRole('button', { name: 'تأكيد الطلب والدفع عند الاستلام' }).click();
+  const created = app.getByText(/^تم إنشاء الطلب \S+$/);
+  await expect(created).toBeVisible();
+  return (await created.innerText()).replace('تم إنشاء الطلب ', '');
+}

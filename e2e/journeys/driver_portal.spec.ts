@@ -1,0 +1,130 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, saveScreenshot, test } from '../fixtures';
+import { addToCart, openTab, register, uniqueMobile } from './account_helpers';
+import { counterUrl } from './counter_helpers';
+import { demoMenu, openMenu } from './menu_helpers';
+
+// The counter's backend: its orders move only when staff or the driver move them.
+test.use({ baseURL: counterUrl() });
+
+/** The staff command on the journeys' backend, as the restaurant runs it on its server. */
+function staffCommand(...args: string[]): void {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/staff_command.ts', ...args], {
+    cwd: join(__dirname, '..', '..', 'server'),
+    encoding: 'utf8',
+    env: { ...process.env, DATABASE_PATH: process.env.E2E_COUNTER_DATABASE_PATH },
+  });
+  if (run.status !== 0) throw new Error(`the staff command failed: ${run.stderr}`);
+}
+
+/** Counter staff signed in to the console's API, the way the console's pages call it. */
+async function counterStaff(request: APIRequestContext, baseURL: string, phone: string) {
+  const headers = { origin: new URL(baseURL).origin };
+  const sent = await (await request.post('console/api/session/code', { data: { phone }, headers })).json();
+  await request.post('console/api/session', { data: { phone, code: sent.devOtp }, headers });
+  return {
+    async driverId(driverPhone: string): Promise<number> {
+      const { drivers } = await (await request.get('console/api/drivers')).json();
+      return drivers.find((d: { phone: string }) => d.phone === driverPhone).id;
+    },
+    async assign(orderNumber: string, driverId: number): Promise<void> {
+      const answer = await request.post(`console/api/orders/${orderNumber}/driver`, {
+        data: { driverId },
+        headers,
+      });
+      expect(answer.status(), await answer.text()).toBe(200);
+    },
+  };
+}
+
+async function placeDelivery(page: Page): Promise<string> {
+  await register(page, 'هند', uniqueMobile());
+  await addToCart(page, 'كباب لحم', 2);
+  await openTab(page, 'السلة');
+  await page.getByText('توصيل', { exact: true }).click();
+  await page.getByTestId('address-field').fill('حي النرجس، شارع الثمامة');
+  await page.getByText('الدفع عند الاستلام', { exact: true }).click();
+  await page.getByRole('button', { name: 'تأكيد الطلب والدفع عند الاستلام' }).click();
+  // The orders tab shows the new order at once; its toast may wait behind the earlier ones.
+  const placed = page.getByText(/^طلب \S+$/);
+  await expect(placed).toHaveCount(1);
+  return (await placed.innerText()).replace('طلب ', '');
+}
+
+test('a driver signs in on the portal, takes the delivery assigned from the console to the door, and the customer follows', async ({
+  page,
+  browser,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(150_000);
+  const driverPhone = uniqueMobile();
+  const staffPhone = uniqueMobile();
+  staffCommand('add', driverPhone, 'سعد المندوب', 'driver');
+  staffCommand('add', staffPhone, 'خالد', 'staff');
+  const counter = await counterStaff(request, baseURL ?? '', staffPhone);
+  const driverId = await counter.driverId(driverPhone);
+
+  await openMenu(page, await demoMenu(request));
+  const orderNumber = await placeDelivery(page);
+  await counter.assign(orderNumber, driverId);
+
+  const phone = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar-SA',
+  });
+  const portal = await phone.newPage();
+  await portal.goto('driver.html');
+  await portal.getByLabel('رقم الجوال').fill(driverPhone);
+  await portal.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
+  const code = portal.getByText(/^رمز التحقق للتجربة: \d{6}$/);
+  await expect(code).toBeVisible();
+  await portal.getByLabel('رمز التحقق').fill((await code.innerText()).replace(/\D/g, ''));
+  await portal.getByRole('button', { name: 'دخول' }).click();
+  await expect(portal.getByText('أهلًا سعد المندوب')).toBeVisible();
+
+  // What the app's web view does after the page loads: the device's push token, and the event.
+  await portal.evaluate(() => {
+    Object.assign(window, {
+      QORVEL_APP_PUSH_TOKEN: 'driver-device-token',
+      QORVEL_APP_PUSH_PLATFORM: 'android',
+    });
+    window.dispatchEvent(new Event('qorvelPushTokenReady'));
+  });
+  await expect(portal.locator('#push-state')).toHaveAttribute('data-linked', 'true');
+
+  const card = portal.locator(`article[data-order="${orderNumber}"]`);
+  await expect(card).toBeVisible();
+  await expect(card.getByText('هند', { exact: true })).toBeVisible();
+  await expect(card.getByText('حي النرجس، شارع الثمامة')).toBeVisible();
+  await expect(card.getByRole('link', { name: /^اتصال 05\d{8}$/ })).toHaveAttribute('href', /^tel:05\d{8}$/);
+  await expect(card.getByRole('link', { name: 'تطبيق الخرائط' })).toHaveAttribute('href', /^geo:/);
+  await expect(card.getByRole('link', { name: 'OpenStreetMap' })).toHaveAttribute(
+    'href',
+    /^https:\/\/www\.openstreetmap\.org\//,
+  );
+  await expect(card.getByText('2 × كباب لحم')).toBeVisible();
+  await expect(card.getByText('نقدًا عند الاستلام')).toBeVisible();
+  await saveScreenshot(portal, 'driver-portal');
+
+  await card.getByRole('button', { name: 'استلمت الطلب' }).click();
+  await expect(portal.getByText(`الطلب ${orderNumber}: استلمه المندوب`)).toBeVisible();
+  await expect(page.getByText('استلمه المندوب', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/^المندوب: سعد المندوب - 05\d{8}$/)).toBeVisible();
+
+  // Delivering cannot be undone: the second tap confirms it, naming the cash to collect.
+  await card.getByRole('button', { name: 'تم التوصيل' }).click();
+  await card.getByRole('button', { name: /^اضغط للتأكيد: استلمت .+ ر\.س$/ }).click();
+  await expect(portal.getByText(`الطلب ${orderNumber}: تم التوصيل`)).toBeVisible();
+  await expect(portal.locator('#finished').locator(`article[data-order="${orderNumber}"]`)).toBeVisible();
+  await expect(page.getByText('تم التوصيل', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await phone.close();
+});

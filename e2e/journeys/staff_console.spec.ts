@@ -1,0 +1,128 @@
+import { expect, saveScreenshot, test } from '../fixtures';
+import { openTab, register, uniqueMobile } from './account_helpers';
+import {
+  counterUrl,
+  DEMO_OWNER,
+  openConsole,
+  orderCard,
+  placePickupOrder,
+  signInToConsole,
+} from './counter_helpers';
+import { demoMenu, openMenu } from './menu_helpers';
+
+// The app's page (the fixture's phone) and the console (a tablet) both talk to the counter's backend.
+test.use({ baseURL: counterUrl() });
+// One after another: switching an item off changes the menu that the other journeys open.
+test.describe.configure({ mode: 'default' });
+
+test('a member the owner adds signs in, sees an app order on the board within 2 s and moves it to ready', async ({
+  page,
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const counter = await openConsole(browser);
+  await signInToConsole(counter, DEMO_OWNER);
+  await counter.getByRole('menuitem', { name: 'الفريق' }).click();
+  await counter.getByRole('button', { name: 'إضافة عضو' }).click();
+  const staffPhone = uniqueMobile();
+  const dialog = counter.getByRole('dialog');
+  await dialog.getByLabel('الاسم').fill('سلمى');
+  await dialog.getByLabel('الجوال').fill(staffPhone);
+  await dialog.getByRole('button', { name: 'حفظ' }).click();
+  await expect(counter.getByRole('cell', { name: staffPhone })).toBeVisible();
+  await counter.getByRole('button', { name: 'خروج' }).click();
+  await signInToConsole(counter, staffPhone);
+  await expect(counter.getByText('سلمى · موظف')).toBeVisible();
+  await expect(counter.getByTestId('column-new')).toBeVisible();
+
+  await openMenu(page, await demoMenu(request));
+  await register(page, 'عبدالله', uniqueMobile());
+  const orderNumber = await placePickupOrder(page, 'كباب لحم');
+
+  const card = orderCard(counter, orderNumber);
+  await expect(counter.getByTestId('column-new').locator(`[data-order="${orderNumber}"]`)).toBeVisible({
+    timeout: 2_000,
+  });
+  await expect(card).toContainText('1 × كباب لحم');
+  await expect(card).toContainText('عبدالله');
+  await expect(card.getByText(/^تحصيل \d+\.\d{2} ر\.س$/)).toBeVisible();
+  await expect(counter).toHaveTitle(/^\(\d+\) طلبات جديدة - لوحة المطعم$/);
+  await saveScreenshot(counter, 'console-board');
+  await card.screenshot(
+    process.env.SCREENSHOTS === '1' ? { path: '../docs/screenshots/console-order-card.png' } : {},
+  );
+
+  await card.getByRole('button', { name: 'بدء التحضير' }).click();
+  await expect(
+    counter.getByTestId('column-preparing').locator(`[data-order="${orderNumber}"]`),
+  ).toBeVisible();
+  await orderCard(counter, orderNumber).getByRole('button', { name: 'جاهز' }).click();
+  await expect(counter.getByTestId('column-ready').locator(`[data-order="${orderNumber}"]`)).toBeVisible();
+
+  // The app reloads the customer every eight seconds; its orders tab and notifications follow.
+  await openTab(page, 'طلباتي');
+  await expect(page.getByText('جاهز', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  await expect(page.getByText('طلبك جاهز للاستلام', { exact: true })).toBeVisible();
+});
+
+test('an item the owner switches off is gone from the app’s menu on its next load', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const counter = await openConsole(browser);
+  await signInToConsole(counter, DEMO_OWNER);
+  await counter.getByRole('menuitem', { name: 'المنيو والعروض' }).click();
+  const switchOf = counter.getByRole('switch', { name: 'متوفر: أوصال لحم' });
+  await expect(switchOf).toBeChecked();
+  await saveScreenshot(counter, 'console-menu-editor');
+
+  await openMenu(page, await demoMenu(request));
+  await expect(page.getByTestId('menu-card').filter({ hasText: 'أوصال لحم' })).toBeVisible();
+  await switchOf.click();
+  await expect(counter.getByText('الصنف غير متوفر الآن')).toBeVisible();
+  await expect(switchOf).not.toBeChecked();
+
+  await openMenu(page, await demoMenu(request));
+  await expect(page.getByTestId('menu-card').filter({ hasText: 'كباب لحم' })).toBeVisible();
+  await expect(page.getByTestId('menu-card').filter({ hasText: 'أوصال لحم' })).toHaveCount(0);
+
+  await switchOf.click();
+  await expect(switchOf).toBeChecked();
+});
+
+test('an order cancelled with a reason tells the customer why, and the day’s summary leaves it out', async ({
+  page,
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const counter = await openConsole(browser);
+  await signInToConsole(counter, DEMO_OWNER);
+  await openMenu(page, await demoMenu(request));
+  await register(page, 'ريم', uniqueMobile());
+  const orderNumber = await placePickupOrder(page, 'شيش طاووق');
+
+  const card = orderCard(counter, orderNumber);
+  await card.getByRole('button', { name: 'إلغاء' }).click();
+  const dialog = counter.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'إلغاء الطلب' }).click();
+  await expect(dialog.getByText('اكتب سبب الإلغاء')).toBeVisible();
+  await dialog.getByLabel('سبب الإلغاء (يصل إلى العميل)').fill('نفد الدجاج لهذا اليوم');
+  await dialog.getByRole('button', { name: 'إلغاء الطلب' }).click();
+  await expect(card).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'الإشعارات' }).click({ timeout: 15_000 });
+  await expect(page.getByText(/السبب: نفد الدجاج لهذا اليوم/)).toBeVisible({ timeout: 15_000 });
+
+  await counter.getByRole('menuitem', { name: 'سجل الطلبات' }).click();
+  await counter.getByTestId('history-search').locator('input').fill(orderNumber);
+  await counter.getByTestId('history-search').locator('input').press('Enter');
+  await expect(counter.getByRole('row', { name: new RegExp(orderNumber) })).toContainText('ملغي');
+  await counter.getByTestId('history-search').locator('input').fill('');
+  await counter.getByTestId('history-search').locator('input').press('Enter');
+  await expect(counter.getByTestId('day-summary')).toContainText('الملغاة');
+  await saveScreenshot(counter, 'console-day-summary');
+});

@@ -1,0 +1,120 @@
+import type { OrderChanges } from '../store/engine.ts';
+import type { StaffOrder, Store } from '../store/types.ts';
+
+export type FeedListener = (changed: StaffOrder[]) => void;
+
+// Tells the open boards which orders changed. Orders change in this process (checkouts, the console)
+// and outside it (the staff command, another instance on the same database), so the feed asks the
+// store for the highest change number every `pollMs`, once for all boards, and reads the changed
+// orders only when it moved. A change made here is looked for at once (`poke`). Where the database
+// announces changes to every instance (PostgreSQL), the feed listens instead: each announced order is
+// read and told as soon as its change commits, whichever process made it, and only an outage of the
+// announcements sends it looking by change number, for what it missed meanwhile.
+export class OrderFeed {
+  private readonly listeners = new Set<FeedListener>();
+  private stamp = 0;
+  private ready: Promise<void> = Promise.resolve();
+  private timer: NodeJS.Timeout | null = null;
+  private stopAnnouncements: (() => void) | null = null;
+  private looking = false;
+  private lookAgain = false;
+
+  constructor(
+    private readonly store: Store,
+    private readonly pollMs: number,
+    private readonly announcements: OrderChanges | null,
+    /** The most orders one look reads; a longer backlog is read over the next looks. */
+    private readonly batch = 500,
+  ) {}
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Settles once every change from now on will be told: read what is open after it. */
+  listening(): Promise<void> {
+    return this.ready;
+  }
+
+  subscribe(listener: FeedListener): () => void {
+    if (this.listeners.size === 0) this.start();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.stop();
+    };
+  }
+
+  /** Looks for changed orders now; a look asked for during another runs after it. */
+  poke(): void {
+    if (this.listeners.size === 0 || this.announcements) return;
+    this.lookNow();
+  }
+
+  private lookNow(): void {
+    if (this.looking) {
+      this.lookAgain = true;
+      return;
+    }
+    this.looking = true;
+    void this.look().finally(() => {
+      this.looking = false;
+      if (this.lookAgain) {
+        this.lookAgain = false;
+        this.lookNow();
+      }
+    });
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.stopAnnouncements?.();
+    this.stopAnnouncements = null;
+  }
+
+  private start(): void {
+    const stamp = this.store.orders.changeStamp().then(
+      (stamp) => {
+        this.stamp = stamp;
+      },
+      (error: unknown) => this.failed(error),
+    );
+    this.ready = stamp;
+    if (this.announcements) {
+      const subscription = this.announcements.subscribe(
+        (ids) => void this.tell(() => this.store.orders.withIds(ids)),
+        () => this.lookNow(),
+      );
+      this.stopAnnouncements = () => subscription.stop();
+      this.ready = Promise.all([stamp, subscription.listening]).then(() => {});
+      return;
+    }
+    this.timer = setInterval(() => this.poke(), this.pollMs);
+    this.timer.unref();
+  }
+
+  private async look(): Promise<void> {
+    await this.ready;
+    await this.tell(async () => {
+      if ((await this.store.orders.changeStamp()) === this.stamp) return [];
+      const changed = await this.store.orders.changedSince(this.stamp, this.batch);
+      if (changed.length > 0) this.stamp = Math.max(this.stamp, changed[changed.length - 1].changeStamp);
+      return changed;
+    });
+  }
+
+  private async tell(read: () => Promise<StaffOrder[]>): Promise<void> {
+    try {
+      const changed = await read();
+      if (changed.length === 0) return;
+      for (const listener of this.listeners) listener(changed);
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  private failed(error: unknown): void {
+    console.error('order feed failed:', error instanceof Error ? error.message : error);
+  }
+}

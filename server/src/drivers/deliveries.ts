@@ -1,0 +1,54 @@
+import type { AppContext } from '../context.ts';
+import { dayOf, dayRange } from '../board/day.ts';
+import { staffOrderJson } from '../board/staff_orders.ts';
+import { refuse } from '../http/refusal.ts';
+import { setOrderStatus } from '../orders/orders.ts';
+import type { Driver } from '../orders/records.ts';
+import { finishedStatuses, statusLabels } from '../orders/status_flow.ts';
+import type { StaffMember, StaffOrder } from '../store/types.ts';
+
+/** The steps a driver takes: picked up at the restaurant, then delivered at the door. */
+const driverSteps = ['driver_picked', 'delivered'];
+
+/** A member of the team who takes deliveries, as an order names them. */
+export function teamDriver(member: StaffMember | null): Driver {
+  if (!member?.active || member.role !== 'driver') throw refuse('chooseDriver');
+  return { name: member.name, phone: member.phone };
+}
+
+const deliveryJson = (order: StaffOrder) => ({
+  ...staffOrderJson(order),
+  statusLabel: statusLabels[order.status],
+  // What the driver takes from the customer at the door: nothing for an order paid online.
+  cashToCollect: order.paymentMethod === 'cash_on_delivery' ? order.total / 100 : 0,
+});
+
+/** The driver's deliveries still to do, and the ones finished today. */
+export async function deliveriesOf(ctx: AppContext, member: StaffMember) {
+  const today = dayRange(dayOf(ctx.now())).from;
+  const orders = await ctx.store.orders.forDriver(member.phone, today);
+  const done = (o: StaffOrder) => finishedStatuses.includes(o.status);
+  return {
+    assigned: orders.filter((o) => !done(o)).map(deliveryJson),
+    finished: orders.filter(done).reverse().map(deliveryJson),
+  };
+}
+
+// A driver moves only their own deliveries, through the same status rules as the staff command; a
+// repeated tap changes nothing.
+export function markDelivery(
+  ctx: AppContext,
+  member: StaffMember,
+  orderNumber: string,
+  status: string,
+): Promise<void> {
+  if (!driverSteps.includes(status)) throw refuse('notADeliveryStep');
+  return ctx.store.transaction(async (tx) => {
+    const order = await tx.orders.byNumber(orderNumber);
+    if (!order || order.driverPhone !== member.phone) throw refuse('orderNotFound');
+    if (status === 'delivered' && !['driver_picked', 'delivered'].includes(order.status)) {
+      throw refuse('pickUpFirst');
+    }
+    await setOrderStatus(tx, orderNumber, status, { now: ctx.now(), nextStepAt: null });
+  });
+}

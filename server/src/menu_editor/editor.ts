@@ -1,0 +1,140 @@
+import type { AppContext } from '../context.ts';
+import { refuse } from '../http/refusal.ts';
+import { audit, type AuditAction } from '../staff/audit.ts';
+import type { EditableKind, EditableRecord, StaffMember, Store } from '../store/types.ts';
+import { checkRecord, forms, readForm, restaurantForm, shownRecord } from './forms.ts';
+
+const actions: Record<EditableKind, AuditAction> = {
+  category: 'menu.category',
+  item: 'menu.item',
+  banner: 'menu.banner',
+  reward: 'menu.reward',
+  branch: 'menu.branch',
+  coupon: 'menu.coupon',
+};
+
+const titleOf = (values: EditableRecord): string => String(values.name ?? values.title ?? values.code ?? '');
+
+// Each change of the owner's is written whole with its audit entry and a new catalogue version, so
+// that every instance serves the changed menu from its next request, or not at all.
+function change<T>(
+  ctx: AppContext,
+  member: StaffMember,
+  action: AuditAction,
+  detail: string,
+  work: (store: Store) => Promise<T>,
+): Promise<T> {
+  return ctx.store.transaction(async (tx) => {
+    const result = await work(tx);
+    await tx.menuEditor.bumpCatalogueVersion();
+    await audit(tx, member, action, detail, ctx.now());
+    return result;
+  });
+}
+
+export const listRecords = async (ctx: AppContext, kind: EditableKind): Promise<EditableRecord[]> =>
+  (await ctx.store.menuEditor.list(kind)).map((r) => shownRecord(forms[kind], r, kind));
+
+export async function createRecord(
+  ctx: AppContext,
+  member: StaffMember,
+  kind: EditableKind,
+  body: Record<string, unknown>,
+): Promise<number | string> {
+  const values = checkRecord(kind, await readForm(ctx.store, forms[kind], body));
+  return change(ctx, member, actions[kind], `إضافة: ${titleOf(values)}`, async (tx) => {
+    if (kind === 'coupon' && (await tx.coupons.find(String(values.code)))) throw refuse('couponTaken');
+    return tx.menuEditor.insert(kind, values);
+  });
+}
+
+export async function updateRecord(
+  ctx: AppContext,
+  member: StaffMember,
+  kind: EditableKind,
+  key: number | string,
+  body: Record<string, unknown>,
+): Promise<void> {
+  // A coupon keeps its code: orders name the coupons they used by it.
+  const values = checkRecord(
+    kind,
+    await readForm(ctx.store, forms[kind], kind === 'coupon' ? { ...body, code: key } : body),
+  );
+  await change(ctx, member, actions[kind], `تعديل: ${titleOf(values)}`, async (tx) => {
+    if (!(await tx.menuEditor.update(kind, key, values))) throw refuse('recordNotFound');
+  });
+}
+
+export async function deleteRecord(
+  ctx: AppContext,
+  member: StaffMember,
+  kind: EditableKind,
+  key: number | string,
+): Promise<void> {
+  const record = (await ctx.store.menuEditor.list(kind)).find((r) => r[forms[kind].key] === key);
+  if (!record) throw refuse('recordNotFound');
+  await change(ctx, member, actions[kind], `حذف: ${titleOf(record)}`, async (tx) => {
+    if (await tx.menuEditor.inUse(kind, key)) {
+      throw refuse(kind === 'category' ? 'categoryInUse' : 'branchInUse');
+    }
+    await tx.menuEditor.remove(kind, key);
+  });
+}
+
+/** Out of stock or back: counter staff may do this too. */
+export async function setAvailability(
+  ctx: AppContext,
+  member: StaffMember,
+  id: number,
+  available: boolean,
+): Promise<void> {
+  const item = (await ctx.store.menuEditor.list('item')).find((r) => r.id === id);
+  if (!item) throw refuse('recordNotFound');
+  const detail = `${String(item.name)}: ${available ? 'متوفر' : 'غير متوفر'}`;
+  await change(ctx, member, 'menu.availability', detail, async (tx) => {
+    await tx.menuEditor.update('item', id, { isAvailable: available });
+  });
+}
+
+export async function restaurantRecord(ctx: AppContext): Promise<EditableRecord> {
+  const stored = await ctx.store.catalogue.restaurant();
+  const record: EditableRecord = {
+    cashEnabled: stored.cashEnabled,
+    onlineEnabled: stored.onlineEnabled,
+    deliveryFee: stored.deliveryFee,
+  };
+  for (const field of restaurantForm.fields) {
+    if (!(field.name in record)) {
+      const value = stored.settings[field.name];
+      record[field.name] =
+        field.kind === 'money' ? Math.round(Number(value ?? 0) * 100) : String(value ?? '');
+    }
+  }
+  return shownRecord(restaurantForm, record);
+}
+
+export async function saveRestaurant(
+  ctx: AppContext,
+  member: StaffMember,
+  body: Record<string, unknown>,
+): Promise<void> {
+  const values = await readForm(ctx.store, restaurantForm, body);
+  const { cashEnabled, onlineEnabled, deliveryFee, deliveryOriginalFee, ...texts } = values;
+  if (!cashEnabled && !onlineEnabled) throw refuse('needPaymentMethod');
+  await change(ctx, member, 'settings.restaurant', String(texts.name), async (tx) => {
+    const stored = await tx.catalogue.restaurant();
+    await tx.menuEditor.saveRestaurant({
+      ...stored,
+      // The app reads the fees from the settings in riyals; the checkout reads the column in halalas.
+      settings: {
+        ...stored.settings,
+        ...texts,
+        deliveryFee: (deliveryFee as number) / 100,
+        deliveryOriginalFee: (deliveryOriginalFee as number) / 100,
+      },
+      cashEnabled: cashEnabled === true,
+      onlineEnabled: onlineEnabled === true,
+      deliveryFee: deliveryFee as number,
+    });
+  });
+}

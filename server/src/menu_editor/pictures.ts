@@ -1,0 +1,30 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { refuse } from '../http/refusal.ts';
+
+// A picture is what its first bytes say, whatever its name or declared type claims.
+const signatures: { ext: string; matches: (b: Buffer) => boolean }[] = [
+  {
+    ext: 'png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { ext: 'jpg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    ext: 'webp',
+    matches: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+
+export const pictureTypes = ['image/png', 'image/jpeg', 'image/webp'];
+
+/** Keeps an uploaded picture under a new random name and returns its path as the menu names it. */
+export async function storePicture(uploadsDir: string, bytes: Buffer): Promise<string> {
+  const type = signatures.find((s) => s.matches(bytes));
+  if (!type) throw refuse('pictureType');
+  const name = `${randomBytes(12).toString('hex')}.${type.ext}`;
+  await mkdir(path.join(uploadsDir, 'console'), { recursive: true });
+  await writeFile(path.join(uploadsDir, 'console', name), bytes, { flag: 'wx' });
+  return `uploads/console/${name}`;
+}

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { post, signUp } from '../../test-support/accounts.ts';
+import { pickupDraft } from '../../test-support/ordering.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
+import { placeOrder, setOrderStatus } from '../orders/orders.ts';
+import { statusNotification } from '../orders/status_flow.ts';
+import { STAND_IN_PROJECT, UNREGISTERED_PREFIX, type FcmStandIn } from './fcm_stand_in.ts';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+describe('push delivery through the outbox', () => {
+  let server: TestServer;
+  let standIn: FcmStandIn;
+  let phoneSeq = 50_000_000;
+
+  before(async () => {
+    server = await startTestServer({ push: true, env: { PUSH_DEVICES_PER_ACCOUNT: '3' } });
+    standIn = server.fcm;
+  });
+  after(() => server.close());
+  beforeEach(() => {
+    standIn.received.length = 0;
+    standIn.requests = 0;
+  });
+
+  // A customer signed in on the app whose phones registered these push tokens, with a pickup order.
+  async function customerWith(tokens: string[]) {
+    const device = server.device();
+    const { customer } = await signUp(device, `05${phoneSeq++}`);
+    for (const token of tokens) {
+      await post(device, { action: 'registerDeviceToken', device_token: token, platform: 'android' });
+    }
+    const { orderNumber } = await placeOrder(
+      server.ctx.store,
+      customer.id,
+      pickupDraft,
+      null,
+      server.ctx.now(),
+      null,
+    );
+    return { customerId: customer.id as number, orderNumber };
+  }
+  const move = (orderNumber: string, status: string, cancelReason = '') =>
+    setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now(), cancelReason });
+  const outbox = () => server.ctx.db.selectFrom('push_outbox').selectAll().execute();
+  const tokensOf = (customerId: number) =>
+    server.ctx.store.deviceTokens.tokensOf({ kind: 'customer', id: customerId });
+
+  const changes: [string, string, string][] = [
+    ['preparing', 'طلبك قيد التجهيز', ''],
+    ['ready', 'طلبك جاهز للاستلام', ''],
+    ['cancelled', 'تم إلغاء الطلب', 'نفدت الكمية'],
+  ];
+  for (const [status, title, cancelReason] of changes) {
+    it(`sends one well-formed FCM v1 message per phone of the customer when an order turns ${status}`, async () => {
+      const { orderNumber } = await customerWith(['phone-a', 'phone-b']);
+      await customerWith(['someone-else']);
+      await move(orderNumber, status, cancelReason);
+      const received = await standIn.waitFor(2);
+      await settle();
+      assert.equal(standIn.received.length, 2);
+      assert.deepEqual(received.map((r) => r.token).sort(), ['phone-a', 'phone-b']);
+      const note = statusNotification(status, {
+        orderNumber,
+        method: 'pickup',
+        branchName: pickupDraft.placement.branchName,
+        driverName: '',
+        pointsEarned: 0,
+        cancelReason,
+      });
+      assert.equal(note.title, title);
+      assert.ok(note.message.includes(cancelReason), 'a cancellation names its reason');
+      for (const r of received) {
+        assert.equal(r.project, STAND_IN_PROJECT);
+        assert.deepEqual([r.title, r.body], [note.title, note.message]);
+        assert.deepEqual(r.data, { reload: 'customer', orderNumber, status });
+        assert.equal(
+          (r.message.android as { notification: { tag: string } }).notification.tag,
+          `order-${orderNumber}`,
+        );
+      }
+      assert.deepEqual(await outbox(), []);
+    });
+  }
+
+  it('sends nothing for a change that changes nothing', async () => {
+    const { orderNumber } = await customerWith(['phone-same']);
+    await move(orderNumber, 'preparing');
+    await standIn.waitFor(1);
+    await move(orderNumber, 'preparing');
+    await settle();
+    assert.equal(standIn.received.length, 1);
+  });
+
+  it('tries again after FCM fails, and delivers the message once', async () => {
+    const { orderNumber } = await customerWith(['phone-retry']);
+    standIn.failNext(503);
+    await move(orderNumber, 'preparing');
+    await settle();
+    assert.deepEqual([standIn.requests, standIn.received.length], [1, 0]);
+    const [held] = await outbox();
+    assert.equal(held.attempts, 1);
+    assert.ok(held.next_attempt_at > server.ctx.now(), 'waits before the next try');
+    server.advance(held.next_attempt_at - server.ctx.now());
+    await standIn.waitFor(1);
+    await settle();
+    assert.deepEqual([standIn.requests, standIn.received.length], [2, 1]);
+    assert.deepEqual(await outbox(), []);
+  });
+
+  it('forgets a token FCM reports unregistered, and still reaches the other phones', async () => {
+    const gone = `${UNREGISTERED_PREFIX}old-phone`;
+    const { customerId, orderNumber } = await customerWith([gone, 'new-phone']);
+    await move(orderNumber, 'preparing');
+    await standIn.waitFor(1);
+    await settle();
+    assert.deepEqual(await tokensOf(customerId), ['new-phone']);
+    assert.deepEqual(await outbox(), []);
+    await move(orderNumber, 'ready');
+    await standIn.waitFor(2);
+    await settle();
+    assert.equal(standIn.requests, 3);
+  });
+
+  it('keeps the newest phones of an account only', async () => {
+    const { customerId } = await customerWith(['one', 'two', 'three', 'four']);
+    assert.deepEqual((await tokensOf(customerId)).sort(), ['four', 'three', 'two']);
+  });
+
+  it('drops a message that could not be sent in time', async () => {
+    const { orderNumber } = await customerWith(['phone-late']);
+    standIn.failNext(503);
+    await move(orderNumber, 'preparing');
+    await settle();
+    server.advance(61 * 60_000);
+    await settle();
+    assert.deepEqual([standIn.requests, standIn.received.length], [1, 0]);
+    assert.deepEqual(await outbox(), []);
+  });
+});

@@ -1,0 +1,31 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { OrderFeed } from '../board/order_feed.ts';
+import type { AppContext, RoutePlugin } from '../context.ts';
+import { guardConsole } from '../staff/access.ts';
+import { consoleBoardRoutes } from './console_board_routes.ts';
+import { consoleDeliveryRoutes } from './console_delivery_routes.ts';
+import { consoleMenuRoutes } from './console_menu_routes.ts';
+import { consoleSessionRoutes } from './console_session_routes.ts';
+import { consoleStaffRoutes } from './console_staff_routes.ts';
+
+const consoleRoutes: RoutePlugin[] = [
+  consoleSessionRoutes,
+  consoleStaffRoutes,
+  consoleMenuRoutes,
+  consoleDeliveryRoutes,
+];
+
+// The staff console's API under /console/api: every route behind the role and same-origin checks.
+export const consoleApi: FastifyPluginAsync<{ ctx: AppContext; feed: OrderFeed }> = async (
+  app,
+  { ctx, feed },
+) => {
+  await app.register(
+    async (api) => {
+      guardConsole(api, ctx);
+      for (const plugin of consoleRoutes) await api.register(plugin, { ctx });
+      await api.register(consoleBoardRoutes, { ctx, feed });
+    },
+    { prefix: '/console/api' },
+  );
+};

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { me, signUp, type Payload } from '../../test-support/accounts.ts';
+import { openBoard, staffConsole, type ConsoleClient } from '../../test-support/console_client.ts';
+import { cashPickup, checkout, onlineDelivery } from '../../test-support/ordering.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
+import { addStaffMember } from '../staff/members.ts';
+
+describe('the order board', () => {
+  let server: TestServer;
+  let counter: ConsoleClient;
+  let phoneSeq = 41_000_000;
+
+  before(async () => {
+    // A quick feed, so that the stream's tests wait little for a change made outside the console.
+    server = await startTestServer({ env: { BOARD_POLL_MS: '50' } });
+    counter = await staffConsole(server, 'staff');
+  });
+  after(() => server.close());
+
+  async function order(body: object = cashPickup) {
+    const device = server.device();
+    await signUp(device, `05${phoneSeq++}`);
+    const placed = await checkout(device, { ...body, paymentMethod: 'cash_on_delivery' });
+    return { device, orderNumber: placed.orderNumber as string };
+  }
+  const numbers = (orders: Payload[]) => orders.map((o) => o.orderNumber as string);
+
+  it('streams the open orders, then each new order and each step as it happens', async () => {
+    const earlier = await order();
+    const board = await openBoard(counter);
+    try {
+      const first = await board.next('board');
+      assert.ok(numbers(first.orders).includes(earlier.orderNumber));
+      assert.deepEqual([first.warnMinutes, first.lateMinutes], [10, 20]);
+
+      const placed = await order(onlineDelivery);
+      const arrived = (await board.next('orders')).orders as Payload[];
+      const card = arrived.find((o) => o.orderNumber === placed.orderNumber);
+      assert.ok(card, 'the new order reaches the open board');
+      assert.equal(card.status, 'new');
+      assert.equal(card.next, 'preparing');
+      assert.equal(card.fulfillment, 'delivery');
+      assert.equal(card.customerPhone.startsWith('05'), true);
+      assert.deepEqual(
+        card.lines.map((l: Payload) => [l.itemName, l.quantity, l.isReward]),
+        [['شيش طاووق', 2, false]],
+      );
+      assert.equal(typeof card.total, 'number');
+
+      const moved = await counter.post(`/orders/${placed.orderNumber}/status`, { status: 'preparing' });
+      assert.equal(moved.status, 200);
+      const step = (await board.next('orders')).orders as Payload[];
+      assert.deepEqual(
+        step.map((o) => [o.orderNumber, o.status]),
+        [[placed.orderNumber, 'preparing']],
+      );
+    } finally {
+      board.close();
+    }
+  });
+
+  it('shows a branch’s staff its own pickups and every delivery, and lets them move nothing else', async () => {
+    const other = await staffConsole(server, 'staff', 2);
+    const pickupAtFirst = await order(); // branch 1
+    const delivery = await order(onlineDelivery);
+    const board = await openBoard(other);
+    try {
+      const seen = numbers((await board.next('board')).orders);
+      assert.ok(!seen.includes(pickupAtFirst.orderNumber));
+      assert.ok(seen.includes(delivery.orderNumber));
+    } finally {
+      board.close();
+    }
+    const refused = await other.post(`/orders/${pickupAtFirst.orderNumber}/status`, { status: 'preparing' });
+    assert.equal(refused.status, 404);
+  });
+
+  const refusals: [string, string[], object, number, string][] = [
+    ['skips a step', [], { status: 'ready' }, 409, 'تغيّرت حالة الطلب'],
+    ['cancels without a reason', [], { status: 'cancelled', reason: '  ' }, 400, 'اكتب سبب الإلغاء'],
+    [
+      'sends a delivery with no driver',
+      ['preparing', 'ready'],
+      { status: 'driver_picked' },
+      400,
+      'اختر المندوب',
+    ],
+    [
+      'names a driver with a wrong number',
+      ['preparing', 'ready'],
+      { status: 'driver_picked', driverName: 'سعد', driverPhone: '123' },
+      400,
+      'اختر المندوب',
+    ],
+    [
+      'names a stranger as driver',
+      ['preparing', 'ready'],
+      { status: 'driver_picked', driverId: 1 },
+      400,
+      'اختر المندوب',
+    ],
+  ];
+  for (const [what, before, body, status, message] of refusals) {
+    it(`refuses a move that ${what}`, async () => {
+      const placed = await order(onlineDelivery);
+      for (const step of before) await counter.post(`/orders/${placed.orderNumber}/status`, { status: step });
+      const answer = await counter.post(`/orders/${placed.orderNumber}/status`, body);
+      assert.equal(answer.status, status);
+      assert.match(answer.body.message, new RegExp(message));
+    });
+  }
+
+  it('sends a delivery with a driver of the team, and tells the customer why an order was cancelled', async () => {
+    const driver = await addStaffMember(
+      server.ctx.store,
+      { phone: '0561234567', name: 'ماجد', role: 'driver', branchId: null },
+      0,
+    );
+    const delivery = await order(onlineDelivery);
+    for (const status of ['preparing', 'ready']) {
+      await counter.post(`/orders/${delivery.orderNumber}/status`, { status });
+    }
+    const sent = await counter.post(`/orders/${delivery.orderNumber}/status`, {
+      status: 'driver_picked',
+      driverId: driver.id,
+    });
+    assert.equal(sent.status, 200);
+    assert.equal((await me(delivery.device)).orders[0].driver_phone, '0561234567');
+
+    const pickup = await order();
+    await counter.post(`/orders/${pickup.orderNumber}/status`, {
+      status: 'cancelled',
+      reason: 'نفدت الكمية',
+    });
+    const customer = await me(pickup.device);
+    assert.equal(customer.orders[0].status, 'cancelled');
+    assert.match(customer.notifications[0].message, /السبب: نفدت الكمية/);
+  });
+
+  it('finds orders by number or phone and sums up the day without the cancelled ones', async () => {
+    const owner = await staffConsole(server, 'owner');
+    const day = new Date(server.ctx.now() + 3 * 3600_000).toISOString().slice(0, 10);
+    const all = await owner.get(`/orders?day=${day}`);
+    assert.equal(all.status, 200);
+    const { summary, orders } = all.body;
+    const kept = (orders as Payload[]).filter((o) => o.status !== 'cancelled');
+    assert.equal(summary.orders, kept.length);
+    assert.equal(summary.cancelled, orders.length - kept.length);
+    assert.equal(summary.revenue, Number(kept.reduce((sum, o) => sum + o.total, 0).toFixed(2)));
+    assert.deepEqual(summary.topItems[0], { itemName: 'شيش طاووق', quantity: kept.length * 2 });
+
+    const one = orders[0] as Payload;
+    const byNumber = await owner.get(`/orders?day=${day}&q=${one.orderNumber}`);
+    assert.deepEqual(numbers(byNumber.body.orders), [one.orderNumber]);
+    const byPhone = await owner.get(`/orders?day=${day}&q=${one.customerPhone.slice(-6)}`);
+    assert.deepEqual(numbers(byPhone.body.orders), [one.orderNumber]);
+    const cancelled = await owner.get(`/orders?day=${day}&status=cancelled`);
+    assert.ok((cancelled.body.orders as Payload[]).every((o) => o.status === 'cancelled'));
+    assert.equal((await owner.get('/orders?day=2026-02-30')).status, 400);
+    assert.equal((await owner.get('/orders?day=2025-01-01')).body.orders.length, 0);
+  });
+
+  it('ends the open boards’ streams when the server stops, so that stopping does not wait for them', async () => {
+    const other = await startTestServer();
+    const board = await openBoard(await staffConsole(other, 'staff'));
+    await board.next('board');
+    const stopped = await Promise.race([
+      other.close().then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 3000)),
+    ]);
+    board.close();
+    assert.equal(stopped, true);
+  });
+});

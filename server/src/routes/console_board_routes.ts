@@ -1,0 +1,128 @@
+import { dayOf, dayRange } from '../board/day.ts';
+import type { OrderFeed } from '../board/order_feed.ts';
+import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { refuse } from '../http/refusal.ts';
+import { textValue } from '../http/text_value.ts';
+import { statusLabels } from '../orders/status_flow.ts';
+import { counter, staffOf } from '../staff/access.ts';
+import type { StaffMember, StaffOrder } from '../store/types.ts';
+
+type Body = Record<string, unknown>;
+const only = { config: { roles: counter } } as const;
+const HEARTBEAT_MS = 15_000;
+
+function sendEvent(reply: FastifyReply, event: string, data: unknown): void {
+  reply.raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+}
+
+// The live board and the orders' history. The board is one event stream per open board: the open
+// orders first, then each change as it happens; a heartbeat lets both ends notice a dead connection.
+export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: OrderFeed }> = async (
+  app,
+  { ctx, feed },
+) => {
+  const { store, config } = ctx;
+  // Open streams never end by themselves; a server that stops ends them, or it would wait for them.
+  const streams = new Set<FastifyReply['raw']>();
+  app.addHook('preClose', async () => {
+    for (const stream of streams) stream.end();
+  });
+  const visible = async (member: StaffMember) => {
+    const canSee = await visibleTo(store, member);
+    return (orders: StaffOrder[]) => orders.filter(canSee).map(staffOrderJson);
+  };
+
+  app.get('/board/events', only, async (request, reply) => {
+    const member = staffOf(request);
+    if (feed.listenerCount >= config.limits.boardConnections) throw refuse('boardBusy');
+    const shown = await visible(member);
+    // Changes that come while the open orders are read follow them, rather than being missed.
+    let early: StaffOrder[] | null = [];
+    const unsubscribe = feed.subscribe((changed) => {
+      if (early) early.push(...changed);
+      else if (shown(changed).length > 0) sendEvent(reply, 'orders', { orders: shown(changed) });
+    });
+    let open: StaffOrder[];
+    try {
+      await feed.listening();
+      open = await store.orders.open();
+    } catch (error) {
+      unsubscribe();
+      throw error;
+    }
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-accel-buffering': 'no',
+    });
+    reply.raw.write('retry: 2000\n\n');
+    streams.add(reply.raw);
+    sendEvent(reply, 'board', {
+      orders: shown(open),
+      warnMinutes: config.limits.boardWarnMinutes,
+      lateMinutes: config.limits.boardLateMinutes,
+      serverTime: ctx.now(),
+    });
+    if (early.length > 0) sendEvent(reply, 'orders', { orders: shown(early) });
+    early = null;
+    // An event rather than a comment, so that the page sees it too and can tell a silent connection.
+    const heartbeat = setInterval(() => sendEvent(reply, 'ping', {}), HEARTBEAT_MS);
+    request.raw.once('close', () => {
+      streams.delete(reply.raw);
+      clearInterval(heartbeat);
+      unsubscribe();
+    });
+  });
+
+  app.post<{ Body: Body; Params: { number: string } }>(
+    '/orders/:number/status',
+    { ...only, schema: { body: { type: 'object' } } },
+    async (request) => {
+      const { body } = request;
+      const move: MoveRequest = {
+        status: textValue(body.status),
+        reason: textValue(body.reason),
+        driverId: typeof body.driverId === 'number' ? body.driverId : null,
+        driverName: textValue(body.driverName),
+        driverPhone: textValue(body.driverPhone),
+      };
+      await moveOrder(ctx, staffOf(request), request.params.number, move);
+      return { success: true, message: `الطلب ${request.params.number}: ${statusLabels[move.status]}` };
+    },
+  );
+
+  app.get('/drivers', only, async () => ({
+    success: true,
+    drivers: (await store.staff.list())
+      .filter((m) => m.active && m.role === 'driver')
+      .map((m) => ({ id: m.id, name: m.name, phone: m.phone })),
+  }));
+
+  app.get<{ Querystring: Record<string, string | undefined> }>('/orders', only, async (request) => {
+    const member = staffOf(request);
+    const { day = dayOf(ctx.now()), status = '', branch = '', q = '' } = request.query;
+    const range = dayRange(day);
+    // A member of one branch reads that branch's figures.
+    const own = member.branchId === null ? null : await store.catalogue.branchName(member.branchId);
+    const branchName = own ?? (branch || null);
+    const orders = await store.orders.search(
+      { ...range, status: status || null, branchName, query: q },
+      config.limits.historyOrdersShown,
+    );
+    const summary = await store.orders.summary({ ...range, branchName }, 5);
+    return {
+      success: true,
+      day,
+      orders: (await visible(member))(orders),
+      branches: own ? [own] : (await store.catalogue.branches()).map((b) => b.name),
+      summary: {
+        ...summary,
+        revenue: summary.revenue / 100,
+        average: summary.orders ? Math.round(summary.revenue / summary.orders) / 100 : 0,
+      },
+    };
+  });
+};

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { staffConsole, type ConsoleClient } from '../../test-support/console_client.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mPY/v//fwAHKwNDWd1X0wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('the owner’s menu and settings', () => {
+  let server: TestServer;
+  let owner: ConsoleClient;
+
+  before(async () => {
+    server = await startTestServer({ env: { PICTURE_UPLOAD_KB: '1' } });
+    owner = await staffConsole(server, 'owner');
+  });
+  after(() => server.close());
+
+  const menu = async () =>
+    (await (await fetch(`${server.base}/api/menu.php`)).json()) as Record<string, never[]>;
+  const item = { name: 'فطيرة زعتر', categoryId: 1, price: 9.5, originalPrice: 12, isAvailable: true };
+
+  it('adds an item that the app’s menu shows on its next load, and switches it off again', async () => {
+    const before = (await menu()).menuItems.length;
+    const added = await owner.post('/menu/item', { ...item, image: 'uploads/console/x.png' });
+    assert.equal(added.status, 200, added.body.message);
+    const shown = (await menu()).menuItems.find(
+      (i: { id: number }) => i.id === added.body.key,
+    ) as unknown as Record<string, unknown>;
+    assert.deepEqual([shown.name, shown.price, shown.originalPrice], ['فطيرة زعتر', 9.5, 12]);
+    assert.equal((await menu()).menuItems.length, before + 1);
+
+    const counter = await staffConsole(server, 'staff');
+    const off = await counter.post(`/menu/item/${added.body.key}/availability`, { available: false });
+    assert.equal(off.status, 200);
+    assert.equal((await menu()).menuItems.length, before);
+    const listed = (await owner.get('/menu/item')).body.records.find(
+      (r: { id: number }) => r.id === added.body.key,
+    );
+    assert.equal(listed.isAvailable, false);
+    // Counter staff switch items; they do not edit them.
+    assert.equal((await counter.put(`/menu/item/${added.body.key}`, item)).status, 403);
+    assert.equal((await counter.get('/menu/coupon')).status, 403);
+  });
+
+  const invalid: [string, string, object, string][] = [
+    ['an item without a name', 'item', { ...item, name: ' ' }, 'أدخل «الاسم»'],
+    ['a negative price', 'item', { ...item, price: -1 }, '«السعر» يجب أن يكون رقمًا لا يقل عن صفر'],
+    [
+      'an offer price below the price',
+      'item',
+      { ...item, originalPrice: 5 },
+      'السعر قبل العرض يجب أن يكون أعلى',
+    ],
+    ['an unknown category', 'item', { ...item, categoryId: 999 }, 'القسم المختار غير موجود'],
+    ['a picture from elsewhere', 'item', { ...item, image: 'https://x.example/a.png' }, 'صورة مرفوعة'],
+    ['a picture path that climbs out', 'item', { ...item, image: 'uploads/../../etc.png' }, 'صورة مرفوعة'],
+    ['a percentage over 100', 'coupon', { code: 'BIG', kind: 'percent', value: 150 }, 'من 1 إلى 100'],
+    ['a coupon code in Arabic', 'coupon', { code: 'خصم', kind: 'fixed', value: 5 }, 'حرفًا لاتينيًا'],
+    ['a taken coupon code', 'coupon', { code: 'welcome10', kind: 'percent', value: 5 }, 'يوجد كود خصم'],
+    [
+      'a fractional use limit',
+      'coupon',
+      { code: 'ODD', kind: 'fixed', value: 5, maxUses: 1.5 },
+      'عددًا صحيحًا',
+    ],
+    [
+      'a banner link that is no web address',
+      'banner',
+      { title: 'ع', image: 'uploads/b.png', linkUrl: 'javascript:x' },
+      'رابطًا',
+    ],
+    ['a reward without points', 'reward', { name: 'قهوة' }, 'أدخل «النقاط المطلوبة»'],
+    ['a branch without an address', 'branch', { name: 'فرع' }, 'أدخل «العنوان»'],
+  ];
+  for (const [what, kind, body, message] of invalid) {
+    it(`refuses ${what} with an Arabic message, and keeps nothing of it`, async () => {
+      const before = (await owner.get(`/menu/${kind}`)).body.records.length;
+      const answer = await owner.post(`/menu/${kind}`, body);
+      assert.equal(answer.status >= 400 && answer.status < 500, true);
+      assert.match(answer.body.message, new RegExp(message));
+      assert.equal((await owner.get(`/menu/${kind}`)).body.records.length, before);
+    });
+  }
+
+  it('keeps a coupon’s limits and amounts as the checkout reads them', async () => {
+    const saved = await owner.post('/menu/coupon', {
+      code: 'EID25',
+      kind: 'fixed',
+      value: 25,
+      minSubtotal: 100,
+      maxUses: 50,
+      maxUsesPerCustomer: 1,
+      expiresAt: '2026-07-01T00:00:00Z',
+    });
+    assert.equal(saved.status, 200, saved.body.message);
+    assert.deepEqual(await server.ctx.store.coupons.find('eid25'), {
+      code: 'EID25',
+      kind: 'fixed',
+      value: 2500,
+      minSubtotal: 10000,
+      maxDiscount: null,
+      expiresAt: Date.parse('2026-07-01T00:00:00Z'),
+      maxUses: 50,
+      maxUsesPerCustomer: 1,
+    });
+  });
+
+  it('refuses to delete a category that has items, and logs only what was done', async () => {
+    const refused = await owner.call('DELETE', '/menu/category/1');
+    assert.equal(refused.status, 409);
+    assert.equal((await owner.get('/menu/category')).body.records[0].id, 1);
+    const log = (await owner.get('/audit')).body.entries as { action: string; detail: string }[];
+    assert.ok(!log.some((e) => e.detail.startsWith('حذف')));
+  });
+
+  it('saves the restaurant’s settings for the app and its checkout, keeping a payment method on', async () => {
+    const current = (await owner.get('/settings')).body.settings;
+    const off = await owner.put('/settings', { ...current, cashEnabled: false, onlineEnabled: false });
+    assert.equal(off.body.message, 'فعّل طريقة دفع واحدة على الأقل');
+    const saved = await owner.put('/settings', {
+      ...current,
+      name: 'نخلة الحي',
+      deliveryFee: 12.5,
+      onlineEnabled: false,
+    });
+    assert.equal(saved.status, 200, saved.body.message);
+    const shown = (await menu()) as unknown as Record<string, Record<string, unknown>>;
+    assert.equal(shown.restaurantSettings.name, 'نخلة الحي');
+    assert.equal(shown.restaurantSettings.deliveryFee, 12.5);
+    assert.equal(shown.paymentSettings.isEnabled, false);
+    assert.equal((await server.ctx.store.catalogue.restaurant()).deliveryFee, 1250);
+  });
+
+  const uploads: [string, Buffer, string, number][] = [
+    ['a PNG', png, 'image/png', 200],
+    ['a text file called a PNG', Buffer.from('not a picture'), 'image/png', 415],
+    ['a GIF', Buffer.from('GIF89a...'), 'image/gif', 415],
+    ['a picture over the size limit', Buffer.concat([png, Buffer.alloc(2000)]), 'image/png', 413],
+  ];
+  for (const [what, bytes, type, status] of uploads) {
+    it(`answers ${status} to ${what}`, async () => {
+      const response = await fetch(`${server.base}/console/api/pictures`, {
+        method: 'POST',
+        headers: {
+          'content-type': type,
+          origin: server.base,
+          cookie: [...owner.cookies].map((c) => c.join('=')).join('; '),
+        },
+        body: new Uint8Array(bytes),
+      });
+      const body = (await response.json()) as { path?: string; message?: string };
+      assert.equal(response.status, status, body.message);
+      if (status !== 200) return assert.match(body.message ?? '', /الصورة/);
+      const served = await fetch(`${server.base}/${body.path}`);
+      assert.equal(served.headers.get('content-type'), 'image/png');
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
+    });
+  }
+});

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { signUp } from '../../test-support/accounts.ts';
+import { ConsoleClient, signInStaff, staffConsole } from '../../test-support/console_client.ts';
+import { cookieKey } from '../../test-support/app_code.ts';
+import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
+import { addStaffMember } from '../staff/members.ts';
+import { STAFF_COOKIE } from '../staff/staff_sessions.ts';
+
+describe('console sign-in and roles', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  it('signs a member in by a code to their number, with a strict cookie of its own', async () => {
+    await addStaffMember(
+      server.ctx.store,
+      { phone: '0551112222', name: 'منيرة', role: 'owner', branchId: null },
+      0,
+    );
+    const client = new ConsoleClient(server.base);
+    const sent = await client.post('/session/code', { phone: '+966 55 111 2222' });
+    assert.equal(sent.status, 200);
+    assert.equal(server.sms.sent.at(-1)?.phone, '+966551112222');
+
+    const response = await fetch(`${server.base}/console/api/session`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        origin: server.base,
+        cookie: [...client.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+      },
+      body: JSON.stringify({ phone: '0551112222', code: sent.body.devOtp }),
+    });
+    assert.equal(response.status, 200);
+    const cookie = response.headers.getSetCookie().find((c) => c.startsWith(`${STAFF_COOKIE}=`)) ?? '';
+    assert.match(cookie, /HttpOnly/);
+    assert.match(cookie, /SameSite=Strict/);
+    assert.equal(((await response.json()) as { staff: { role: string } }).staff.role, 'owner');
+  });
+
+  it('answers a stranger as it answers a member, sends them nothing, and lets no code of theirs in', async () => {
+    const sentBefore = server.sms.sent.length;
+    const stranger = new ConsoleClient(server.base);
+    const asked = await stranger.post('/session/code', { phone: '0559990000' });
+    assert.equal(asked.status, 200);
+    assert.equal(server.sms.sent.length, sentBefore);
+    const tried = await stranger.post('/session', { phone: '0559990000', code: asked.body.devOtp });
+    assert.equal(tried.status, 403);
+    assert.equal(tried.body.message, 'هذا الرقم ليس ضمن فريق المطعم');
+    assert.equal((await stranger.get('/session')).status, 401);
+  });
+
+  const ownerRoutes: [string, string, unknown?][] = [
+    ['GET', '/staff'],
+    ['POST', '/staff', { phone: '0553334444', name: 'خالد', role: 'owner' }],
+    ['PUT', '/staff/1', { phone: '0551112222', name: 'x', role: 'staff' }],
+    ['GET', '/audit'],
+  ];
+
+  for (const [method, path, body] of ownerRoutes) {
+    it(`keeps ${method} ${path} to the owner: staff get 403, customers and strangers 401`, async () => {
+      const staff = await staffConsole(server, 'staff');
+      assert.equal((await staff.call(method, path, body)).status, 403);
+
+      // A customer's session is no staff session, even in the same browser.
+      const customer = server.device();
+      await signUp(customer, `058${String(Math.random()).slice(2, 9)}`);
+      const cookie = (await customer.credentials.read(cookieKey)) ?? '';
+      assert.match(cookie, /qorvel_session=/);
+      const asCustomer = new ConsoleClient(server.base);
+      assert.equal((await asCustomer.call(method, path, body, { cookie })).status, 401);
+
+      assert.equal((await new ConsoleClient(server.base).call(method, path, body)).status, 401);
+    });
+  }
+
+  it('refuses a write from another site, and one that names no origin at all', async () => {
+    const owner = await staffConsole(server, 'owner');
+    const body = { phone: '0556667777', name: 'سارة', role: 'staff' };
+    const forged = await owner.call('POST', '/staff', body, { origin: 'https://evil.example' });
+    assert.equal(forged.status, 403);
+    assert.equal(forged.body.message, 'رُفض الطلب لأنه لم يصدر من لوحة المطعم نفسها');
+    const bare = new ConsoleClient(server.base, null);
+    bare.cookies.set(STAFF_COOKIE, owner.cookies.get(STAFF_COOKIE) ?? '');
+    assert.equal((await bare.post('/staff', body)).status, 403);
+    assert.equal(await server.ctx.store.staff.byPhone('0556667777'), null);
+  });
+
+  it('ends a member’s sessions when the owner stops them, and keeps the last owner', async () => {
+    const owner = await staffConsole(server, 'owner');
+    const added = await owner.post('/staff', {
+      phone: '0554445555',
+      name: 'ريم',
+      role: 'staff',
+      branchId: 1,
+    });
+    assert.equal(added.status, 200);
+    assert.equal(added.body.staff.branchName.length > 0, true);
+    const reem = new ConsoleClient(server.base);
+    assert.equal((await signInStaff(reem, '0554445555')).status, 200);
+    const id = added.body.staff.id as number;
+    const stopped = await owner.put(`/staff/${id}`, { ...added.body.staff, active: false });
+    assert.equal(stopped.status, 200);
+    assert.equal((await reem.get('/session')).status, 401);
+
+    const me = (await owner.get('/session')).body.staff;
+    for (const other of await server.ctx.store.staff.list()) {
+      if (other.role === 'owner' && other.id !== me.id) {
+        await server.ctx.store.staff.update(other.id, { ...other, active: false });
+      }
+    }
+    const demoted = await owner.put(`/staff/${me.id}`, { ...me, role: 'staff' });
+    assert.equal(demoted.status, 409);
+    assert.equal((await owner.get('/session')).body.staff.role, 'owner');
+
+    const log = (await owner.get('/audit')).body.entries as { action: string; staffName: string }[];
+    assert.deepEqual(
+      log.slice(0, 2).map((e) => e.action),
+      ['staff.update', 'staff.add'],
+    );
+    assert.equal(log[0].staffName, me.name);
+  });
+});

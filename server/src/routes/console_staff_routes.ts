@@ -1,0 +1,68 @@
+import type { RoutePlugin } from '../context.ts';
+import { textValue } from '../http/text_value.ts';
+import { owner, staffOf } from '../staff/access.ts';
+import { audit } from '../staff/audit.ts';
+import {
+  addStaffMember,
+  staffMemberFrom,
+  staffRoles,
+  updateStaffMember,
+  type StaffFields,
+} from '../staff/members.ts';
+import { staffJson } from '../staff/staff_json.ts';
+
+type Body = Record<string, unknown>;
+const objectBody = { body: { type: 'object' } } as const;
+const only = { config: { roles: owner } } as const;
+
+const fieldsOf = (body: Body): StaffFields => ({
+  phone: textValue(body.phone),
+  name: textValue(body.name),
+  role: textValue(body.role),
+  branch: body.branchId === null || body.branchId === undefined ? '' : String(body.branchId),
+});
+
+// The owner's team: who works here, in which role and branch, and who signed in to do what.
+export const consoleStaffRoutes: RoutePlugin = async (app, { ctx }) => {
+  const { store } = ctx;
+
+  app.get('/staff', only, async () => ({
+    success: true,
+    staff: await Promise.all((await store.staff.list()).map((m) => staffJson(store, m))),
+  }));
+
+  app.post<{ Body: Body }>('/staff', { ...only, schema: objectBody }, async (request) => {
+    const member = await store.transaction(async (tx) => {
+      const added = await addStaffMember(tx, await staffMemberFrom(tx, fieldsOf(request.body)), ctx.now());
+      await audit(tx, staffOf(request), 'staff.add', `${added.name} (${staffRoles[added.role]})`, ctx.now());
+      return added;
+    });
+    return { success: true, message: 'تمت إضافة عضو الفريق', staff: await staffJson(store, member) };
+  });
+
+  app.put<{ Body: Body; Params: { id: string } }>(
+    '/staff/:id',
+    { ...only, schema: objectBody },
+    async (request) => {
+      const member = await store.transaction(async (tx) => {
+        const fields = await staffMemberFrom(tx, fieldsOf(request.body));
+        const updated = await updateStaffMember(tx, Number(request.params.id), {
+          ...fields,
+          active: request.body.active !== false,
+        });
+        const standing = updated.active ? staffRoles[updated.role] : 'موقوف';
+        await audit(tx, staffOf(request), 'staff.update', `${updated.name} (${standing})`, ctx.now());
+        return updated;
+      });
+      return { success: true, message: 'تم حفظ عضو الفريق', staff: await staffJson(store, member) };
+    },
+  );
+
+  app.get<{ Querystring: { before?: string } }>('/audit', only, async (request) => {
+    const before = Number(request.query.before);
+    return {
+      success: true,
+      entries: await store.audit.recent(100, Number.isInteger(before) && before > 0 ? before : null),
+    };
+  });
+};

@@ -1,0 +1,38 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { escapeHtml, sitePage } from './page.ts';
+
+const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'driver_portal');
+
+// Inlined into the page, so that it loads in one request; the security policy allows both by hash.
+export const driverPortalScript = readFileSync(path.join(dir, 'portal.js'), 'utf8');
+export const driverPortalStyle = readFileSync(path.join(dir, 'portal.css'), 'utf8');
+
+// The page the app's driver entry opens; the script fills it in from the console's API.
+export function driverPortalPage(restaurantName: string): string {
+  const name = escapeHtml(restaurantName);
+  return sitePage(
+    `بوابة المندوب - ${restaurantName}`,
+    `<header class="portal-head"><div><h1>بوابة المندوب</h1><p class="muted">${name}</p></div>
+<button type="button" id="sign-out" hidden>خروج</button></header>
+<p id="notice" class="notice" role="status" aria-live="polite" hidden></p>
+<section id="sign-in" hidden>
+<form id="phone-form"><p>سجّل الدخول برقم جوالك المسجّل لدى ${name} كمندوب توصيل.</p>
+<label for="phone">رقم الجوال</label><input id="phone" name="phone" type="tel" inputmode="tel" autocomplete="tel" placeholder="05XXXXXXXX" required>
+<button type="submit">إرسال رمز التحقق</button></form>
+<form id="code-form" hidden><p id="code-sent"></p><p id="demo-code" class="muted" hidden></p>
+<label for="code">رمز التحقق</label><input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" maxlength="6" required>
+<button type="submit">دخول</button><button type="button" id="change-phone" class="link">تغيير الرقم</button></form>
+</section>
+<section id="deliveries" hidden>
+<p id="greeting"></p>
+<p id="push-state" data-linked="false"></p>
+<h2>توصيلاتي</h2><div id="assigned"></div>
+<h2>تم اليوم</h2><div id="finished"></div>
+</section>
+<noscript><p>فعّل JavaScript في المتصفح لاستخدام بوابة المندوب.</p></noscript>
+<script>${driverPortalScript}</script>`,
+    `<style>${driverPortalStyle}</style>`,
+  );
+}

@@ -1,0 +1,11 @@
+import type { StaffMember, Store } from '../store/types.ts';
+
+export const staffJson = async (store: Store, member: StaffMember) => ({
+  id: member.id,
+  phone: member.phone,
+  name: member.name,
+  role: member.role,
+  branchId: member.branchId,
+  branchName: member.branchId === null ? '' : ((await store.catalogue.branchName(member.branchId)) ?? ''),
+  active: member.active,
+});

@@ -1,0 +1,32 @@
+import type { Db } from '../engine.ts';
+import { at } from '../tables.ts';
+import type { AuditRepository } from '../types.ts';
+
+export function audit(db: Db): AuditRepository {
+  return {
+    async add({ staffId, action, detail }, when) {
+      await db
+        .insertInto('audit_log')
+        .values({ staff_id: staffId, action, detail, at: at(when) })
+        .execute();
+    },
+    async recent(limit, before) {
+      const rows = await db
+        .selectFrom('audit_log as a')
+        .innerJoin('staff as m', 'm.id', 'a.staff_id')
+        .select(['a.id', 'a.staff_id', 'm.name', 'a.action', 'a.detail', 'a.at'])
+        .$if(before !== null, (q) => q.where('a.id', '<', before as number))
+        .orderBy('a.id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => ({
+        id: row.id,
+        staffId: row.staff_id,
+        staffName: row.name,
+        action: row.action,
+        detail: row.detail,
+        at: row.at,
+      }));
+    },
+  };
+}

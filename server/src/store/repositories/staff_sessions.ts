@@ -1,0 +1,34 @@
+import type { Db } from '../engine.ts';
+import { at } from '../tables.ts';
+import type { StaffSessionRepository } from '../types.ts';
+
+export function staffSessions(db: Db): StaffSessionRepository {
+  return {
+    async staffOf(tokenHash, now) {
+      const row = await db
+        .selectFrom('staff_sessions as s')
+        .innerJoin('staff as m', 'm.id', 's.staff_id')
+        .select('s.staff_id')
+        .where('s.token_hash', '=', tokenHash)
+        .where('s.expires_at', '>', at(now))
+        .where('m.active', '=', true)
+        .executeTakeFirst();
+      return row?.staff_id ?? null;
+    },
+    async create(tokenHash, staffId, expiresAt) {
+      await db
+        .insertInto('staff_sessions')
+        .values({ token_hash: tokenHash, staff_id: staffId, expires_at: at(expiresAt) })
+        .execute();
+    },
+    async forget(tokenHash) {
+      await db.deleteFrom('staff_sessions').where('token_hash', '=', tokenHash).execute();
+    },
+    async forgetAllOf(staffId) {
+      await db.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
+    },
+    async forgetExpired(now) {
+      await db.deleteFrom('staff_sessions').where('expires_at', '<=', at(now)).execute();
+    },
+  };
+}
