@@ -43,10 +43,7 @@ export interface Database {
   store: Store;
   db: Db;
   engine: Engine;
-  /**
-   * Calls `listener` with the ids of orders changed on any instance, as their changes commit; null
-   * where this process makes every change itself (SQLite).
-   */
+  /** Orders changed on any instance, as their changes commit; null on SQLite, whose one process knows. */
   orderChanges: OrderChanges | null;
   close(): Promise<void>;
 }
