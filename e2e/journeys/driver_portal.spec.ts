@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, saveScreenshot, test } from '../fixtures';
 import { addToCart, openTab, register, uniqueMobile } from './account_helpers';
-import { counterUrl } from './counter_helpers';
+import { counterUrl, openConsole, orderCard, signInToConsole } from './counter_helpers';
 import { demoMenu, openMenu } from './menu_helpers';
 
 // The counter's backend: its orders move only when staff or the driver move them.
@@ -19,26 +19,6 @@ function staffCommand(...args: string[]): void {
     env: { ...process.env, DATABASE_PATH: process.env.E2E_COUNTER_DATABASE_PATH },
   });
   if (run.status !== 0) throw new Error(`the staff command failed: ${run.stderr}`);
-}
-
-/** Counter staff signed in to the console's API, the way the console's pages call it. */
-async function counterStaff(request: APIRequestContext, baseURL: string, phone: string) {
-  const headers = { origin: new URL(baseURL).origin };
-  const sent = await (await request.post('console/api/session/code', { data: { phone }, headers })).json();
-  await request.post('console/api/session', { data: { phone, code: sent.devOtp }, headers });
-  return {
-    async driverId(driverPhone: string): Promise<number> {
-      const { drivers } = await (await request.get('console/api/drivers')).json();
-      return drivers.find((d: { phone: string }) => d.phone === driverPhone).id;
-    },
-    async assign(orderNumber: string, driverId: number): Promise<void> {
-      const answer = await request.post(`console/api/orders/${orderNumber}/driver`, {
-        data: { driverId },
-        headers,
-      });
-      expect(answer.status(), await answer.text()).toBe(200);
-    },
-  };
 }
 
 async function placeDelivery(page: Page): Promise<string> {
@@ -66,12 +46,21 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   const staffPhone = uniqueMobile();
   staffCommand('add', driverPhone, 'سعد المندوب', 'driver');
   staffCommand('add', staffPhone, 'خالد', 'staff');
-  const counter = await counterStaff(request, baseURL ?? '', staffPhone);
-  const driverId = await counter.driverId(driverPhone);
 
   await openMenu(page, await demoMenu(request));
   const orderNumber = await placeDelivery(page);
-  await counter.assign(orderNumber, driverId);
+
+  // At the counter, the new delivery goes to the driver before it leaves.
+  const counter = await openConsole(browser);
+  await signInToConsole(counter, staffPhone);
+  const boardCard = orderCard(counter, orderNumber);
+  await boardCard.getByRole('button', { name: 'إسناد إلى مندوب' }).click();
+  const dialog = counter.getByRole('dialog');
+  await dialog.getByRole('combobox').click();
+  await counter.getByTitle(`سعد المندوب - ${driverPhone}`).click();
+  await dialog.getByRole('button', { name: 'إسناد' }).click();
+  await expect(boardCard.getByText(`المندوب: سعد المندوب ${driverPhone}`)).toBeVisible();
+  await expect(boardCard.getByRole('button', { name: 'إسناد إلى مندوب' })).toHaveCount(0);
 
   const phone = await browser.newContext({
     baseURL,

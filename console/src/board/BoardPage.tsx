@@ -5,12 +5,12 @@ import type { BoardOrder } from '../records.ts';
 import { playChime, unlockSound } from './alert_sound.ts';
 import { boardColumns, boardTitle, byColumn, waitLevel } from './board_state.ts';
 import { KitchenTicket } from './KitchenTicket.tsx';
-import { CancelDialog, DriverDialog, type Move } from './MoveDialogs.tsx';
+import { AssignDriverDialog, CancelDialog, DriverDialog, type Move } from './MoveDialogs.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { useBoard } from './use_board.ts';
 import './board.css';
 
-type Dialog = { kind: 'cancel' | 'driver'; order: BoardOrder } | null;
+type Dialog = { kind: 'cancel' | 'driver' | 'assign'; order: BoardOrder } | null;
 
 function useNow(clockOffset: number): number {
   const [now, setNow] = useState(() => Date.now() + clockOffset);
@@ -47,11 +47,11 @@ export function BoardPage() {
     return () => window.removeEventListener('afterprint', done);
   }, [ticket]);
 
-  const send = useCallback(
-    async (order: BoardOrder, move: Move) => {
+  const submit = useCallback(
+    async (order: BoardOrder, path: 'status' | 'driver', body: object) => {
       setBusy(order.orderNumber);
       try {
-        const answer = await api.post(`/orders/${order.orderNumber}/status`, move);
+        const answer = await api.post(`/orders/${order.orderNumber}/${path}`, body);
         message.success(answer.message);
         setDialog(null);
       } catch (error) {
@@ -62,6 +62,7 @@ export function BoardPage() {
     },
     [message],
   );
+  const send = useCallback((order: BoardOrder, move: Move) => submit(order, 'status', move), [submit]);
 
   // Stable, so that a card redraws only when its own order, waiting level or busy state changes.
   const moveOn = useCallback(
@@ -72,6 +73,7 @@ export function BoardPage() {
     [send],
   );
   const askCancel = useCallback((order: BoardOrder) => setDialog({ kind: 'cancel', order }), []);
+  const askDriver = useCallback((order: BoardOrder) => setDialog({ kind: 'assign', order }), []);
 
   return (
     <div className="board" onPointerDown={unlockSound}>
@@ -103,6 +105,7 @@ export function BoardPage() {
                   busy={busy === order.orderNumber}
                   onMove={moveOn}
                   onCancel={askCancel}
+                  onAssign={askDriver}
                   onPrint={setTicket}
                 />
               ))}
@@ -122,6 +125,13 @@ export function BoardPage() {
           order={dialog.order}
           onClose={() => setDialog(null)}
           onSubmit={(m) => send(dialog.order, m)}
+        />
+      )}
+      {dialog?.kind === 'assign' && (
+        <AssignDriverDialog
+          order={dialog.order}
+          onClose={() => setDialog(null)}
+          onSubmit={(driverId) => submit(dialog.order, 'driver', { driverId })}
         />
       )}
       {ticket && <KitchenTicket order={ticket} />}

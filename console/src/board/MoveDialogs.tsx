@@ -1,4 +1,4 @@
-import { Form, Input, Modal, Select } from 'antd';
+import { Alert, Form, Input, Modal, Select } from 'antd';
 import { useEffect, useState } from 'react';
 import { api } from '../api.ts';
 import type { BoardOrder, Driver } from '../records.ts';
@@ -46,9 +46,8 @@ export function CancelDialog({ order, onSubmit, onClose }: Props) {
   );
 }
 
-// A delivery leaves with a driver: one of the team's, or one named here.
-export function DriverDialog({ order, onSubmit, onClose }: Props) {
-  const [form] = Form.useForm<{ driverId?: number; driverName?: string; driverPhone?: string }>();
+// The team's drivers, once the dialog opens; null while they load.
+function useTeamDrivers(): Driver[] | null {
   const [drivers, setDrivers] = useState<Driver[] | null>(null);
   useEffect(() => {
     api
@@ -56,6 +55,24 @@ export function DriverDialog({ order, onSubmit, onClose }: Props) {
       .then((answer) => setDrivers(answer.drivers))
       .catch(() => setDrivers([]));
   }, []);
+  return drivers;
+}
+
+function TeamDriverField({ drivers }: { drivers: Driver[] | null }) {
+  return (
+    <Form.Item name="driverId" label="المندوب" rules={[{ required: true, message: 'اختر المندوب' }]}>
+      <Select
+        loading={drivers === null}
+        options={(drivers ?? []).map((d) => ({ value: d.id, label: `${d.name} - ${d.phone}` }))}
+      />
+    </Form.Item>
+  );
+}
+
+// A delivery leaves with a driver: one of the team's, or one named here.
+export function DriverDialog({ order, onSubmit, onClose }: Props) {
+  const [form] = Form.useForm<{ driverId?: number; driverName?: string; driverPhone?: string }>();
+  const drivers = useTeamDrivers();
   const named = drivers !== null && drivers.length === 0;
   return (
     <Modal
@@ -67,14 +84,7 @@ export function DriverDialog({ order, onSubmit, onClose }: Props) {
       onOk={async () => onSubmit({ status: 'driver_picked', ...(await form.validateFields()) })}
     >
       <Form form={form} layout="vertical">
-        {!named && (
-          <Form.Item name="driverId" label="المندوب" rules={[{ required: true, message: 'اختر المندوب' }]}>
-            <Select
-              loading={drivers === null}
-              options={(drivers ?? []).map((d) => ({ value: d.id, label: `${d.name} - ${d.phone}` }))}
-            />
-          </Form.Item>
-        )}
+        {!named && <TeamDriverField drivers={drivers} />}
         {named && (
           <>
             <Form.Item
@@ -94,6 +104,40 @@ export function DriverDialog({ order, onSubmit, onClose }: Props) {
           </>
         )}
       </Form>
+    </Modal>
+  );
+}
+
+// Before it leaves, a delivery can be given to one of the team's drivers, whose phone and portal then have it.
+export function AssignDriverDialog({
+  order,
+  onSubmit,
+  onClose,
+}: {
+  order: BoardOrder;
+  onSubmit: (driverId: number) => Promise<void>;
+  onClose: () => void;
+}) {
+  const [form] = Form.useForm<{ driverId: number }>();
+  const drivers = useTeamDrivers();
+  const none = drivers !== null && drivers.length === 0;
+  return (
+    <Modal
+      open
+      title={`إسناد الطلب #${order.orderNumber} إلى مندوب`}
+      okText="إسناد"
+      okButtonProps={{ disabled: none }}
+      cancelText="رجوع"
+      onCancel={onClose}
+      onOk={async () => onSubmit((await form.validateFields()).driverId)}
+    >
+      {none ? (
+        <Alert type="info" showIcon message="لا يوجد مندوبون في الفريق بعد؛ يضيفهم المالك من صفحة الفريق." />
+      ) : (
+        <Form form={form} layout="vertical">
+          <TeamDriverField drivers={drivers} />
+        </Form>
+      )}
     </Modal>
   );
 }

@@ -1,4 +1,4 @@
-import { EnvironmentOutlined, PhoneOutlined, PrinterOutlined } from '@ant-design/icons';
+import { EnvironmentOutlined, PhoneOutlined, PrinterOutlined, UserAddOutlined } from '@ant-design/icons';
 import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
 import { memo } from 'react';
 import { moveLabels, paymentLabel, riyals } from '../labels.ts';
@@ -20,7 +20,12 @@ interface Props {
   onMove: (order: BoardOrder) => void;
   onCancel: (order: BoardOrder) => void;
   onPrint: (order: BoardOrder) => void;
+  onAssign: (order: BoardOrder) => void;
 }
+
+// A delivery still in the kitchen can be given to a driver ahead of its leaving.
+const awaitsDriver = (order: BoardOrder): boolean =>
+  order.fulfillment === 'delivery' && !order.driverName && order.status !== 'driver_picked';
 
 export const OrderCard = memo(function OrderCard({
   order,
@@ -30,6 +35,7 @@ export const OrderCard = memo(function OrderCard({
   onMove,
   onCancel,
   onPrint,
+  onAssign,
 }: Props) {
   const minutes = minutesWaiting(order.createdAt, now);
   const map = mapLink(order);
@@ -102,6 +108,15 @@ export const OrderCard = memo(function OrderCard({
             <Button type="primary" block loading={busy} onClick={() => onMove(order)}>
               {moveLabels[order.next]}
             </Button>
+          )}
+          {awaitsDriver(order) && (
+            <Button
+              aria-label="إسناد إلى مندوب"
+              title="إسناد إلى مندوب"
+              icon={<UserAddOutlined />}
+              disabled={busy}
+              onClick={() => onAssign(order)}
+            />
           )}
           <Button aria-label="طباعة التذكرة" icon={<PrinterOutlined />} onClick={() => onPrint(order)} />
           <Button danger onClick={() => onCancel(order)} disabled={busy}>
