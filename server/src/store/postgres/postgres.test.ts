@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { me, refusal, signUp } from '../../../test-support/accounts.ts';
+import { openBoard, staffConsole } from '../../../test-support/console_client.ts';
+import { cashPickup, checkout } from '../../../test-support/ordering.ts';
 import { startPostgresCluster, type PostgresCluster } from '../../../test-support/postgres_cluster.ts';
 import { testDatabaseEnv, testPostgresUrl } from '../../../test-support/test_database.ts';
 import { startTestServer } from '../../../test-support/test_server.ts';
@@ -86,6 +88,28 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
         await cluster.resume();
         assert.equal((await me(device)).customer.phone, '0551230000');
       } finally {
+        await server.close();
+      }
+    });
+
+    it('tells an open board of orders again once the database is back', async (t) => {
+      const server = await startTestServer({
+        env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' },
+      });
+      const board = await openBoard(await staffConsole(server, 'staff'));
+      try {
+        await board.next('board');
+        t.mock.method(console, 'error', () => {});
+        await cluster.halt();
+        await cluster.resume();
+        const device = server.device();
+        await signUp(device, '0551230001');
+        const placed = await checkout(device, cashPickup);
+        // Heard when the listener is back, or looked for by change number as it comes back.
+        const changed = await board.next('orders', 5000);
+        assert.ok(changed.orders.some((o: { orderNumber: string }) => o.orderNumber === placed.orderNumber));
+      } finally {
+        board.close();
         await server.close();
       }
     });
