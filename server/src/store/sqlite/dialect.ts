@@ -1,14 +1,4 @@
-import {
-  CompiledQuery,
-  SqliteAdapter,
-  SqliteIntrospector,
-  SqliteQueryCompiler,
-  type DatabaseConnection,
-  type Dialect,
-  type Driver,
-  type Kysely,
-  type QueryResult,
-} from 'kysely';
+import { SqliteDialect, SqliteDriver, CompiledQuery, type DatabaseConnection } from 'kysely';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 
 // Kysely over Node's built-in SQLite driver, on one connection that statements and transactions use
@@ -16,21 +6,23 @@ import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlit
 // the cache holds one entry per statement the repositories write and needs no eviction.
 export class NodeSqliteDatabase {
   readonly connection: DatabaseSync;
-  private readonly statements = new Map<string, { statement: StatementSync; reader: boolean }>();
+  private readonly statements = new Map<string, CachedStatement>();
 
   constructor(file: string) {
     this.connection = new DatabaseSync(file);
   }
 
-  /** The statement, and whether it answers rows (a SELECT, or a write with RETURNING). */
-  prepare(sql: string): { statement: StatementSync; reader: boolean } {
-    let prepared = this.statements.get(sql);
-    if (!prepared) {
-      const statement = this.connection.prepare(sql);
-      prepared = { statement, reader: statement.columns().length > 0 };
-      this.statements.set(sql, prepared);
+  get inTransaction(): boolean {
+    return this.connection.isTransaction;
+  }
+
+  prepare(sql: string): CachedStatement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = new CachedStatement(this.connection.prepare(sql));
+      this.statements.set(sql, statement);
     }
-    return prepared;
+    return statement;
   }
 
   close(): void {
@@ -46,88 +38,41 @@ const bindable = (value: unknown): SQLInputValue => {
   return value as SQLInputValue;
 };
 
-class NodeSqliteConnection implements DatabaseConnection {
-  constructor(private readonly database: NodeSqliteDatabase) {}
+class CachedStatement {
+  readonly reader: boolean;
 
-  async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
-    const { statement, reader } = this.database.prepare(sql);
-    const values = parameters.map(bindable);
-    if (reader) return { rows: statement.all(...values) as R[] };
-    const { changes, lastInsertRowid } = statement.run(...values);
-    return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+  constructor(private readonly statement: StatementSync) {
+    this.reader = statement.columns().length > 0;
   }
 
-  async *streamQuery(): AsyncIterableIterator<QueryResult<never>> {
-    throw new Error('the store reads no query as a stream');
-  }
-}
-
-// The one connection goes to one statement or transaction at a time, in the order they asked: a free
-// connection is taken without waiting, and giving it back wakes only the next in line.
-class Turns {
-  private held = false;
-  private readonly waiting: (() => void)[] = [];
-
-  async take(): Promise<void> {
-    if (!this.held) {
-      this.held = true;
-      return;
-    }
-    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  all(parameters: readonly unknown[]): unknown[] {
+    return this.statement.all(...parameters.map(bindable));
   }
 
-  give(): void {
-    const next = this.waiting.shift();
-    if (next) next();
-    else this.held = false;
+  run(parameters: readonly unknown[]) {
+    return this.statement.run(...parameters.map(bindable));
+  }
+
+  iterate(parameters: readonly unknown[]): IterableIterator<unknown> {
+    return this.statement.iterate(...parameters.map(bindable)) as IterableIterator<unknown>;
   }
 }
 
-class NodeSqliteDriver implements Driver {
-  private readonly turns = new Turns();
-  private readonly connection: NodeSqliteConnection;
-
-  constructor(private readonly database: NodeSqliteDatabase) {
-    this.connection = new NodeSqliteConnection(database);
-  }
-
-  async init(): Promise<void> {}
-
-  async acquireConnection(): Promise<DatabaseConnection> {
-    await this.turns.take();
-    return this.connection;
-  }
-
-  async releaseConnection(): Promise<void> {
-    this.turns.give();
-  }
-
-  // The write lock is taken at BEGIN: a transaction that reads first and asks for the lock later
-  // cannot wait for another process's writer (SQLite answers "database is locked" at once rather than
-  // risk a deadlock), while BEGIN IMMEDIATE waits up to busy_timeout like any other write.
-  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+// The write lock is taken at BEGIN: a transaction that reads first and asks for the lock later cannot
+// wait for another process's writer (SQLite answers "database is locked" at once rather than risk a
+// deadlock), while BEGIN IMMEDIATE waits up to busy_timeout like any other write.
+class ImmediateDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
   }
-
-  async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('COMMIT'));
-  }
-
-  // Some failures end the whole transaction by themselves; there is then nothing left to undo.
-  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    if (this.database.connection.isTransaction) await connection.executeQuery(CompiledQuery.raw('ROLLBACK'));
-  }
-
-  async destroy(): Promise<void> {
-    this.database.close();
-  }
 }
 
-export class NodeSqliteDialect implements Dialect {
-  constructor(private readonly database: NodeSqliteDatabase) {}
+export class NodeSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: NodeSqliteDatabase) {
+    super({ database });
+  }
 
-  createDriver = () => new NodeSqliteDriver(this.database);
-  createQueryCompiler = () => new SqliteQueryCompiler();
-  createAdapter = () => new SqliteAdapter();
-  createIntrospector = (db: Kysely<unknown>) => new SqliteIntrospector(db);
+  override createDriver(): SqliteDriver {
+    return new ImmediateDriver({ database: this.database });
+  }
 }
