@@ -2,15 +2,13 @@
 // way names its driver: `... -- 1002 driver_picked "سعد العتيبي" 0559876543` (demo mode picks one itself);
 // a cancellation may give the reason the customer is told: `... -- 1003 cancelled "نفدت الكمية"`; a
 // delivery is given to a driver of the team before it leaves: `... -- 1002 assign 0559876543`.
-import { ConfigError, loadConfig, type ServerConfig } from './config.ts';
-import { Refusal } from './http/refusal.ts';
+import { withDatabase } from './command_line.ts';
+import type { ServerConfig } from './config.ts';
 import { normalizeSaudiMobile } from './accounts/phone.ts';
 import { teamDriver } from './drivers/deliveries.ts';
 import { assignDriver, demoDriver, setOrderStatus } from './orders/orders.ts';
 import type { Driver } from './orders/records.ts';
 import { CANCELLED, statusLabels } from './orders/status_flow.ts';
-import { DatabaseOpenError } from './store/engine.ts';
-import { openDatabase } from './store/open.ts';
 import type { Store } from './store/types.ts';
 
 const [orderNumber, status, driverNameOrReason, driverPhone] = process.argv.slice(2);
@@ -46,23 +44,9 @@ async function move(store: Store, config: ServerConfig, now: number): Promise<st
   return `Order ${orderNumber}: ${status} (${statusLabels[status]})`;
 }
 
-try {
-  const config = loadConfig();
-  const { store, close } = await openDatabase(config);
+await withDatabase(async ({ store }, config) => {
   const now = Date.now();
-  try {
-    console.log(
-      status === 'assign'
-        ? await assign(store, driverNameOrReason ?? '', now)
-        : await move(store, config, now),
-    );
-  } finally {
-    await close();
-  }
-} catch (error) {
-  if (!(error instanceof Refusal || error instanceof ConfigError || error instanceof DatabaseOpenError)) {
-    throw error;
-  }
-  console.error(error.message);
-  process.exit(1);
-}
+  console.log(
+    status === 'assign' ? await assign(store, driverNameOrReason ?? '', now) : await move(store, config, now),
+  );
+});

@@ -1,11 +1,8 @@
 // Staff accounts from the command line, e.g. the restaurant's first owner:
 // `npm run -w server staff -- add 0551234567 "منيرة" owner`; counter staff of a branch (by id or name):
 // `... -- add 0557654321 "خالد" staff "فرع الملقا"`; `... -- list` shows the team.
-import { ConfigError, loadConfig } from './config.ts';
-import { Refusal } from './http/refusal.ts';
+import { withDatabase } from './command_line.ts';
 import { addStaffMember, staffMemberFrom, staffRoles } from './staff/members.ts';
-import { DatabaseOpenError } from './store/engine.ts';
-import { openDatabase } from './store/open.ts';
 import type { Store } from './store/types.ts';
 
 const usage = `usage: npm run -w server staff -- add <phone> <name> <${Object.keys(staffRoles).join('|')}> [branch]
@@ -31,17 +28,4 @@ async function run(store: Store, [command, phone, name, role, branch = '']: stri
   console.log(`Added ${member.name} (${member.role}) ${member.phone}`);
 }
 
-try {
-  const { store, close } = await openDatabase(loadConfig());
-  try {
-    await run(store, process.argv.slice(2));
-  } finally {
-    await close();
-  }
-} catch (error) {
-  if (!(error instanceof Refusal || error instanceof ConfigError || error instanceof DatabaseOpenError)) {
-    throw error;
-  }
-  console.error(error.message);
-  process.exit(1);
-}
+await withDatabase(({ store }) => run(store, process.argv.slice(2)));

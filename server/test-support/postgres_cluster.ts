@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -116,12 +116,24 @@ async function waitForConnections(url: string, server: ChildProcess): Promise<vo
   }
 }
 
+// The cluster's folder must be reachable by the ordinary user the server runs as. A private temporary folder
+// (a TMPDIR of mode 700, as a CI job may set) is not, so the cluster then goes to the system's shared one.
+function clusterParent(user: ReturnType<typeof runAs>): string {
+  const preferred = tmpdir();
+  if (!user) return preferred;
+  const others = 0o001;
+  for (let dir = path.resolve(preferred); ; dir = path.dirname(dir)) {
+    if ((statSync(dir).mode & others) === 0) return '/tmp';
+    if (dir === path.dirname(dir)) return preferred;
+  }
+}
+
 export async function startPostgresCluster({
   durable = false,
 }: ClusterOptions = {}): Promise<PostgresCluster> {
   const bin = installedBinDir();
   const user = runAs();
-  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-pg-'));
+  const dir = mkdtempSync(path.join(clusterParent(user), 'qorvel-pg-'));
   if (user) chownSync(dir, user.uid, user.gid);
   const data = path.join(dir, 'data');
   const [initdb, initArgs] = command(user, path.join(bin, 'initdb'), [
