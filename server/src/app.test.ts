@@ -204,7 +204,7 @@ describe('the server as a whole', () => {
   });
 
   it('serves the site pages the app opens', async () => {
-    for (const page of ['/driver.html', '/customer.html', '/index.html', '/']) {
+    for (const page of ['/driver.html', '/delete-account.html', '/customer.html', '/index.html', '/']) {
       const answer = await raw(page);
       assert.deepEqual([answer.status, answer.type], [200, 'text/html; charset=utf-8'], page);
       assert.match(answer.body, /<html lang="ar" dir="rtl">/);
@@ -215,6 +215,7 @@ describe('the server as a whole', () => {
     const hashOf = (content: string) => `'sha256-${createHash('sha256').update(content).digest('base64')}'`;
     for (const page of [
       '/driver.html',
+      '/delete-account.html',
       '/customer.html',
       '/index.html',
       '/payment-callback.php?ref=x',

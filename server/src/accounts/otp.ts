@@ -50,6 +50,14 @@ const sendsOf = (phone: string) => `otp-send:number:${phone}`;
 const wrongTriesOf = (phone: string) => `otp-wrong:number:${phone}`;
 const lockOf = (phone: string) => `otp-lock:${phone}`;
 
+/** Forgets the number's codes and the counts kept under its name, once its account is gone. */
+export async function forgetNumber(store: Store, phone: string): Promise<void> {
+  for (const purpose of ['login', 'register'] as const) await store.codes.forgetAll(phone, purpose);
+  for (const bucket of [sendsOf(phone), wrongTriesOf(phone), lockOf(phone)]) {
+    await store.rateLimits.forgetBucket(bucket);
+  }
+}
+
 // A number locked after too many wrong tries gets no code and has none checked until the lock ends.
 async function ensureUnlocked(ctx: AppContext, store: Store, phone: string, now: number): Promise<void> {
   const lockout = ctx.config.limits.otpLockoutHours * HOUR_MS;

@@ -35,6 +35,10 @@ export const refusals = {
   enterName: { status: 400, text: 'أدخل الاسم' },
   nameTooLong: { status: 400, text: 'الاسم طويل جدًا' },
   invalidEmail: { status: 400, text: 'البريد الإلكتروني غير صحيح' },
+  openOrderBlocksDeletion: {
+    status: 409,
+    text: 'لديك طلب لم يكتمل بعد. يمكنك حذف حسابك بعد اكتمال الطلب أو إلغائه',
+  },
 
   // One-time codes
   waitBeforeNewCode: { status: 429, text: (seconds: number) => `انتظر ${seconds} ثانية قبل طلب رمز جديد` },

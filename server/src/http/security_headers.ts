@@ -1,11 +1,12 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import type { ServerConfig } from '../config.ts';
+import { deleteAccountScript, deleteAccountStyle } from '../site/delete_account.ts';
 import { driverPortalScript, driverPortalStyle } from '../site/driver_portal.ts';
 import { inlineHash, siteStyle } from '../site/page.ts';
 
-// Our own pages (the driver portal, the payment callback and result pages) run no script but the
-// portal's own, load nothing but their styles and our pictures, and call nothing but our API. They
+// Our own pages (the driver portal, account deletion, the payment callback and result pages) run no
+// script but their own, load nothing but their styles and our pictures, and call nothing but our API. They
 // may be framed by the app's web build, which the server serves from the same origin; the native app
 // opens them in a web view, where framing rules do not apply and its injected script is the web
 // view's own, outside the policy.
@@ -13,9 +14,9 @@ const sitePolicy = {
   useDefaults: false,
   directives: {
     defaultSrc: ["'none'"],
-    styleSrc: [inlineHash(siteStyle), inlineHash(driverPortalStyle)],
-    scriptSrc: [inlineHash(driverPortalScript)],
-    // The portal's script talks to this site's API, and to nothing else.
+    styleSrc: [inlineHash(siteStyle), inlineHash(driverPortalStyle), inlineHash(deleteAccountStyle)],
+    scriptSrc: [inlineHash(driverPortalScript), inlineHash(deleteAccountScript)],
+    // The pages' scripts talk to this site's API, and to nothing else.
     connectSrc: ["'self'"],
     imgSrc: ["'self'", 'data:'],
     baseUri: ["'none'"],

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { deleteAccount } from '../accounts/deletion.ts';
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import {
   clearSessionCookie,
@@ -131,6 +132,12 @@ const actions: Record<string, Action> = {
     await endSession(ctx, request);
     clearSessionCookie(ctx, request, reply);
     return { message: 'تم تسجيل الخروج' };
+  },
+
+  async deleteAccount(ctx, _form, request, reply) {
+    await deleteAccount(ctx, await signedIn(ctx, request));
+    clearSessionCookie(ctx, request, reply);
+    return { message: 'تم حذف حسابك' };
   },
 
   async markNotificationRead(ctx, form, request) {

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { loadRestaurant } from '../catalogue/restaurant.ts';
 import type { RoutePlugin } from '../context.ts';
+import { deleteAccountPage } from '../site/delete_account.ts';
 import { driverPortalPage } from '../site/driver_portal.ts';
 import { escapeHtml, sitePage } from '../site/page.ts';
 
@@ -12,6 +13,7 @@ export const siteRoutes: RoutePlugin = async (app, { ctx }) => {
   };
 
   app.get('/driver.html', send(driverPortalPage(restaurant.name)));
+  app.get('/delete-account.html', send(deleteAccountPage(restaurant.name)));
 
   app.get(
     '/customer.html',

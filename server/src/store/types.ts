@@ -86,6 +86,8 @@ export interface SessionRepository {
   create(tokenHash: string, customerId: number, expiresAt: number): Promise<void>;
   forget(tokenHash: string): Promise<void>;
   forgetExpired(now: number): Promise<void>;
+  /** Ends every session of the customer, on every device. */
+  forgetAllOf(customerId: number): Promise<void>;
 }
 
 export interface Customer {
@@ -123,6 +125,11 @@ export interface CustomerRepository {
   /** Takes the points only when the balance covers them; says whether it did. */
   spendPoints(id: number, points: number): Promise<boolean>;
   addPoints(id: number, points: number): Promise<void>;
+  /**
+   * Empties the customer's row of everything that names the person, points included; the row stays, so
+   * that past orders keep their owner, and its number is free to register again.
+   */
+  erase(id: number): Promise<void>;
 }
 
 // The restaurant's own row: the settings the app shows, and what it accepts.
@@ -340,6 +347,11 @@ export interface OrderRepository {
   markPointsCredited(id: number): Promise<void>;
   /** Writes the rating unless the order has one already. */
   saveRating(id: number, rating: Rating): Promise<void>;
+  /**
+   * Clears what the customer's orders say of the person (where they were delivered, what the rating
+   * note said); amounts, items, statuses and ratings stay for the restaurant's books.
+   */
+  anonymiseOf(customerId: number): Promise<void>;
 }
 
 export interface StaffOrderLine extends OrderLine {
@@ -403,6 +415,7 @@ export interface NotificationRepository {
   unread(customerId: number, limit: number): Promise<Notification[]>;
   /** Marks the customer's own unread notification; says whether there was one. */
   markRead(id: number, customerId: number, readAt: number): Promise<boolean>;
+  forgetAllOf(customerId: number): Promise<void>;
 }
 
 // Whose phone a push token reaches: a customer's (the app), or a driver's (the portal in the app).
@@ -420,6 +433,8 @@ export interface DeviceTokenRepository {
   tokensOf(owner: DeviceOwner): Promise<string[]>;
   /** FCM no longer knows the token: no account keeps it. */
   forget(token: string): Promise<void>;
+  /** The account's tokens are forgotten; returns them. */
+  forgetAllOf(owner: DeviceOwner): Promise<string[]>;
 }
 
 // A push message to one device, as the outbox keeps it until FCM has taken it.
@@ -451,6 +466,8 @@ export interface PushOutboxRepository {
   retryAt(id: number, at: number): Promise<void>;
   /** Sent, or given up. */
   remove(id: number): Promise<void>;
+  /** Drops every message still waiting for these devices. */
+  forgetFor(tokens: string[]): Promise<void>;
 }
 
 export interface NewPendingPayment {
@@ -490,6 +507,8 @@ export interface PendingPaymentRepository {
   liveCount(customerId: number, since: number): Promise<number>;
   /** Such payments of all customers, or of one, with the coupon. */
   liveCouponUses(code: string, customerId: number | null, since: number): Promise<number>;
+  /** Forgets the customer's checkouts, with the addresses their drafts hold. */
+  forgetAllOf(customerId: number): Promise<void>;
 }
 
 // Demo mode's stand-in gateway keeps the payments its form made.

@@ -69,5 +69,21 @@ export function customers(db: Db, engine: Engine): CustomerRepository {
         .where('id', '=', id)
         .execute();
     },
+    async erase(id) {
+      // The number column is unique and required; a text no mobile number can be stands in for it.
+      await db
+        .updateTable('customers')
+        .set({
+          name: '',
+          phone: `deleted:${id}`,
+          email: '',
+          address: '',
+          address_lat: null,
+          address_lng: null,
+          loyalty_points: 0,
+        })
+        .where('id', '=', id)
+        .execute();
+    },
   };
 }

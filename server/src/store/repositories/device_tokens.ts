@@ -35,5 +35,11 @@ export function deviceTokens(db: Db, engine: Engine): DeviceTokenRepository {
         await sql`DELETE FROM ${table} WHERE token = ${token}`.execute(db);
       }
     },
+    async forgetAllOf({ kind, id }) {
+      const { table, owner } = tables[kind];
+      const { rows } = await sql<{ token: string }>`DELETE FROM ${table}
+        WHERE ${sql.ref(owner)} = ${id} RETURNING token`.execute(db);
+      return rows.map((r) => r.token);
+    },
   };
 }

@@ -31,5 +31,8 @@ export function notifications(db: Db): NotificationRepository {
         .executeTakeFirst();
       return marked.numUpdatedRows === 1n;
     },
+    async forgetAllOf(customerId) {
+      await db.deleteFrom('notifications').where('customer_id', '=', customerId).execute();
+    },
   };
 }

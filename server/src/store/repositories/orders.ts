@@ -177,6 +177,13 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         restaurantRating: row.restaurant_rating,
       };
     },
+    async anonymiseOf(customerId) {
+      await db
+        .updateTable('orders')
+        .set({ delivery_address: '', delivery_lat: null, delivery_lng: null, rating_note: '' })
+        .where('customer_id', '=', customerId)
+        .execute();
+    },
     async setDriver(id, driver) {
       await db
         .updateTable('orders')

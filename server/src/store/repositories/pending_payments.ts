@@ -87,5 +87,8 @@ export function pendingPayments(db: Db, engine: Engine): PendingPaymentRepositor
         .executeTakeFirstOrThrow();
       return row.n;
     },
+    async forgetAllOf(customerId) {
+      await db.deleteFrom('pending_payments').where('customer_id', '=', customerId).execute();
+    },
   };
 }

@@ -66,5 +66,8 @@ export function pushOutbox(db: Db, engine: Engine): PushOutboxRepository {
     async remove(id) {
       await db.deleteFrom('push_outbox').where('id', '=', id).execute();
     },
+    async forgetFor(tokens) {
+      if (tokens.length > 0) await db.deleteFrom('push_outbox').where('token', 'in', tokens).execute();
+    },
   };
 }

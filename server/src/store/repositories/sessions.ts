@@ -25,5 +25,8 @@ export function sessions(db: Db): SessionRepository {
     async forgetExpired(now) {
       await db.deleteFrom('sessions').where('expires_at', '<=', at(now)).execute();
     },
+    async forgetAllOf(customerId) {
+      await db.deleteFrom('sessions').where('customer_id', '=', customerId).execute();
+    },
   };
 }
