@@ -9,6 +9,7 @@ import { format, resolveConfig } from 'prettier';
 const names = [
   // Ours.
   'account',
+  'account-remove',
   'arrow-right',
   'bell-outline',
   'cart',

@@ -214,3 +214,41 @@ describe('logout', () => {
     expect(announcements).not.toHaveBeenCalled();
   });
 });
+
+describe('deleteAccount', () => {
+  async function signedIn() {
+    const setup = coreState({ cart_customer_42: '5:1', reward_cart_customer_42: 'r1:1', cart_guest: '9:9' });
+    const { state, http } = setup;
+    http.on('customer.php#verifyOtp', {
+      body: customerPayload({ id: 42 }),
+      setCookie: 'PHPSESSID=s; path=/',
+    });
+    await state.verifyOtp('055', '1234');
+    return setup;
+  }
+
+  it('posts the action, then forgets the session and the customer’s stored carts and signs out', async () => {
+    const { state, http, credentials, preferences } = await signedIn();
+    http.on('customer.php#deleteAccount', { body: { success: true, message: 'تم حذف حسابك' } });
+    await state.deleteAccount();
+    expect(formOf(http.requests.at(-1)!)).toEqual([['action', 'deleteAccount']]);
+    expect(state).toMatchObject({ customer: null, orders: [], notificationTimer: null });
+    expect(credentials.values.has(cookieKey)).toBe(false);
+    expect(
+      ['cart_customer_42', 'reward_cart_customer_42', 'cart_guest'].map((key) => preferences.values.get(key)),
+    ).toEqual(['', '', '']);
+    expect(state.cart.size).toBe(0);
+  });
+
+  it('keeps everything, the refresh too, when the backend refuses', async () => {
+    const { state, http, credentials, preferences, announcements } = await signedIn();
+    http.on('customer.php#deleteAccount', { body: { success: false, message: 'لديك طلب لم يكتمل بعد' } });
+    announcements.mockClear();
+    await expect(state.deleteAccount()).rejects.toThrow('لديك طلب لم يكتمل بعد');
+    expect(state.customer?.id).toBe(42n);
+    expect(state.notificationTimer).not.toBeNull();
+    expect(credentials.values.get(cookieKey)).toBe('PHPSESSID=s');
+    expect(preferences.values.get('cart_customer_42')).toBe('5:1');
+    expect(announcements).not.toHaveBeenCalled();
+  });
+});

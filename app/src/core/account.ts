@@ -90,6 +90,25 @@ export async function logout(state: AppState): Promise<void> {
   state._stopNotificationRefresh();
   await state.api.postForm({ action: 'logout' });
   await state.api.clearSession();
+  signOutLocally(state);
+}
+
+/**
+ * The backend forgets the customer; then so does the device: the session, and the customer's stored carts,
+ * emptied while the customer is still the carts' owner. A refusal (an order still on its way) changes
+ * nothing here, and the refresh goes on.
+ */
+export async function deleteAccount(state: AppState): Promise<void> {
+  await state.api.postForm({ action: 'deleteAccount' });
+  state._stopNotificationRefresh();
+  await state.api.clearSession();
+  state.cart.clear();
+  state.rewardCart.clear();
+  saveCart(state);
+  signOutLocally(state);
+}
+
+function signOutLocally(state: AppState): void {
   state.customer = null;
   state.orders = [];
   state.rewardItems = [];

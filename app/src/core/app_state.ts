@@ -225,7 +225,7 @@ export class AppState {
     checkout.updateBranch(this, value);
   }
 
-  // Sign-in, registration, address and logout.
+  // Sign-in, registration, address, logout and account deletion.
 
   requestOtp(identifier: string): Promise<JsonObject> {
     return account.requestOtp(this, identifier);
@@ -253,6 +253,10 @@ export class AppState {
 
   logout(): Promise<void> {
     return account.logout(this);
+  }
+
+  deleteAccount(): Promise<void> {
+    return account.deleteAccount(this);
   }
 
   // Notifications, ratings and the device token.

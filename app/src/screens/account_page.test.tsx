@@ -9,7 +9,7 @@ import { customer, rewardItem } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { apiOf, screenState } from '../../test-support/screen_state';
 import { changeState } from '../../test-support/state_fields';
-import { AccountPage } from './account_page';
+import { AccountPage, deletionNotice } from './account_page';
 import { closeAllPages, PageStack } from './pushed_page';
 import { toast } from './shared/toast';
 
@@ -289,5 +289,43 @@ describe('signed in', () => {
     const logout = jest.spyOn(state, 'logout').mockResolvedValue();
     press('تسجيل خروج');
     expect(logout).toHaveBeenCalled();
+  });
+
+  describe('account deletion', () => {
+    function openDeletion() {
+      const state = showCustomer(0);
+      const deleteAccount = jest.spyOn(state, 'deleteAccount');
+      press('حذف الحساب');
+      return { state, deleteAccount };
+    }
+
+    it('asks first, saying what is deleted and what the restaurant keeps', () => {
+      const { deleteAccount } = openDeletion();
+      expect(screen.getByText(deletionNotice)).toBeTruthy();
+      expect(deletionNotice).toMatch(/اسمك ورقم جوالك وبريدك الإلكتروني وعنوانك/);
+      expect(deletionNotice).toMatch(/يحتفظ المطعم بطلباتك السابقة/);
+      press('إلغاء');
+      // The dialog fades out before it leaves the screen.
+      act(() => jest.runAllTimers());
+      expect(deleteAccount).not.toHaveBeenCalled();
+      expect(screen.queryByText(deletionNotice)).toBeNull();
+    });
+
+    it('deletes on confirmation and tells so on the signed-out view that follows', async () => {
+      const { state, deleteAccount } = openDeletion();
+      deleteAccount.mockImplementation(async () => changeState(state, { customer: null }));
+      await pressAndWait('حذف الحساب نهائيًا');
+      expect(deleteAccount).toHaveBeenCalledTimes(1);
+      expect(lastToast()).toBe('تم حذف حسابك');
+      expect(screen.getByText('دخول العميل')).toBeTruthy();
+    });
+
+    it('shows a refusal and stays signed in', async () => {
+      const { deleteAccount } = openDeletion();
+      deleteAccount.mockRejectedValue(new ApiException('لديك طلب لم يكتمل بعد'));
+      await pressAndWait('حذف الحساب نهائيًا');
+      expect(lastToast()).toBe('لديك طلب لم يكتمل بعد');
+      expect(screen.getByText('منتجات النقاط')).toBeTruthy();
+    });
   });
 });

@@ -1,14 +1,15 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, HelperText } from 'react-native-paper';
+import { Button, Dialog, Divider, HelperText, Portal } from 'react-native-paper';
 
 import type { AppStateView } from '../core/app_state';
+import { errorText } from '../core/error_text';
 import { Tab } from '../core/tab';
 import type { RewardItem } from '../models';
 import { colors } from '../root/colors';
 import { pushPage } from './pushed_page';
 import { useSignInFlow, type SignInFlow, type SignInStep } from './sign_in_flow';
-import { useScreenPresence } from './screen_presence';
+import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
   AppImage,
   AppText,
@@ -37,10 +38,22 @@ const mainButtons: Record<SignInStep, string> = {
   registerCode: 'تأكيد التسجيل',
 };
 
+/** What the deletion takes away and what stays, as the stores ask an app to say before it deletes. */
+export const deletionNotice =
+  'سنحذف اسمك ورقم جوالك وبريدك الإلكتروني وعنوانك ونقاط الولاء وإشعاراتك، ونُخرجك من كل أجهزتك، ونفرّغ سلتك ' +
+  'المحفوظة على هذا الجهاز. يحتفظ المطعم بطلباتك السابقة ومبالغها لسجلاته المحاسبية دون ما يدل عليك. ' +
+  'لا يمكن التراجع عن الحذف.';
+
 export function AccountPage({ state }: { state: AppStateView }) {
   useAppState(state);
   const flow = useSignInFlow(state);
-  return state.customer === null ? <SignedOutView flow={flow} /> : <SignedInView state={state} />;
+  // The page's own presence: a deletion's outcome is shown on the signed-out view that follows it.
+  const presence = useScreenPresence();
+  return state.customer === null ? (
+    <SignedOutView flow={flow} />
+  ) : (
+    <SignedInView state={state} presence={presence} />
+  );
 }
 
 /** The portal's page, with its web view, is fetched when it is first opened: few customers drive for us. */
@@ -166,9 +179,19 @@ function Field({ children }: { children: ReactNode }) {
   return <View style={styles.field}>{children}</View>;
 }
 
-function SignedInView({ state }: { state: AppStateView }) {
-  const presence = useScreenPresence();
+function SignedInView({ state, presence }: { state: AppStateView; presence: ScreenPresence }) {
   const customer = state.customer!;
+  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+
+  const deleteAccount = async () => {
+    setConfirmingDeletion(false);
+    try {
+      await state.deleteAccount();
+      if (presence.isShown()) toast('تم حذف حسابك');
+    } catch (error) {
+      if (presence.isShown()) toast(errorText(error));
+    }
+  };
 
   const saveAddress = async () => {
     try {
@@ -198,6 +221,29 @@ function SignedInView({ state }: { state: AppStateView }) {
       <FilledButton icon="map-marker" style={styles.saveAddress} onPress={() => void saveAddress()}>
         حفظ عنوان التوصيل من صفحة السلة
       </FilledButton>
+      <Button
+        mode="text"
+        icon="account-remove"
+        textColor={colors.textError}
+        style={styles.deleteAccount}
+        onPress={() => setConfirmingDeletion(true)}
+      >
+        حذف الحساب
+      </Button>
+      <Portal>
+        <Dialog visible={confirmingDeletion} onDismiss={() => setConfirmingDeletion(false)}>
+          <Dialog.Title>حذف الحساب</Dialog.Title>
+          <Dialog.Content>
+            <AppText>{deletionNotice}</AppText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirmingDeletion(false)}>إلغاء</Button>
+            <Button textColor={colors.textError} onPress={() => void deleteAccount()}>
+              حذف الحساب نهائيًا
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </ScrollView>
   );
 }
@@ -249,4 +295,5 @@ const styles = StyleSheet.create({
   rewardName: { fontWeight: '900' },
   grey: { color: colors.textSecondary },
   saveAddress: { marginTop: 12 },
+  deleteAccount: { marginTop: 24 },
 });
