@@ -1,9 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The one build setting: the backend's API folder. Everything else comes from the backend at run time.
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8080/api';
-// Where the hosted payment form's script and stylesheet come from; demos point it at the reference backend.
-const paymentContentOrigin = process.env.EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN ?? 'https://cdn.moyasar.com';
+import arabic from './locales/ar.json';
 
 // The native app's identity: one restaurant's store build. These change what the stores and the home screen
 // show, never how the app behaves. Image paths are relative to this folder.
@@ -13,6 +10,25 @@ function setting(name: string, fallback: string, rule?: RegExp): string {
   return value;
 }
 const hexColor = /^#[0-9A-Fa-f]{6}$/;
+
+// Which build this is: eas.json names the profile of each; a build without one is a developer's own.
+const buildProfile = setting('APP_BUILD_PROFILE', 'development', /^(development|preview|production)$/);
+const developmentBuild = buildProfile === 'development';
+
+// The app reads its addresses itself (src/core/app_config.ts), where the bundler writes them in. A build that
+// goes to testers or the stores must reach the backend over HTTPS at an address a phone can reach: this
+// machine's loopback (or the Android emulator's alias of it) reaches nothing there.
+const loopbackHost = /^(localhost|.*\.localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/i;
+function requireReachable(name: string): void {
+  const value = process.env[name]?.trim() ?? '';
+  const url = URL.parse(value);
+  if (!url || url.protocol !== 'https:' || loopbackHost.test(url.hostname)) {
+    throw new Error(
+      `${name} is not valid for a ${buildProfile} build: "${value}" (an https address phones reach)`,
+    );
+  }
+}
+if (!developmentBuild) requireReachable('EXPO_PUBLIC_API_BASE_URL');
 const appName = setting('APP_NAME', 'المطعم');
 // Used as the iOS bundle identifier and the Android package alike, so it keeps to what both accept.
 const bundleId = setting(
@@ -70,8 +86,20 @@ const config: ExpoConfig = {
     // Every build can receive push messages, so the capability is there with or without the Firebase files.
     entitlements: { 'aps-environment': apsEnvironment },
     infoPlist: {
+      // The app's own language is Arabic, and so are the system's texts for it.
+      CFBundleDevelopmentRegion: 'ar',
+      // The purpose strings, in the development region's language (the Arabic file's).
+      ...arabic.ios,
       // Lets a data message wake the app in the background (Firebase's content-available messages).
       UIBackgroundModes: ['remote-notification'],
+      // The development client finds the developer's bundler on the local network; other builds drop this
+      // (./plugins/development_only).
+      ...(developmentBuild
+        ? {
+            NSLocalNetworkUsageDescription:
+              'يبحث تطبيق التطوير في الشبكة المحلية عن خادم التطوير على حاسوبك.',
+          }
+        : {}),
     },
     // Only the system's HTTPS: exempt from export rules, so uploads skip the encryption question.
     config: { usesNonExemptEncryption: false },
@@ -99,9 +127,15 @@ const config: ExpoConfig = {
     // transfer whatever this says; the secure store's extraction rules below govern that.
     allowBackup: false,
   },
+  // The Arabic texts the systems show for the app: its name and the purpose strings. The map library calls the
+  // location API, so iOS wants a reason for it although the app never asks: the map shows only places picked.
+  locales: {
+    ar: { ios: { ...arabic.ios, CFBundleDisplayName: appName }, android: { app_name: appName } },
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+    // Arabic is the one language the app is offered in, on Android 13's per-app language list too.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true, supportedLocales: ['ar'] }],
     // Upright portrait from the first frame, before the app's own lock runs.
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     // The delivery map's native views.
@@ -120,8 +154,8 @@ const config: ExpoConfig = {
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     ['./plugins/notification_icon', { icon: notificationIcon, color: brandColor }],
     ...firebasePlugins,
+    ...(developmentBuild ? [] : ['./plugins/development_only']),
   ],
-  extra: { apiBaseUrl, paymentContentOrigin },
 };
 
 export default config;

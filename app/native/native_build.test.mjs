@@ -43,13 +43,13 @@ function copyApp(name) {
   return path.join(root, 'app');
 }
 
-function expo(projectRoot, args, settings = {}) {
+/** Runs the Expo CLI with only the given settings, in a temporary folder (the bundler's cache) of its own unless one is given. */
+function expo(projectRoot, args, settings = {}, tmp = fs.mkdtempSync(path.join(scratch, 'tmp-'))) {
   const env = { ...process.env };
   // Only what each run sets: a developer's own build settings must not leak into the checks.
   for (const name of Object.keys(env)) {
     if (/^(APP_|GOOGLE_SERVICE|EXPO_PUBLIC_)/.test(name)) delete env[name];
   }
-  const tmp = fs.mkdtempSync(path.join(scratch, 'tmp-'));
   const result = spawnSync(process.execPath, [expoCli, ...args], {
     cwd: projectRoot,
     env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp, ...settings },
@@ -59,18 +59,33 @@ function expo(projectRoot, args, settings = {}) {
   return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
 }
 
-function expoOk(projectRoot, args, settings) {
-  const { status, output } = expo(projectRoot, args, settings);
+function expoOk(projectRoot, args, settings, tmp) {
+  const { status, output } = expo(projectRoot, args, settings, tmp);
   assert.equal(status, 0, `expo ${args.join(' ')} failed:\n${output}`);
 }
 
-function prebuild(projectRoot, settings) {
-  for (const platform of ['android', 'ios']) {
+function prebuild(projectRoot, settings, platforms = ['android', 'ios']) {
+  for (const platform of platforms) {
     expoOk(projectRoot, ['prebuild', '--no-install', '--clean', '-p', platform], settings);
   }
 }
 
 const read = (file) => fs.readFileSync(file, 'utf8');
+
+// The Arabic texts the systems show for the app, as the app's locale file gives them.
+const arabic = JSON.parse(read(path.join(appRoot, 'locales/ar.json')));
+const locationPurpose = arabic.ios.NSLocationWhenInUseUsageDescription;
+const arabicLetters = /^[\u0600-\u06FF\s\p{P}]+$/u;
+// A build that goes to testers or the stores, with the address such a build needs.
+const storeBuild = { APP_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_BASE_URL: 'https://shop.example/api' };
+
+/** Whether the bytes hold the text, as Hermes keeps it (Latin-1 when it can, else UTF-16) or as JavaScript source does. */
+function holdsText(bytes, text) {
+  const latin1 = /^[\u0000-\u00FF]*$/.test(text);
+  return [Buffer.from(text, 'utf8'), Buffer.from(text, latin1 ? 'latin1' : 'utf16le')].some(
+    (encoded) => bytes.indexOf(encoded) >= 0,
+  );
+}
 
 /** Whether a generated file's text matches, reported by the file's name rather than its whole text. */
 function assertFile(file, pattern, expected = true) {
@@ -349,7 +364,50 @@ describe('prebuild with the default settings and no Firebase files', () => {
     assertFile(path.join(iosApp, 'AppDelegate.swift'), /FirebaseApp\.configure/, false);
   });
 
-  test('export: Hermes bundles for Android and iOS', () => {
+  test('iOS: Arabic development region and language, the location purpose string in Arabic', () => {
+    assert.match(locationPurpose, arabicLetters);
+    const info = read(path.join(iosApp, 'Info.plist'));
+    assert.equal(plistValue(info, 'CFBundleDevelopmentRegion'), '<string>ar</string>');
+    assert.match(
+      plistValue(info, 'CFBundleLocalizations') ?? '',
+      /^<array>\s*<string>ar<\/string>\s*<\/array>$/,
+    );
+    assert.equal(
+      plistValue(info, 'NSLocationWhenInUseUsageDescription'),
+      `<string>${locationPurpose}</string>`,
+    );
+  });
+
+  test('iOS: the Arabic locale names the app and gives the purpose string, in the app target', () => {
+    const strings = read(path.join(iosApp, 'Supporting/ar.lproj/InfoPlist.strings'));
+    assert.match(strings, /^"CFBundleDisplayName" = "المطعم";$/m);
+    assert.ok(strings.includes(`"NSLocationWhenInUseUsageDescription" = "${locationPurpose}";`));
+    const project = path.join(projectRoot, 'ios', `${path.basename(iosApp)}.xcodeproj`, 'project.pbxproj');
+    assertFile(project, /InfoPlist\.strings in Resources/);
+  });
+
+  test('iOS: a development build finds its bundler on the local network, and says so in Arabic', () => {
+    const info = read(path.join(iosApp, 'Info.plist'));
+    assert.match(
+      plistValue(info, 'NSLocalNetworkUsageDescription') ?? '',
+      /^<string>[\u0600-\u06FF\s.،]+<\/string>$/,
+    );
+    assert.match(plistValue(info, 'NSBonjourServices') ?? '', /<string>_expo\._tcp<\/string>/);
+  });
+
+  test('Android: the Arabic app name, and Arabic as the one language offered', () => {
+    const strings = read(path.join(projectRoot, 'android/app/src/main/res/values-b+ar/strings.xml'));
+    assert.match(strings, /<string name="app_name">المطعم<\/string>/);
+    const application = manifest.match(/<application\b[^>]*>/)[0];
+    assert.match(application, /android:localeConfig="@xml\/locales_config"/);
+    const locales = read(path.join(projectRoot, 'android/app/src/main/res/xml/locales_config.xml'));
+    assert.deepEqual(
+      [...locales.matchAll(/<locale android:name="([^"]+)"\/>/g)].map((m) => m[1]),
+      ['ar'],
+    );
+  });
+
+  test('export: Hermes bundles for Android and iOS, with account deletion on the account page', () => {
     const output = path.join(scratch, 'export');
     expoOk(projectRoot, ['export', '-p', 'android', '-p', 'ios', '--output-dir', output]);
     const { fileMetadata } = JSON.parse(read(path.join(output, 'metadata.json')));
@@ -364,6 +422,15 @@ describe('prebuild with the default settings and no Firebase files', () => {
         'c61fbc03c103191f',
         `${platform} bundle is Hermes bytecode`,
       );
+      // The entry, its confirmation and the action it posts ship in the one bundle the app starts with.
+      for (const text of [
+        'حذف الحساب',
+        'حذف الحساب نهائيًا',
+        'يحتفظ المطعم بطلباتك السابقة',
+        'deleteAccount',
+      ]) {
+        assert.ok(holdsText(bytes, text), `${platform} bundle holds "${text}"`);
+      }
     }
   });
 });
@@ -499,6 +566,90 @@ describe('prebuild with a restaurant’s settings and Firebase files', () => {
   });
 });
 
+describe('prebuild of a build for the stores', () => {
+  let info;
+  before(() => {
+    const projectRoot = copyApp('store');
+    prebuild(projectRoot, storeBuild, ['ios']);
+    info = read(path.join(iosAppFolder(projectRoot), 'Info.plist'));
+  });
+
+  test('iOS: no local network use, the location purpose string kept', () => {
+    assert.equal(plistValue(info, 'NSLocalNetworkUsageDescription'), undefined);
+    assert.equal(plistValue(info, 'NSBonjourServices'), undefined);
+    assert.equal(
+      plistValue(info, 'NSLocationWhenInUseUsageDescription'),
+      `<string>${locationPurpose}</string>`,
+    );
+  });
+});
+
+describe('the backend address in the bundle', () => {
+  // Two builds for different addresses, one after the other with one bundler cache, as on a build machine.
+  test('each build ships its own address, though they share the bundler’s cache', () => {
+    const projectRoot = copyApp('addresses');
+    const cache = fs.mkdtempSync(path.join(scratch, 'shared-tmp-'));
+    for (const host of ['first.example', 'second.example']) {
+      const output = path.join(scratch, `web-${host}`);
+      const address = `https://${host}/api`;
+      expoOk(
+        projectRoot,
+        ['export', '-p', 'web', '--output-dir', output],
+        { EXPO_PUBLIC_API_BASE_URL: address },
+        cache,
+      );
+      const scripts = fs.readdirSync(path.join(output, '_expo/static/js/web'));
+      const bundles = scripts.map((name) => fs.readFileSync(path.join(output, '_expo/static/js/web', name)));
+      assert.ok(
+        bundles.some((bytes) => holdsText(bytes, address)),
+        `the ${host} build holds its address`,
+      );
+      for (const other of ['first.example', 'second.example'].filter((h) => h !== host)) {
+        assert.ok(
+          !bundles.some((bytes) => holdsText(bytes, other)),
+          `the ${host} build does not hold ${other}`,
+        );
+      }
+    }
+  });
+});
+
+describe('a build for testers or the stores refuses an address phones cannot reach', () => {
+  let projectRoot;
+  before(() => {
+    projectRoot = copyApp('unreachable');
+  });
+
+  const cases = [
+    ['preview', 'http://shop.example/api'],
+    ['production', 'https://127.0.0.1:8080/api'],
+    ['production', 'https://localhost/api'],
+    ['preview', 'https://10.0.2.2:8080/api'],
+    ['production', ''],
+  ];
+  for (const [profile, address] of cases) {
+    test(`${profile} with "${address}" stops and names the setting in one line`, () => {
+      const { status, output } = expo(projectRoot, ['config', '--json'], {
+        APP_BUILD_PROFILE: profile,
+        ...(address ? { EXPO_PUBLIC_API_BASE_URL: address } : {}),
+      });
+      assert.notEqual(status, 0);
+      assert.match(
+        output,
+        new RegExp(
+          `^.*EXPO_PUBLIC_API_BASE_URL is not valid for a ${profile} build: "${address.replace(/[.?]/g, '\\$&')}".*$`,
+          'm',
+        ),
+      );
+    });
+  }
+
+  test('production with an https address of the site goes through', () => {
+    const { status, output } = expo(projectRoot, ['config', '--json'], storeBuild);
+    assert.equal(status, 0, output);
+  });
+});
+
 describe('build settings that are not valid', () => {
   let projectRoot;
   before(() => {
@@ -509,6 +660,7 @@ describe('build settings that are not valid', () => {
     ['APP_BUNDLE_ID', 'com.example.test-kitchen'],
     ['APP_BRAND_COLOR', 'green'],
     ['APP_APS_ENVIRONMENT', 'staging'],
+    ['APP_BUILD_PROFILE', 'release'],
   ];
   for (const [name, value] of cases) {
     test(`${name}=${value} stops the build and names the setting`, () => {

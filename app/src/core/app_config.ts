@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 /** Every address the app uses, derived from the one build setting `apiBaseUrl` (ending in "/api"). */
 export interface AppConfiguration {
   readonly apiBaseUrl: string;
@@ -37,14 +35,9 @@ export function createAppConfig(
   };
 }
 
-const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
-
-function setting(name: string, fallback: string): string {
-  const value = extra[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
+// The bundler writes each EXPO_PUBLIC_ value in where the code reads it written out like this, and keys its
+// cache by those values: a build for another address never ships this one's.
 export const AppConfig: AppConfiguration = createAppConfig(
-  setting('apiBaseUrl', defaultApiBaseUrl),
-  setting('paymentContentOrigin', defaultPaymentContentOrigin),
+  process.env.EXPO_PUBLIC_API_BASE_URL || defaultApiBaseUrl,
+  process.env.EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN || defaultPaymentContentOrigin,
 );
