@@ -55,6 +55,8 @@ export const colors = {
   formerPrice: palette.grey500,
   /** What stops the order: no payment method is switched on. */
   textError: palette.alertRed,
+  /** What cannot be undone: deleting the account, its entry and its button. */
+  destructive: palette.alertRed,
   /** The driver's line on an order. */
   driverText: palette.violet,
 

@@ -305,8 +305,6 @@ describe('signed in', () => {
       expect(deletionNotice).toMatch(/اسمك ورقم جوالك وبريدك الإلكتروني وعنوانك/);
       expect(deletionNotice).toMatch(/يحتفظ المطعم بطلباتك السابقة/);
       press('إلغاء');
-      // The dialog fades out before it leaves the screen.
-      act(() => jest.runAllTimers());
       expect(deleteAccount).not.toHaveBeenCalled();
       expect(screen.queryByText(deletionNotice)).toBeNull();
     });

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, HelperText, Portal } from 'react-native-paper';
+import { Button, Divider, HelperText } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
@@ -15,6 +16,8 @@ import {
   AppText,
   CardBox,
   FilledButton,
+  type SheetControls,
+  showBottomSheet,
   supportButtonClearance,
   TextField,
   toast,
@@ -181,10 +184,8 @@ function Field({ children }: { children: ReactNode }) {
 
 function SignedInView({ state, presence }: { state: AppStateView; presence: ScreenPresence }) {
   const customer = state.customer!;
-  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
 
   const deleteAccount = async () => {
-    setConfirmingDeletion(false);
     try {
       await state.deleteAccount();
       if (presence.isShown()) toast('تم حذف حسابك');
@@ -192,6 +193,10 @@ function SignedInView({ state, presence }: { state: AppStateView; presence: Scre
       if (presence.isShown()) toast(errorText(error));
     }
   };
+  const confirmDeletion = () =>
+    showBottomSheet('حذف الحساب', (controls) => (
+      <DeletionSheet controls={controls} onConfirm={() => void deleteAccount()} />
+    ));
 
   const saveAddress = async () => {
     try {
@@ -224,27 +229,36 @@ function SignedInView({ state, presence }: { state: AppStateView; presence: Scre
       <Button
         mode="text"
         icon="account-remove"
-        textColor={colors.textError}
+        textColor={colors.destructive}
         style={styles.deleteAccount}
-        onPress={() => setConfirmingDeletion(true)}
+        onPress={confirmDeletion}
       >
         حذف الحساب
       </Button>
-      <Portal>
-        <Dialog visible={confirmingDeletion} onDismiss={() => setConfirmingDeletion(false)}>
-          <Dialog.Title>حذف الحساب</Dialog.Title>
-          <Dialog.Content>
-            <AppText>{deletionNotice}</AppText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirmingDeletion(false)}>إلغاء</Button>
-            <Button textColor={colors.textError} onPress={() => void deleteAccount()}>
-              حذف الحساب نهائيًا
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </ScrollView>
+  );
+}
+
+/** Asks before the account goes, saying what goes with it and what the restaurant keeps. */
+function DeletionSheet({ controls, onConfirm }: { controls: SheetControls; onConfirm: () => void }) {
+  const { bottom } = useSafeAreaInsets();
+  const confirm = () => {
+    controls.close();
+    onConfirm();
+  };
+  return (
+    <View style={[styles.deletionSheet, { paddingBottom: 16 + bottom }]}>
+      <AppText variant="titleLarge" style={styles.title}>
+        حذف الحساب
+      </AppText>
+      <AppText style={styles.deletionNotice}>{deletionNotice}</AppText>
+      <Button mode="contained" buttonColor={colors.destructive} textColor={colors.onAccent} onPress={confirm}>
+        حذف الحساب نهائيًا
+      </Button>
+      <Button style={styles.deletionCancel} onPress={controls.close}>
+        إلغاء
+      </Button>
+    </View>
   );
 }
 
@@ -296,4 +310,7 @@ const styles = StyleSheet.create({
   grey: { color: colors.textSecondary },
   saveAddress: { marginTop: 12 },
   deleteAccount: { marginTop: 24 },
+  deletionSheet: { paddingHorizontal: 16 },
+  deletionNotice: { marginVertical: 12 },
+  deletionCancel: { marginTop: 8 },
 });
