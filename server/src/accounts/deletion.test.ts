@@ -148,16 +148,22 @@ describe('account deletion', () => {
     assert.deepEqual([anew.customer.loyalty_points, anew.orders], [0, []]);
   });
 
-  it('refuses while an order is on its way, and deletes nothing', async () => {
-    const device = server.device();
-    await signUp(device, '0559876502', 'سلمى');
-    await checkout(device, cashPickup);
-    assert.equal(
-      await refusal(device.postForm({ action: 'deleteAccount' })),
-      'لديك طلب لم يكتمل بعد. يمكنك حذف حسابك بعد اكتمال الطلب أو إلغائه',
-    );
-    assert.equal((await me(device)).customer.name, 'سلمى');
-  });
+  const unfinished: [string, object, string][] = [
+    ['an order is on its way', cashPickup, '0559876510'],
+    ['an online payment is under way', onlineDelivery, '0559876511'],
+  ];
+  for (const [what, order, phone] of unfinished) {
+    it(`refuses while ${what}, and deletes nothing`, async () => {
+      const device = server.device();
+      await signUp(device, phone, 'سلمى');
+      await checkout(device, order);
+      assert.equal(
+        await refusal(device.postForm({ action: 'deleteAccount' })),
+        'لديك طلب لم يكتمل بعد. يمكنك حذف حسابك بعد اكتمال الطلب أو إلغائه',
+      );
+      assert.equal((await me(device)).customer.name, 'سلمى');
+    });
+  }
 
   it('refuses a guest', async () => {
     assert.equal(await refusal(server.device().postForm({ action: 'deleteAccount' })), 'سجل دخولك أولًا');
