@@ -10,25 +10,6 @@ function setting(name: string, fallback: string, rule?: RegExp): string {
   return value;
 }
 const hexColor = /^#[0-9A-Fa-f]{6}$/;
-
-// Which build this is: eas.json names the profile of each; a build without one is a developer's own.
-const buildProfile = setting('APP_BUILD_PROFILE', 'development', /^(development|preview|production)$/);
-const developmentBuild = buildProfile === 'development';
-
-// The app reads its addresses itself (src/core/app_config.ts), where the bundler writes them in. A build that
-// goes to testers or the stores must reach the backend over HTTPS at an address a phone can reach: this
-// machine's loopback (or the Android emulator's alias of it) reaches nothing there.
-const loopbackHost = /^(localhost|.*\.localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/i;
-function requireReachable(name: string): void {
-  const value = process.env[name]?.trim() ?? '';
-  const url = URL.parse(value);
-  if (!url || url.protocol !== 'https:' || loopbackHost.test(url.hostname)) {
-    throw new Error(
-      `${name} is not valid for a ${buildProfile} build: "${value}" (an https address phones reach)`,
-    );
-  }
-}
-if (!developmentBuild) requireReachable('EXPO_PUBLIC_API_BASE_URL');
 const appName = setting('APP_NAME', 'المطعم');
 // Used as the iOS bundle identifier and the Android package alike, so it keeps to what both accept.
 const bundleId = setting(
@@ -48,6 +29,25 @@ const notificationIcon = setting('APP_NOTIFICATION_ICON', './assets/notification
 // Apple's push service the app registers with. Store, TestFlight and ad hoc builds are signed for production;
 // only a build signed with a development profile (`expo run:ios` on a device) needs "development".
 const apsEnvironment = setting('APP_APS_ENVIRONMENT', 'production', /^(production|development)$/);
+
+// Which build this is: eas.json names the profile of each; a build without one is a developer's own.
+const buildProfile = setting('APP_BUILD_PROFILE', 'development', /^(development|preview|production)$/);
+const developmentBuild = buildProfile === 'development';
+
+// The app reads its addresses itself (src/core/app_config.ts), where the bundler writes them in. A build that
+// goes to testers or the stores must reach the backend over HTTPS at an address a phone can reach: this
+// machine's loopback (or the Android emulator's alias of it) reaches nothing there.
+const loopbackHost = /^(localhost|.*\.localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/i;
+function requireReachable(name: string): void {
+  const value = process.env[name]?.trim() ?? '';
+  const url = URL.parse(value);
+  if (!url || url.protocol !== 'https:' || loopbackHost.test(url.hostname)) {
+    throw new Error(
+      `${name} is not valid for a ${buildProfile} build: "${value}" (an https address phones reach)`,
+    );
+  }
+}
+if (!developmentBuild) requireReachable('EXPO_PUBLIC_API_BASE_URL');
 
 // The native splash gives way to the app's own splash page, which is white: the same colour avoids a flash.
 const splashBackground = '#FFFFFF';
