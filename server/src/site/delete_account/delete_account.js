@@ -60,27 +60,31 @@
   $('phone-form').addEventListener('submit', function (event) {
     event.preventDefault();
     var phone = $('phone').value;
-    post({ action: 'requestOtp', login_method: 'sms', identifier: phone }).then(function (answer) {
-      identifier = String(answer.identifier || phone);
-      $('code-sent').textContent = 'أدخل الرمز المرسل إلى ' + identifier;
-      $('demo-code').textContent = answer.devOtp ? 'رمز التحقق للتجربة: ' + answer.devOtp : '';
-      $('demo-code').hidden = !answer.devOtp;
-      $('code').value = '';
-      notify('', false);
-      showStep('code-form');
-      $('code').focus();
-    }, failed);
+    post({ action: 'requestOtp', login_method: 'sms', identifier: phone })
+      .then(function (answer) {
+        identifier = String(answer.identifier || phone);
+        $('code-sent').textContent = 'أدخل الرمز المرسل إلى ' + identifier;
+        $('demo-code').textContent = answer.devOtp ? 'رمز التحقق للتجربة: ' + answer.devOtp : '';
+        $('demo-code').hidden = !answer.devOtp;
+        $('code').value = '';
+        notify('', false);
+        showStep('code-form');
+        $('code').focus();
+      })
+      .catch(failed);
   });
 
   $('code-form').addEventListener('submit', function (event) {
     event.preventDefault();
     var fields = { action: 'verifyOtp', login_method: 'sms', identifier: identifier, otp: $('code').value };
-    post(fields).then(function (answer) {
-      if (!answer.customer) throw new Error(FAILED);
-      $('account').textContent = answer.customer.name + ' — ' + answer.customer.phone;
-      notify('', false);
-      showStep('confirm');
-    }, failed);
+    post(fields)
+      .then(function (answer) {
+        if (!answer.customer) throw new Error(FAILED);
+        $('account').textContent = answer.customer.name + ' — ' + answer.customer.phone;
+        notify('', false);
+        showStep('confirm');
+      })
+      .catch(failed);
   });
 
   $('change-phone').addEventListener('click', function () {
@@ -89,17 +93,21 @@
   });
 
   $('delete').addEventListener('click', function () {
-    post({ action: 'deleteAccount' }).then(function (answer) {
-      notify(answer.message, false);
-      showStep('done');
-    }, failed);
+    post({ action: 'deleteAccount' })
+      .then(function (answer) {
+        notify(answer.message, false);
+        showStep('done');
+      })
+      .catch(failed);
   });
 
   // Changing one's mind ends the session the code opened.
   $('keep').addEventListener('click', function () {
-    post({ action: 'logout' }).then(function () {
-      notify('لم يُحذف حسابك', false);
-      showStep('phone-form');
-    }, failed);
+    post({ action: 'logout' })
+      .then(function () {
+        notify('لم يُحذف حسابك', false);
+        showStep('phone-form');
+      })
+      .catch(failed);
   });
 })();
