@@ -65,13 +65,13 @@ it('delivers a message committed just before the backend was killed with -9, onc
   try {
     // This backend's sender looks once at start and then not for an hour: the change below is
     // committed and waits in the outbox when the process dies.
-    const first = await startBackend(databaseEnv, { FCM_API_BASE: standIn.base, PUSH_POLL_MS: '3600000' });
+    const first = await startBackend(databaseEnv, { ...standIn.settings, PUSH_POLL_MS: '3600000' });
     await setOrderStatus(store, orderNumber, 'preparing', { now: Date.now() });
     assert.equal(await outbox(), 1);
     await killed(first, 'SIGKILL');
     assert.equal(standIn.requests, 0);
 
-    const second = await startBackend(databaseEnv, { FCM_API_BASE: standIn.base, PUSH_POLL_MS: '20' });
+    const second = await startBackend(databaseEnv, { ...standIn.settings, PUSH_POLL_MS: '20' });
     const [message] = await standIn.waitFor(1);
     await new Promise((resolve) => setTimeout(resolve, 500));
     await killed(second, 'SIGTERM');
