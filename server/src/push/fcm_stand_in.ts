@@ -264,6 +264,7 @@ export class FcmStandIn {
   private failures: number[] = [];
   private refusals = 0;
   private readonly hung = new Set<string>();
+  private readonly held: (() => void)[] = [];
   private waiters: (() => void)[] = [];
 
   private constructor(
@@ -321,9 +322,15 @@ export class FcmStandIn {
     this.refusals += 1;
   }
 
-  /** Sends to this registration token get no answer until the stand-in closes. */
+  /** Sends to this registration token get no answer until `release` (or until the stand-in closes). */
   hang(token: string): void {
     this.hung.add(token);
+  }
+
+  /** Accepts the sends held so far, and holds no more. */
+  release(): void {
+    this.hung.clear();
+    for (const accept of this.held.splice(0)) accept();
   }
 
   /** Resolves once `count` messages have been accepted. */
@@ -455,7 +462,6 @@ export class FcmStandIn {
       );
     }
     const token = message.token as string;
-    if (this.hung.has(token)) return;
     if (token.startsWith(INVALID_TOKEN_PREFIX)) {
       return fcmError(response, 400, 'INVALID_ARGUMENT', {
         message: 'The registration token is not a valid FCM registration token',
@@ -464,6 +470,12 @@ export class FcmStandIn {
     if (token.startsWith(UNREGISTERED_PREFIX)) {
       return fcmError(response, 404, 'UNREGISTERED', { message: 'Requested entity was not found.' });
     }
+    if (this.hung.has(token)) this.held.push(() => this.accept(response, project, message));
+    else this.accept(response, project, message);
+  }
+
+  private accept(response: ServerResponse, project: string, message: Json): void {
+    const token = message.token as string;
     const notification = isObject(message.notification) ? message.notification : {};
     const title = typeof notification.title === 'string' ? notification.title : '';
     const shown = typeof notification.body === 'string' ? notification.body : '';
