@@ -14,6 +14,9 @@ import { FcmStandIn } from './fcm_stand_in.ts';
 const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-push-restart-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
+/** Backends started and not yet exited, stopped whatever the test's outcome. */
+const running = new Set<ChildProcess>();
+
 // The backend as it runs in production: its own process, on the database the test also opens.
 function startBackend(database: Record<string, string>, env: Record<string, string>): Promise<ChildProcess> {
   const backend = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
@@ -21,11 +24,14 @@ function startBackend(database: Record<string, string>, env: Record<string, stri
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, PORT: '0', WEB_BUILD_DIR: dir, ...database, ...env },
   });
+  running.add(backend);
+  backend.once('exit', () => running.delete(backend));
   return new Promise((resolve, reject) => {
-    backend.once('exit', (code) => reject(new Error(`the backend exited with ${code}`)));
+    const exited = (code: number | null) => reject(new Error(`the backend exited with ${code}`));
+    backend.once('exit', exited);
     backend.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('Listening on')) {
-        backend.removeAllListeners('exit');
+        backend.off('exit', exited);
         resolve(backend);
       }
     });
@@ -79,6 +85,7 @@ it('delivers a message committed just before the backend was killed with -9, onc
     assert.deepEqual([message.token, message.title], ['phone-of-noura', 'طلبك قيد التجهيز']);
     assert.equal(await outbox(), 0);
   } finally {
+    await Promise.all([...running].map((backend) => killed(backend, 'SIGKILL')));
     await close();
     await shared.drop();
     await standIn.close();
