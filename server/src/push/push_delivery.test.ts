@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { post, signUp } from '../../test-support/accounts.ts';
+import { post, signIn, signUp } from '../../test-support/accounts.ts';
 import { pickupDraft } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { placeOrder, setOrderStatus } from '../orders/orders.ts';
@@ -159,6 +159,23 @@ describe('push delivery through the outbox', () => {
     await standIn.waitFor(2);
     await settle();
     assert.equal(standIn.requests, 3);
+  });
+
+  it('unlinks a phone that signs out from the account, and links it again when it signs in and registers', async () => {
+    const phone = `05${phoneSeq++}`;
+    const leaving = server.device();
+    const { customer } = await signUp(leaving, phone);
+    const staying = server.device();
+    await signIn(staying, phone);
+    const register = (device: typeof leaving, token: string) =>
+      post(device, { action: 'registerDeviceToken', device_token: token, platform: 'android' });
+    await register(leaving, 'phone-leaving');
+    await register(staying, 'phone-staying');
+    await post(leaving, { action: 'logout' });
+    assert.deepEqual(await tokensOf(customer.id as number), ['phone-staying']);
+    await signIn(leaving, phone);
+    await register(leaving, 'phone-leaving');
+    assert.deepEqual(await tokensOf(customer.id as number), ['phone-staying', 'phone-leaving']);
   });
 
   it('keeps the newest phones of an account only', async () => {
