@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const databasePath = path.join(dir, 'push.db');
   const standIn = await FcmStandIn.start();
   const { store, close } = await openSqlite(databasePath);
-  const server = await startServer(databasePath, { FCM_API_BASE: standIn.base });
+  const server = await startServer(databasePath, standIn.settings);
   try {
     const customerId = await store.customers.create(
       { name: 'حمل', phone: '0599990001', email: '' },

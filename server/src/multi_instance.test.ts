@@ -89,7 +89,7 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
 
   before(async () => {
     fcm = await FcmStandIn.start();
-    deployment = await deploy(3, { FCM_API_BASE: fcm.base, PUSH_POLL_MS: '20' });
+    deployment = await deploy(3, { ...fcm.settings, PUSH_POLL_MS: '20' });
   });
   after(async () => {
     await deployment.close();

@@ -88,7 +88,7 @@ export async function startTestServer({
     UPLOADS_DIR: path.join(dir, 'uploads'),
     CONSOLE_BUILD_DIR: dir,
     ...roomyLimits,
-    ...(fcm ? { FCM_API_BASE: fcm.base, PUSH_POLL_MS: '10' } : {}),
+    ...(fcm ? { ...fcm.settings, PUSH_POLL_MS: '10' } : {}),
     ...env,
   });
   const { db, store, orderChanges, close } = await openDatabase(config);

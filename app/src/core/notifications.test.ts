@@ -177,6 +177,22 @@ describe('the device token', () => {
     ]);
   });
 
+  it('is registered again at the sign-in that follows a logout', async () => {
+    const { state, http } = coreState();
+    http
+      .on('customer.php#registerDeviceToken', {})
+      .on('customer.php#verifyOtp', { body: customerPayload() })
+      .on('customer.php#logout', {});
+    await state.setMobilePushToken('tok');
+    await state.verifyOtp('055', '1');
+    await state.logout();
+    await state.verifyOtp('055', '1');
+    await jest.advanceTimersByTimeAsync(0);
+    const sent = http.sentTo('customer.php#registerDeviceToken').map(formOf);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toContainEqual(['device_token', 'tok']);
+  });
+
   it('is registered again with every payload that names a customer, none while it is empty', async () => {
     const { state, http } = await signedIn();
     state._setCustomerPayload(jsonObject(customerPayload()));

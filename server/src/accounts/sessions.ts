@@ -15,10 +15,15 @@ export const cookieOptions = (ctx: AppContext, request: FastifyRequest) => ({
   secure: ctx.config.secureCookies === 'always' || request.protocol === 'https',
 });
 
-export async function sessionCustomerId(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
+/** How the store knows the session the request came with; null without one. */
+export function sessionHashOf(request: FastifyRequest): string | null {
   const token = request.cookies[SESSION_COOKIE];
-  if (!token) return null;
-  return ctx.store.sessions.customerOf(hashToken(token), ctx.now());
+  return token ? hashToken(token) : null;
+}
+
+export async function sessionCustomerId(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
+  const hash = sessionHashOf(request);
+  return hash ? ctx.store.sessions.customerOf(hash, ctx.now()) : null;
 }
 
 // Every sign-in gets a fresh token; the one the request came with (if any) is ended.
@@ -39,9 +44,15 @@ export async function startSession(
   });
 }
 
+// The phone the session was on stops receiving the account's push messages with it; the app
+// registers its token again at the next sign-in.
 export async function endSession(ctx: AppContext, request: FastifyRequest): Promise<void> {
-  const token = request.cookies[SESSION_COOKIE];
-  if (token) await ctx.store.sessions.forget(hashToken(token));
+  const hash = sessionHashOf(request);
+  if (!hash) return;
+  await ctx.store.transaction(async (tx) => {
+    await tx.deviceTokens.forgetSession(hash);
+    await tx.sessions.forget(hash);
+  });
 }
 
 export function clearSessionCookie(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): void {

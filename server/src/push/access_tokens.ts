@@ -13,9 +13,13 @@ export interface ServiceAccount {
   projectId: string;
   clientEmail: string;
   privateKey: string;
+  /** Where the grant goes, and its assertion's audience. */
+  tokenUri: string;
 }
 
-const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+/** Google's own token address, which google-auth-library always posts its grant to. */
+const GOOGLE_TOKEN_URI = 'https://oauth2.googleapis.com/token';
 
 /** The key file a restaurant downloads from its Firebase project (service accounts, "generate key"). */
 export function readServiceAccount(file: string): ServiceAccount {
@@ -31,11 +35,15 @@ export function readServiceAccount(file: string): ServiceAccount {
     projectId: field('project_id'),
     clientEmail: field('client_email'),
     privateKey: field('private_key'),
+    tokenUri: field('token_uri') || GOOGLE_TOKEN_URI,
   };
   if (json.type !== 'service_account' || !account.projectId || !account.clientEmail || !account.privateKey) {
     throw new ConfigError(
       'FCM_SERVICE_ACCOUNT_FILE is not a service-account key (type, project_id, client_email, private_key)',
     );
+  }
+  if (!URL.canParse(account.tokenUri)) {
+    throw new ConfigError('FCM_SERVICE_ACCOUNT_FILE has a token_uri that is no web address');
   }
   return account;
 }
@@ -47,7 +55,16 @@ export function serviceAccountTokens(account: ServiceAccount, timeoutMs: number)
     email: account.clientEmail,
     key: account.privateKey,
     scopes: [FCM_SCOPE],
+    additionalClaims: { aud: account.tokenUri },
     transporterOptions: { timeout: timeoutMs },
+  });
+  // The library knows Google's token address only; the key file names the one its grants go to (a
+  // regional endpoint, a stand-in).
+  client.transporter.interceptors.request.add({
+    resolved: async (options) => {
+      if (options.url.href === GOOGLE_TOKEN_URI) options.url = new URL(account.tokenUri);
+      return options;
+    },
   });
   return {
     async get() {
@@ -56,7 +73,9 @@ export function serviceAccountTokens(account: ServiceAccount, timeoutMs: number)
       return token;
     },
     expire() {
-      client.credentials = {};
+      // Marked as expired, not cleared: the client's placeholder refresh token is what lets it sign a
+      // new grant, and an expiry in the past makes it skip the token it keeps.
+      client.credentials = { ...client.credentials, access_token: null, expiry_date: 1 };
     },
   };
 }

@@ -43,6 +43,11 @@ describe('the FCM client', () => {
       { status: 400, body: fcmError('INVALID_ARGUMENT', 'message.token') },
       'tokenGone',
     ],
+    [
+      'a token that is none, without a field violation',
+      { status: 400, body: fcmError('INVALID_ARGUMENT') },
+      'tokenGone',
+    ],
     ['another bad field', { status: 400, body: fcmError('INVALID_ARGUMENT', 'message.data') }, 'refused'],
     ['an APNs key missing in Firebase', { status: 401, body: fcmError('THIRD_PARTY_AUTH_ERROR') }, 'refused'],
     [

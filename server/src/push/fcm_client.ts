@@ -84,12 +84,16 @@ export class FcmClient {
     const details = body.error?.details ?? [];
     const errorCode = details.find((d) => d.errorCode)?.errorCode ?? body.error?.status ?? '';
     const reason = `${response.status} ${errorCode} ${body.error?.message ?? ''}`.trim();
-    const badToken = details.some((d) => d.fieldViolations?.some((v) => v.field === 'message.token'));
+    // FCM answers a string that is no registration token without naming a field (its documentation's
+    // own example) or naming the token; a refusal of anything else names that field.
+    const aboutToken = !details.some((d) =>
+      d.fieldViolations?.some((v) => v.field && v.field !== 'message.token'),
+    );
     if (
       response.status === 404 ||
       errorCode === 'UNREGISTERED' ||
       errorCode === 'SENDER_ID_MISMATCH' ||
-      (errorCode === 'INVALID_ARGUMENT' && badToken)
+      (errorCode === 'INVALID_ARGUMENT' && aboutToken)
     ) {
       return { kind: 'tokenGone' };
     }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { post, signUp } from '../../test-support/accounts.ts';
+import { post, signIn, signUp } from '../../test-support/accounts.ts';
 import { pickupDraft } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { placeOrder, setOrderStatus } from '../orders/orders.ts';
@@ -15,7 +15,10 @@ describe('push delivery through the outbox', () => {
   let phoneSeq = 50_000_000;
 
   before(async () => {
-    server = await startTestServer({ push: true, env: { PUSH_DEVICES_PER_ACCOUNT: '3' } });
+    server = await startTestServer({
+      push: true,
+      env: { PUSH_DEVICES_PER_ACCOUNT: '3', PUSH_MAX_ATTEMPTS: '3' },
+    });
     standIn = server.fcm;
   });
   after(() => server.close());
@@ -109,6 +112,41 @@ describe('push delivery through the outbox', () => {
     assert.deepEqual(await outbox(), []);
   });
 
+  it('gives a message up after PUSH_MAX_ATTEMPTS failed tries, and keeps the token', async () => {
+    const { customerId, orderNumber } = await customerWith(['phone-busy']);
+    standIn.failNext(503, 503, 503);
+    await move(orderNumber, 'preparing');
+    for (let round = 0; round < 4; round += 1) {
+      await settle();
+      const [held] = await outbox();
+      if (held) server.advance(held.next_attempt_at - server.ctx.now());
+    }
+    await settle();
+    assert.deepEqual([standIn.requests, standIn.received.length], [3, 0]);
+    assert.deepEqual(await outbox(), []);
+    assert.deepEqual(await tokensOf(customerId), ['phone-busy']);
+  });
+
+  it('sends the messages of others while one send hangs', async () => {
+    const hung = await customerWith(['phone-hung']);
+    const other = await customerWith(['phone-other']);
+    standIn.hang('phone-hung');
+    try {
+      await move(hung.orderNumber, 'preparing');
+      while (standIn.requests === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      const movedAt = performance.now();
+      await move(other.orderNumber, 'preparing');
+      const [received] = await standIn.waitFor(1, 2000);
+      assert.equal(received.token, 'phone-other');
+      assert.ok(received.at - movedAt < 1000, `arrived after ${Math.round(received.at - movedAt)} ms`);
+    } finally {
+      standIn.release();
+    }
+    await standIn.waitFor(2);
+    await settle();
+    assert.deepEqual(await outbox(), []);
+  });
+
   it('forgets a token FCM reports unregistered, and still reaches the other phones', async () => {
     const gone = `${UNREGISTERED_PREFIX}old-phone`;
     const { customerId, orderNumber } = await customerWith([gone, 'new-phone']);
@@ -121,6 +159,23 @@ describe('push delivery through the outbox', () => {
     await standIn.waitFor(2);
     await settle();
     assert.equal(standIn.requests, 3);
+  });
+
+  it('unlinks a phone that signs out from the account, and links it again when it signs in and registers', async () => {
+    const phone = `05${phoneSeq++}`;
+    const leaving = server.device();
+    const { customer } = await signUp(leaving, phone);
+    const staying = server.device();
+    await signIn(staying, phone);
+    const register = (device: typeof leaving, token: string) =>
+      post(device, { action: 'registerDeviceToken', device_token: token, platform: 'android' });
+    await register(leaving, 'phone-leaving');
+    await register(staying, 'phone-staying');
+    await post(leaving, { action: 'logout' });
+    assert.deepEqual(await tokensOf(customer.id as number), ['phone-staying']);
+    await signIn(leaving, phone);
+    await register(leaving, 'phone-leaving');
+    assert.deepEqual(await tokensOf(customer.id as number), ['phone-staying', 'phone-leaving']);
   });
 
   it('keeps the newest phones of an account only', async () => {

@@ -14,6 +14,9 @@ import { FcmStandIn } from './fcm_stand_in.ts';
 const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-push-restart-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
+/** Backends started and not yet exited, stopped whatever the test's outcome. */
+const running = new Set<ChildProcess>();
+
 // The backend as it runs in production: its own process, on the database the test also opens.
 function startBackend(database: Record<string, string>, env: Record<string, string>): Promise<ChildProcess> {
   const backend = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
@@ -21,11 +24,14 @@ function startBackend(database: Record<string, string>, env: Record<string, stri
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, PORT: '0', WEB_BUILD_DIR: dir, ...database, ...env },
   });
+  running.add(backend);
+  backend.once('exit', () => running.delete(backend));
   return new Promise((resolve, reject) => {
-    backend.once('exit', (code) => reject(new Error(`the backend exited with ${code}`)));
+    const exited = (code: number | null) => reject(new Error(`the backend exited with ${code}`));
+    backend.once('exit', exited);
     backend.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('Listening on')) {
-        backend.removeAllListeners('exit');
+        backend.off('exit', exited);
         resolve(backend);
       }
     });
@@ -65,13 +71,13 @@ it('delivers a message committed just before the backend was killed with -9, onc
   try {
     // This backend's sender looks once at start and then not for an hour: the change below is
     // committed and waits in the outbox when the process dies.
-    const first = await startBackend(databaseEnv, { FCM_API_BASE: standIn.base, PUSH_POLL_MS: '3600000' });
+    const first = await startBackend(databaseEnv, { ...standIn.settings, PUSH_POLL_MS: '3600000' });
     await setOrderStatus(store, orderNumber, 'preparing', { now: Date.now() });
     assert.equal(await outbox(), 1);
     await killed(first, 'SIGKILL');
     assert.equal(standIn.requests, 0);
 
-    const second = await startBackend(databaseEnv, { FCM_API_BASE: standIn.base, PUSH_POLL_MS: '20' });
+    const second = await startBackend(databaseEnv, { ...standIn.settings, PUSH_POLL_MS: '20' });
     const [message] = await standIn.waitFor(1);
     await new Promise((resolve) => setTimeout(resolve, 500));
     await killed(second, 'SIGTERM');
@@ -79,6 +85,7 @@ it('delivers a message committed just before the backend was killed with -9, onc
     assert.deepEqual([message.token, message.title], ['phone-of-noura', 'طلبك قيد التجهيز']);
     assert.equal(await outbox(), 0);
   } finally {
+    await Promise.all([...running].map((backend) => killed(backend, 'SIGKILL')));
     await close();
     await shared.drop();
     await standIn.close();

@@ -2,11 +2,11 @@ import type { AppContext } from '../context.ts';
 import type { QueuedPush } from '../store/types.ts';
 import type { FcmClient } from './fcm_client.ts';
 
-/** Messages taken from the outbox at once, and sent side by side. */
+/** Tries under way at once, at most. */
 const BATCH = 50;
 
 export interface PushSender {
-  /** Ends the loop after the round in progress. */
+  /** Ends the loop after the round and the tries in progress. */
   stop(): Promise<void>;
 }
 
@@ -48,27 +48,42 @@ async function deliver(ctx: AppContext, fcm: FcmClient | null, message: QueuedPu
   }
 }
 
-/** One round: the messages due now, sent; how many there were. */
-export async function sendDue(ctx: AppContext, fcm: FcmClient | null): Promise<number> {
-  const now = ctx.now();
-  // Held for longer than a try can take, so that a message is never sent by two senders at once.
-  const heldUntil = now + 3 * ctx.config.limits.pushTimeoutSeconds * 1000;
-  const due = await ctx.store.pushOutbox.claimDue(now, heldUntil, BATCH);
-  await Promise.all(due.map((message) => deliver(ctx, fcm, message)));
-  return due.length;
-}
-
 // The background loop: a round every `PUSH_POLL_MS`, straight away again while rounds come back full.
-// A message is removed from the outbox only after FCM has taken it, so a crash at any point before
-// leaves it to be sent after the restart.
+// A round takes the messages due and starts their tries without waiting for them: a send that hangs
+// until its time-out holds up no other message, and its row stays held meanwhile. At most `BATCH` tries
+// are under way at once. A message is removed from the outbox only after FCM has taken it, so a crash
+// at any point before leaves it to be sent after the restart.
 export function startPushSender(ctx: AppContext, fcm: FcmClient | null): PushSender {
   let stopped = false;
   let timer: NodeJS.Timeout | null = null;
   let round: Promise<void> = Promise.resolve();
+  const inFlight = new Set<Promise<void>>();
+  const start = (message: QueuedPush) => {
+    const attempt = deliver(ctx, fcm, message)
+      .catch((error: unknown) => {
+        console.error(
+          `Push message ${message.id} not settled:`,
+          error instanceof Error ? error.message : error,
+        );
+      })
+      .finally(() => inFlight.delete(attempt));
+    inFlight.add(attempt);
+  };
+  // The messages due now, started; whether the round took all it had room for.
+  const sendDue = async (): Promise<boolean> => {
+    const room = BATCH - inFlight.size;
+    if (room <= 0) return false;
+    const now = ctx.now();
+    // Held for longer than a try can take, so that a message is never sent by two senders at once.
+    const heldUntil = now + 3 * ctx.config.limits.pushTimeoutSeconds * 1000;
+    const due = await ctx.store.pushOutbox.claimDue(now, heldUntil, room);
+    due.forEach(start);
+    return due.length === room;
+  };
   const run = () => {
     timer = null;
-    round = sendDue(ctx, fcm).then(
-      (count) => schedule(count === BATCH ? 0 : ctx.config.limits.pushPollMs),
+    round = sendDue().then(
+      (full) => schedule(full ? 0 : ctx.config.limits.pushPollMs),
       (error: unknown) => {
         console.error('Push sender round failed:', error instanceof Error ? error.message : error);
         schedule(ctx.config.limits.pushPollMs);
@@ -84,6 +99,7 @@ export function startPushSender(ctx: AppContext, fcm: FcmClient | null): PushSen
       stopped = true;
       if (timer) clearTimeout(timer);
       await round;
+      await Promise.all(inFlight);
     },
   };
 }

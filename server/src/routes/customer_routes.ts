@@ -6,6 +6,7 @@ import {
   cookieOptions,
   endSession,
   sessionCustomerId,
+  sessionHashOf,
   startSession,
 } from '../accounts/sessions.ts';
 import {
@@ -163,13 +164,17 @@ const actions: Record<string, Action> = {
     const token = field(form, 'device_token').trim();
     if (!token || token.length > 4096) throw refuse('invalidDeviceToken');
     const platform = field(form, 'platform').trim().slice(0, 20) || 'unknown';
-    await ctx.store.deviceTokens.save(
-      token,
-      { kind: 'customer', id },
-      platform,
-      ctx.now(),
-      ctx.config.limits.pushDevicesPerAccount,
-    );
+    const sessionHash = sessionHashOf(request);
+    await ctx.store.transaction(async (tx) => {
+      await tx.deviceTokens.save(
+        token,
+        { kind: 'customer', id },
+        platform,
+        ctx.now(),
+        ctx.config.limits.pushDevicesPerAccount,
+      );
+      if (sessionHash) await tx.deviceTokens.linkToSession(token, sessionHash);
+    });
     return {};
   },
 };

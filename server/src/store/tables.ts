@@ -119,7 +119,14 @@ export interface Tables {
     created_at: number;
     read_at: number | null;
   };
-  device_tokens: { token: string; customer_id: number; platform: string; updated_at: number; seq: number };
+  device_tokens: {
+    token: string;
+    customer_id: number;
+    platform: string;
+    updated_at: number;
+    seq: number;
+    session_hash: string | null;
+  };
   driver_device_tokens: {
     token: string;
     staff_id: number;

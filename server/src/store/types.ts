@@ -430,6 +430,10 @@ export interface DeviceTokenRepository {
    * newest tokens, so that its messages go to a bounded number of phones.
    */
   save(token: string, owner: DeviceOwner, platform: string, updatedAt: number, keep: number): Promise<void>;
+  /** The customer's session the token was registered in, and is unlinked with. */
+  linkToSession(token: string, sessionHash: string): Promise<void>;
+  /** The phone of a session that ends receives the account's messages no more. */
+  forgetSession(sessionHash: string): Promise<void>;
   tokensOf(owner: DeviceOwner): Promise<string[]>;
   /** FCM no longer knows the token: no account keeps it. */
   forget(token: string): Promise<void>;

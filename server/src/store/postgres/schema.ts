@@ -231,4 +231,10 @@ CREATE TABLE driver_device_tokens (
 CREATE INDEX driver_device_tokens_staff ON driver_device_tokens (staff_id, seq);
 `;
 
-export const migrations: readonly string[] = [initial];
+// A customer's phone is linked to the session that registered it, so that signing out unlinks it.
+const deviceTokenSessions = `
+ALTER TABLE device_tokens ADD COLUMN session_hash text;
+CREATE INDEX device_tokens_session ON device_tokens (session_hash);
+`;
+
+export const migrations: readonly string[] = [initial, deviceTokenSessions];

@@ -24,6 +24,16 @@ export function deviceTokens(db: Db, engine: Engine): DeviceTokenRepository {
         db,
       );
     },
+    async linkToSession(token, sessionHash) {
+      await db
+        .updateTable('device_tokens')
+        .set({ session_hash: sessionHash })
+        .where('token', '=', token)
+        .execute();
+    },
+    async forgetSession(sessionHash) {
+      await db.deleteFrom('device_tokens').where('session_hash', '=', sessionHash).execute();
+    },
     async tokensOf({ kind, id }) {
       const { table, owner } = tables[kind];
       const { rows } = await sql<{ token: string }>`SELECT token FROM ${table}

@@ -288,6 +288,12 @@ DROP INDEX orders_coupon;
 CREATE INDEX orders_coupon ON orders (lower(coupon_code), customer_id);
 `;
 
+// A customer's phone is linked to the session that registered it, so that signing out unlinks it.
+const deviceTokenSessions = `
+ALTER TABLE device_tokens ADD COLUMN session_hash TEXT;
+CREATE INDEX device_tokens_session ON device_tokens (session_hash);
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -296,4 +302,5 @@ export const migrations: readonly string[] = [
   rewardLinesAndCatalogueVersion,
   pushOutbox,
   linePositionsAndFoldedCoupons,
+  deviceTokenSessions,
 ];
