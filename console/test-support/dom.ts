@@ -1,0 +1,59 @@
+// A browser page for the component tests under node's runner: jsdom's window as the globals, the few
+// things jsdom lacks that Ant Design asks for, and style sheets imported as nothing.
+import { register } from 'node:module';
+import { JSDOM } from 'jsdom';
+
+register(
+  'data:text/javascript,' +
+    encodeURIComponent(`export async function load(url, context, next) {
+      if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
+      return next(url, context);
+    }`),
+);
+
+const { window } = new JSDOM('<!doctype html><html dir="rtl" lang="ar"><body></body></html>', {
+  url: 'http://console.test/console/',
+});
+// The window goes with the test's process.
+process.on('exit', () => window.close());
+
+for (const key of Object.getOwnPropertyNames(window)) {
+  if (key in globalThis) continue;
+  Object.defineProperty(globalThis, key, {
+    configurable: true,
+    get: () => (window as unknown as Record<string, unknown>)[key],
+  });
+}
+for (const key of ['window', 'document', 'navigator', 'location', 'getComputedStyle'] as const) {
+  Object.defineProperty(globalThis, key, { configurable: true, writable: true, value: window[key] });
+}
+
+// jsdom does not lay out: no media queries match, and pseudo-elements have no style of their own.
+window.matchMedia = (query: string) =>
+  ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  }) as MediaQueryList;
+const computedStyle = window.getComputedStyle.bind(window);
+window.getComputedStyle = (element: Element) => computedStyle(element);
+globalThis.getComputedStyle = window.getComputedStyle;
+window.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+// A page without speakers: sound stays locked, so the chime is silent.
+(globalThis as { AudioContext?: unknown }).AudioContext = class {
+  state = 'suspended';
+  resume = async () => {};
+};
+
+// React's act() warns unless it knows it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
