@@ -1,6 +1,7 @@
 // A browser page for the component tests under node's runner: jsdom's window as the globals, the few
 // things jsdom lacks that Ant Design asks for, and style sheets imported as nothing.
 import { register } from 'node:module';
+import { after } from 'node:test';
 import { JSDOM } from 'jsdom';
 
 register(
@@ -14,8 +15,19 @@ register(
 const { window } = new JSDOM('<!doctype html><html dir="rtl" lang="ar"><body></body></html>', {
   url: 'http://console.test/console/',
 });
-// The window goes with the test's process.
-process.on('exit', () => window.close());
+// A browser collects a channel nobody holds; in Node a port with a listener keeps the process alive
+// (the form library posts through a new one for each change), so the page's channels close at the end.
+const channels: MessageChannel[] = [];
+globalThis.MessageChannel = class extends MessageChannel {
+  constructor() {
+    super();
+    channels.push(this);
+  }
+};
+after(() => {
+  for (const channel of channels) channel.port1.close();
+  window.close();
+});
 
 for (const key of Object.getOwnPropertyNames(window)) {
   if (key in globalThis) continue;
