@@ -36,7 +36,18 @@ for (const key of Object.getOwnPropertyNames(window)) {
     get: () => (window as unknown as Record<string, unknown>)[key],
   });
 }
-for (const key of ['window', 'document', 'navigator', 'location', 'getComputedStyle'] as const) {
+// The page's own events, not Node's look-alikes, so that its elements accept them.
+for (const key of [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'getComputedStyle',
+  'Event',
+  'EventTarget',
+  'CustomEvent',
+  'MessageEvent',
+] as const) {
   Object.defineProperty(globalThis, key, { configurable: true, writable: true, value: window[key] });
 }
 
@@ -55,7 +66,8 @@ window.matchMedia = (query: string) =>
 const computedStyle = window.getComputedStyle.bind(window);
 window.getComputedStyle = (element: Element) => computedStyle(element);
 globalThis.getComputedStyle = window.getComputedStyle;
-window.ResizeObserver ??= class {
+// Nothing is ever resized without layout.
+globalThis.ResizeObserver = window.ResizeObserver = class {
   observe() {}
   unobserve() {}
   disconnect() {}
