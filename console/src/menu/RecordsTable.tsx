@@ -50,15 +50,13 @@ export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) 
   async function save() {
     const values = await validValues(form);
     if (!values) return;
+    const body = requestBody(spec, values);
     setSaving(true);
     try {
       const answer =
         editing === 'new'
-          ? await api.post(`/menu/${kind}`, requestBody(spec, values))
-          : await api.put(
-              `/menu/${kind}/${encodeURIComponent(String(editing?.[spec.key]))}`,
-              requestBody(spec, values),
-            );
+          ? await api.post(`/menu/${kind}`, body)
+          : await api.put(`/menu/${kind}/${encodeURIComponent(String(editing?.[spec.key]))}`, body);
       setEditing(null);
       changed(answer.message);
     } catch (e) {
