@@ -52,6 +52,12 @@ module.exports = defineConfig([
   { files: ['src/core/**', 'src/root/main.tsx'], rules: restrictedImports(textThroughAppText, []) },
   { files: ['src/screens/shared/app_text.tsx'], rules: restrictedImports([], stateThroughView) },
   {
+    // A promise nobody waits for loses its failure: await it, or say with `void` why it may run alone.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // jest.mock factories are hoisted above imports, so they must require what they use.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

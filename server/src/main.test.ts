@@ -72,13 +72,14 @@ it('starts in production without a service account, saying once that push is off
   });
   let output = '';
   backend.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const base = await new Promise<string>((resolve) => {
-    backend.stdout.on('data', () => {
-      const listening = /Listening on (\S+)/.exec(output);
-      if (listening) resolve(listening[1]);
-    });
-  });
   try {
+    const base = await new Promise<string>((resolve, reject) => {
+      backend.once('exit', (code) => reject(new Error(`the backend exited with ${code}: ${output}`)));
+      backend.stdout.on('data', () => {
+        const listening = /Listening on (\S+)/.exec(output);
+        if (listening) resolve(listening[1]);
+      });
+    });
     const ping = await fetch(`${base}/api/ping.php`);
     assert.equal(ping.status, 200);
     assert.deepEqual(
@@ -86,7 +87,11 @@ it('starts in production without a service account, saying once that push is off
       ['Push messages are off: FCM_SERVICE_ACCOUNT_FILE is not set'],
     );
   } finally {
-    backend.kill('SIGTERM');
+    if (backend.exitCode === null && backend.signalCode === null) {
+      const exited = new Promise((resolve) => backend.once('exit', resolve));
+      backend.kill('SIGTERM');
+      await exited;
+    }
   }
 });
 

@@ -51,24 +51,44 @@ async function deploy(count: number, env: Record<string, string>): Promise<Deplo
     DEMO_ORDER_STEP_SECONDS: '86400',
     ...env,
   };
-  // The first instance takes the schema steps; the others start together and find them taken.
-  const first = await startInstance(settings);
-  const others = await Promise.all(Array.from({ length: count - 1 }, () => startInstance(settings)));
-  const instances = [first, ...others];
-  const proxy = await startRoundRobinProxy(instances.map((i) => i.base));
-  const database = await openDatabase(loadConfig(schema.env));
+  const instances: Instance[] = [];
+  const end = async () => {
+    // Ended at once: nothing is looked at after, and an instance that served an event stream
+    // waits out its keep-alive time before a graceful stop ends.
+    await Promise.all(instances.map((i) => i.kill()));
+    await schema.drop();
+    rmSync(pictures, { recursive: true, force: true });
+  };
+  let proxy: RoundRobinProxy;
+  let database: Database;
+  try {
+    // The first instance takes the schema steps; the others start together and find them taken.
+    instances.push(await startInstance(settings));
+    const others = await Promise.allSettled(Array.from({ length: count - 1 }, () => startInstance(settings)));
+    for (const other of others) if (other.status === 'fulfilled') instances.push(other.value);
+    const failed = others.find((other) => other.status === 'rejected');
+    if (failed) throw failed.reason;
+    proxy = await startRoundRobinProxy(instances.map((i) => i.base));
+  } catch (error) {
+    // A deployment that did not come up whole leaves nothing running.
+    await end();
+    throw error;
+  }
+  try {
+    database = await openDatabase(loadConfig(schema.env));
+  } catch (error) {
+    await proxy.close();
+    await end();
+    throw error;
+  }
   return {
     instances,
     proxy,
     database,
     async close() {
       await proxy.close();
-      // Ended at once: nothing is looked at after, and an instance that served an event stream
-      // waits out its keep-alive time before a graceful stop ends.
-      await Promise.all(instances.map((i) => i.kill()));
       await database.close();
-      await schema.drop();
-      rmSync(pictures, { recursive: true, force: true });
+      await end();
     },
   };
 }

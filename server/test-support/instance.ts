@@ -18,21 +18,34 @@ export interface Instance {
   kill(): Promise<void>;
 }
 
+const START_MS = 30_000;
+
 export async function startInstance(env: Record<string, string>): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const base = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
-      const match = /Listening on (http:\/\/\S+)/.exec(chunk);
-      if (match) resolve(match[1]);
-    });
-  });
-  child.removeAllListeners('exit');
+  let base: string;
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    base = await new Promise<string>((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+      timer = setTimeout(() => reject(new Error(`server did not listen within ${START_MS} ms`)), START_MS);
+      child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+        const match = /Listening on (http:\/\/\S+)/.exec(chunk);
+        if (match) resolve(match[1]);
+      });
+    });
+  } catch (error) {
+    // One that never came up is not left running beside the tests.
+    child.kill('SIGKILL');
+    await ended;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
   const end = (signal: NodeJS.Signals) => async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await ended;

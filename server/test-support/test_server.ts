@@ -78,58 +78,70 @@ export async function startTestServer({
   prepare,
   push = false,
 }: TestServerOptions = {}): Promise<TestServer> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
-  const fcm = push ? await FcmStandIn.start() : null;
-  const database = await testDatabaseEnv();
-  const databaseEnv = { DATABASE_PATH: path.join(dir, 'test.db'), ...database.env };
-  const config = loadConfig({
-    ...databaseEnv,
-    WEB_BUILD_DIR: dir,
-    UPLOADS_DIR: path.join(dir, 'uploads'),
-    CONSOLE_BUILD_DIR: dir,
-    ...roomyLimits,
-    ...(fcm ? { ...fcm.settings, PUSH_POLL_MS: '10' } : {}),
-    ...env,
-  });
-  const { db, store, orderChanges, close } = await openDatabase(config);
-  await prepare?.(db);
-  const sms = new RecordingSms();
-  let now = Date.parse('2026-06-01T09:00:00Z');
-  const ctx: TestContext = {
-    config,
-    store,
-    orderChanges,
-    db,
-    sms,
-    gateway: new DemoGateway(store.demoPayments),
-    now: () => now,
+  // Each piece that starts says how it stops; they stop in reverse, at close or as soon as a later
+  // piece fails to start, so that a half-started server does not keep the test's process alive.
+  const stops: (() => Promise<unknown> | void)[] = [];
+  const stopAll = async () => {
+    while (stops.length > 0) await stops.pop()!();
   };
-  if (gateway) ctx.gateway = gateway(ctx);
-  const app = await buildServer(ctx);
-  const sender: PushService | null = fcm ? await startPush(ctx) : null;
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  return {
-    ctx,
-    sms,
-    base,
-    databaseEnv,
-    get fcm() {
-      if (!fcm) throw new Error('start the test server with { push: true } for its FCM stand-in');
-      return fcm;
-    },
-    advance: (ms) => {
-      now += ms;
-    },
-    device: () => deviceAt(base),
-    async close() {
-      await sender?.stop();
-      await fcm?.close();
-      await app.close();
-      await close();
-      await database.drop();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  try {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-server-'));
+    stops.push(() => rmSync(dir, { recursive: true, force: true }));
+    const fcm = push ? await FcmStandIn.start() : null;
+    if (fcm) stops.push(() => fcm.close());
+    const database = await testDatabaseEnv();
+    stops.push(() => database.drop());
+    const databaseEnv = { DATABASE_PATH: path.join(dir, 'test.db'), ...database.env };
+    const config = loadConfig({
+      ...databaseEnv,
+      WEB_BUILD_DIR: dir,
+      UPLOADS_DIR: path.join(dir, 'uploads'),
+      CONSOLE_BUILD_DIR: dir,
+      ...roomyLimits,
+      ...(fcm ? { ...fcm.settings, PUSH_POLL_MS: '10' } : {}),
+      ...env,
+    });
+    const { db, store, orderChanges, close } = await openDatabase(config);
+    stops.push(close);
+    await prepare?.(db);
+    const sms = new RecordingSms();
+    let now = Date.parse('2026-06-01T09:00:00Z');
+    const ctx: TestContext = {
+      config,
+      store,
+      orderChanges,
+      db,
+      sms,
+      gateway: new DemoGateway(store.demoPayments),
+      now: () => now,
+    };
+    if (gateway) ctx.gateway = gateway(ctx);
+    const app = await buildServer(ctx);
+    stops.push(() => app.close());
+    if (fcm) {
+      const sender: PushService = await startPush(ctx);
+      stops.push(() => sender.stop());
+    }
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    return {
+      ctx,
+      sms,
+      base,
+      databaseEnv,
+      get fcm() {
+        if (!fcm) throw new Error('start the test server with { push: true } for its FCM stand-in');
+        return fcm;
+      },
+      advance: (ms) => {
+        now += ms;
+      },
+      device: () => deviceAt(base),
+      close: stopAll,
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
 }

@@ -9,12 +9,18 @@ if (!program) {
   process.exit(2);
 }
 const cluster = await startPostgresCluster();
-const child = spawn(program, args, {
-  stdio: 'inherit',
-  env: { ...process.env, TEST_DATABASE_URL: cluster.url },
-});
-const code = await new Promise<number>((resolve) =>
-  child.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))),
-);
-await cluster.stop();
+let code = 1;
+try {
+  const child = spawn(program, args, {
+    stdio: 'inherit',
+    env: { ...process.env, TEST_DATABASE_URL: cluster.url },
+  });
+  code = await new Promise<number>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
+  });
+} finally {
+  // The cluster goes even when the command could not be started.
+  await cluster.stop();
+}
 process.exit(code);

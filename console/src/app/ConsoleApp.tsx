@@ -86,8 +86,10 @@ export function ConsoleApp() {
     );
   }, []);
 
+  // The tablet signs out whatever the server answers: a session it could not end there expires by itself.
   const signOut = () => {
-    void api.remove('/session').finally(() => setMember(null));
+    const signedOut = () => setMember(null);
+    void api.remove('/session').then(signedOut, signedOut);
   };
 
   return (

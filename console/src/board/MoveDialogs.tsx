@@ -2,6 +2,7 @@ import { Alert, Form, Input, Modal, Select } from 'antd';
 import { useEffect, useState } from 'react';
 import { api } from '../api.ts';
 import type { BoardOrder, Driver } from '../records.ts';
+import { validValues } from '../valid_values.ts';
 
 export interface Move {
   status: string;
@@ -29,8 +30,8 @@ export function CancelDialog({ order, onSubmit, onClose }: Props) {
       cancelText="رجوع"
       onCancel={onClose}
       onOk={async () => {
-        const { reason } = await form.validateFields();
-        await onSubmit({ status: 'cancelled', reason });
+        const values = await validValues(form);
+        if (values) await onSubmit({ status: 'cancelled', reason: values.reason });
       }}
     >
       <Form form={form} layout="vertical">
@@ -81,7 +82,10 @@ export function DriverDialog({ order, onSubmit, onClose }: Props) {
       okText="تسليم للمندوب"
       cancelText="رجوع"
       onCancel={onClose}
-      onOk={async () => onSubmit({ status: 'driver_picked', ...(await form.validateFields()) })}
+      onOk={async () => {
+        const values = await validValues(form);
+        if (values) await onSubmit({ status: 'driver_picked', ...values });
+      }}
     >
       <Form form={form} layout="vertical">
         {!named && <TeamDriverField drivers={drivers} />}
@@ -129,7 +133,10 @@ export function AssignDriverDialog({
       okButtonProps={{ disabled: none }}
       cancelText="رجوع"
       onCancel={onClose}
-      onOk={async () => onSubmit((await form.validateFields()).driverId)}
+      onOk={async () => {
+        const values = await validValues(form);
+        if (values) await onSubmit(values.driverId);
+      }}
     >
       {none ? (
         <Alert type="info" showIcon message="لا يوجد مندوبون في الفريق بعد؛ يضيفهم المالك من صفحة الفريق." />

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { riyals } from '../labels.ts';
 import type { EditableKind, EditableRecord, FieldSpec, FormSpec } from '../records.ts';
+import { validValues } from '../valid_values.ts';
 import { formValues, RecordForm, requestBody, type Choice } from './RecordForm.tsx';
 
 const listed = (field: FieldSpec) => !['multiline', 'link', 'date'].includes(field.kind);
@@ -47,13 +48,15 @@ export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) 
   }
 
   async function save() {
-    const values = requestBody(spec, await form.validateFields());
+    const values = await validValues(form);
+    if (!values) return;
+    const body = requestBody(spec, values);
     setSaving(true);
     try {
       const answer =
         editing === 'new'
-          ? await api.post(`/menu/${kind}`, values)
-          : await api.put(`/menu/${kind}/${encodeURIComponent(String(editing?.[spec.key]))}`, values);
+          ? await api.post(`/menu/${kind}`, body)
+          : await api.put(`/menu/${kind}/${encodeURIComponent(String(editing?.[spec.key]))}`, body);
       setEditing(null);
       changed(answer.message);
     } catch (e) {

@@ -2,6 +2,7 @@ import { App, Button, Card, Form, Spin } from 'antd';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import type { EditableRecord, FormSpec } from '../records.ts';
+import { validValues } from '../valid_values.ts';
 import { formValues, RecordForm, requestBody } from './RecordForm.tsx';
 
 // The restaurant's own settings: what the app shows and which payments it takes.
@@ -32,10 +33,11 @@ export function SettingsPage() {
         type="primary"
         loading={saving}
         onClick={async () => {
-          const values = requestBody(spec, await form.validateFields());
+          const values = await validValues(form);
+          if (!values) return;
           setSaving(true);
           try {
-            message.success((await api.put('/settings', values)).message);
+            message.success((await api.put('/settings', requestBody(spec, values))).message);
           } catch (e) {
             message.error(e instanceof ConsoleError ? e.message : String(e));
           } finally {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { roleLabels } from '../labels.ts';
 import type { EditableRecord, StaffMember } from '../records.ts';
+import { validValues } from '../valid_values.ts';
 
 // The owner's team: who may sign in, in which role, and at which branch.
 export function TeamPage() {
@@ -41,7 +42,8 @@ export function TeamPage() {
   }
 
   async function save() {
-    const values = await form.validateFields();
+    const values = await validValues(form);
+    if (!values) return;
     try {
       const answer =
         editing === 'new' ? await api.post('/staff', values) : await api.put(`/staff/${editing?.id}`, values);

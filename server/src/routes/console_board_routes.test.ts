@@ -163,13 +163,22 @@ describe('the order board', () => {
 
   it('ends the open boards’ streams when the server stops, so that stopping does not wait for them', async () => {
     const other = await startTestServer();
-    const board = await openBoard(await staffConsole(other, 'staff'));
-    await board.next('board');
-    const stopped = await Promise.race([
-      other.close().then(() => true),
-      new Promise((resolve) => setTimeout(() => resolve(false), 3000)),
-    ]);
-    board.close();
-    assert.equal(stopped, true);
+    let closing: Promise<void> | null = null;
+    try {
+      const board = await openBoard(await staffConsole(other, 'staff'));
+      try {
+        await board.next('board');
+        closing = other.close();
+        const stopped = await Promise.race([
+          closing.then(() => true),
+          new Promise((resolve) => setTimeout(() => resolve(false), 3000)),
+        ]);
+        assert.equal(stopped, true);
+      } finally {
+        board.close();
+      }
+    } finally {
+      await (closing ?? other.close());
+    }
   });
 });

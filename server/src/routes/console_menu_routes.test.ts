@@ -54,6 +54,12 @@ describe('the owner’s menu and settings', () => {
       { ...item, originalPrice: 5 },
       'السعر قبل العرض يجب أن يكون أعلى',
     ],
+    [
+      'an offer price equal to the price',
+      'item',
+      { ...item, originalPrice: item.price },
+      'السعر قبل العرض يجب أن يكون أعلى',
+    ],
     ['an unknown category', 'item', { ...item, categoryId: 999 }, 'القسم المختار غير موجود'],
     ['a picture from elsewhere', 'item', { ...item, image: 'https://x.example/a.png' }, 'صورة مرفوعة'],
     ['a picture path that climbs out', 'item', { ...item, image: 'uploads/../../etc.png' }, 'صورة مرفوعة'],

@@ -42,11 +42,11 @@ describe('the title', () => {
       />,
     );
     // Android may finish a load before its view has taken the new page's title.
-    act(() =>
+    act(() => {
       screen.getByTestId('web-view').props.onLoadEnd({
         nativeEvent: { url: 'https://r.example/payment-callback.php?id=1', title: '' },
-      }),
-    );
+      });
+    });
     expect(pageFinished).toHaveBeenCalledWith('https://r.example/payment-callback.php?id=1');
     return controller.current!;
   }

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakeApi } from '../../test-support/fake_api.ts';
+import { FakeEventSource } from '../../test-support/fake_event_source.ts';
+import type { StaffRole } from '../records.ts';
+import { ConsoleApp } from './ConsoleApp.tsx';
+
+const board = 'لوحة الطلبات';
+const history = 'سجل الطلبات';
+const availability = 'توفر الأصناف';
+const ownersPages = ['المنيو والعروض', 'الإعدادات', 'الفريق', 'سجل العمليات'];
+
+describe('the console’s pages by role', () => {
+  let api: FakeApi;
+  beforeEach(() => {
+    api = new FakeApi();
+    api.install();
+    (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
+    window.location.hash = '';
+  });
+  afterEach(cleanup);
+
+  const signedInAs = (role: StaffRole) =>
+    api.reply('GET', '/session', {
+      success: true,
+      staff: { id: 1, name: 'سارة', role, phone: '0551234567', branchId: null, branchName: '', active: true },
+    });
+  const pageNames = () => screen.queryAllByRole('menuitem').map((item) => item.textContent);
+
+  const cases: [StaffRole, string[]][] = [
+    ['owner', [board, history, ...ownersPages]],
+    ['staff', [board, history, availability]],
+    ['driver', []],
+  ];
+  for (const [role, pages] of cases) {
+    it(`shows a member of role ${role} the pages ${pages.join('، ') || 'none'}`, async () => {
+      signedInAs(role);
+      render(<ConsoleApp />);
+      if (pages.length === 0) assert.ok(await screen.findByText('هذه اللوحة لفريق المطعم'));
+      else assert.ok(await screen.findByText(/سارة ·/));
+      assert.deepEqual(pageNames(), pages);
+    });
+  }
+
+  it('signs out on this tablet even when the server cannot be reached', async () => {
+    signedInAs('staff');
+    api.reply('DELETE', '/session', { success: false, message: 'حدث خطأ في الخادم، حاول مرة أخرى' }, 500);
+    const user = userEvent.setup();
+    render(<ConsoleApp />);
+    await user.click(await screen.findByRole('button', { name: 'خروج' }));
+    assert.ok(await screen.findByText('دخول فريق المطعم'));
+    assert.equal(api.bodiesOf('DELETE', '/session').length, 1);
+  });
+});
