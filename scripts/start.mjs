@@ -62,7 +62,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
 
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  const listening = /Listening on (http:\/\/\S+)/.exec(chunk.toString());
+  const listening = /Listening on (http:\/\/[^\s"]+)/.exec(chunk.toString());
   if (listening) {
     const site = listening[1].replace(/\/?$/, '/');
     console.log(`\nOpen ${site} in a browser for the app, and ${site}console/ for the staff console`);

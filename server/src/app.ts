@@ -6,6 +6,7 @@ import type { AppContext } from './context.ts';
 import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
+import { RequestLog } from './http/request_log.ts';
 import { consolePageRoutes, installSecurityHeaders } from './http/security_headers.ts';
 import { serveWebBuild } from './http/web_build.ts';
 import { consoleApi } from './routes/console_api.ts';
@@ -28,12 +29,12 @@ const routes = [
 ];
 
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
-  // No request logging: cookies, codes and tokens must not end up in a log.
   const { limits } = ctx.config;
   const headersTimeout = limits.headersTimeoutSeconds * 1000;
   const requestTimeout = Math.max(limits.requestTimeoutSeconds * 1000, headersTimeout);
   const app = Fastify({
-    logger: false,
+    loggerInstance: ctx.log,
+    logController: new RequestLog(),
     trustProxy: ctx.config.trustProxy,
     bodyLimit: 256 * 1024,
     // A client that trickles its headers or its body holds a connection only this long.
@@ -59,7 +60,7 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   // payment's callback page, a staff member's tap) is looked for as soon as it is answered; others (the
   // staff command, another instance, the demo's own steps) as PostgreSQL announces it, or at the
   // feed's next look.
-  const feed = new OrderFeed(ctx.store, ctx.config.limits.boardPollMs, ctx.orderChanges);
+  const feed = new OrderFeed(ctx.store, ctx.config.limits.boardPollMs, ctx.orderChanges, ctx.log);
   app.addHook('onResponse', async (request, reply) => {
     const writes = request.method !== 'GET' || request.url.startsWith('/payment-callback.php');
     if (writes && reply.statusCode < 400) feed.poke();

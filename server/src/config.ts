@@ -88,6 +88,17 @@ export interface PushSettings {
   fcmApiBase: string | null;
 }
 
+// Who may read /metrics: nobody unless one of these is set.
+export interface MetricsAccess {
+  /** Client addresses that may read it (as the request names its client, `TRUST_PROXY` included). */
+  addresses: string[];
+  /** A bearer token that opens it from anywhere; empty for none. */
+  token: string;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -115,6 +126,8 @@ export interface ServerConfig {
   /** The key of the codes' keyed hashes; a copy of the database alone reveals no live code. */
   otpHashKey: string;
   push: PushSettings;
+  logLevel: LogLevel;
+  metrics: MetricsAccess;
   limits: Limits;
 }
 
@@ -222,6 +235,28 @@ function webAddress(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+function logLevel(env: Env): LogLevel {
+  const raw = setting(env, 'LOG_LEVEL', 'info');
+  const level = LOG_LEVELS.find((known) => known === raw);
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}
+
+// A token short enough to guess would open the figures to anyone who tries.
+const METRICS_TOKEN_LENGTH = 24;
+
+function metricsAccess(env: Env): MetricsAccess {
+  const token = setting(env, 'METRICS_TOKEN');
+  if (token && token.length < METRICS_TOKEN_LENGTH) {
+    throw new ConfigError(`METRICS_TOKEN must be ${METRICS_TOKEN_LENGTH} characters or more`);
+  }
+  const addresses = setting(env, 'METRICS_ADDRESSES')
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+  return { addresses, token };
+}
+
 function port(env: Env): number {
   const raw = setting(env, 'PORT', '8080');
   const value = Number(raw);
@@ -272,6 +307,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       serviceAccountFile: serviceAccountFile && path.resolve(serverRoot, serviceAccountFile),
       fcmApiBase: webAddress(env, 'FCM_API_BASE'),
     },
+    logLevel: logLevel(env),
+    metrics: metricsAccess(env),
     limits: limits(env, production),
   };
   if (production) requireProductionSettings(config);

@@ -74,7 +74,7 @@ it('starts in production without a service account, saying once that push is off
   backend.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const base = await new Promise<string>((resolve) => {
     backend.stdout.on('data', () => {
-      const listening = /Listening on (\S+)/.exec(output);
+      const listening = /Listening on (http:\/\/[^\s"]+)/.exec(output);
       if (listening) resolve(listening[1]);
     });
   });
@@ -82,7 +82,10 @@ it('starts in production without a service account, saying once that push is off
     const ping = await fetch(`${base}/api/ping.php`);
     assert.equal(ping.status, 200);
     assert.deepEqual(
-      output.split('\n').filter((line) => /push/i.test(line)),
+      output
+        .split('\n')
+        .filter((line) => /push/i.test(line))
+        .map((line) => (JSON.parse(line) as { msg: string }).msg),
       ['Push messages are off: FCM_SERVICE_ACCOUNT_FILE is not set'],
     );
   } finally {

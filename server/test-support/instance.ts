@@ -27,7 +27,7 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
   const base = await new Promise<string>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
     child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
-      const match = /Listening on (http:\/\/\S+)/.exec(chunk);
+      const match = /Listening on (http:\/\/[^\s"]+)/.exec(chunk);
       if (match) resolve(match[1]);
     });
   });

@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import { paymentFailures, Refusal, refuse } from '../http/refusal.ts';
 import { nextStepAt } from '../orders/demo_progress.ts';
 import { placeOrder } from '../orders/orders.ts';
+import { reasonOf } from '../store/engine.ts';
 import type { Store } from '../store/types.ts';
 import { referenceIn, releasePending } from './pending.ts';
 
@@ -33,7 +34,7 @@ export async function settlePayment(
   try {
     payment = await ctx.gateway.fetchPayment(paymentId);
   } catch (error) {
-    console.error('payment verification failed:', error instanceof Error ? error.message : error);
+    ctx.log.error(`payment verification failed: ${reasonOf(error)}`);
     return { kind: 'failed', message: paymentFailures.cannotVerify };
   }
   if (!payment) return { kind: 'failed', message: paymentFailures.unknownToGateway };

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AccessTokens } from './access_tokens.ts';
+import type { Logger } from '../logging.ts';
 
 // A local stand-in for FCM's HTTP v1 API, so that push delivery runs whole on one machine: demo mode
 // starts one, tests and the benchmark start their own. It checks each request as FCM would (address,
@@ -98,11 +99,11 @@ export class FcmStandIn {
   private constructor(
     private readonly server: ReturnType<typeof createServer>,
     readonly base: string,
-    private readonly log: boolean,
+    private readonly log: Logger | null,
   ) {}
 
-  /** Listens on a free loopback port; `log` prints each accepted message (never its token). */
-  static async start({ log = false }: { log?: boolean } = {}): Promise<FcmStandIn> {
+  /** Listens on a free loopback port; `log` is told of each accepted message (never its token). */
+  static async start({ log = null }: { log?: Logger | null } = {}): Promise<FcmStandIn> {
     let standIn: FcmStandIn | null = null;
     const server = createServer((request, response) => {
       void standIn?.handle(request, response).catch(() => response.destroy());
@@ -179,7 +180,7 @@ export class FcmStandIn {
       message,
       at: performance.now(),
     });
-    if (this.log) console.log(`Push (FCM stand-in): ${notification.title} — ${notification.body}`);
+    this.log?.info(`Push (FCM stand-in): ${notification.title} — ${notification.body}`);
     answer(response, 200, { name: `projects/${project}/messages/${this.received.length}` });
     for (const wake of this.waiters.splice(0)) wake();
   }

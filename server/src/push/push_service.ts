@@ -23,12 +23,12 @@ export async function startPush(ctx: AppContext): Promise<PushService> {
   } else if (ctx.config.mode === 'demo') {
     let base = fcmApiBase;
     if (!base) {
-      standIn = await FcmStandIn.start({ log: true });
+      standIn = await FcmStandIn.start({ log: ctx.log });
       base = standIn.base;
     }
     fcm = new FcmClient(base, STAND_IN_PROJECT, standInTokens, timeoutMs);
   } else {
-    console.log('Push messages are off: FCM_SERVICE_ACCOUNT_FILE is not set');
+    ctx.log.info('Push messages are off: FCM_SERVICE_ACCOUNT_FILE is not set');
   }
   const sender = startPushSender(ctx, fcm);
   return {
