@@ -154,9 +154,8 @@ describe('the server as a whole', () => {
   it(
     'answers a storage fault with the envelope, logs it without the request, and keeps serving',
     sqliteOnly,
-    async (t) => {
-      const logged: string[] = [];
-      t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+    async () => {
+      const logStart = server.logs.length;
       // The journal cannot be created, so every write fails as a full or broken disk would.
       const journal = `${server.ctx.config.databasePath}-journal`;
       mkdirSync(journal);
@@ -177,10 +176,15 @@ describe('the server as a whole', () => {
         [answer.status, JSON.parse(answer.body)],
         [500, { success: false, message: 'حدث خطأ في الخادم، حاول مرة أخرى' }],
       );
+      const lines = server.logs.slice(logStart);
+      const logged = lines
+        .map((line) => JSON.parse(line) as { level: number; msg: string })
+        .filter((line) => line.level >= 50)
+        .map((line) => line.msg);
       assert.equal(logged.length, 1);
       assert.match(logged[0], /^request failed: POST \/api\/customer\.php: /);
       for (const secret of ['secret-token', '0557770000', '557770000'])
-        assert.ok(!logged[0].includes(secret));
+        assert.ok(lines.every((line) => !line.includes(secret)), secret);
       assert.equal((await raw('/api/ping.php')).status, 200);
     },
   );

@@ -7,6 +7,8 @@ import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
 import { RequestLog } from './http/request_log.ts';
+import { installRequestMetrics } from './metrics/metrics.ts';
+import { opsRoutes } from './routes/ops_routes.ts';
 import { consolePageRoutes, installSecurityHeaders } from './http/security_headers.ts';
 import { serveWebBuild } from './http/web_build.ts';
 import { consoleApi } from './routes/console_api.ts';
@@ -43,6 +45,7 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
   });
   installEnvelope(app);
+  installRequestMetrics(app);
   installBodyParsers(app);
   // Answers of the API name a customer or depend on the session; no cache may keep them. The menu
   // is the same for everyone.
@@ -67,6 +70,7 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => feed.stop());
   await app.register(consoleApi, { ctx, feed });
+  await app.register(opsRoutes, { ctx, feed });
 
   // The staff console's build at /console/ (its API is a route group above).
   const consoleBuildDir = ctx.config.consoleBuildDir;

@@ -80,10 +80,10 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
       try {
         const device = server.device();
         await signUp(device, '0551230000');
-        const logged: string[] = [];
-        t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+        t.mock.method(console, 'error', () => {});
         await cluster.halt();
         assert.equal(await refusal(me(device)), 'حدث خطأ في الخادم، حاول مرة أخرى');
+        const logged = server.logs.map((line) => (JSON.parse(line) as { msg: string }).msg);
         assert.ok(logged.some((line) => /^request failed: GET \/api\/customer\.php: /.test(line)));
         await cluster.resume();
         assert.equal((await me(device)).customer.phone, '0551230000');

@@ -66,5 +66,12 @@ export function pushOutbox(db: Db, engine: Engine): PushOutboxRepository {
     async remove(id) {
       await db.deleteFrom('push_outbox').where('id', '=', id).execute();
     },
+    async backlog() {
+      const row = await db
+        .selectFrom('push_outbox')
+        .select((eb) => [eb.fn.countAll().as('messages'), eb.fn.min('created_at').as('oldest')])
+        .executeTakeFirstOrThrow();
+      return { messages: Number(row.messages), oldestCreatedAt: row.oldest === null ? null : Number(row.oldest) };
+    },
   };
 }
