@@ -184,7 +184,10 @@ describe('the server as a whole', () => {
       assert.equal(logged.length, 1);
       assert.match(logged[0], /^request failed: POST \/api\/customer\.php: /);
       for (const secret of ['secret-token', '0557770000', '557770000'])
-        assert.ok(lines.every((line) => !line.includes(secret)), secret);
+        assert.ok(
+          lines.every((line) => !line.includes(secret)),
+          secret,
+        );
       assert.equal((await raw('/api/ping.php')).status, 200);
     },
   );

@@ -93,10 +93,14 @@ describe('the figures of /metrics', () => {
     const second = await scrape();
     const grown = (series: string) => sample(second, series) - sample(first, series);
     assert.deepEqual(
-      [checkouts, 'orders_placed_total', 'order_status_changes_total{status="preparing"}', refused].map(grown),
+      [checkouts, 'orders_placed_total', 'order_status_changes_total{status="preparing"}', refused].map(
+        grown,
+      ),
       [1, 1, 1, 1],
     );
-    assert.ok(sample(second, 'http_request_duration_seconds_count{method="POST",route="/api/checkout.php"}') >= 1);
+    assert.ok(
+      sample(second, 'http_request_duration_seconds_count{method="POST",route="/api/checkout.php"}') >= 1,
+    );
   });
 
   it('reads the push outbox and the open boards as they are now', async () => {

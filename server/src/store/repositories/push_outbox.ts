@@ -71,7 +71,10 @@ export function pushOutbox(db: Db, engine: Engine): PushOutboxRepository {
         .selectFrom('push_outbox')
         .select((eb) => [eb.fn.countAll().as('messages'), eb.fn.min('created_at').as('oldest')])
         .executeTakeFirstOrThrow();
-      return { messages: Number(row.messages), oldestCreatedAt: row.oldest === null ? null : Number(row.oldest) };
+      return {
+        messages: Number(row.messages),
+        oldestCreatedAt: row.oldest === null ? null : Number(row.oldest),
+      };
     },
   };
 }
