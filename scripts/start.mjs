@@ -78,6 +78,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
 });
 
 // The backend logs JSON lines (for a log collector); in a terminal, the message of each is enough.
+/** @param {string} line */
 const readable = (line) => {
   try {
     const entry = JSON.parse(line);
