@@ -491,3 +491,36 @@ describe('the server with a client too slow to send its request', () => {
     }
   });
 });
+
+describe("the answers Expo's web server may read across origins", () => {
+  const devOrigin = 'http://localhost:8081';
+  const cases: [string, Record<string, string>, string, string | null][] = [
+    ['the demo, to the development origin', {}, devOrigin, devOrigin],
+    [
+      'the demo, to another origin it is told of',
+      { DEMO_WEB_ORIGIN: 'http://localhost:19006' },
+      'http://localhost:19006',
+      'http://localhost:19006',
+    ],
+    ['the demo, not to any other origin', {}, 'http://evil.example', null],
+    ['production, not even to the development origin', productionEnv, devOrigin, null],
+  ];
+  for (const [name, env, origin, allowed] of cases) {
+    it(name, async () => {
+      const server = await startTestServer({ env });
+      try {
+        const preflight = await fetch(`${server.base}/api/customer.php`, {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+        const answer = await fetch(`${server.base}/api/menu.php`, { headers: { origin } });
+        const headers = (name: string) => [preflight, answer].map((r) => r.headers.get(name));
+        assert.deepEqual(headers('access-control-allow-origin'), [allowed, allowed]);
+        // Without its origin allowed, a browser reads nothing, whatever else is said.
+        if (allowed) assert.deepEqual(headers('access-control-allow-credentials'), ['true', 'true']);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

@@ -1,4 +1,5 @@
 import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
 import { OrderFeed } from './board/order_feed.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -57,6 +58,11 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   });
   await installSecurityHeaders(app, ctx.config);
   await app.register(cookie);
+  // The app's hot-reload loop in a browser runs on Expo's own web server, another origin; a demo lets
+  // that one origin read its answers, cookies included. Production answers its own origin alone.
+  if (ctx.config.demoWebOrigin) {
+    await app.register(cors, { origin: [ctx.config.demoWebOrigin], credentials: true });
+  }
   for (const plugin of routes) await app.register(plugin, { ctx });
 
   // The open boards hear of every order change. One made by a request of this instance (a checkout, a

@@ -114,6 +114,8 @@ export interface ServerConfig {
   webBuildDir: string | null;
   consoleBuildDir: string | null;
   demoOrderStepSeconds: number;
+  /** Demo mode: the origin of Expo's web server, which may read the API's answers across (null in production). */
+  demoWebOrigin: string | null;
   /** Demo mode: the number of the owner a restaurant without staff gets, so the console can be tried. */
   demoOwnerPhone: string;
   moyasarPublishableKey: string;
@@ -291,6 +293,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     consoleBuildDir: existsSync(path.join(consoleBuildDir, 'index.html')) ? consoleBuildDir : null,
     demoOrderStepSeconds: positiveNumber(env, 'DEMO_ORDER_STEP_SECONDS', 20),
     demoOwnerPhone: setting(env, 'DEMO_OWNER_PHONE', '0500000000'),
+    demoWebOrigin: production ? null : (webAddress(env, 'DEMO_WEB_ORIGIN') ?? 'http://localhost:8081'),
     moyasarPublishableKey: setting(env, 'MOYASAR_PUBLISHABLE_KEY', production ? '' : DEMO_PUBLISHABLE_KEY),
     moyasarSecretKey: setting(env, 'MOYASAR_SECRET_KEY', production ? '' : DEMO_SECRET_KEY),
     moyasarApiBase: setting(env, 'MOYASAR_API_BASE', 'https://api.moyasar.com'),
