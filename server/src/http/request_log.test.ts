@@ -19,6 +19,7 @@ describe('the log of a sign-in, a checkout and a payment', () => {
   let server: TestServer;
   const secrets: Record<string, string> = {};
   let lines: LogLine[];
+  const orderNumbers: string[] = [];
 
   before(async () => {
     server = await startTestServer();
@@ -47,14 +48,16 @@ describe('the log of a sign-in, a checkout and a payment', () => {
     cookies = `qorvel_session=${session}`;
     const pushToken = 'fcm-token-of-the-phone-0123456789';
     await form({ action: 'registerDeviceToken', device_token: pushToken, platform: 'android' });
-    await json('checkout.php', cashPickup);
+    orderNumbers.push(String((await json('checkout.php', cashPickup)).answer.orderNumber));
     const online = await json('checkout.php', onlineDelivery);
     const payment = online.answer.payment as Parameters<typeof pay>[1];
     const paid = await pay(server.base, payment, APPROVED_CARD);
     const callback = new URL(payment.callbackUrl);
     callback.searchParams.set('id', paid.body.id);
     callback.searchParams.set('status', 'paid');
-    assert.equal((await fetch(callback)).status, 200);
+    const page = await fetch(callback);
+    assert.equal(page.status, 200);
+    orderNumbers.push(/طلب رقم (\d+)/.exec(await page.text())?.[1] ?? '');
 
     Object.assign(secrets, {
       phone,
@@ -77,7 +80,7 @@ describe('the log of a sign-in, a checkout and a payment', () => {
     }
   });
 
-  it('has one line per request: its id, method, route, status and time', () => {
+  it('has one line per request (id, method, route, status, time), and the payment by its last characters', () => {
     const requests = lines.filter((line) => line.msg === 'request');
     assert.deepEqual(
       requests.map(({ method, route, status }) => `${method} ${route} ${status}`),
@@ -92,6 +95,11 @@ describe('the log of a sign-in, a checkout and a payment', () => {
       ],
     );
     assert.equal(new Set(requests.map((line) => line.reqId)).size, requests.length);
+    const paid = lines.filter((line) => line.msg.startsWith('payment '));
+    assert.deepEqual(
+      paid.map((line) => line.msg),
+      [`payment …${secrets['payment id'].slice(-6)} paid for order ${orderNumbers[1]}`],
+    );
     for (const line of requests) assert.equal(typeof line.ms, 'number');
   });
 });
