@@ -92,6 +92,23 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
       }
     });
 
+    it('is not ready while the database is away, and ready again once it is back', async (t) => {
+      const server = await startTestServer({
+        env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '1' },
+      });
+      const ready = async () => (await fetch(`${server.base}/readyz`)).status;
+      try {
+        assert.equal(await ready(), 200);
+        t.mock.method(console, 'error', () => {});
+        await cluster.halt();
+        assert.deepEqual([await ready(), (await fetch(`${server.base}/healthz`)).status], [503, 200]);
+        await cluster.resume();
+        assert.equal(await ready(), 200);
+      } finally {
+        await server.close();
+      }
+    });
+
     it('tells an open board of orders again once the database is back', async (t) => {
       const server = await startTestServer({
         env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' },
