@@ -109,3 +109,31 @@ describe('the migrate command', () => {
     }
   });
 });
+
+// Process managers and scripts wait for this line, whatever else the log leaves out.
+it('says where it listens even when the log is quieted', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-start-'));
+  const backend = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
+    cwd: serverRoot,
+    env: { ...process.env, PORT: '0', DATABASE_PATH: path.join(dir, 'quiet.db'), LOG_LEVEL: 'silent' },
+  });
+  try {
+    let output = '';
+    const base = await new Promise<string | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), 10_000);
+      backend.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const listening = /Listening on (http:\/\/[^\s"]+)/.exec(output);
+        if (listening) {
+          clearTimeout(timer);
+          resolve(listening[1]);
+        }
+      });
+    });
+    assert.ok(base, 'no "Listening on" line within 10 s');
+    assert.equal((await fetch(`${base}/api/ping.php`)).status, 200);
+  } finally {
+    backend.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

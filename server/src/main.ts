@@ -50,7 +50,8 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  log.info(`Listening on http://${config.host}:${port}`);
+  // Always written, whatever LOG_LEVEL leaves out: process managers and scripts wait for this line.
+  log.child({}, { level: 'info' }).info(`Listening on http://${config.host}:${port}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopProgress();
