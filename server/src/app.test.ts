@@ -154,9 +154,8 @@ describe('the server as a whole', () => {
   it(
     'answers a storage fault with the envelope, logs it without the request, and keeps serving',
     sqliteOnly,
-    async (t) => {
-      const logged: string[] = [];
-      t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+    async () => {
+      const logStart = server.logs.length;
       // The journal cannot be created, so every write fails as a full or broken disk would.
       const journal = `${server.ctx.config.databasePath}-journal`;
       mkdirSync(journal);
@@ -177,10 +176,18 @@ describe('the server as a whole', () => {
         [answer.status, JSON.parse(answer.body)],
         [500, { success: false, message: 'حدث خطأ في الخادم، حاول مرة أخرى' }],
       );
+      const lines = server.logs.slice(logStart);
+      const logged = lines
+        .map((line) => JSON.parse(line) as { level: number; msg: string })
+        .filter((line) => line.level >= 50)
+        .map((line) => line.msg);
       assert.equal(logged.length, 1);
       assert.match(logged[0], /^request failed: POST \/api\/customer\.php: /);
       for (const secret of ['secret-token', '0557770000', '557770000'])
-        assert.ok(!logged[0].includes(secret));
+        assert.ok(
+          lines.every((line) => !line.includes(secret)),
+          secret,
+        );
       assert.equal((await raw('/api/ping.php')).status, 200);
     },
   );
@@ -484,4 +491,37 @@ describe('the server with a client too slow to send its request', () => {
       await server.close();
     }
   });
+});
+
+describe("the answers Expo's web server may read across origins", () => {
+  const devOrigin = 'http://localhost:8081';
+  const cases: [string, Record<string, string>, string, string | null][] = [
+    ['the demo, to the development origin', {}, devOrigin, devOrigin],
+    [
+      'the demo, to another origin it is told of',
+      { DEMO_WEB_ORIGIN: 'http://localhost:19006' },
+      'http://localhost:19006',
+      'http://localhost:19006',
+    ],
+    ['the demo, not to any other origin', {}, 'http://evil.example', null],
+    ['production, not even to the development origin', productionEnv, devOrigin, null],
+  ];
+  for (const [name, env, origin, allowed] of cases) {
+    it(name, async () => {
+      const server = await startTestServer({ env });
+      try {
+        const preflight = await fetch(`${server.base}/api/customer.php`, {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+        const answer = await fetch(`${server.base}/api/menu.php`, { headers: { origin } });
+        const headers = (name: string) => [preflight, answer].map((r) => r.headers.get(name));
+        assert.deepEqual(headers('access-control-allow-origin'), [allowed, allowed]);
+        // Without its origin allowed, a browser reads nothing, whatever else is said.
+        if (allowed) assert.deepEqual(headers('access-control-allow-credentials'), ['true', 'true']);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

@@ -1,4 +1,5 @@
 import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
 import { OrderFeed } from './board/order_feed.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -6,6 +7,9 @@ import type { AppContext } from './context.ts';
 import { installBodyParsers } from './http/body_parsers.ts';
 import { answerClientError } from './http/client_errors.ts';
 import { installEnvelope } from './http/envelope.ts';
+import { RequestLog } from './http/request_log.ts';
+import { installRequestMetrics } from './metrics/metrics.ts';
+import { opsRoutes } from './routes/ops_routes.ts';
 import { consolePageRoutes, installSecurityHeaders } from './http/security_headers.ts';
 import { serveWebBuild } from './http/web_build.ts';
 import { consoleApi } from './routes/console_api.ts';
@@ -28,12 +32,12 @@ const routes = [
 ];
 
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
-  // No request logging: cookies, codes and tokens must not end up in a log.
   const { limits } = ctx.config;
   const headersTimeout = limits.headersTimeoutSeconds * 1000;
   const requestTimeout = Math.max(limits.requestTimeoutSeconds * 1000, headersTimeout);
   const app = Fastify({
-    logger: false,
+    loggerInstance: ctx.log,
+    logController: new RequestLog(),
     trustProxy: ctx.config.trustProxy,
     bodyLimit: 256 * 1024,
     // A client that trickles its headers or its body holds a connection only this long.
@@ -42,6 +46,7 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
   });
   installEnvelope(app);
+  installRequestMetrics(app);
   installBodyParsers(app);
   // Answers of the API name a customer or depend on the session; no cache may keep them. The menu
   // is the same for everyone.
@@ -53,19 +58,25 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   });
   await installSecurityHeaders(app, ctx.config);
   await app.register(cookie);
+  // The app's hot-reload loop in a browser runs on Expo's own web server, another origin; a demo lets
+  // that one origin read its answers, cookies included. Production answers its own origin alone.
+  if (ctx.config.demoWebOrigin) {
+    await app.register(cors, { origin: [ctx.config.demoWebOrigin], credentials: true });
+  }
   for (const plugin of routes) await app.register(plugin, { ctx });
 
   // The open boards hear of every order change. One made by a request of this instance (a checkout, a
   // payment's callback page, a staff member's tap) is looked for as soon as it is answered; others (the
   // staff command, another instance, the demo's own steps) as PostgreSQL announces it, or at the
   // feed's next look.
-  const feed = new OrderFeed(ctx.store, ctx.config.limits.boardPollMs, ctx.orderChanges);
+  const feed = new OrderFeed(ctx.store, ctx.config.limits.boardPollMs, ctx.orderChanges, ctx.log);
   app.addHook('onResponse', async (request, reply) => {
     const writes = request.method !== 'GET' || request.url.startsWith('/payment-callback.php');
     if (writes && reply.statusCode < 400) feed.poke();
   });
   app.addHook('onClose', async () => feed.stop());
   await app.register(consoleApi, { ctx, feed });
+  await app.register(opsRoutes, { ctx, feed });
 
   // The staff console's build at /console/ (its API is a route group above).
   const consoleBuildDir = ctx.config.consoleBuildDir;

@@ -88,6 +88,17 @@ export interface PushSettings {
   fcmApiBase: string | null;
 }
 
+// Who may read /metrics: nobody unless one of these is set.
+export interface MetricsAccess {
+  /** Client addresses that may read it (as the request names its client, `TRUST_PROXY` included). */
+  addresses: string[];
+  /** A bearer token that opens it from anywhere; empty for none. */
+  token: string;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -103,6 +114,8 @@ export interface ServerConfig {
   webBuildDir: string | null;
   consoleBuildDir: string | null;
   demoOrderStepSeconds: number;
+  /** Demo mode: the origin of Expo's web server, which may read the API's answers across (null in production). */
+  demoWebOrigin: string | null;
   /** Demo mode: the number of the owner a restaurant without staff gets, so the console can be tried. */
   demoOwnerPhone: string;
   moyasarPublishableKey: string;
@@ -115,6 +128,8 @@ export interface ServerConfig {
   /** The key of the codes' keyed hashes; a copy of the database alone reveals no live code. */
   otpHashKey: string;
   push: PushSettings;
+  logLevel: LogLevel;
+  metrics: MetricsAccess;
   limits: Limits;
 }
 
@@ -222,6 +237,28 @@ function webAddress(env: Env, name: string): string | null {
   return raw.replace(/\/+$/, '');
 }
 
+function logLevel(env: Env): LogLevel {
+  const raw = setting(env, 'LOG_LEVEL', 'info');
+  const level = LOG_LEVELS.find((known) => known === raw);
+  if (!level) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}
+
+// A token short enough to guess would open the figures to anyone who tries.
+const METRICS_TOKEN_LENGTH = 24;
+
+function metricsAccess(env: Env): MetricsAccess {
+  const token = setting(env, 'METRICS_TOKEN');
+  if (token && token.length < METRICS_TOKEN_LENGTH) {
+    throw new ConfigError(`METRICS_TOKEN must be ${METRICS_TOKEN_LENGTH} characters or more`);
+  }
+  const addresses = setting(env, 'METRICS_ADDRESSES')
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean);
+  return { addresses, token };
+}
+
 function port(env: Env): number {
   const raw = setting(env, 'PORT', '8080');
   const value = Number(raw);
@@ -256,6 +293,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     consoleBuildDir: existsSync(path.join(consoleBuildDir, 'index.html')) ? consoleBuildDir : null,
     demoOrderStepSeconds: positiveNumber(env, 'DEMO_ORDER_STEP_SECONDS', 20),
     demoOwnerPhone: setting(env, 'DEMO_OWNER_PHONE', '0500000000'),
+    demoWebOrigin: production ? null : (webAddress(env, 'DEMO_WEB_ORIGIN') ?? 'http://localhost:8081'),
     moyasarPublishableKey: setting(env, 'MOYASAR_PUBLISHABLE_KEY', production ? '' : DEMO_PUBLISHABLE_KEY),
     moyasarSecretKey: setting(env, 'MOYASAR_SECRET_KEY', production ? '' : DEMO_SECRET_KEY),
     moyasarApiBase: setting(env, 'MOYASAR_API_BASE', 'https://api.moyasar.com'),
@@ -272,6 +310,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       serviceAccountFile: serviceAccountFile && path.resolve(serverRoot, serviceAccountFile),
       fcmApiBase: webAddress(env, 'FCM_API_BASE'),
     },
+    logLevel: logLevel(env),
+    metrics: metricsAccess(env),
     limits: limits(env, production),
   };
   if (production) requireProductionSettings(config);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { SmsSender } from './accounts/sms.ts';
+import type { Logger } from './logging.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import type { OrderChanges } from './store/engine.ts';
 import type { Store } from './store/types.ts';
@@ -14,6 +15,8 @@ export interface AppContext {
   sms: SmsSender;
   gateway: PaymentGateway;
   now: () => number;
+  /** The server's one log: the requests', the start's and the background work's lines. */
+  log: Logger;
 }
 
 // Every group of routes is a plugin, registered with the context as its one option.

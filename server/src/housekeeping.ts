@@ -14,5 +14,6 @@ export function startHousekeeping(ctx: AppContext): () => void {
     },
     MINUTE_MS,
     'housekeeping',
+    ctx.log,
   );
 }

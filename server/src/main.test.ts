@@ -76,14 +76,17 @@ it('starts in production without a service account, saying once that push is off
     const base = await new Promise<string>((resolve, reject) => {
       backend.once('exit', (code) => reject(new Error(`the backend exited with ${code}: ${output}`)));
       backend.stdout.on('data', () => {
-        const listening = /Listening on (\S+)/.exec(output);
+        const listening = /Listening on (http:\/\/[^\s"]+)/.exec(output);
         if (listening) resolve(listening[1]);
       });
     });
     const ping = await fetch(`${base}/api/ping.php`);
     assert.equal(ping.status, 200);
     assert.deepEqual(
-      output.split('\n').filter((line) => /push/i.test(line)),
+      output
+        .split('\n')
+        .filter((line) => /push/i.test(line))
+        .map((line) => (JSON.parse(line) as { msg: string }).msg),
       ['Push messages are off: FCM_SERVICE_ACCOUNT_FILE is not set'],
     );
   } finally {
@@ -110,4 +113,32 @@ describe('the migrate command', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+// Process managers and scripts wait for this line, whatever else the log leaves out.
+it('says where it listens even when the log is quieted', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-start-'));
+  const backend = spawn(process.execPath, ['--import', 'tsx', path.join('src', 'main.ts')], {
+    cwd: serverRoot,
+    env: { ...process.env, PORT: '0', DATABASE_PATH: path.join(dir, 'quiet.db'), LOG_LEVEL: 'silent' },
+  });
+  try {
+    let output = '';
+    const base = await new Promise<string | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), 10_000);
+      backend.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const listening = /Listening on (http:\/\/[^\s"]+)/.exec(output);
+        if (listening) {
+          clearTimeout(timer);
+          resolve(listening[1]);
+        }
+      });
+    });
+    assert.ok(base, 'no "Listening on" line within 10 s');
+    assert.equal((await fetch(`${base}/api/ping.php`)).status, 200);
+  } finally {
+    backend.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

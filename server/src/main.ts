@@ -10,9 +10,11 @@ import { startHousekeeping } from './housekeeping.ts';
 import { startPush } from './push/push_service.ts';
 import { DatabaseOpenError } from './store/engine.ts';
 import { openDatabase } from './store/open.ts';
+import { createLogger } from './logging.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const log = createLogger(config.logLevel);
   const database = await openDatabase(config);
   const { store } = database;
   const demo = config.mode === 'demo';
@@ -21,7 +23,7 @@ async function main(): Promise<void> {
     store,
     orderChanges: database.orderChanges,
     sms: demo
-      ? new LogSmsSender()
+      ? new LogSmsSender(log)
       : new HttpSmsSender(
           config.sms.apiUrl,
           config.sms.apiToken,
@@ -36,10 +38,11 @@ async function main(): Promise<void> {
           config.limits.gatewayTimeoutSeconds * 1000,
         ),
     now: Date.now,
+    log,
   };
   if (demo) new DemoPictures(pictureCache(config.pictureCacheDir)).drawAll();
   const demoOwner = await ensureDemoOwner(store, config, Date.now());
-  if (demoOwner) console.log(`Demo console owner: ${demoOwner} (its code is shown on the sign-in page)`);
+  if (demoOwner) log.info(`Demo console owner: ${demoOwner} (its code is shown on the sign-in page)`);
   const app = await buildServer(ctx);
   const stopProgress = demo ? startDemoProgress(ctx) : () => {};
   const stopHousekeeping = startHousekeeping(ctx);
@@ -47,7 +50,8 @@ async function main(): Promise<void> {
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  console.log(`Listening on http://${config.host}:${port}`);
+  // Always written, whatever LOG_LEVEL leaves out: process managers and scripts wait for this line.
+  log.child({}, { level: 'info' }).info(`Listening on http://${config.host}:${port}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopProgress();

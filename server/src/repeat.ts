@@ -1,14 +1,17 @@
+import type { Logger } from './logging.ts';
+import { reasonOf } from './store/engine.ts';
+
 // Runs background work every `ms`, never two rounds at once: a round that outlasts the interval (a
 // slow database) delays the next one instead of piling up beside it. A failed round is logged and
 // the next one tries again. Returns the stop.
-export function repeat(work: () => Promise<unknown>, ms: number, what: string): () => void {
+export function repeat(work: () => Promise<unknown>, ms: number, what: string, log: Logger): () => void {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
   const round = async () => {
     try {
       await work();
     } catch (error) {
-      console.error(`${what} failed:`, error instanceof Error ? error.message : error);
+      log.error(`${what} failed: ${reasonOf(error)}`);
     }
     if (!stopped) schedule();
   };

@@ -34,7 +34,7 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
       child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
       timer = setTimeout(() => reject(new Error(`server did not listen within ${START_MS} ms`)), START_MS);
       child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
-        const match = /Listening on (http:\/\/\S+)/.exec(chunk);
+        const match = /Listening on (http:\/\/[^\s"]+)/.exec(chunk);
         if (match) resolve(match[1]);
       });
     });

@@ -12,6 +12,7 @@ import { startPush, type PushService } from '../src/push/push_service.ts';
 import type { PaymentGateway } from '../src/payments/gateway.ts';
 import type { Db } from '../src/store/engine.ts';
 import { openDatabase } from '../src/store/open.ts';
+import { createLogger } from '../src/logging.ts';
 import { ApiClient, createAppConfig, FakeCredentials, fetchClient } from './app_code.ts';
 import { testDatabaseEnv } from './test_database.ts';
 
@@ -41,6 +42,8 @@ export interface TestServer {
   base: string;
   /** The settings that name this server's database, for a command run beside it. */
   databaseEnv: Record<string, string>;
+  /** The server's log so far, one JSON line each; `TEST_LOGS=1` prints it as well. */
+  logs: string[];
   /** The FCM stand-in the server's push sender sends to, when asked for. */
   fcm: FcmStandIn;
   /** Moves the server's clock; real time does not pass for it. */
@@ -105,6 +108,13 @@ export async function startTestServer({
     stops.push(close);
     await prepare?.(db);
     const sms = new RecordingSms();
+    const logs: string[] = [];
+    const log = createLogger(config.logLevel, {
+      write(line: string) {
+        logs.push(line);
+        if (process.env.TEST_LOGS === '1') process.stdout.write(line);
+      },
+    });
     let now = Date.parse('2026-06-01T09:00:00Z');
     const ctx: TestContext = {
       config,
@@ -114,6 +124,7 @@ export async function startTestServer({
       sms,
       gateway: new DemoGateway(store.demoPayments),
       now: () => now,
+      log,
     };
     if (gateway) ctx.gateway = gateway(ctx);
     const app = await buildServer(ctx);
@@ -130,6 +141,7 @@ export async function startTestServer({
       sms,
       base,
       databaseEnv,
+      logs,
       get fcm() {
         if (!fcm) throw new Error('start the test server with { push: true } for its FCM stand-in');
         return fcm;

@@ -11,6 +11,7 @@ import {
   take,
   type Window,
 } from '../limits/rate_limits.ts';
+import { reasonOf } from '../store/engine.ts';
 import type { OtpPurpose, Store } from '../store/types.ts';
 import { asciiDigits, internationalForm } from './phone.ts';
 
@@ -127,7 +128,7 @@ export async function issueCode(
       await giveBack(tx, counted);
       await tx.codes.forget(phone, purpose, owner);
     });
-    console.error('SMS sending failed:', error instanceof Error ? error.message : error);
+    ctx.log.error(`SMS sending failed: ${reasonOf(error)}`);
     throw refuse('codeNotSent');
   }
   const expiresIn = config.limits.otpResendSeconds;

@@ -1,11 +1,16 @@
+import { maskedPhone, type Logger } from '../logging.ts';
+
 export interface SmsSender {
   send(phone: string, text: string): Promise<void>;
 }
 
-// Demo mode: the message goes to the server's log instead of a phone.
+// Demo mode: the message, code and all, goes to the server's log instead of a phone; the number
+// only by its last digits, like every number the log names.
 export class LogSmsSender implements SmsSender {
+  constructor(private readonly log: Logger) {}
+
   async send(phone: string, text: string): Promise<void> {
-    console.log(`SMS to ${phone}: ${text}`);
+    this.log.info(`SMS to ${maskedPhone(phone)}: ${text}`);
   }
 }
 

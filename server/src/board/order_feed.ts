@@ -1,4 +1,5 @@
-import type { OrderChanges } from '../store/engine.ts';
+import type { Logger } from '../logging.ts';
+import { reasonOf, type OrderChanges } from '../store/engine.ts';
 import type { StaffOrder, Store } from '../store/types.ts';
 
 export type FeedListener = (changed: StaffOrder[]) => void;
@@ -23,6 +24,7 @@ export class OrderFeed {
     private readonly store: Store,
     private readonly pollMs: number,
     private readonly announcements: OrderChanges | null,
+    private readonly log: Logger,
     /** The most orders one look reads; a longer backlog is read over the next looks. */
     private readonly batch = 500,
   ) {}
@@ -115,6 +117,6 @@ export class OrderFeed {
   }
 
   private failed(error: unknown): void {
-    console.error('order feed failed:', error instanceof Error ? error.message : error);
+    this.log.error(`order feed failed: ${reasonOf(error)}`);
   }
 }

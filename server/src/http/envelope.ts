@@ -19,7 +19,7 @@ function sendFailure(request: FastifyRequest, reply: FastifyReply, status: numbe
 function logFailure(request: FastifyRequest, error: unknown): void {
   const where = `${request.method} ${request.url.split('?')[0]}`;
   const what = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
-  console.error(`request failed: ${where}: ${what}`);
+  request.log.error(`request failed: ${where}: ${what}`);
 }
 
 // Every failure leaves as the app's envelope (or a plain page off the API): never a stack trace.

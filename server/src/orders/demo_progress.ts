@@ -28,5 +28,10 @@ export function advanceDueOrders(ctx: AppContext): Promise<void> {
 }
 
 export function startDemoProgress(ctx: AppContext): () => void {
-  return repeat(() => advanceDueOrders(ctx), Math.min(1000, demoStepMs(ctx) / 2), 'demo order progress');
+  return repeat(
+    () => advanceDueOrders(ctx),
+    Math.min(1000, demoStepMs(ctx) / 2),
+    'demo order progress',
+    ctx.log,
+  );
 }

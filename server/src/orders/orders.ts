@@ -1,5 +1,6 @@
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
+import { countOrderMoved, countOrderPlaced } from '../metrics/metrics.ts';
 import { assignmentPush, orderStatusPush, queuePush } from '../push/queue.ts';
 import type { OrderProgress, Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
@@ -32,7 +33,7 @@ export interface PlacedOrder {
 
 // One transaction: the points are spent (unless an online checkout reserved them already), the order
 // and its lines written, and the customer told, or nothing at all happens.
-export function placeOrder(
+export async function placeOrder(
   store: Store,
   customerId: number,
   draft: OrderDraft,
@@ -42,7 +43,7 @@ export function placeOrder(
   pointsReserved = false,
 ): Promise<PlacedOrder> {
   const { quote, placement } = draft;
-  return store.transaction(async (tx) => {
+  const placed = await store.transaction(async (tx) => {
     const spend = quote.pointsRedeemed > 0 && !pointsReserved;
     if (spend && !(await tx.customers.spendPoints(customerId, quote.pointsRedeemed))) {
       throw refuse('notEnoughPoints');
@@ -59,6 +60,8 @@ export function placeOrder(
     await tx.notifications.add(customerId, statusNotification('new', { ...notice, pointsEarned: 0 }), now);
     return { id, orderNumber };
   });
+  countOrderPlaced();
+  return placed;
 }
 
 // A delivery given to a driver: the order names them, and a driver of the team hears of it on the
@@ -97,19 +100,19 @@ export function assignDriver(store: Store, orderNumber: string, driver: Driver, 
 // Moves an order to `status`: a driver for a delivery on its way, points when it is done, points back
 // when it is cancelled, and a notification each time. The order is held meanwhile, so that two moves
 // at once (a staff member and the demo walk, on any instances) take turns.
-export function setOrderStatus(
+export async function setOrderStatus(
   store: Store,
   orderNumber: string,
   status: string,
   { now, nextStepAt = null, driver = null, cancelReason = '' }: StatusChange,
 ): Promise<void> {
-  return store.transaction(async (tx) => {
+  const moved = await store.transaction(async (tx) => {
     const order = await tx.orders.byNumber(orderNumber);
     if (!order) throw refuse('noOrderNumbered', orderNumber);
     if (!isValidStatus(order.fulfillment, status)) {
       throw refuse('statusNotForFulfillment', status, order.fulfillment);
     }
-    if (order.status === status) return;
+    if (order.status === status) return false;
     if (finishedStatuses.includes(order.status)) throw refuse('orderFinished', orderNumber);
 
     let driverName = order.driverName;
@@ -143,5 +146,7 @@ export function setOrderStatus(
       orderStatusPush(orderNumber, status, note),
       now,
     );
+    return true;
   });
+  if (moved) countOrderMoved(status);
 }

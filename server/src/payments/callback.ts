@@ -1,7 +1,9 @@
 import type { AppContext } from '../context.ts';
 import { paymentFailures, Refusal, refuse } from '../http/refusal.ts';
 import { nextStepAt } from '../orders/demo_progress.ts';
+import { maskedPaymentId } from '../logging.ts';
 import { placeOrder } from '../orders/orders.ts';
+import { reasonOf } from '../store/engine.ts';
 import type { Store } from '../store/types.ts';
 import { referenceIn, releasePending } from './pending.ts';
 
@@ -33,7 +35,7 @@ export async function settlePayment(
   try {
     payment = await ctx.gateway.fetchPayment(paymentId);
   } catch (error) {
-    console.error('payment verification failed:', error instanceof Error ? error.message : error);
+    ctx.log.error(`payment verification failed: ${reasonOf(error)}`);
     return { kind: 'failed', message: paymentFailures.cannotVerify };
   }
   if (!payment) return { kind: 'failed', message: paymentFailures.unknownToGateway };
@@ -50,7 +52,7 @@ export async function settlePayment(
   }
 
   try {
-    return await store.transaction(async (tx): Promise<CallbackOutcome> => {
+    const outcome = await store.transaction(async (tx): Promise<CallbackOutcome> => {
       // Another load of the page (on this instance or another) may have settled it while the gateway
       // was asked; the checkout is held from here on, so that only one load places the order.
       const current = (await tx.pendingPayments.find(ref)) ?? pending;
@@ -75,6 +77,11 @@ export async function settlePayment(
       await tx.pendingPayments.settle(ref, order.id);
       return { kind: 'paid', orderNumber: order.orderNumber };
     });
+    // Enough of the payment's id for support to find it at the gateway beside the order.
+    if (outcome.kind === 'paid') {
+      ctx.log.info(`payment ${maskedPaymentId(payment.id)} paid for order ${outcome.orderNumber}`);
+    }
+    return outcome;
   } catch (error) {
     if (error instanceof Refusal) {
       return { kind: 'failed', message: paymentFailures.refundAdvice(error.message) };

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { FCM_SCOPE, type ServiceAccount } from './access_tokens.ts';
+import type { Logger } from '../logging.ts';
 
 // A local stand-in for FCM's HTTP v1 API and Google's OAuth token endpoint, so that push delivery runs
 // whole on one machine: demo mode starts one, tests and the benchmark start their own. It has a service
@@ -243,8 +244,8 @@ const fromBase64url = (part: string): unknown => {
 };
 
 export interface StandInOptions {
-  /** Prints each accepted message (never its token). */
-  log?: boolean;
+  /** Told of each accepted message (never its token). */
+  log?: Logger | null;
   /** How long an access token it grants is good for. */
   tokenSeconds?: number;
 }
@@ -488,7 +489,7 @@ export class FcmStandIn {
       message,
       at: performance.now(),
     });
-    if (this.options.log) console.log(`Push (FCM stand-in): ${title} — ${shown}`);
+    this.options.log?.info(`Push (FCM stand-in): ${title} — ${shown}`);
     answer(response, 200, { name: `projects/${project}/messages/${this.received.length}` });
     for (const wake of this.waiters.splice(0)) wake();
   }

@@ -21,10 +21,10 @@ export async function startPush(ctx: AppContext): Promise<PushService> {
   if (serviceAccountFile) {
     fcm = sendingTo(fcmApiBase ?? FCM_API_BASE, readServiceAccount(serviceAccountFile));
   } else if (ctx.config.mode === 'demo' && !fcmApiBase) {
-    standIn = await FcmStandIn.start({ log: true });
+    standIn = await FcmStandIn.start({ log: ctx.log });
     fcm = sendingTo(standIn.base, standIn.account);
   } else {
-    console.log('Push messages are off: FCM_SERVICE_ACCOUNT_FILE is not set');
+    ctx.log.info('Push messages are off: FCM_SERVICE_ACCOUNT_FILE is not set');
   }
   const sender = startPushSender(ctx, fcm);
   return {

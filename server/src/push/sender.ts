@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { reasonOf } from '../store/engine.ts';
 import type { QueuedPush } from '../store/types.ts';
 import type { FcmClient } from './fcm_client.ts';
 
@@ -32,11 +33,11 @@ async function deliver(ctx: AppContext, fcm: FcmClient | null, message: QueuedPu
         await tx.pushOutbox.remove(message.id);
       });
     case 'refused':
-      console.error(`Push message ${message.id} refused by FCM: ${outcome.reason}`);
+      ctx.log.error(`Push message ${message.id} refused by FCM: ${outcome.reason}`);
       return store.pushOutbox.remove(message.id);
     case 'retry':
       if (message.attempts >= pushMaxAttempts) {
-        console.error(
+        ctx.log.error(
           `Push message ${message.id} given up after ${message.attempts} tries: ${outcome.reason}`,
         );
         return store.pushOutbox.remove(message.id);
@@ -85,7 +86,7 @@ export function startPushSender(ctx: AppContext, fcm: FcmClient | null): PushSen
     round = sendDue().then(
       (full) => schedule(full ? 0 : ctx.config.limits.pushPollMs),
       (error: unknown) => {
-        console.error('Push sender round failed:', error instanceof Error ? error.message : error);
+        ctx.log.error(`Push sender round failed: ${reasonOf(error)}`);
         schedule(ctx.config.limits.pushPollMs);
       },
     );

@@ -20,6 +20,8 @@ export interface Engine {
   next(counter: Counter): RawBuilder<number>;
   /** Tells every instance, once the transaction commits, that the order changed. */
   orderChanged(db: Db, id: number): Promise<void>;
+  /** How many schema steps the database has taken, and how many this build has. */
+  schemaSteps(db: Db): Promise<{ taken: number; known: number }>;
   /** After rows were written with ids of their own, the ids the tables give next come after them. */
   followExplicitIds(db: Db, tables: string[]): Promise<void>;
 }

@@ -8,6 +8,7 @@ import { audit } from './repositories/audit.ts';
 import { demoPayments } from './repositories/demo_payments.ts';
 import { menuEditor } from './repositories/menu_editor.ts';
 import { pushOutbox } from './repositories/push_outbox.ts';
+import { health } from './repositories/health.ts';
 import { staff } from './repositories/staff.ts';
 import { staffSessions } from './repositories/staff_sessions.ts';
 import { deviceTokens } from './repositories/device_tokens.ts';
@@ -44,6 +45,7 @@ function bind(db: Db, engine: Engine, depth: number | null): Store {
     staffSessions: staffSessions(db),
     audit: audit(db),
     menuEditor: menuEditor(db),
+    health: health(db, engine),
     transaction: (work) =>
       depth === null
         ? db.transaction().execute((trx) => work(bind(trx, engine, 0)))

@@ -27,6 +27,7 @@ export interface Store {
   staffSessions: StaffSessionRepository;
   audit: AuditRepository;
   menuEditor: MenuEditorRepository;
+  health: HealthRepository;
   /**
    * Runs `work` on a connection of its own, so that all of its writes remain or none do, and returns
    * its result. Work uses the store it is handed, never the outer one. Inside another transaction a
@@ -472,6 +473,20 @@ export interface PushOutboxRepository {
   remove(id: number): Promise<void>;
   /** Drops every message still waiting for these devices. */
   forgetFor(tokens: string[]): Promise<void>;
+  backlog(): Promise<PushBacklog>;
+}
+
+/** What the outbox holds: for the figures of the push sender's health. */
+export interface PushBacklog {
+  messages: number;
+  /** When the oldest message was queued; null when the outbox is empty. */
+  oldestCreatedAt: number | null;
+}
+
+// Whether this instance can serve: the database answers and has every schema step it needs.
+export interface HealthRepository {
+  /** False while the database lacks schema steps of this build; throws when it does not answer. */
+  schemaCurrent(): Promise<boolean>;
 }
 
 export interface NewPendingPayment {

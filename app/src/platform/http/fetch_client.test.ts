@@ -14,7 +14,7 @@ beforeEach(() => {
 it.each([
   // The app keeps the session itself; platform cookies would outlive logout.
   ['native', nativeClient, 'omit'],
-  ['web', webClient, 'same-origin'],
+  ['web', webClient, 'include'],
 ])(
   'the %s client sends with credentials %s and hands back status, headers and bytes',
   async (_, create, mode) => {

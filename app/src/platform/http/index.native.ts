@@ -1,4 +1,4 @@
-// Siblings: index.web.ts (same-origin fetch), index.ts (types for the compiler).
+// Siblings: index.web.ts (fetch with the browser's cookies), index.ts (types for the compiler).
 import { fetchClient } from './fetch_client';
 import type { HttpClient } from './types';
 

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { counters, ORDER_CHANGES, type Engine } from '../engine.ts';
+import { migrations } from './schema.ts';
 
 // Instances share the rows: what a transaction reads to change it is locked until it ends.
 export const postgresEngine: Engine = {
@@ -24,6 +25,12 @@ export const postgresEngine: Engine = {
   // Named with the schema: restaurants that share a database in schemas of their own hear only theirs.
   async orderChanged(db, id) {
     await sql`SELECT pg_notify(${ORDER_CHANGES}, current_schema() || ' ' || ${String(id)})`.execute(db);
+  },
+  async schemaSteps(db) {
+    const { rows } = await sql<{
+      taken: number;
+    }>`SELECT COALESCE(MAX(version), 0)::int AS taken FROM schema_migrations`.execute(db);
+    return { taken: rows[0].taken, known: migrations.length };
   },
   async followExplicitIds(db, tables) {
     for (const table of tables) {

@@ -81,13 +81,30 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
       try {
         const device = server.device();
         await signUp(device, '0551230000');
-        const logged: string[] = [];
-        t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+        t.mock.method(console, 'error', () => {});
         await cluster.halt();
         assert.equal(await refusal(me(device)), 'حدث خطأ في الخادم، حاول مرة أخرى');
+        const logged = server.logs.map((line) => (JSON.parse(line) as { msg: string }).msg);
         assert.ok(logged.some((line) => /^request failed: GET \/api\/customer\.php: /.test(line)));
         await cluster.resume();
         assert.equal((await me(device)).customer.phone, '0551230000');
+      } finally {
+        await server.close();
+      }
+    });
+
+    it('is not ready while the database is away, and ready again once it is back', async (t) => {
+      const server = await startTestServer({
+        env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '1' },
+      });
+      const ready = async () => (await fetch(`${server.base}/readyz`)).status;
+      try {
+        assert.equal(await ready(), 200);
+        t.mock.method(console, 'error', () => {});
+        await cluster.halt();
+        assert.deepEqual([await ready(), (await fetch(`${server.base}/healthz`)).status], [503, 200]);
+        await cluster.resume();
+        assert.equal(await ready(), 200);
       } finally {
         await server.close();
       }

@@ -69,5 +69,15 @@ export function pushOutbox(db: Db, engine: Engine): PushOutboxRepository {
     async forgetFor(tokens) {
       if (tokens.length > 0) await db.deleteFrom('push_outbox').where('token', 'in', tokens).execute();
     },
+    async backlog() {
+      const row = await db
+        .selectFrom('push_outbox')
+        .select((eb) => [eb.fn.countAll().as('messages'), eb.fn.min('created_at').as('oldest')])
+        .executeTakeFirstOrThrow();
+      return {
+        messages: Number(row.messages),
+        oldestCreatedAt: row.oldest === null ? null : Number(row.oldest),
+      };
+    },
   };
 }

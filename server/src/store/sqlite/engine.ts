@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { counters, type Engine } from '../engine.ts';
+import { migrations } from './schema.ts';
 
 // One process writes at a time (BEGIN IMMEDIATE), so a read inside a write transaction stays true
 // until it ends: nothing to lock.
@@ -19,4 +20,8 @@ export const sqliteEngine: Engine = {
   },
   async orderChanged() {},
   async followExplicitIds() {},
+  async schemaSteps(db) {
+    const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);
+    return { taken: rows[0].user_version, known: migrations.length };
+  },
 };
