@@ -60,6 +60,7 @@ export async function customerPayload({ store, config }: AppContext, customerId:
         item_name: l.itemName,
         quantity: l.quantity,
         line_total: riyals(l.lineTotal),
+        is_reward: l.isReward,
       })),
     })),
     rewardItems: await store.catalogue.rewards(),

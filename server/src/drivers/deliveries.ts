@@ -4,7 +4,7 @@ import { staffOrderJson } from '../board/staff_orders.ts';
 import { refuse } from '../http/refusal.ts';
 import { setOrderStatus } from '../orders/orders.ts';
 import type { Driver } from '../orders/records.ts';
-import { finishedStatuses, statusLabels } from '../orders/status_flow.ts';
+import { finishedStatuses, statusLabel } from '@qorvel/contract/order_status';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 /** The steps a driver takes: picked up at the restaurant, then delivered at the door. */
@@ -18,7 +18,7 @@ export function teamDriver(member: StaffMember | null): Driver {
 
 const deliveryJson = (order: StaffOrder) => ({
   ...staffOrderJson(order),
-  statusLabel: statusLabels[order.status],
+  statusLabel: statusLabel(order.status),
   // What the driver takes from the customer at the door: nothing for an order paid online.
   cashToCollect: order.paymentMethod === 'cash_on_delivery' ? order.total / 100 : 0,
 });

@@ -1,8 +1,10 @@
 import type { AppContext } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
-import { audit, type AuditAction } from '../staff/audit.ts';
+import type { AuditAction } from '@qorvel/contract/audit';
+import { audit } from '../staff/audit.ts';
 import type { EditableKind, EditableRecord, StaffMember, Store } from '../store/types.ts';
-import { checkRecord, forms, readForm, restaurantForm, shownRecord } from './forms.ts';
+import { forms, restaurantForm } from '@qorvel/contract/forms';
+import { checkRecord, readForm, shownRecord } from './forms.ts';
 
 const actions: Record<EditableKind, AuditAction> = {
   category: 'menu.category',

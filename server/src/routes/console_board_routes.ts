@@ -1,3 +1,4 @@
+import { routeRoles } from '@qorvel/contract/roles';
 import { dayOf, dayRange } from '../board/day.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
 import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
@@ -5,12 +6,12 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
-import { statusLabels } from '../orders/status_flow.ts';
-import { counter, staffOf } from '../staff/access.ts';
+import { statusLabel } from '@qorvel/contract/order_status';
+import { staffOf } from '../staff/access.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 type Body = Record<string, unknown>;
-const only = { config: { roles: counter } } as const;
+const only = { config: { roles: routeRoles.board } } as const;
 const HEARTBEAT_MS = 15_000;
 
 function sendEvent(reply: FastifyReply, event: string, data: unknown): void {
@@ -90,7 +91,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
         driverPhone: textValue(body.driverPhone),
       };
       await moveOrder(ctx, staffOf(request), request.params.number, move);
-      return { success: true, message: `الطلب ${request.params.number}: ${statusLabels[move.status]}` };
+      return { success: true, message: `الطلب ${request.params.number}: ${statusLabel(move.status)}` };
     },
   );
 

@@ -1,3 +1,4 @@
+import { routeRoles } from '@qorvel/contract/roles';
 import type { FastifyRequest } from 'fastify';
 import { CODE_REQUEST_COOKIE, OTP_LIFETIME_MS, requestToken } from '../accounts/otp.ts';
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
@@ -6,7 +7,7 @@ import type { RoutePlugin } from '../context.ts';
 import { clientAddress } from '../http/client_address.ts';
 import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
-import { staffOf, everyone } from '../staff/access.ts';
+import { staffOf } from '../staff/access.ts';
 import { staffJson } from '../staff/staff_json.ts';
 import { endStaffSession, startStaffSession } from '../staff/staff_sessions.ts';
 import { requestStaffCode, staffSignIn } from '../staff/staff_sign_in.ts';
@@ -62,7 +63,7 @@ export const consoleSessionRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get('/session', { config: { roles: everyone } }, async (request) => ({
+  app.get('/session', { config: { roles: routeRoles.session } }, async (request) => ({
     success: true,
     staff: await staffJson(ctx.store, staffOf(request)),
   }));

@@ -1,11 +1,11 @@
+import { roleLabels, routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
-import { owner, staffOf } from '../staff/access.ts';
+import { staffOf } from '../staff/access.ts';
 import { audit } from '../staff/audit.ts';
 import {
   addStaffMember,
   staffMemberFrom,
-  staffRoles,
   updateStaffMember,
   type StaffFields,
 } from '../staff/members.ts';
@@ -13,7 +13,7 @@ import { staffJson } from '../staff/staff_json.ts';
 
 type Body = Record<string, unknown>;
 const objectBody = { body: { type: 'object' } } as const;
-const only = { config: { roles: owner } } as const;
+const only = { config: { roles: routeRoles.team } } as const;
 
 const fieldsOf = (body: Body): StaffFields => ({
   phone: textValue(body.phone),
@@ -34,7 +34,7 @@ export const consoleStaffRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post<{ Body: Body }>('/staff', { ...only, schema: objectBody }, async (request) => {
     const member = await store.transaction(async (tx) => {
       const added = await addStaffMember(tx, await staffMemberFrom(tx, fieldsOf(request.body)), ctx.now());
-      await audit(tx, staffOf(request), 'staff.add', `${added.name} (${staffRoles[added.role]})`, ctx.now());
+      await audit(tx, staffOf(request), 'staff.add', `${added.name} (${roleLabels[added.role]})`, ctx.now());
       return added;
     });
     return { success: true, message: 'تمت إضافة عضو الفريق', staff: await staffJson(store, member) };
@@ -50,7 +50,7 @@ export const consoleStaffRoutes: RoutePlugin = async (app, { ctx }) => {
           ...fields,
           active: request.body.active !== false,
         });
-        const standing = updated.active ? staffRoles[updated.role] : 'موقوف';
+        const standing = updated.active ? roleLabels[updated.role] : 'موقوف';
         await audit(tx, staffOf(request), 'staff.update', `${updated.name} (${standing})`, ctx.now());
         return updated;
       });

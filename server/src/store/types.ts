@@ -1,6 +1,8 @@
 import type { Driver, OrderDraft } from '../orders/records.ts';
-import type { Fulfillment } from '../orders/status_flow.ts';
+import type { Fulfillment } from '@qorvel/contract/order_status';
 import type { GatewayPayment } from '../payments/gateway.ts';
+import type { EditableKind, EditableRecord, EditableValue } from '@qorvel/contract/forms';
+import type { StaffRole } from '@qorvel/contract/roles';
 
 // Everything the server keeps, one repository per concern, in typed records: amounts in halalas, times
 // in milliseconds since the epoch. One implementation over Kysely serves both engines: SQLite (one
@@ -256,6 +258,12 @@ export interface OrderLine {
   lineTotal: number;
 }
 
+/** A line of a placed order, as kept. */
+export interface PlacedOrderLine extends OrderLine {
+  /** Paid for with points rather than money. */
+  isReward: boolean;
+}
+
 // An order as its customer sees it.
 export interface CustomerOrder {
   id: number;
@@ -277,7 +285,7 @@ export interface CustomerOrder {
   driverRating: number;
   ratingNote: string;
   createdAt: number;
-  lines: OrderLine[];
+  lines: PlacedOrderLine[];
 }
 
 export interface DueOrder {
@@ -342,11 +350,6 @@ export interface OrderRepository {
   saveRating(id: number, rating: Rating): Promise<void>;
 }
 
-export interface StaffOrderLine extends OrderLine {
-  /** Paid for with points rather than money. */
-  isReward: boolean;
-}
-
 // An order as the restaurant works it.
 export interface StaffOrder {
   id: number;
@@ -371,7 +374,7 @@ export interface StaffOrder {
   total: number;
   cancelReason: string;
   createdAt: number;
-  lines: StaffOrderLine[];
+  lines: PlacedOrderLine[];
 }
 
 export interface OrderFilter {
@@ -500,7 +503,7 @@ export interface DemoPaymentRepository {
 
 // The restaurant's people. An owner runs everything; staff work the orders (of their branch, when they
 // have one); drivers take deliveries.
-export type StaffRole = 'owner' | 'staff' | 'driver';
+export type { StaffRole };
 
 export interface NewStaffMember {
   phone: string;
@@ -557,9 +560,7 @@ export interface AuditRepository {
 // What the owner edits in the console, kind by kind. A record travels as its fields by name (the
 // names of the records above: `categoryId`, `originalPrice`…), amounts in halalas; its key is `id`, or
 // `code` for a coupon. The forms that check them are the domain's (menu_editor/forms.ts).
-export type EditableKind = 'category' | 'item' | 'banner' | 'reward' | 'branch' | 'coupon';
-export type EditableValue = string | number | boolean | null;
-export type EditableRecord = Record<string, EditableValue>;
+export type { EditableKind, EditableRecord, EditableValue };
 
 export interface MenuEditorRepository {
   /** Every record of the kind, items on sale or not, in menu order. */
