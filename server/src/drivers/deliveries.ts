@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.ts';
-import { dayOf, dayRange } from '../board/day.ts';
+import { dayOf, dayRange } from '../restaurant_clock.ts';
 import { staffOrderJson } from '../board/staff_orders.ts';
 import { refuse } from '../http/refusal.ts';
 import { setOrderStatus } from '../orders/orders.ts';
@@ -25,7 +25,7 @@ const deliveryJson = (order: StaffOrder) => ({
 
 /** The driver's deliveries still to do, and the ones finished today. */
 export async function deliveriesOf(ctx: AppContext, member: StaffMember) {
-  const today = dayRange(dayOf(ctx.now())).from;
+  const today = dayRange(ctx.config.timeZone, dayOf(ctx.config.timeZone, ctx.now())).from;
   const orders = await ctx.store.orders.forDriver(member.phone, today);
   const done = (o: StaffOrder) => finishedStatuses.includes(o.status);
   return {

@@ -1,5 +1,5 @@
 import { routeRoles } from '@qorvel/contract/roles';
-import { dayOf, dayRange } from '../board/day.ts';
+import { dayOf, dayRange } from '../restaurant_clock.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
 import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
@@ -104,13 +104,14 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/orders', only, async (request) => {
     const member = staffOf(request);
-    const { day = dayOf(ctx.now()), status = '', branch = '', q = '' } = request.query;
-    const range = dayRange(day);
-    // A member of one branch reads that branch's figures.
+    const { day = dayOf(config.timeZone, ctx.now()), status = '', branch = '', q = '' } = request.query;
+    const range = dayRange(config.timeZone, day);
+    // A member of one branch reads that branch's figures, and its history as its board: the branch's
+    // pickups and every delivery.
     const own = member.branchId === null ? null : await store.catalogue.branchName(member.branchId);
     const branchName = own ?? (branch || null);
     const orders = await store.orders.search(
-      { ...range, status: status || null, branchName, query: q },
+      { ...range, status: status || null, branchName, withDeliveries: own !== null, query: q },
       config.limits.historyOrdersShown,
     );
     const summary = await store.orders.summary({ ...range, branchName }, 5);

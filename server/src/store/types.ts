@@ -382,6 +382,8 @@ export interface OrderFilter {
   to: number;
   status: string | null;
   branchName: string | null;
+  /** With the branch's pickups, every delivery too: what a branch's own staff see on the board. */
+  withDeliveries: boolean;
   /** Part of an order number or of the customer's phone. */
   query: string;
 }

@@ -230,14 +230,20 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           )
           .orderBy('o.id'),
       ),
-    search({ from, to, status, branchName, query }, limit) {
+    search({ from, to, status, branchName, withDeliveries, query }, limit) {
       const digits = query.replace(/[^0-9]/g, '');
       return staffOrders(db, (q) =>
         q
           .where('o.created_at', '>=', at(from))
           .where('o.created_at', '<', at(to))
           .$if(status !== null, (w) => w.where('o.status', '=', status as string))
-          .$if(branchName !== null, (w) => w.where('o.branch_name', '=', branchName as string))
+          .$if(branchName !== null, (w) =>
+            w.where((eb) =>
+              withDeliveries
+                ? eb.or([eb('o.branch_name', '=', branchName as string), eb('o.pickup_method', '=', 'delivery')])
+                : eb('o.branch_name', '=', branchName as string),
+            ),
+          )
           .$if(digits !== '', (w) =>
             w.where((eb) =>
               eb.or([eb('o.order_number', 'like', `%${digits}%`), eb('c.phone', 'like', `%${digits}%`)]),
