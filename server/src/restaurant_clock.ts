@@ -23,7 +23,11 @@ function format(zone: string): Intl.DateTimeFormat {
 
 /** The wall clock of `zone` at `ms`: year, month, day, hour, minute, second. */
 export function wallClock(zone: string, ms: number): Record<string, string> {
-  return Object.fromEntries(format(zone).formatToParts(ms).map((p) => [p.type, p.value]));
+  return Object.fromEntries(
+    format(zone)
+      .formatToParts(ms)
+      .map((p) => [p.type, p.value]),
+  );
 }
 
 /** Whether `zone` names a time zone this runtime knows. */
@@ -39,7 +43,9 @@ export function isTimeZone(zone: string): boolean {
 /** How far `zone`'s clock is ahead of UTC at `ms`. */
 function offsetAt(zone: string, ms: number): number {
   const c = wallClock(zone, ms);
-  return Date.UTC(+c.year, +c.month - 1, +c.day, +c.hour, +c.minute, +c.second) - Math.floor(ms / 1000) * 1000;
+  return (
+    Date.UTC(+c.year, +c.month - 1, +c.day, +c.hour, +c.minute, +c.second) - Math.floor(ms / 1000) * 1000
+  );
 }
 
 /** The restaurant's date of `now`, as YYYY-MM-DD. */

@@ -1,7 +1,7 @@
+import type { BoardOrder } from '@qorvel/contract/console_api';
 import { Alert, App, Badge, Empty, Typography } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import type { BoardOrder } from '../records.ts';
 import { playChime, unlockSound } from './alert_sound.ts';
 import { boardColumns, boardTitle, byColumn, waitLevel } from './board_state.ts';
 import { KitchenTicket } from './KitchenTicket.tsx';

@@ -1,7 +1,7 @@
+import type { BoardOrder, Driver } from '@qorvel/contract/console_api';
 import { Alert, Form, Input, Modal, Select } from 'antd';
 import { useEffect, useState } from 'react';
 import { api } from '../api.ts';
-import type { BoardOrder, Driver } from '../records.ts';
 
 export interface Move {
   status: string;

@@ -1,6 +1,6 @@
+import type { BoardOrder } from '@qorvel/contract/console_api';
 import { useEffect, useRef, useState } from 'react';
 import { eventsUrl } from '../api.ts';
-import type { BoardOrder } from '../records.ts';
 import { applyChanges, snapshot, type BoardOrders, type BoardSettings } from './board_state.ts';
 
 export type Connection = 'connecting' | 'live' | 'lost';

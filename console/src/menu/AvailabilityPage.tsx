@@ -1,8 +1,8 @@
+import type { EditableRecord } from '@qorvel/contract/forms';
 import { App, Input, Switch, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { riyals } from '../labels.ts';
-import type { EditableRecord } from '../records.ts';
 
 // Counter staff's view of the menu: what is on sale, and a switch for what ran out.
 export function AvailabilityPage() {

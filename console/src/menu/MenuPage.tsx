@@ -1,7 +1,7 @@
+import type { EditableKind, EditableRecord, FormSpec } from '@qorvel/contract/forms';
 import { App, Spin, Tabs } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import type { EditableKind, EditableRecord, FormSpec } from '../records.ts';
 import { RecordsTable } from './RecordsTable.tsx';
 
 const tabs: EditableKind[] = ['item', 'category', 'banner', 'coupon', 'reward', 'branch'];

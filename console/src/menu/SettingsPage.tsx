@@ -1,7 +1,7 @@
+import type { EditableRecord, FormSpec } from '@qorvel/contract/forms';
 import { App, Button, Card, Form, Spin } from 'antd';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import type { EditableRecord, FormSpec } from '../records.ts';
 import { formValues, RecordForm, requestBody } from './RecordForm.tsx';
 
 // The restaurant's own settings: what the app shows and which payments it takes.

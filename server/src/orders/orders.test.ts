@@ -94,7 +94,7 @@ describe('orders after checkout', () => {
     assert.equal((await me(device)).customer.loyalty_points, 25);
   });
 
-  it('tells the customer which of an order\'s lines were paid for with points', async () => {
+  it("tells the customer which of an order's lines were paid for with points", async () => {
     const device = server.device();
     const { customer } = await signUp(device, `05${phoneSeq++}`);
     await server.ctx.db
@@ -175,7 +175,9 @@ describe('orders after checkout', () => {
       orders.map((o: Payload) => o.id),
       ids.slice(-50).reverse(),
     );
-    assert.deepEqual(orders[0].items, [{ item_name: 'شيش طاووق', quantity: 1, line_total: 32, is_reward: false }]);
+    assert.deepEqual(orders[0].items, [
+      { item_name: 'شيش طاووق', quantity: 1, line_total: 32, is_reward: false },
+    ]);
   });
 
   it('accepts a rating only once the order is done, once, and within 1 to 5 stars', async () => {

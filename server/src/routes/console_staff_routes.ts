@@ -1,14 +1,10 @@
+import { actionsOfKind, isAuditKind } from '@qorvel/contract/audit';
 import { roleLabels, routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
 import { staffOf } from '../staff/access.ts';
 import { audit } from '../staff/audit.ts';
-import {
-  addStaffMember,
-  staffMemberFrom,
-  updateStaffMember,
-  type StaffFields,
-} from '../staff/members.ts';
+import { addStaffMember, staffMemberFrom, updateStaffMember, type StaffFields } from '../staff/members.ts';
 import { staffJson } from '../staff/staff_json.ts';
 
 type Body = Record<string, unknown>;
@@ -58,11 +54,19 @@ export const consoleStaffRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: { before?: string } }>('/audit', only, async (request) => {
-    const before = Number(request.query.before);
-    return {
-      success: true,
-      entries: await store.audit.recent(100, Number.isInteger(before) && before > 0 ? before : null),
-    };
-  });
+  // The log a page at a time, by kind of action (the owner's edits apart from the orders' moves) and by member.
+  app.get<{ Querystring: { before?: string; kind?: string; staff?: string } }>(
+    '/audit',
+    only,
+    async (request) => {
+      const { kind = '', staff } = request.query;
+      const before = Number(request.query.before);
+      const staffId = Number(staff);
+      const entries = await store.audit.recent(100, Number.isInteger(before) && before > 0 ? before : null, {
+        actions: isAuditKind(kind) ? actionsOfKind(kind) : undefined,
+        staffId: staff && Number.isInteger(staffId) ? staffId : undefined,
+      });
+      return { success: true, entries };
+    },
+  );
 };

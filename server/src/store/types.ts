@@ -553,10 +553,17 @@ export interface AuditEntry {
   at: number;
 }
 
+export interface AuditFilter {
+  /** Only these actions; all when absent. */
+  actions?: readonly string[];
+  /** Only this member's; everyone's when absent. */
+  staffId?: number;
+}
+
 export interface AuditRepository {
   add(entry: { staffId: number; action: string; detail: string }, at: number): Promise<void>;
-  /** The newest `limit` entries older than the entry `before` (all when null), newest first. */
-  recent(limit: number, before: number | null): Promise<AuditEntry[]>;
+  /** The newest `limit` entries older than the entry `before` (all when null) that match, newest first. */
+  recent(limit: number, before: number | null, filter?: AuditFilter): Promise<AuditEntry[]>;
 }
 
 // What the owner edits in the console, kind by kind. A record travels as its fields by name (the

@@ -240,7 +240,10 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           .$if(branchName !== null, (w) =>
             w.where((eb) =>
               withDeliveries
-                ? eb.or([eb('o.branch_name', '=', branchName as string), eb('o.pickup_method', '=', 'delivery')])
+                ? eb.or([
+                    eb('o.branch_name', '=', branchName as string),
+                    eb('o.pickup_method', '=', 'delivery'),
+                  ])
                 : eb('o.branch_name', '=', branchName as string),
             ),
           )
