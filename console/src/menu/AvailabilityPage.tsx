@@ -1,3 +1,4 @@
+import type { RecordsAnswer } from '@qorvel/contract/console_api';
 import type { EditableRecord } from '@qorvel/contract/forms';
 import { App, Input, Switch, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
@@ -14,7 +15,7 @@ export function AvailabilityPage() {
     [message],
   );
   const load = useCallback(() => {
-    api.get<{ records: EditableRecord[] }>('/menu/item').then((a) => setItems(a.records), failed);
+    api.get<RecordsAnswer>('/menu/item').then((a) => setItems(a.records), failed);
   }, [failed]);
   useEffect(load, [load]);
 

@@ -1,3 +1,4 @@
+import type { FormsAnswer } from '@qorvel/contract/console_api';
 import type { EditableRecord, FormSpec } from '@qorvel/contract/forms';
 import { App, Button, Card, Form, Spin } from 'antd';
 import { useEffect, useState } from 'react';
@@ -13,7 +14,7 @@ export function SettingsPage() {
 
   useEffect(() => {
     Promise.all([
-      api.get<{ restaurant: FormSpec }>('/menu/forms'),
+      api.get<FormsAnswer>('/menu/forms'),
       api.get<{ settings: EditableRecord }>('/settings'),
     ]).then(
       ([forms, answer]) => {

@@ -1,3 +1,4 @@
+import type { BoardSnapshot, HistoryAnswer } from '@qorvel/contract/console_api';
 import { routeRoles } from '@qorvel/contract/roles';
 import { dayOf, dayRange } from '../restaurant_clock.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
@@ -66,7 +67,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
       warnMinutes: config.limits.boardWarnMinutes,
       lateMinutes: config.limits.boardLateMinutes,
       serverTime: ctx.now(),
-    });
+    } satisfies BoardSnapshot);
     if (early.length > 0) sendEvent(reply, 'orders', { orders: shown(early) });
     early = null;
     // An event rather than a comment, so that the page sees it too and can tell a silent connection.
@@ -115,8 +116,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
       config.limits.historyOrdersShown,
     );
     const summary = await store.orders.summary({ ...range, branchName }, 5);
-    return {
-      success: true,
+    const answer: HistoryAnswer = {
       day,
       orders: (await visible(member))(orders),
       branches: own ? [own] : (await store.catalogue.branches()).map((b) => b.name),
@@ -126,5 +126,6 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
         average: summary.orders ? Math.round(summary.revenue / summary.orders) / 100 : 0,
       },
     };
+    return { success: true, ...answer };
   });
 };

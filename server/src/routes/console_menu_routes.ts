@@ -1,3 +1,4 @@
+import type { FormsAnswer, RecordsAnswer } from '@qorvel/contract/console_api';
 import { forms, restaurantForm } from '@qorvel/contract/forms';
 import { routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
@@ -33,13 +34,16 @@ const keyOf = (kind: EditableKind, raw: string): number | string =>
 export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
   const { limits, uploadsDir } = ctx.config;
 
-  app.get('/menu/forms', ownerOnly, () => ({ success: true, forms, restaurant: restaurantForm }));
+  app.get('/menu/forms', ownerOnly, () => ({
+    success: true,
+    ...({ forms, restaurant: restaurantForm } satisfies FormsAnswer),
+  }));
 
   app.get<{ Params: { kind: string } }>('/menu/:kind', availability, async (request) => {
     const kind = kindOf(request.params.kind);
     // Counter staff see the items, to switch them; the rest is the owner's.
     if (kind !== 'item' && staffOf(request).role !== 'owner') throw refuse('notAllowed');
-    return { success: true, records: await listRecords(ctx, kind) };
+    return { success: true, ...({ records: await listRecords(ctx, kind) } satisfies RecordsAnswer) };
   });
 
   app.post<{ Params: { kind: string }; Body: Body }>(

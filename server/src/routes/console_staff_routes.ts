@@ -1,4 +1,5 @@
 import { actionsOfKind, isAuditKind } from '@qorvel/contract/audit';
+import type { AuditAnswer } from '@qorvel/contract/console_api';
 import { roleLabels, routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
@@ -66,7 +67,7 @@ export const consoleStaffRoutes: RoutePlugin = async (app, { ctx }) => {
         actions: isAuditKind(kind) ? actionsOfKind(kind) : undefined,
         staffId: staff && Number.isInteger(staffId) ? staffId : undefined,
       });
-      return { success: true, entries };
+      return { success: true, ...({ entries } satisfies AuditAnswer) };
     },
   );
 };
