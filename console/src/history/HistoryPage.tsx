@@ -1,4 +1,4 @@
-import { statusLabel, statusLabels } from '@qorvel/contract/order_status';
+import { CANCELLED, rateableStatuses, statusLabel, statusLabels } from '@qorvel/contract/order_status';
 import type { BoardOrder, HistoryAnswer } from '@qorvel/contract/console_api';
 import { Card, Col, DatePicker, Empty, Input, List, Row, Select, Space, Statistic, Table, Tag } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
@@ -7,7 +7,8 @@ import { api, ConsoleError } from '../api.ts';
 import { paymentLabel, riyals } from '../labels.ts';
 import { clockTime, restaurantDay } from '../restaurant_time.ts';
 
-const statusColors: Record<string, string> = { cancelled: 'red', completed: 'green', delivered: 'green' };
+const statusColor = (status: string): string =>
+  status === CANCELLED ? 'red' : rateableStatuses.includes(status) ? 'green' : 'blue';
 
 // One day's orders, searched and filtered, with the day's figures on top.
 export function HistoryPage() {
@@ -144,7 +145,7 @@ export function HistoryPage() {
           {
             title: 'الحالة',
             dataIndex: 'status',
-            render: (s: string) => <Tag color={statusColors[s] ?? 'blue'}>{statusLabel(s)}</Tag>,
+            render: (s: string) => <Tag color={statusColor(s)}>{statusLabel(s)}</Tag>,
           },
           { title: 'الدفع', dataIndex: 'paymentMethod', render: paymentLabel },
           { title: 'الإجمالي', dataIndex: 'total', render: riyals },
