@@ -568,7 +568,7 @@ export interface AuditRepository {
 
 // What the owner edits in the console, kind by kind. A record travels as its fields by name (the
 // names of the records above: `categoryId`, `originalPrice`…), amounts in halalas; its key is `id`, or
-// `code` for a coupon. The forms that check them are the domain's (menu_editor/forms.ts).
+// `code` for a coupon. Their forms are declared in the contract and checked in menu_editor/forms.ts.
 export type { EditableKind, EditableRecord, EditableValue };
 
 export interface MenuEditorRepository {
