@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 
 // bench/, scripts/ and the root's own files; every workspace lints its folder with its own config.
 export default tseslint.config(
-  { ignores: ['app/**', 'server/**', 'console/**', 'e2e/**', 'node_modules/**'] },
+  { ignores: ['app/**', 'server/**', 'console/**', 'contract/**', 'e2e/**', 'node_modules/**'] },
   ...tseslint.configs.recommended,
   importPlugin.flatConfigs.typescript,
   {

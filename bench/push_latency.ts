@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { placeOrder, setOrderStatus } from '../server/src/orders/orders.ts';
-import { flows } from '../server/src/orders/status_flow.ts';
+import { flows } from '@qorvel/contract/order_status';
 import { FcmStandIn } from '../server/src/push/fcm_stand_in.ts';
 import { openSqlite } from '../server/src/store/sqlite/database.ts';
 import { pickupDraft } from '../server/test-support/ordering.ts';

@@ -53,10 +53,13 @@ test('a member the owner adds signs in, sees an app order on the board within 2 
     process.env.SCREENSHOTS === '1' ? { path: '../docs/screenshots/console-order-card.png' } : {},
   );
 
-  await card.getByRole('button', { name: 'بدء التحضير' }).click();
+  await card.getByRole('button', { name: 'بدء التجهيز' }).click();
   await expect(
     counter.getByTestId('column-preparing').locator(`[data-order="${orderNumber}"]`),
   ).toBeVisible();
+  // One name for the status: the column's, the move's message and the app's.
+  await expect(counter.getByText(`الطلب ${orderNumber}: قيد التجهيز`)).toBeVisible();
+  await expect(counter.getByTestId('column-preparing')).toContainText('قيد التجهيز');
   await orderCard(counter, orderNumber).getByRole('button', { name: 'جاهز' }).click();
   await expect(counter.getByTestId('column-ready').locator(`[data-order="${orderNumber}"]`)).toBeVisible();
 

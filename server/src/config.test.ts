@@ -100,6 +100,7 @@ describe('loadConfig', () => {
     ['with a port out of range', { PORT: '70000' }, /PORT/],
     ['with a zero order step', { DEMO_ORDER_STEP_SECONDS: '0' }, /DEMO_ORDER_STEP_SECONDS/],
     ['with an FCM address that is no web address', { FCM_API_BASE: 'fcm.googleapis.com' }, /FCM_API_BASE/],
+    ['with an unknown time zone', { RESTAURANT_TIME_ZONE: 'Asia/Atlantis' }, /RESTAURANT_TIME_ZONE/],
   ];
   for (const [what, change, message] of refused) {
     it(`refuses to start ${what}`, () => {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isTimeZone } from './restaurant_clock.ts';
 
 export type AppMode = 'demo' | 'production';
 
@@ -130,6 +131,8 @@ export interface ServerConfig {
   push: PushSettings;
   logLevel: LogLevel;
   metrics: MetricsAccess;
+  /** The restaurant's IANA time zone: its days, and every time its people and customers are shown. */
+  timeZone: string;
   limits: Limits;
 }
 
@@ -266,6 +269,12 @@ function port(env: Env): number {
   return value;
 }
 
+function timeZone(env: Env): string {
+  const zone = setting(env, 'RESTAURANT_TIME_ZONE', 'Asia/Riyadh');
+  if (!isTimeZone(zone)) throw new ConfigError(`RESTAURANT_TIME_ZONE is not a time zone: ${zone}`);
+  return zone;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const mode = setting(env, 'APP_MODE', 'demo');
   if (mode !== 'demo' && mode !== 'production') throw new ConfigError('APP_MODE must be demo or production');
@@ -312,6 +321,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     },
     logLevel: logLevel(env),
     metrics: metricsAccess(env),
+    timeZone: timeZone(env),
     limits: limits(env, production),
   };
   if (production) requireProductionSettings(config);

@@ -8,7 +8,7 @@ import { normalizeSaudiMobile } from './accounts/phone.ts';
 import { teamDriver } from './drivers/deliveries.ts';
 import { assignDriver, demoDriver, setOrderStatus } from './orders/orders.ts';
 import type { Driver } from './orders/records.ts';
-import { CANCELLED, statusLabels } from './orders/status_flow.ts';
+import { CANCELLED, statusLabel, statusLabels } from '@qorvel/contract/order_status';
 import type { Store } from './store/types.ts';
 
 const [orderNumber, status, driverNameOrReason, driverPhone] = process.argv.slice(2);
@@ -41,7 +41,7 @@ async function move(store: Store, config: ServerConfig, now: number): Promise<st
     driver: named ?? (demo ? demoDriver(orderNumber) : null),
     cancelReason: cancelling ? (driverNameOrReason ?? '') : '',
   });
-  return `Order ${orderNumber}: ${status} (${statusLabels[status]})`;
+  return `Order ${orderNumber}: ${status} (${statusLabel(status)})`;
 }
 
 await withDatabase(async ({ store }, config) => {

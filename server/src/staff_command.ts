@@ -2,10 +2,11 @@
 // `npm run -w server staff -- add 0551234567 "منيرة" owner`; counter staff of a branch (by id or name):
 // `... -- add 0557654321 "خالد" staff "فرع الملقا"`; `... -- list` shows the team.
 import { withDatabase } from './command_line.ts';
-import { addStaffMember, staffMemberFrom, staffRoles } from './staff/members.ts';
+import { roleLabels } from '@qorvel/contract/roles';
+import { addStaffMember, staffMemberFrom } from './staff/members.ts';
 import type { Store } from './store/types.ts';
 
-const usage = `usage: npm run -w server staff -- add <phone> <name> <${Object.keys(staffRoles).join('|')}> [branch]
+const usage = `usage: npm run -w server staff -- add <phone> <name> <${Object.keys(roleLabels).join('|')}> [branch]
        npm run -w server staff -- list`;
 
 const branchIdOf = async (store: Store, branch: string): Promise<string> =>

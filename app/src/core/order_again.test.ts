@@ -34,7 +34,27 @@ describe('orderAgain', () => {
       'a reward line, left out without a word',
       [
         orderLine({ itemName: 'برجر لحم', quantity: 1, lineTotal: 25 }),
-        orderLine({ itemName: 'بطاطس (نقاط)', quantity: 1, lineTotal: 0 }),
+        orderLine({ itemName: 'بطاطس', quantity: 1, lineTotal: 0, isReward: true }),
+      ],
+      { '7': 1 },
+      [],
+      30,
+    ],
+    [
+      'a line the backend says is no reward, whatever its name',
+      [
+        orderLine({ itemName: 'برجر لحم', quantity: 1, lineTotal: 25 }),
+        orderLine({ itemName: 'بطاطس (نقاط)', quantity: 1, lineTotal: 0, isReward: false }),
+      ],
+      { '7': 1 },
+      ['بطاطس (نقاط)'],
+      30,
+    ],
+    [
+      'a reward line of an older backend, known by its mark and free of charge',
+      [
+        orderLine({ itemName: 'برجر لحم', quantity: 1, lineTotal: 25, isReward: null }),
+        orderLine({ itemName: 'بطاطس (نقاط)', quantity: 1, lineTotal: 0, isReward: null }),
       ],
       { '7': 1 },
       [],
@@ -74,7 +94,10 @@ describe('orderAgain', () => {
     const result = state.orderAgain(
       order({
         status: 'delivered',
-        items: [orderLine({ itemName: 'كولا' }), orderLine({ itemName: 'هدية (نقاط)', lineTotal: 0 })],
+        items: [
+          orderLine({ itemName: 'كولا' }),
+          orderLine({ itemName: 'هدية', lineTotal: 0, isReward: true }),
+        ],
       }),
     );
     expect(result).toEqual({ added: 0, unavailable: ['كولا'] });

@@ -1,21 +1,20 @@
+import { isFinishedStatus } from '@qorvel/contract/order_status';
 import type { CustomerOrder, OrderLine } from '../models';
 import type { AppState } from './app_state';
 import { saveCart } from './cart';
 import { Tab } from './tab';
 
-/** Statuses after which an order changes no more: it can be ordered again. */
-const finishedStatuses: ReadonlySet<string> = new Set(['completed', 'delivered', 'cancelled']);
-
+/** An order that changes no more can be ordered again. */
 export function isFinished(order: CustomerOrder): boolean {
-  return finishedStatuses.has(order.status);
+  return isFinishedStatus(order.status);
 }
 
-// A reward product bought with points comes back in the order's lines under its name and this mark,
-// free of charge. It is not ordered again: points are spent only on the customer's own choice.
+// A reward product bought with points is not ordered again: points are spent only on the customer's own
+// choice. The backend says which lines they are; an older one did not, and marked their names instead.
 const rewardMark = ' (نقاط)';
 
 function isRewardLine(line: OrderLine): boolean {
-  return line.lineTotal === 0 && line.itemName.endsWith(rewardMark);
+  return line.isReward ?? (line.lineTotal === 0 && line.itemName.endsWith(rewardMark));
 }
 
 export type OrderAgainResult = {

@@ -90,6 +90,11 @@ export function parseOptionalReal(value: JsonValue | undefined): number | null {
   return form !== null && decimalPattern.test(form) ? Number(form) : null;
 }
 
+/** A boolean, or null when there is none; 1 and "true" do not count. */
+export function parseOptionalBool(value: JsonValue | undefined): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
 /** The boolean true only; 1 and "true" do not count. */
 export function isTrue(value: JsonValue | undefined): boolean {
   return value === true;

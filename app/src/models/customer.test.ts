@@ -1,4 +1,4 @@
-import { AppNotification, Customer, CustomerOrder } from './customer';
+import { AppNotification, Customer, CustomerOrder, OrderLine } from './customer';
 import { decodeJson, type JsonObject } from './json';
 
 const object = (text: string) => decodeJson(text) as JsonObject;
@@ -60,6 +60,16 @@ describe('CustomerOrder', () => {
       ['برجر', 2, 50],
       ['عصير', 0, 0],
     ]);
+  });
+
+  it.each([
+    ['true', 'true', true],
+    ['false', 'false', false],
+    ['missing (an older backend)', 'null', null],
+    ['not a boolean', '"yes"', null],
+  ])('reads whether a line was paid for with points when it is %s', (_, value, isReward) => {
+    const line = OrderLine.fromJson(object(`{"item_name": "كنافة", "is_reward": ${value}}`));
+    expect(line.isReward).toBe(isReward);
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { parseAmount, parseInt, parseInt64, parseOptionalReal, recordList, text } from './coercion';
+import { rateableStatuses } from '@qorvel/contract/order_status';
+import {
+  parseAmount,
+  parseInt,
+  parseInt64,
+  parseOptionalBool,
+  parseOptionalReal,
+  recordList,
+  text,
+} from './coercion';
 import type { JsonObject } from './json';
 import type { RecordFields } from './record';
 
@@ -34,6 +43,8 @@ export class OrderLine {
   readonly itemName!: string;
   readonly quantity!: number;
   readonly lineTotal!: number;
+  /** Paid for with points; null from a backend that does not say. */
+  readonly isReward!: boolean | null;
 
   constructor(fields: RecordFields<OrderLine>) {
     Object.assign(this, fields);
@@ -44,6 +55,7 @@ export class OrderLine {
       itemName: text(json.get('item_name')),
       quantity: parseInt(json.get('quantity')),
       lineTotal: parseAmount(json.get('line_total')),
+      isReward: parseOptionalBool(json.get('is_reward')),
     });
   }
 }
@@ -67,7 +79,7 @@ export class CustomerOrder {
   }
 
   get canRate(): boolean {
-    return (this.status === 'completed' || this.status === 'delivered') && this.restaurantRating === 0;
+    return rateableStatuses.includes(this.status) && this.restaurantRating === 0;
   }
 
   static fromJson(json: JsonObject): CustomerOrder {

@@ -1,3 +1,4 @@
+import { statusLabel } from '@qorvel/contract/order_status';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -6,7 +7,7 @@ import { customer, order } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { changeState } from '../../test-support/state_fields';
-import { OrdersPage, statusLabel } from './orders_page';
+import { OrdersPage } from './orders_page';
 import { toast } from './shared/toast';
 
 jest.mock('./shared/toast', () => ({ ...jest.requireActual('./shared/toast'), toast: jest.fn() }));

@@ -1,3 +1,4 @@
+import { statusLabel } from '@qorvel/contract/order_status';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Divider, IconButton } from 'react-native-paper';
@@ -26,21 +27,6 @@ import {
 import { RefreshableScroll } from './shared/refreshable_scroll';
 
 const pageSize = 5;
-
-const statusLabels: Readonly<Record<string, string>> = {
-  new: 'جديد',
-  preparing: 'قيد التجهيز',
-  ready: 'جاهز',
-  completed: 'مكتمل',
-  driver_picked: 'استلمه المندوب',
-  delivered: 'تم التوصيل',
-  cancelled: 'ملغي',
-};
-
-/** The Arabic name of an order status; a status we do not know is shown as it came. */
-export function statusLabel(status: string): string {
-  return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
-}
 
 export function OrdersPage({ state }: { state: AppStateView }) {
   useAppState(state);

@@ -4,7 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../test-support/fake_api.ts';
 import { FakeEventSource } from '../../test-support/fake_event_source.ts';
-import type { StaffRole } from '../records.ts';
+import type { StaffRole } from '@qorvel/contract/roles';
 import { ConsoleApp } from './ConsoleApp.tsx';
 
 const board = 'لوحة الطلبات';

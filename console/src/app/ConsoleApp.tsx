@@ -1,3 +1,5 @@
+import type { SessionAnswer, StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
+import { pageRoles, roleLabels, type ConsolePage } from '@qorvel/contract/roles';
 import { App as AntApp, Button, ConfigProvider, Layout, Menu, Result, Spin, Typography } from 'antd';
 import arEG from 'antd/locale/ar_EG';
 import 'dayjs/locale/ar';
@@ -6,38 +8,37 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { api } from '../api.ts';
 import { BoardPage } from '../board/BoardPage.tsx';
 import { HistoryPage } from '../history/HistoryPage.tsx';
-import { roleLabels } from '../labels.ts';
 import { AvailabilityPage } from '../menu/AvailabilityPage.tsx';
 import { MenuPage } from '../menu/MenuPage.tsx';
 import { SettingsPage } from '../menu/SettingsPage.tsx';
-import type { StaffMember, StaffRole } from '../records.ts';
 import { AuditPage } from '../team/AuditPage.tsx';
 import { TeamPage } from '../team/TeamPage.tsx';
 import { SignInPage } from './SignInPage.tsx';
 import { useHashPage } from './use_hash_page.ts';
+import { setRestaurantTimeZone } from '../restaurant_time.ts';
 import './console.css';
 
 dayjs.locale('ar');
 
 interface Page {
-  key: string;
+  key: ConsolePage;
   label: string;
-  roles: StaffRole[];
   render: () => ReactNode;
 }
 
+// Who sees each page is the shared table's, as who may call the routes behind it.
 const pages: Page[] = [
-  { key: 'board', label: 'لوحة الطلبات', roles: ['owner', 'staff'], render: () => <BoardPage /> },
-  { key: 'history', label: 'سجل الطلبات', roles: ['owner', 'staff'], render: () => <HistoryPage /> },
-  { key: 'availability', label: 'توفر الأصناف', roles: ['staff'], render: () => <AvailabilityPage /> },
-  { key: 'menu', label: 'المنيو والعروض', roles: ['owner'], render: () => <MenuPage /> },
-  { key: 'settings', label: 'الإعدادات', roles: ['owner'], render: () => <SettingsPage /> },
-  { key: 'team', label: 'الفريق', roles: ['owner'], render: () => <TeamPage /> },
-  { key: 'audit', label: 'سجل العمليات', roles: ['owner'], render: () => <AuditPage /> },
+  { key: 'board', label: 'لوحة الطلبات', render: () => <BoardPage /> },
+  { key: 'history', label: 'سجل الطلبات', render: () => <HistoryPage /> },
+  { key: 'availability', label: 'توفر الأصناف', render: () => <AvailabilityPage /> },
+  { key: 'menu', label: 'المنيو والعروض', render: () => <MenuPage /> },
+  { key: 'settings', label: 'الإعدادات', render: () => <SettingsPage /> },
+  { key: 'team', label: 'الفريق', render: () => <TeamPage /> },
+  { key: 'audit', label: 'سجل العمليات', render: () => <AuditPage /> },
 ];
 
 function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => void }) {
-  const allowed = pages.filter((p) => p.roles.includes(member.role));
+  const allowed = pages.filter((p) => pageRoles[p.key].includes(member.role));
   const [key, go] = useHashPage(allowed[0]?.key ?? 'board');
   const page = allowed.find((p) => p.key === key) ?? allowed[0];
   if (!page) {
@@ -79,11 +80,12 @@ function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => vo
 
 export function ConsoleApp() {
   const [member, setMember] = useState<StaffMember | null | undefined>(undefined);
+  const signedIn = (session: SessionAnswer) => {
+    setRestaurantTimeZone(session.timeZone);
+    setMember(session.staff);
+  };
   useEffect(() => {
-    api.get<{ staff: StaffMember }>('/session').then(
-      (a) => setMember(a.staff),
-      () => setMember(null),
-    );
+    api.get<SessionAnswer>('/session').then(signedIn, () => setMember(null));
   }, []);
 
   // The tablet signs out whatever the server answers: a session it could not end there expires by itself.
@@ -100,7 +102,7 @@ export function ConsoleApp() {
     >
       <AntApp>
         {member === undefined && <Spin fullscreen />}
-        {member === null && <SignInPage onSignedIn={setMember} />}
+        {member === null && <SignInPage onSignedIn={signedIn} />}
         {member && <Shell member={member} onSignOut={signOut} />}
       </AntApp>
     </ConfigProvider>

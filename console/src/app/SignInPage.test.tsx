@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../test-support/fake_api.ts';
-import type { StaffMember } from '../records.ts';
+import type { SessionAnswer, StaffMemberAnswer } from '@qorvel/contract/console_api';
 import { SignInPage } from './SignInPage.tsx';
 
 describe('signing in to the console', () => {
@@ -14,7 +14,8 @@ describe('signing in to the console', () => {
   });
   afterEach(cleanup);
 
-  const member = { id: 3, name: 'سارة', role: 'staff', phone: '0551234567' } as StaffMember;
+  const member = { id: 3, name: 'سارة', role: 'staff', phone: '0551234567' } as StaffMemberAnswer;
+  const session: SessionAnswer = { staff: member, timeZone: 'Asia/Riyadh' };
 
   it('asks for the number, sends the code to it, and signs the member in with the code', async () => {
     api.reply('POST', '/session/code', {
@@ -22,8 +23,8 @@ describe('signing in to the console', () => {
       message: 'إن كان الرقم 0551234567 ضمن فريق المطعم فسيصله رمز التحقق',
       phone: '0551234567',
     });
-    api.reply('POST', '/session', { success: true, staff: member });
-    const signedIn: StaffMember[] = [];
+    api.reply('POST', '/session', { success: true, ...session });
+    const signedIn: SessionAnswer[] = [];
     const user = userEvent.setup();
     render(<SignInPage onSignedIn={(m) => signedIn.push(m)} />);
 
@@ -41,7 +42,10 @@ describe('signing in to the console', () => {
     await waitUntil(() => signedIn.length === 1);
     assert.deepEqual(api.bodiesOf('POST', '/session/code'), [{ phone: '0551234567' }]);
     assert.deepEqual(api.bodiesOf('POST', '/session'), [{ phone: '0551234567', code: '123456' }]);
-    assert.deepEqual(signedIn, [member]);
+    assert.deepEqual(
+      signedIn.map((s) => ({ staff: s.staff, timeZone: s.timeZone })),
+      [session],
+    );
   });
 
   it('shows the server’s refusal in Arabic and stays on the form', async () => {

@@ -1,7 +1,7 @@
+import type { SessionAnswer } from '@qorvel/contract/console_api';
 import { Alert, Button, Card, Form, Input, Typography } from 'antd';
 import { useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import type { StaffMember } from '../records.ts';
 import { unlockSound } from '../board/alert_sound.ts';
 
 interface CodeAnswer {
@@ -11,7 +11,7 @@ interface CodeAnswer {
 }
 
 // Staff sign in with their number and the code sent to it.
-export function SignInPage({ onSignedIn }: { onSignedIn: (member: StaffMember) => void }) {
+export function SignInPage({ onSignedIn }: { onSignedIn: (session: SessionAnswer) => void }) {
   const [sent, setSent] = useState<CodeAnswer | null>(null);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -55,11 +55,11 @@ export function SignInPage({ onSignedIn }: { onSignedIn: (member: StaffMember) =
             onFinish={({ code }: { code: string }) =>
               attempt(async () => {
                 unlockSound();
-                const answer = await api.post<{ staff: StaffMember }>('/session', {
+                const answer = await api.post<SessionAnswer>('/session', {
                   phone: sent.phone,
                   code,
                 });
-                onSignedIn(answer.staff);
+                onSignedIn(answer);
               })
             }
           >

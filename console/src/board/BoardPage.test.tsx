@@ -6,7 +6,7 @@ import { App } from 'antd';
 import { FakeApi } from '../../test-support/fake_api.ts';
 import { FakeEventSource } from '../../test-support/fake_event_source.ts';
 import { moveLabels } from '../labels.ts';
-import type { BoardOrder } from '../records.ts';
+import type { BoardOrder } from '@qorvel/contract/console_api';
 import { BoardPage } from './BoardPage.tsx';
 
 const order = (fields: Partial<BoardOrder>): BoardOrder => ({

@@ -1,11 +1,11 @@
+import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
 import { Alert, App, Badge, Empty, Typography } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import type { BoardOrder } from '../records.ts';
 import { playChime, unlockSound } from './alert_sound.ts';
 import { boardColumns, boardTitle, byColumn, waitLevel } from './board_state.ts';
 import { KitchenTicket } from './KitchenTicket.tsx';
-import { AssignDriverDialog, CancelDialog, DriverDialog, type Move } from './MoveDialogs.tsx';
+import { AssignDriverDialog, CancelDialog, DriverDialog } from './MoveDialogs.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { useBoard } from './use_board.ts';
 import './board.css';
@@ -62,7 +62,7 @@ export function BoardPage() {
     },
     [message],
   );
-  const send = useCallback((order: BoardOrder, move: Move) => submit(order, 'status', move), [submit]);
+  const send = useCallback((order: BoardOrder, move: MoveRequest) => submit(order, 'status', move), [submit]);
 
   // Stable, so that a card redraws only when its own order, waiting level or busy state changes.
   const moveOn = useCallback(

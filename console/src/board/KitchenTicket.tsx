@@ -1,13 +1,11 @@
+import type { BoardOrder } from '@qorvel/contract/console_api';
 import { createPortal } from 'react-dom';
 import { paymentLabel, riyals } from '../labels.ts';
-import type { BoardOrder } from '../records.ts';
+import { clockTime } from '../restaurant_time.ts';
 
 // The ticket the kitchen printer gets: only this is printed (see the print rules in board.css).
 export function KitchenTicket({ order }: { order: BoardOrder }) {
-  const placed = new Date(order.createdAt).toLocaleTimeString('ar-SA', {
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+  const placed = clockTime(order.createdAt);
   return createPortal(
     <div className="kitchen-ticket" data-testid="kitchen-ticket">
       <h1>#{order.orderNumber}</h1>

@@ -1,20 +1,12 @@
+import type { BoardOrder, Driver, MoveRequest } from '@qorvel/contract/console_api';
 import { Alert, Form, Input, Modal, Select } from 'antd';
 import { useEffect, useState } from 'react';
 import { api } from '../api.ts';
-import type { BoardOrder, Driver } from '../records.ts';
 import { validValues } from '../valid_values.ts';
-
-export interface Move {
-  status: string;
-  reason?: string;
-  driverId?: number;
-  driverName?: string;
-  driverPhone?: string;
-}
 
 interface Props {
   order: BoardOrder;
-  onSubmit: (move: Move) => Promise<void>;
+  onSubmit: (move: MoveRequest) => Promise<void>;
   onClose: () => void;
 }
 

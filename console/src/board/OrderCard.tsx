@@ -1,8 +1,8 @@
+import type { BoardOrder } from '@qorvel/contract/console_api';
 import { EnvironmentOutlined, PhoneOutlined, PrinterOutlined, UserAddOutlined } from '@ant-design/icons';
 import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
 import { memo } from 'react';
 import { moveLabels, paymentLabel, riyals } from '../labels.ts';
-import type { BoardOrder } from '../records.ts';
 import { minutesWaiting, type WaitLevel } from './board_state.ts';
 
 const { Text } = Typography;

@@ -1,6 +1,6 @@
+import type { BoardOrder } from '@qorvel/contract/console_api';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { BoardOrder } from '../records.ts';
 import { applyChanges, boardTitle, byColumn, snapshot, waitLevel } from './board_state.ts';
 
 const order = (orderNumber: string, status: string, changeStamp: number, createdAt = 0): BoardOrder =>

@@ -1,12 +1,11 @@
-import type { BoardOrder } from '../records.ts';
+import type { BoardOrder } from '@qorvel/contract/console_api';
+import { statusLabel } from '@qorvel/contract/order_status';
 
 // The board's columns, in the order an order passes them. Finished orders leave the board.
-export const boardColumns = [
-  { status: 'new', title: 'جديد' },
-  { status: 'preparing', title: 'قيد التحضير' },
-  { status: 'ready', title: 'جاهز' },
-  { status: 'driver_picked', title: 'مع المندوب' },
-] as const;
+export const boardColumns = (['new', 'preparing', 'ready', 'driver_picked'] as const).map((status) => ({
+  status,
+  title: statusLabel(status),
+}));
 
 const onBoard = new Set<string>(boardColumns.map((c) => c.status));
 

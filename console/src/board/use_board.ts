@@ -1,6 +1,6 @@
+import type { BoardOrder, BoardSnapshot } from '@qorvel/contract/console_api';
 import { useEffect, useRef, useState } from 'react';
 import { eventsUrl } from '../api.ts';
-import type { BoardOrder } from '../records.ts';
 import { applyChanges, snapshot, type BoardOrders, type BoardSettings } from './board_state.ts';
 
 export type Connection = 'connecting' | 'live' | 'lost';
@@ -56,10 +56,7 @@ export function useBoard(onArrival: (orders: BoardOrder[]) => void): Board {
       heard();
       source.addEventListener('board', (event) => {
         heard();
-        const data = JSON.parse((event as MessageEvent<string>).data) as BoardSettings & {
-          orders: BoardOrder[];
-          serverTime: number;
-        };
+        const data = JSON.parse((event as MessageEvent<string>).data) as BoardSnapshot;
         setBoard({
           orders: snapshot(data.orders),
           settings: { warnMinutes: data.warnMinutes, lateMinutes: data.lateMinutes },

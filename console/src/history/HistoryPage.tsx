@@ -1,21 +1,18 @@
+import { CANCELLED, rateableStatuses, statusLabel, statusLabels } from '@qorvel/contract/order_status';
+import type { BoardOrder, HistoryAnswer } from '@qorvel/contract/console_api';
 import { Card, Col, DatePicker, Empty, Input, List, Row, Select, Space, Statistic, Table, Tag } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { paymentLabel, riyals, statusLabels } from '../labels.ts';
-import type { BoardOrder, DaySummary } from '../records.ts';
+import { paymentLabel, riyals } from '../labels.ts';
+import { clockTime, restaurantDay } from '../restaurant_time.ts';
 
-interface HistoryAnswer {
-  orders: BoardOrder[];
-  branches: string[];
-  summary: DaySummary;
-}
-
-const statusColors: Record<string, string> = { cancelled: 'red', completed: 'green', delivered: 'green' };
+const statusColor = (status: string): string =>
+  status === CANCELLED ? 'red' : rateableStatuses.includes(status) ? 'green' : 'blue';
 
 // One day's orders, searched and filtered, with the day's figures on top.
 export function HistoryPage() {
-  const [day, setDay] = useState<Dayjs>(() => dayjs());
+  const [day, setDay] = useState<Dayjs>(() => dayjs(restaurantDay(Date.now())));
   const [status, setStatus] = useState('');
   const [branch, setBranch] = useState('');
   const [query, setQuery] = useState('');
@@ -133,8 +130,7 @@ export function HistoryPage() {
           {
             title: 'الوقت',
             dataIndex: 'createdAt',
-            render: (at: number) =>
-              new Date(at).toLocaleTimeString('ar-SA', { hour: '2-digit', minute: '2-digit' }),
+            render: (at: number) => clockTime(at),
           },
           { title: 'العميل', dataIndex: 'customerName' },
           {
@@ -149,7 +145,7 @@ export function HistoryPage() {
           {
             title: 'الحالة',
             dataIndex: 'status',
-            render: (s: string) => <Tag color={statusColors[s] ?? 'blue'}>{statusLabels[s] ?? s}</Tag>,
+            render: (s: string) => <Tag color={statusColor(s)}>{statusLabel(s)}</Tag>,
           },
           { title: 'الدفع', dataIndex: 'paymentMethod', render: paymentLabel },
           { title: 'الإجمالي', dataIndex: 'total', render: riyals },

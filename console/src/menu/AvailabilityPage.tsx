@@ -1,8 +1,9 @@
+import type { RecordsAnswer } from '@qorvel/contract/console_api';
+import type { EditableRecord } from '@qorvel/contract/forms';
 import { App, Input, Switch, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { riyals } from '../labels.ts';
-import type { EditableRecord } from '../records.ts';
 
 // Counter staff's view of the menu: what is on sale, and a switch for what ran out.
 export function AvailabilityPage() {
@@ -14,7 +15,7 @@ export function AvailabilityPage() {
     [message],
   );
   const load = useCallback(() => {
-    api.get<{ records: EditableRecord[] }>('/menu/item').then((a) => setItems(a.records), failed);
+    api.get<RecordsAnswer>('/menu/item').then((a) => setItems(a.records), failed);
   }, [failed]);
   useEffect(load, [load]);
 

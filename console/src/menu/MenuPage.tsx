@@ -1,7 +1,8 @@
+import type { FormsAnswer, RecordsAnswer } from '@qorvel/contract/console_api';
+import type { EditableKind, FormSpec } from '@qorvel/contract/forms';
 import { App, Spin, Tabs } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import type { EditableKind, EditableRecord, FormSpec } from '../records.ts';
 import { RecordsTable } from './RecordsTable.tsx';
 
 const tabs: EditableKind[] = ['item', 'category', 'banner', 'coupon', 'reward', 'branch'];
@@ -14,14 +15,14 @@ export function MenuPage() {
 
   const loadCategories = useCallback(() => {
     api
-      .get<{ records: EditableRecord[] }>('/menu/category')
+      .get<RecordsAnswer>('/menu/category')
       .then((a) => setCategories(a.records.map((c) => ({ value: Number(c.id), label: String(c.name) }))))
       .catch(() => setCategories([]));
   }, []);
 
   useEffect(() => {
     api
-      .get<{ forms: Record<EditableKind, FormSpec> }>('/menu/forms')
+      .get<FormsAnswer>('/menu/forms')
       .then((a) => setForms(a.forms))
       .catch((e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)));
     loadCategories();

@@ -1,3 +1,4 @@
+import type { FieldSpec, FormSpec } from '@qorvel/contract/forms';
 import { UploadOutlined } from '@ant-design/icons';
 import {
   Button,
@@ -15,7 +16,6 @@ import {
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import type { FieldSpec, FormSpec } from '../records.ts';
 
 export interface Choice {
   value: number;

@@ -4,7 +4,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { App } from 'antd';
 import { FakeApi } from '../../test-support/fake_api.ts';
-import type { FormSpec } from '../records.ts';
+import type { FormSpec } from '@qorvel/contract/forms';
 import { RecordsTable } from './RecordsTable.tsx';
 
 // A form as the server declares one: the page draws its fields and their rules from this alone.

@@ -1,9 +1,9 @@
+import type { EditableKind, EditableRecord, FieldSpec, FormSpec } from '@qorvel/contract/forms';
 import { PlusOutlined } from '@ant-design/icons';
 import { App, Button, Form, Image, Modal, Popconfirm, Space, Switch, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { riyals } from '../labels.ts';
-import type { EditableKind, EditableRecord, FieldSpec, FormSpec } from '../records.ts';
 import { validValues } from '../valid_values.ts';
 import { formValues, RecordForm, requestBody, type Choice } from './RecordForm.tsx';
 

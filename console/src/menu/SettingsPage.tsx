@@ -1,7 +1,8 @@
+import type { FormsAnswer } from '@qorvel/contract/console_api';
+import type { EditableRecord, FormSpec } from '@qorvel/contract/forms';
 import { App, Button, Card, Form, Spin } from 'antd';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import type { EditableRecord, FormSpec } from '../records.ts';
 import { validValues } from '../valid_values.ts';
 import { formValues, RecordForm, requestBody } from './RecordForm.tsx';
 
@@ -14,7 +15,7 @@ export function SettingsPage() {
 
   useEffect(() => {
     Promise.all([
-      api.get<{ restaurant: FormSpec }>('/menu/forms'),
+      api.get<FormsAnswer>('/menu/forms'),
       api.get<{ settings: EditableRecord }>('/settings'),
     ]).then(
       ([forms, answer]) => {

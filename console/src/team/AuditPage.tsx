@@ -1,31 +1,65 @@
-import { App, Button, Table } from 'antd';
+import { auditKindLabels, auditLabel, type AuditKind } from '@qorvel/contract/audit';
+import type { AuditAnswer, AuditEntry, StaffMemberAnswer } from '@qorvel/contract/console_api';
+import { App, Button, Select, Space, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { auditLabels } from '../labels.ts';
-import type { AuditEntry } from '../records.ts';
+import { dateTime } from '../restaurant_time.ts';
 
-// Who did what, and when, newest first; older entries a page at a time.
+const PAGE = 100;
+
+// Who did what, and when, newest first; older entries a page at a time, by kind of action and member.
 export function AuditPage() {
   const { message } = App.useApp();
   const [entries, setEntries] = useState<AuditEntry[] | null>(null);
   const [more, setMore] = useState(true);
+  const [kind, setKind] = useState<AuditKind | ''>('');
+  const [staff, setStaff] = useState<number | ''>('');
+  const [team, setTeam] = useState<StaffMemberAnswer[]>([]);
+
+  useEffect(() => {
+    api.get<{ staff: StaffMemberAnswer[] }>('/staff').then(
+      (a) => setTeam(a.staff),
+      () => setTeam([]),
+    );
+  }, []);
 
   const load = useCallback(
     (before: number | null) => {
-      api.get<{ entries: AuditEntry[] }>(`/audit${before ? `?before=${before}` : ''}`).then(
+      const query = new URLSearchParams({ kind, staff: String(staff) });
+      if (before) query.set('before', String(before));
+      api.get<AuditAnswer>(`/audit?${query}`).then(
         (a) => {
           setEntries((shown) => [...(before ? (shown ?? []) : []), ...a.entries]);
-          setMore(a.entries.length === 100);
+          setMore(a.entries.length === PAGE);
         },
         (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)),
       );
     },
-    [message],
+    [message, kind, staff],
   );
   useEffect(() => load(null), [load]);
 
   return (
     <>
+      <Space wrap style={{ marginBottom: 12 }}>
+        <Select
+          value={kind}
+          onChange={setKind}
+          style={{ width: 160 }}
+          aria-label="نوع الإجراء"
+          options={[
+            { value: '', label: 'كل الإجراءات' },
+            ...Object.entries(auditKindLabels).map(([value, label]) => ({ value, label })),
+          ]}
+        />
+        <Select
+          value={staff}
+          onChange={setStaff}
+          style={{ width: 160 }}
+          aria-label="العضو"
+          options={[{ value: '', label: 'كل الأعضاء' }, ...team.map((m) => ({ value: m.id, label: m.name }))]}
+        />
+      </Space>
       <Table<AuditEntry>
         size="small"
         rowKey="id"
@@ -33,9 +67,9 @@ export function AuditPage() {
         dataSource={entries ?? []}
         pagination={false}
         columns={[
-          { title: 'الوقت', dataIndex: 'at', render: (at: number) => new Date(at).toLocaleString('ar-SA') },
+          { title: 'الوقت', dataIndex: 'at', render: (at: number) => dateTime(at) },
           { title: 'العضو', dataIndex: 'staffName' },
-          { title: 'الإجراء', dataIndex: 'action', render: (a: string) => auditLabels[a] ?? a },
+          { title: 'الإجراء', dataIndex: 'action', render: (a: string) => auditLabel(a) },
           { title: 'التفاصيل', dataIndex: 'detail' },
         ]}
       />

@@ -1,9 +1,10 @@
+import { roleLabels, type StaffRole } from '@qorvel/contract/roles';
+import type { StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
+import type { EditableRecord } from '@qorvel/contract/forms';
 import { PlusOutlined } from '@ant-design/icons';
 import { App, Button, Form, Input, Modal, Select, Switch, Table, Tag } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { roleLabels } from '../labels.ts';
-import type { EditableRecord, StaffMember } from '../records.ts';
 import { validValues } from '../valid_values.ts';
 
 // The owner's team: who may sign in, in which role, and at which branch.
@@ -69,7 +70,7 @@ export function TeamPage() {
         columns={[
           { title: 'الاسم', dataIndex: 'name' },
           { title: 'الجوال', dataIndex: 'phone' },
-          { title: 'الدور', dataIndex: 'role', render: (r: string) => roleLabels[r] },
+          { title: 'الدور', dataIndex: 'role', render: (r: StaffRole) => roleLabels[r] },
           { title: 'الفرع', dataIndex: 'branchName', render: (b: string) => b || 'كل الفروع' },
           {
             title: 'الحالة',

@@ -10,7 +10,7 @@ import {
   pay,
 } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
-import { dayOf, dayRange } from '../board/day.ts';
+import { dayOf, dayRange } from '../restaurant_clock.ts';
 import { setOrderStatus } from '../orders/orders.ts';
 
 describe('account deletion', () => {
@@ -37,7 +37,13 @@ describe('account deletion', () => {
   }
 
   const daySummary = () =>
-    server.ctx.store.orders.summary({ ...dayRange(dayOf(server.ctx.now())), branchName: null }, 5);
+    server.ctx.store.orders.summary(
+      {
+        ...dayRange(server.ctx.config.timeZone, dayOf(server.ctx.config.timeZone, server.ctx.now())),
+        branchName: null,
+      },
+      5,
+    );
 
   it('leaves nothing of the person in any table, keeps the orders and the day’s figures, and frees the number', async () => {
     const person = {

@@ -1,9 +1,10 @@
+import type { BoardOrder } from '@qorvel/contract/console_api';
 import type { AppContext } from '../context.ts';
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
 import { setOrderStatus } from '../orders/orders.ts';
 import type { Driver } from '../orders/records.ts';
-import { CANCELLED, nextStatus, statusLabels } from '../orders/status_flow.ts';
+import { CANCELLED, nextStatus, statusLabel } from '@qorvel/contract/order_status';
 import { audit } from '../staff/audit.ts';
 import type { StaffMember, StaffOrder, Store } from '../store/types.ts';
 
@@ -19,7 +20,7 @@ export async function visibleTo(
     member.branchId === null || order.fulfillment === 'delivery' || order.branchName === branch;
 }
 
-export const staffOrderJson = (order: StaffOrder) => ({
+export const staffOrderJson = (order: StaffOrder): BoardOrder => ({
   ...order,
   subtotal: riyals(order.subtotal),
   deliveryFee: riyals(order.deliveryFee),
@@ -77,7 +78,7 @@ export function moveOrder(
       driver: needsDriver ? await driverFor(tx, request) : null,
       cancelReason: cancelling ? reason : '',
     });
-    const detail = `${orderNumber}: ${statusLabels[request.status]}${cancelling ? ` (${reason})` : ''}`;
+    const detail = `${orderNumber}: ${statusLabel(request.status)}${cancelling ? ` (${reason})` : ''}`;
     await audit(tx, member, cancelling ? 'order.cancel' : 'order.status', detail, ctx.now());
   });
 }

@@ -1,19 +1,10 @@
 import { riyals } from '../catalogue/restaurant.ts';
 import type { AppContext } from '../context.ts';
-
-const riyadhTime = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Riyadh',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+import { wallClock } from '../restaurant_clock.ts';
 
 // Times are shown as they arrive, so they leave in the restaurant's own clock: 2026-12-19 21:05.
-export function restaurantTime(ms: number): string {
-  const part = Object.fromEntries(riyadhTime.formatToParts(ms).map((p) => [p.type, p.value]));
+export function restaurantTime(zone: string, ms: number): string {
+  const part = wallClock(zone, ms);
   return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}`;
 }
 
@@ -55,11 +46,12 @@ export async function customerPayload({ store, config }: AppContext, customerId:
       restaurant_rating: o.restaurantRating,
       driver_rating: o.driverRating,
       rating_note: o.ratingNote,
-      created_at: restaurantTime(o.createdAt),
+      created_at: restaurantTime(config.timeZone, o.createdAt),
       items: o.lines.map((l) => ({
         item_name: l.itemName,
         quantity: l.quantity,
         line_total: riyals(l.lineTotal),
+        is_reward: l.isReward,
       })),
     })),
     rewardItems: await store.catalogue.rewards(),
@@ -67,7 +59,7 @@ export async function customerPayload({ store, config }: AppContext, customerId:
       id: n.id,
       title: n.title,
       message: n.message,
-      createdAt: restaurantTime(n.createdAt),
+      createdAt: restaurantTime(config.timeZone, n.createdAt),
     })),
   };
 }

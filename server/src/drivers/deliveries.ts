@@ -1,10 +1,10 @@
 import type { AppContext } from '../context.ts';
-import { dayOf, dayRange } from '../board/day.ts';
+import { dayOf, dayRange } from '../restaurant_clock.ts';
 import { staffOrderJson } from '../board/staff_orders.ts';
 import { refuse } from '../http/refusal.ts';
 import { setOrderStatus } from '../orders/orders.ts';
 import type { Driver } from '../orders/records.ts';
-import { finishedStatuses, statusLabels } from '../orders/status_flow.ts';
+import { finishedStatuses, statusLabel } from '@qorvel/contract/order_status';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 /** The steps a driver takes: picked up at the restaurant, then delivered at the door. */
@@ -18,14 +18,14 @@ export function teamDriver(member: StaffMember | null): Driver {
 
 const deliveryJson = (order: StaffOrder) => ({
   ...staffOrderJson(order),
-  statusLabel: statusLabels[order.status],
+  statusLabel: statusLabel(order.status),
   // What the driver takes from the customer at the door: nothing for an order paid online.
   cashToCollect: order.paymentMethod === 'cash_on_delivery' ? order.total / 100 : 0,
 });
 
 /** The driver's deliveries still to do, and the ones finished today. */
 export async function deliveriesOf(ctx: AppContext, member: StaffMember) {
-  const today = dayRange(dayOf(ctx.now())).from;
+  const today = dayRange(ctx.config.timeZone, dayOf(ctx.config.timeZone, ctx.now())).from;
   const orders = await ctx.store.orders.forDriver(member.phone, today);
   const done = (o: StaffOrder) => finishedStatuses.includes(o.status);
   return {

@@ -1,8 +1,10 @@
 import type { AppContext } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
-import { audit, type AuditAction } from '../staff/audit.ts';
-import type { EditableKind, EditableRecord, StaffMember, Store } from '../store/types.ts';
-import { checkRecord, forms, readForm, restaurantForm, shownRecord } from './forms.ts';
+import type { AuditAction } from '@qorvel/contract/audit';
+import { audit } from '../staff/audit.ts';
+import type { EditableKind, EditableRecord, EditableValue, StaffMember, Store } from '../store/types.ts';
+import { forms, restaurantForm, type FormSpec } from '@qorvel/contract/forms';
+import { checkRecord, readForm, shownRecord } from './forms.ts';
 
 const actions: Record<EditableKind, AuditAction> = {
   category: 'menu.category',
@@ -12,6 +14,15 @@ const actions: Record<EditableKind, AuditAction> = {
   branch: 'menu.branch',
   coupon: 'menu.coupon',
 };
+
+const shownRiyals = (halalas: EditableValue): string =>
+  halalas === null ? 'بلا حد' : `${(Number(halalas) / 100).toFixed(2)} ر.س`;
+
+/** Each amount the edit changed, from what to what: a price edit says the old price and the new. */
+const changedAmounts = (form: FormSpec, before: EditableRecord, after: EditableRecord): string[] =>
+  form.fields
+    .filter((f) => f.kind === 'money' && before[f.name] !== after[f.name])
+    .map((f) => `${f.label} من ${shownRiyals(before[f.name])} إلى ${shownRiyals(after[f.name])}`);
 
 const titleOf = (values: EditableRecord): string => String(values.name ?? values.title ?? values.code ?? '');
 
@@ -60,7 +71,12 @@ export async function updateRecord(
     kind,
     await readForm(ctx.store, forms[kind], kind === 'coupon' ? { ...body, code: key } : body),
   );
-  await change(ctx, member, actions[kind], `تعديل: ${titleOf(values)}`, async (tx) => {
+  const before = (await ctx.store.menuEditor.list(kind)).find((r) => r[forms[kind].key] === key);
+  const detail = [
+    `تعديل: ${titleOf(values)}`,
+    ...(before ? changedAmounts(forms[kind], before, values) : []),
+  ];
+  await change(ctx, member, actions[kind], detail.join('، '), async (tx) => {
     if (!(await tx.menuEditor.update(kind, key, values))) throw refuse('recordNotFound');
   });
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { demoDriver, setOrderStatus } from './orders.ts';
 import { repeat } from '../repeat.ts';
-import { nextStatus } from './status_flow.ts';
+import { nextStatus } from '@qorvel/contract/order_status';
 
 export const demoStepMs = (ctx: AppContext): number => ctx.config.demoOrderStepSeconds * 1000;
 

@@ -94,6 +94,25 @@ describe('orders after checkout', () => {
     assert.equal((await me(device)).customer.loyalty_points, 25);
   });
 
+  it("tells the customer which of an order's lines were paid for with points", async () => {
+    const device = server.device();
+    const { customer } = await signUp(device, `05${phoneSeq++}`);
+    await server.ctx.db
+      .updateTable('customers')
+      .set({ loyalty_points: 25 })
+      .where('id', '=', customer.id)
+      .execute();
+    await checkout(device, { ...cashPickup, rewardItems: [{ id: '901', quantity: 1 }] });
+    const { items } = (await me(device)).orders[0];
+    assert.deepEqual(
+      items.map((l: Payload) => [l.item_name, l.is_reward]),
+      [
+        ['شيش طاووق', false],
+        ['قهوة سعودية مجانية (نقاط)', true],
+      ],
+    );
+  });
+
   it('spends points inside the order transaction: points gone since the check leave no order behind', async () => {
     const device = server.device();
     const { customer } = await signUp(device, `05${phoneSeq++}`);
@@ -156,7 +175,9 @@ describe('orders after checkout', () => {
       orders.map((o: Payload) => o.id),
       ids.slice(-50).reverse(),
     );
-    assert.deepEqual(orders[0].items, [{ item_name: 'شيش طاووق', quantity: 1, line_total: 32 }]);
+    assert.deepEqual(orders[0].items, [
+      { item_name: 'شيش طاووق', quantity: 1, line_total: 32, is_reward: false },
+    ]);
   });
 
   it('accepts a rating only once the order is done, once, and within 1 to 5 stars', async () => {

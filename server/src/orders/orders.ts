@@ -4,7 +4,8 @@ import { countOrderMoved, countOrderPlaced } from '../metrics/metrics.ts';
 import { assignmentPush, orderStatusPush, queuePush } from '../push/queue.ts';
 import type { OrderProgress, Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
-import { CANCELLED, finishedStatuses, isValidStatus, statusNotification } from './status_flow.ts';
+import { CANCELLED, finishedStatuses, isValidStatus } from '@qorvel/contract/order_status';
+import { statusNotification } from './status_flow.ts';
 
 const demoDrivers: Driver[] = [
   { name: 'سعد العتيبي', phone: '0559876543' },

@@ -2,7 +2,7 @@ import { riyals } from '../catalogue/restaurant.ts';
 import { refuse } from '../http/refusal.ts';
 import type { Store } from '../store/types.ts';
 import type { Quote } from './records.ts';
-import type { Fulfillment } from './status_flow.ts';
+import type { Fulfillment } from '@qorvel/contract/order_status';
 
 export const TAX_RATE_PERCENT = 15;
 const MAX_QUANTITY = 99;

@@ -1,6 +1,6 @@
 import { refuse } from '../http/refusal.ts';
 import type { Store } from '../store/types.ts';
-import { rateableStatuses } from './status_flow.ts';
+import { rateableStatuses } from '@qorvel/contract/order_status';
 
 // A rating as typed: stars as text, the driver's left empty when there is nothing to say.
 export interface TypedRating {

@@ -1,4 +1,4 @@
-import type { Fulfillment } from './status_flow.ts';
+import type { Fulfillment } from '@qorvel/contract/order_status';
 
 export interface PricedLine {
   name: string;

@@ -1,32 +1,4 @@
-export type Fulfillment = 'pickup' | 'delivery';
-
-export const flows: Record<Fulfillment, readonly string[]> = {
-  pickup: ['new', 'preparing', 'ready', 'completed'],
-  delivery: ['new', 'preparing', 'ready', 'driver_picked', 'delivered'],
-};
-
-export const CANCELLED = 'cancelled';
-export const finishedStatuses = ['completed', 'delivered', CANCELLED];
-export const rateableStatuses = ['completed', 'delivered'];
-
-export const statusLabels: Record<string, string> = {
-  new: 'جديد',
-  preparing: 'قيد التجهيز',
-  ready: 'جاهز',
-  completed: 'مكتمل',
-  driver_picked: 'استلمه المندوب',
-  delivered: 'تم التوصيل',
-  cancelled: 'ملغي',
-};
-
-export function nextStatus(method: Fulfillment, status: string): string | null {
-  const flow = flows[method];
-  const at = flow.indexOf(status);
-  return at >= 0 && at < flow.length - 1 ? flow[at + 1] : null;
-}
-
-export const isValidStatus = (method: Fulfillment, status: string): boolean =>
-  status === CANCELLED || flows[method].includes(status);
+import { CANCELLED, statusLabel, type Fulfillment } from '@qorvel/contract/order_status';
 
 export interface StatusNotice {
   orderNumber: string;
@@ -65,6 +37,6 @@ export function statusNotification(status: string, o: StatusNotice): { title: st
       return { title: 'تم إلغاء الطلب', message: `تم إلغاء طلبك رقم ${n}.${reason} تواصل معنا لأي استفسار.` };
     }
     default:
-      return { title: 'تحديث الطلب', message: `حالة طلبك رقم ${n}: ${statusLabels[status] ?? status}` };
+      return { title: 'تحديث الطلب', message: `حالة طلبك رقم ${n}: ${statusLabel(status)}` };
   }
 }

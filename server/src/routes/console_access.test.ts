@@ -17,7 +17,7 @@ import {
   fetchClient,
 } from '../../test-support/app_code.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
-import { dayOf } from '../board/day.ts';
+import { dayOf } from '../restaurant_clock.ts';
 import { OrderFeed } from '../board/order_feed.ts';
 import { consoleApi } from './console_api.ts';
 
@@ -200,7 +200,7 @@ describe('who may use each console route', () => {
     {
       method: 'GET',
       route: '/orders',
-      call: () => ({ path: `/orders?day=${dayOf(server.ctx.now())}` }),
+      call: () => ({ path: `/orders?day=${dayOf(server.ctx.config.timeZone, server.ctx.now())}` }),
       expect: [200, 200, 200, 403, 401, 401],
     },
     {
@@ -412,7 +412,7 @@ describe('what each branch sees of the orders', () => {
   });
 
   it('keeps branch B’s pickups and figures from branch A’s history, whatever branch it asks for', async () => {
-    const day = dayOf(server.ctx.now());
+    const day = dayOf(server.ctx.config.timeZone, server.ctx.now());
     const own = (await branchA.get(`/orders?day=${day}`)).body;
     const askingForB = (await branchA.get(`/orders?day=${day}&branch=${encodeURIComponent(branchB)}`)).body;
     const ownersViewOfB = (await owner.get(`/orders?day=${day}&branch=${encodeURIComponent(branchB)}`)).body;

@@ -4,6 +4,7 @@ import { me, signUp, type Payload } from '../../test-support/accounts.ts';
 import { openBoard, staffConsole, type ConsoleClient } from '../../test-support/console_client.ts';
 import { cashPickup, checkout, onlineDelivery } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
+import { dayOf } from '../restaurant_clock.ts';
 import { addStaffMember } from '../staff/members.ts';
 
 describe('the order board', () => {
@@ -74,6 +75,18 @@ describe('the order board', () => {
     }
     const refused = await other.post(`/orders/${pickupAtFirst.orderNumber}/status`, { status: 'preparing' });
     assert.equal(refused.status, 404);
+  });
+
+  it('gives a branch’s staff the history their board shows: the branch’s pickups and every delivery', async () => {
+    const other = await staffConsole(server, 'staff', 2);
+    const pickupAtFirst = await order(); // branch 1
+    const pickupAtSecond = await order({ ...cashPickup, branchId: 2 });
+    const delivery = await order(onlineDelivery);
+    const day = dayOf(server.ctx.config.timeZone, server.ctx.now());
+    const shown = numbers((await other.get(`/orders?day=${day}`)).body.orders);
+    assert.ok(shown.includes(pickupAtSecond.orderNumber));
+    assert.ok(shown.includes(delivery.orderNumber));
+    assert.ok(!shown.includes(pickupAtFirst.orderNumber));
   });
 
   const refusals: [string, string[], object, number, string][] = [

@@ -1,16 +1,18 @@
-import { dayOf, dayRange } from '../board/day.ts';
+import type { BoardSnapshot, HistoryAnswer } from '@qorvel/contract/console_api';
+import { routeRoles } from '@qorvel/contract/roles';
+import { dayOf, dayRange } from '../restaurant_clock.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
 import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
-import { statusLabels } from '../orders/status_flow.ts';
-import { counter, staffOf } from '../staff/access.ts';
+import { statusLabel } from '@qorvel/contract/order_status';
+import { staffOf } from '../staff/access.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 type Body = Record<string, unknown>;
-const only = { config: { roles: counter } } as const;
+const only = { config: { roles: routeRoles.board } } as const;
 const HEARTBEAT_MS = 15_000;
 
 function sendEvent(reply: FastifyReply, event: string, data: unknown): void {
@@ -65,7 +67,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
       warnMinutes: config.limits.boardWarnMinutes,
       lateMinutes: config.limits.boardLateMinutes,
       serverTime: ctx.now(),
-    });
+    } satisfies BoardSnapshot);
     if (early.length > 0) sendEvent(reply, 'orders', { orders: shown(early) });
     early = null;
     // An event rather than a comment, so that the page sees it too and can tell a silent connection.
@@ -90,7 +92,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
         driverPhone: textValue(body.driverPhone),
       };
       await moveOrder(ctx, staffOf(request), request.params.number, move);
-      return { success: true, message: `الطلب ${request.params.number}: ${statusLabels[move.status]}` };
+      return { success: true, message: `الطلب ${request.params.number}: ${statusLabel(move.status)}` };
     },
   );
 
@@ -103,18 +105,18 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/orders', only, async (request) => {
     const member = staffOf(request);
-    const { day = dayOf(ctx.now()), status = '', branch = '', q = '' } = request.query;
-    const range = dayRange(day);
-    // A member of one branch reads that branch's figures.
+    const { day = dayOf(config.timeZone, ctx.now()), status = '', branch = '', q = '' } = request.query;
+    const range = dayRange(config.timeZone, day);
+    // A member of one branch reads that branch's figures, and its history as its board: the branch's
+    // pickups and every delivery.
     const own = member.branchId === null ? null : await store.catalogue.branchName(member.branchId);
     const branchName = own ?? (branch || null);
     const orders = await store.orders.search(
-      { ...range, status: status || null, branchName, query: q },
+      { ...range, status: status || null, branchName, withDeliveries: own !== null, query: q },
       config.limits.historyOrdersShown,
     );
     const summary = await store.orders.summary({ ...range, branchName }, 5);
-    return {
-      success: true,
+    const answer: HistoryAnswer = {
       day,
       orders: (await visible(member))(orders),
       branches: own ? [own] : (await store.catalogue.branches()).map((b) => b.name),
@@ -124,5 +126,6 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
         average: summary.orders ? Math.round(summary.revenue / summary.orders) / 100 : 0,
       },
     };
+    return { success: true, ...answer };
   });
 };

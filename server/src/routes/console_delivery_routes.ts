@@ -1,15 +1,16 @@
+import { routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
 import { deliveriesOf, markDelivery, teamDriver } from '../drivers/deliveries.ts';
 import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { assignDriver } from '../orders/orders.ts';
-import { statusLabels } from '../orders/status_flow.ts';
-import { counter, staffOf } from '../staff/access.ts';
+import { statusLabel } from '@qorvel/contract/order_status';
+import { staffOf } from '../staff/access.ts';
 import { audit } from '../staff/audit.ts';
 
 type Body = Record<string, unknown>;
 const objectBody = { body: { type: 'object' } } as const;
-const drivers = { config: { roles: ['driver'] } } as const;
+const drivers = { config: { roles: routeRoles.deliveries } } as const;
 
 // Deliveries: counter staff give one to a driver of the team; the driver works it on the portal.
 export const consoleDeliveryRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -17,7 +18,7 @@ export const consoleDeliveryRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post<{ Body: Body; Params: { number: string } }>(
     '/orders/:number/driver',
-    { schema: objectBody, config: { roles: counter } },
+    { schema: objectBody, config: { roles: routeRoles.driverAssignment } },
     async (request) => {
       const { number } = request.params;
       const driverId = request.body.driverId;
@@ -41,7 +42,7 @@ export const consoleDeliveryRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request) => {
       const status = textValue(request.body.status);
       await markDelivery(ctx, staffOf(request), request.params.number, status);
-      return { success: true, message: `الطلب ${request.params.number}: ${statusLabels[status]}` };
+      return { success: true, message: `الطلب ${request.params.number}: ${statusLabel(status)}` };
     },
   );
 

@@ -122,6 +122,35 @@ describe('the owner’s menu and settings', () => {
     assert.ok(!log.some((e) => e.detail.startsWith('حذف')));
   });
 
+  it('logs a price edit with the old price and the new, and filters the log by kind and member', async () => {
+    const item = (await owner.get('/menu/item')).body.records.find((r: { id: number }) => r.id === 101);
+    const edited = await owner.put('/menu/item/101', { ...item, price: item.price + 3, originalPrice: 0 });
+    assert.equal(edited.status, 200, edited.body.message);
+    type Entry = { action: string; detail: string; staffId: number };
+    const entries = async (query: string) => (await owner.get(`/audit${query}`)).body.entries as Entry[];
+    const price = (p: number) => `${p.toFixed(2)} ر.س`;
+    assert.ok(
+      (await entries('?kind=edits'))[0].detail.includes(
+        `السعر من ${price(item.price)} إلى ${price(item.price + 3)}`,
+      ),
+    );
+
+    const counter = await staffConsole(server, 'staff');
+    const order = (await counter.get('/menu/item')).body.records[0];
+    await counter.post(`/menu/item/${order.id}/availability`, { available: false });
+    const cases: [string, (e: Entry) => boolean][] = [
+      ['?kind=edits', (e) => !e.action.startsWith('order.')],
+      ['?kind=orders', (e) => e.action.startsWith('order.')],
+      [`?staff=${(await counter.get('/session')).body.staff.id}`, (e) => e.action === 'menu.availability'],
+    ];
+    for (const [query, fits] of cases) {
+      const found = await entries(query);
+      assert.ok(found.every(fits), query);
+    }
+    assert.ok((await entries('?kind=edits')).length > 0);
+    assert.equal((await entries(`?staff=${(await counter.get('/session')).body.staff.id}`)).length, 1);
+  });
+
   it('saves the restaurant’s settings for the app and its checkout, keeping a payment method on', async () => {
     const current = (await owner.get('/settings')).body.settings;
     const off = await owner.put('/settings', { ...current, cashEnabled: false, onlineEnabled: false });

@@ -1,3 +1,6 @@
+import type { FormsAnswer, RecordsAnswer } from '@qorvel/contract/console_api';
+import { forms, restaurantForm } from '@qorvel/contract/forms';
+import { routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
 import {
@@ -9,15 +12,15 @@ import {
   setAvailability,
   updateRecord,
 } from '../menu_editor/editor.ts';
-import { forms, restaurantForm } from '../menu_editor/forms.ts';
 import { pictureTypes, storePicture } from '../menu_editor/pictures.ts';
-import { counter, owner, staffOf } from '../staff/access.ts';
+import { staffOf } from '../staff/access.ts';
 import { audit } from '../staff/audit.ts';
 import type { EditableKind } from '../store/types.ts';
 
 type Body = Record<string, unknown>;
 const objectBody = { body: { type: 'object' } } as const;
-const ownerOnly = { config: { roles: owner } } as const;
+const ownerOnly = { config: { roles: routeRoles.menu } } as const;
+const availability = { config: { roles: routeRoles.availability } } as const;
 
 function kindOf(name: string): EditableKind {
   if (!Object.hasOwn(forms, name)) throw refuse('notFound');
@@ -31,13 +34,16 @@ const keyOf = (kind: EditableKind, raw: string): number | string =>
 export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
   const { limits, uploadsDir } = ctx.config;
 
-  app.get('/menu/forms', ownerOnly, () => ({ success: true, forms, restaurant: restaurantForm }));
+  app.get('/menu/forms', ownerOnly, () => ({
+    success: true,
+    ...({ forms, restaurant: restaurantForm } satisfies FormsAnswer),
+  }));
 
-  app.get<{ Params: { kind: string } }>('/menu/:kind', { config: { roles: counter } }, async (request) => {
+  app.get<{ Params: { kind: string } }>('/menu/:kind', availability, async (request) => {
     const kind = kindOf(request.params.kind);
     // Counter staff see the items, to switch them; the rest is the owner's.
     if (kind !== 'item' && staffOf(request).role !== 'owner') throw refuse('notAllowed');
-    return { success: true, records: await listRecords(ctx, kind) };
+    return { success: true, ...({ records: await listRecords(ctx, kind) } satisfies RecordsAnswer) };
   });
 
   app.post<{ Params: { kind: string }; Body: Body }>(
@@ -67,7 +73,7 @@ export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post<{ Params: { id: string }; Body: Body }>(
     '/menu/item/:id/availability',
-    { config: { roles: counter }, schema: objectBody },
+    { ...availability, schema: objectBody },
     async (request) => {
       const available = request.body.available === true;
       await setAvailability(ctx, staffOf(request), Number(request.params.id), available);
@@ -95,7 +101,7 @@ export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
       if (status === 415) throw refuse('pictureType');
       reply.send(error);
     });
-    pictures.post<{ Body: Buffer }>('/pictures', { config: { roles: owner } }, async (request) => {
+    pictures.post<{ Body: Buffer }>('/pictures', ownerOnly, async (request) => {
       if (!Buffer.isBuffer(request.body)) throw refuse('pictureType');
       const picture = await storePicture(uploadsDir, request.body);
       await audit(ctx.store, staffOf(request), 'picture.upload', picture, ctx.now());

@@ -77,6 +77,19 @@ describe('console sign-in and roles', () => {
     });
   }
 
+  it('gives the console the restaurant’s time zone, whose date its history opens on', async () => {
+    const abroad = await startTestServer({ env: { RESTAURANT_TIME_ZONE: 'America/New_York' } });
+    try {
+      // 02:00 in UTC, 05:00 in Riyadh, and still the evening before in New York.
+      abroad.advance(17 * 3600_000);
+      const owner = await staffConsole(abroad, 'owner');
+      assert.equal((await owner.get('/session')).body.timeZone, 'America/New_York');
+      assert.equal((await owner.get('/orders')).body.day, '2026-06-01');
+    } finally {
+      await abroad.close();
+    }
+  });
+
   it('refuses a write from another site, and one that names no origin at all', async () => {
     const owner = await staffConsole(server, 'owner');
     const body = { phone: '0556667777', name: 'سارة', role: 'staff' };

@@ -1,13 +1,16 @@
+import type { SessionAnswer } from '@qorvel/contract/console_api';
+import { routeRoles } from '@qorvel/contract/roles';
 import type { FastifyRequest } from 'fastify';
 import { CODE_REQUEST_COOKIE, OTP_LIFETIME_MS, requestToken } from '../accounts/otp.ts';
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { cookieOptions } from '../accounts/sessions.ts';
-import type { RoutePlugin } from '../context.ts';
+import type { AppContext, RoutePlugin } from '../context.ts';
 import { clientAddress } from '../http/client_address.ts';
 import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
-import { staffOf, everyone } from '../staff/access.ts';
+import { staffOf } from '../staff/access.ts';
 import { staffJson } from '../staff/staff_json.ts';
+import type { StaffMember } from '../store/types.ts';
 import { endStaffSession, startStaffSession } from '../staff/staff_sessions.ts';
 import { requestStaffCode, staffSignIn } from '../staff/staff_sign_in.ts';
 
@@ -19,6 +22,11 @@ function mobileOf(body: Body): string {
   if (!mobile) throw refuse('invalidMobile');
   return mobile;
 }
+
+const sessionAnswer = async (ctx: AppContext, member: StaffMember): Promise<SessionAnswer> => ({
+  staff: await staffJson(ctx.store, member),
+  timeZone: ctx.config.timeZone,
+});
 
 const checker = (request: FastifyRequest) => ({
   token: request.cookies[CODE_REQUEST_COOKIE] ?? null,
@@ -58,13 +66,13 @@ export const consoleSessionRoutes: RoutePlugin = async (app, { ctx }) => {
         checker(request),
       );
       await startStaffSession(ctx, request, reply, member.id);
-      return { success: true, staff: await staffJson(ctx.store, member) };
+      return { success: true, ...(await sessionAnswer(ctx, member)) };
     },
   );
 
-  app.get('/session', { config: { roles: everyone } }, async (request) => ({
+  app.get('/session', { config: { roles: routeRoles.session } }, async (request) => ({
     success: true,
-    staff: await staffJson(ctx.store, staffOf(request)),
+    ...(await sessionAnswer(ctx, staffOf(request))),
   }));
 
   app.delete('/session', { config: { roles: 'public' } }, async (request, reply) => {

@@ -1,19 +1,16 @@
+import { actionsOfKind, isAuditKind } from '@qorvel/contract/audit';
+import type { AuditAnswer } from '@qorvel/contract/console_api';
+import { roleLabels, routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
-import { owner, staffOf } from '../staff/access.ts';
+import { staffOf } from '../staff/access.ts';
 import { audit } from '../staff/audit.ts';
-import {
-  addStaffMember,
-  staffMemberFrom,
-  staffRoles,
-  updateStaffMember,
-  type StaffFields,
-} from '../staff/members.ts';
+import { addStaffMember, staffMemberFrom, updateStaffMember, type StaffFields } from '../staff/members.ts';
 import { staffJson } from '../staff/staff_json.ts';
 
 type Body = Record<string, unknown>;
 const objectBody = { body: { type: 'object' } } as const;
-const only = { config: { roles: owner } } as const;
+const only = { config: { roles: routeRoles.team } } as const;
 
 const fieldsOf = (body: Body): StaffFields => ({
   phone: textValue(body.phone),
@@ -34,7 +31,7 @@ export const consoleStaffRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post<{ Body: Body }>('/staff', { ...only, schema: objectBody }, async (request) => {
     const member = await store.transaction(async (tx) => {
       const added = await addStaffMember(tx, await staffMemberFrom(tx, fieldsOf(request.body)), ctx.now());
-      await audit(tx, staffOf(request), 'staff.add', `${added.name} (${staffRoles[added.role]})`, ctx.now());
+      await audit(tx, staffOf(request), 'staff.add', `${added.name} (${roleLabels[added.role]})`, ctx.now());
       return added;
     });
     return { success: true, message: 'تمت إضافة عضو الفريق', staff: await staffJson(store, member) };
@@ -50,7 +47,7 @@ export const consoleStaffRoutes: RoutePlugin = async (app, { ctx }) => {
           ...fields,
           active: request.body.active !== false,
         });
-        const standing = updated.active ? staffRoles[updated.role] : 'موقوف';
+        const standing = updated.active ? roleLabels[updated.role] : 'موقوف';
         await audit(tx, staffOf(request), 'staff.update', `${updated.name} (${standing})`, ctx.now());
         return updated;
       });
@@ -58,11 +55,19 @@ export const consoleStaffRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.get<{ Querystring: { before?: string } }>('/audit', only, async (request) => {
-    const before = Number(request.query.before);
-    return {
-      success: true,
-      entries: await store.audit.recent(100, Number.isInteger(before) && before > 0 ? before : null),
-    };
-  });
+  // The log a page at a time, by kind of action (the owner's edits apart from the orders' moves) and by member.
+  app.get<{ Querystring: { before?: string; kind?: string; staff?: string } }>(
+    '/audit',
+    only,
+    async (request) => {
+      const { kind = '', staff } = request.query;
+      const before = Number(request.query.before);
+      const staffId = Number(staff);
+      const entries = await store.audit.recent(100, Number.isInteger(before) && before > 0 ? before : null, {
+        actions: isAuditKind(kind) ? actionsOfKind(kind) : undefined,
+        staffId: staff && Number.isInteger(staffId) ? staffId : undefined,
+      });
+      return { success: true, ...({ entries } satisfies AuditAnswer) };
+    },
+  );
 };

@@ -91,7 +91,9 @@ describe('coupons.php and checkout.php', () => {
       orders.map((o: Payload) => [o.order_number, o.status, o.pickup_method, o.branch_name, o.total_amount]),
       [[answer.orderNumber, 'new', 'pickup', 'فرع الملقا', 66.24]],
     );
-    assert.deepEqual(orders[0].items, [{ item_name: 'شيش طاووق', quantity: 2, line_total: 64 }]);
+    assert.deepEqual(orders[0].items, [
+      { item_name: 'شيش طاووق', quantity: 2, line_total: 64, is_reward: false },
+    ]);
     assert.equal(notifications[0].title, 'تم استلام طلبك');
   });
 

@@ -5,13 +5,9 @@ import { isSameOriginWrite } from '../http/same_origin.ts';
 import type { StaffMember, StaffRole } from '../store/types.ts';
 import { sessionStaff } from './staff_sessions.ts';
 
-export const everyone: readonly StaffRole[] = ['owner', 'staff', 'driver'];
-export const counter: readonly StaffRole[] = ['owner', 'staff'];
-export const owner: readonly StaffRole[] = ['owner'];
-
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Who may use a console route; a route that names nobody is open (signing in). */
+    /** Who may use a console route (the shared `routeRoles`); 'public' only for signing in. */
     roles?: readonly StaffRole[] | 'public';
   }
   interface FastifyRequest {

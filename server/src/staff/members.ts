@@ -1,10 +1,7 @@
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
-import type { NewStaffMember, StaffMember, StaffRole, Store } from '../store/types.ts';
-
-export const staffRoles: Record<StaffRole, string> = { owner: 'مالك', staff: 'موظف', driver: 'مندوب' };
-
-const isRole = (role: string): role is StaffRole => Object.hasOwn(staffRoles, role);
+import { isStaffRole } from '@qorvel/contract/roles';
+import type { NewStaffMember, StaffMember, Store } from '../store/types.ts';
 
 export interface StaffFields {
   phone: string;
@@ -21,7 +18,7 @@ export async function staffMemberFrom(store: Store, fields: StaffFields): Promis
   const name = fields.name.trim();
   if (!name) throw refuse('enterName');
   if (name.length > 60) throw refuse('nameTooLong');
-  if (!isRole(fields.role)) throw refuse('invalidRole');
+  if (!isStaffRole(fields.role)) throw refuse('invalidRole');
   const branch = fields.branch.trim();
   if (!branch) return { phone, name, role: fields.role, branchId: null };
   const branchId = Number(branch);

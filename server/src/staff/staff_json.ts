@@ -1,6 +1,7 @@
+import type { StaffMemberAnswer } from '@qorvel/contract/console_api';
 import type { StaffMember, Store } from '../store/types.ts';
 
-export const staffJson = async (store: Store, member: StaffMember) => ({
+export const staffJson = async (store: Store, member: StaffMember): Promise<StaffMemberAnswer> => ({
   id: member.id,
   phone: member.phone,
   name: member.name,

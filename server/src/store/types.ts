@@ -1,6 +1,8 @@
 import type { Driver, OrderDraft } from '../orders/records.ts';
-import type { Fulfillment } from '../orders/status_flow.ts';
+import type { Fulfillment } from '@qorvel/contract/order_status';
 import type { GatewayPayment } from '../payments/gateway.ts';
+import type { EditableKind, EditableRecord, EditableValue } from '@qorvel/contract/forms';
+import type { StaffRole } from '@qorvel/contract/roles';
 
 // Everything the server keeps, one repository per concern, in typed records: amounts in halalas, times
 // in milliseconds since the epoch. One implementation over Kysely serves both engines: SQLite (one
@@ -264,6 +266,12 @@ export interface OrderLine {
   lineTotal: number;
 }
 
+/** A line of a placed order, as kept. */
+export interface PlacedOrderLine extends OrderLine {
+  /** Paid for with points rather than money. */
+  isReward: boolean;
+}
+
 // An order as its customer sees it.
 export interface CustomerOrder {
   id: number;
@@ -285,7 +293,7 @@ export interface CustomerOrder {
   driverRating: number;
   ratingNote: string;
   createdAt: number;
-  lines: OrderLine[];
+  lines: PlacedOrderLine[];
 }
 
 export interface DueOrder {
@@ -355,11 +363,6 @@ export interface OrderRepository {
   anonymiseOf(customerId: number): Promise<void>;
 }
 
-export interface StaffOrderLine extends OrderLine {
-  /** Paid for with points rather than money. */
-  isReward: boolean;
-}
-
 // An order as the restaurant works it.
 export interface StaffOrder {
   id: number;
@@ -384,7 +387,7 @@ export interface StaffOrder {
   total: number;
   cancelReason: string;
   createdAt: number;
-  lines: StaffOrderLine[];
+  lines: PlacedOrderLine[];
 }
 
 export interface OrderFilter {
@@ -392,6 +395,8 @@ export interface OrderFilter {
   to: number;
   status: string | null;
   branchName: string | null;
+  /** With the branch's pickups, every delivery too: what a branch's own staff see on the board. */
+  withDeliveries: boolean;
   /** Part of an order number or of the customer's phone. */
   query: string;
 }
@@ -538,7 +543,7 @@ export interface DemoPaymentRepository {
 
 // The restaurant's people. An owner runs everything; staff work the orders (of their branch, when they
 // have one); drivers take deliveries.
-export type StaffRole = 'owner' | 'staff' | 'driver';
+export type { StaffRole };
 
 export interface NewStaffMember {
   phone: string;
@@ -586,18 +591,23 @@ export interface AuditEntry {
   at: number;
 }
 
+export interface AuditFilter {
+  /** Only these actions; all when absent. */
+  actions?: readonly string[];
+  /** Only this member's; everyone's when absent. */
+  staffId?: number;
+}
+
 export interface AuditRepository {
   add(entry: { staffId: number; action: string; detail: string }, at: number): Promise<void>;
-  /** The newest `limit` entries older than the entry `before` (all when null), newest first. */
-  recent(limit: number, before: number | null): Promise<AuditEntry[]>;
+  /** The newest `limit` entries older than the entry `before` (all when null) that match, newest first. */
+  recent(limit: number, before: number | null, filter?: AuditFilter): Promise<AuditEntry[]>;
 }
 
 // What the owner edits in the console, kind by kind. A record travels as its fields by name (the
 // names of the records above: `categoryId`, `originalPrice`…), amounts in halalas; its key is `id`, or
-// `code` for a coupon. The forms that check them are the domain's (menu_editor/forms.ts).
-export type EditableKind = 'category' | 'item' | 'banner' | 'reward' | 'branch' | 'coupon';
-export type EditableValue = string | number | boolean | null;
-export type EditableRecord = Record<string, EditableValue>;
+// `code` for a coupon. Their forms are declared in the contract and checked in menu_editor/forms.ts.
+export type { EditableKind, EditableRecord, EditableValue };
 
 export interface MenuEditorRepository {
   /** Every record of the kind, items on sale or not, in menu order. */

@@ -10,12 +10,14 @@ export function audit(db: Db): AuditRepository {
         .values({ staff_id: staffId, action, detail, at: at(when) })
         .execute();
     },
-    async recent(limit, before) {
+    async recent(limit, before, { actions, staffId } = {}) {
       const rows = await db
         .selectFrom('audit_log as a')
         .innerJoin('staff as m', 'm.id', 'a.staff_id')
         .select(['a.id', 'a.staff_id', 'm.name', 'a.action', 'a.detail', 'a.at'])
         .$if(before !== null, (q) => q.where('a.id', '<', before as number))
+        .$if(actions !== undefined, (q) => q.where('a.action', 'in', actions?.length ? actions : ['']))
+        .$if(staffId !== undefined, (q) => q.where('a.staff_id', '=', staffId as number))
         .orderBy('a.id', 'desc')
         .limit(limit)
         .execute();

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { OrderLine, OrderRepository } from '../types.ts';
+import type { OrderRepository, PlacedOrderLine } from '../types.ts';
 import { FINISHED, staffOrders } from './staff_orders.ts';
 
 export function orders(db: Db, engine: Engine): OrderRepository {
@@ -109,7 +109,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       const lineRows = rows.length
         ? await db
             .selectFrom('order_lines')
-            .select(['order_id', 'item_name', 'quantity', 'line_total'])
+            .select(['order_id', 'item_name', 'quantity', 'line_total', 'is_reward'])
             .where(
               'order_id',
               'in',
@@ -119,10 +119,15 @@ export function orders(db: Db, engine: Engine): OrderRepository {
             .orderBy('position')
             .execute()
         : [];
-      const lines = new Map<number, OrderLine[]>();
+      const lines = new Map<number, PlacedOrderLine[]>();
       for (const l of lineRows) {
         const list = lines.get(l.order_id) ?? [];
-        list.push({ itemName: l.item_name, quantity: l.quantity, lineTotal: l.line_total });
+        list.push({
+          itemName: l.item_name,
+          quantity: l.quantity,
+          lineTotal: l.line_total,
+          isReward: Boolean(l.is_reward),
+        });
         lines.set(l.order_id, list);
       }
       return rows.map((o) => ({
@@ -232,14 +237,23 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           )
           .orderBy('o.id'),
       ),
-    search({ from, to, status, branchName, query }, limit) {
+    search({ from, to, status, branchName, withDeliveries, query }, limit) {
       const digits = query.replace(/[^0-9]/g, '');
       return staffOrders(db, (q) =>
         q
           .where('o.created_at', '>=', at(from))
           .where('o.created_at', '<', at(to))
           .$if(status !== null, (w) => w.where('o.status', '=', status as string))
-          .$if(branchName !== null, (w) => w.where('o.branch_name', '=', branchName as string))
+          .$if(branchName !== null, (w) =>
+            w.where((eb) =>
+              withDeliveries
+                ? eb.or([
+                    eb('o.branch_name', '=', branchName as string),
+                    eb('o.pickup_method', '=', 'delivery'),
+                  ])
+                : eb('o.branch_name', '=', branchName as string),
+            ),
+          )
           .$if(digits !== '', (w) =>
             w.where((eb) =>
               eb.or([eb('o.order_number', 'like', `%${digits}%`), eb('c.phone', 'like', `%${digits}%`)]),

@@ -1,10 +1,11 @@
+import { finishedStatuses } from '@qorvel/contract/order_status';
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../engine.ts';
 import type { Tables } from '../tables.ts';
-import type { StaffOrder, StaffOrderLine } from '../types.ts';
+import type { PlacedOrderLine, StaffOrder } from '../types.ts';
 
-/** The statuses an order ends in, written out so that both engines match the orders_open index. */
-export const FINISHED = sql`('completed', 'delivered', 'cancelled')`;
+/** The statuses an order ends in, as literals, so that both engines match the orders_open index. */
+export const FINISHED = sql`(${sql.join(finishedStatuses.map((status) => sql.lit(status)))})`;
 
 type StaffOrderQuery = SelectQueryBuilder<
   Tables & { o: Tables['orders']; c: Tables['customers'] },
@@ -58,7 +59,7 @@ export async function staffOrders(
     .orderBy('order_id')
     .orderBy('position')
     .execute();
-  const lines = new Map<number, StaffOrderLine[]>();
+  const lines = new Map<number, PlacedOrderLine[]>();
   for (const l of lineRows) {
     const list = lines.get(l.order_id) ?? [];
     list.push({

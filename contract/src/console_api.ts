@@ -1,0 +1,118 @@
+// What the console's API answers, as the server writes it and the screens read it. Amounts are in
+// riyals, times in milliseconds since the epoch.
+import type { AuditAction } from './audit';
+import type { EditableKind, EditableRecord, FormSpec } from './forms';
+import type { Fulfillment } from './order_status';
+import type { StaffRole } from './roles';
+
+export interface StaffMemberAnswer {
+  id: number;
+  phone: string;
+  name: string;
+  role: StaffRole;
+  branchId: number | null;
+  branchName: string;
+  active: boolean;
+}
+
+export interface SessionAnswer {
+  staff: StaffMemberAnswer;
+  /** The restaurant's IANA time zone: every time the console shows is the restaurant's. */
+  timeZone: string;
+}
+
+export interface BoardOrderLine {
+  itemName: string;
+  quantity: number;
+  lineTotal: number;
+  /** Paid for with points rather than money. */
+  isReward: boolean;
+}
+
+export interface BoardOrder {
+  id: number;
+  orderNumber: string;
+  changeStamp: number;
+  status: string;
+  /** The status its one-tap button moves it to, or null at the end of its flow. */
+  next: string | null;
+  fulfillment: Fulfillment;
+  branchName: string;
+  deliveryAddress: string;
+  deliveryLat: number | null;
+  deliveryLng: number | null;
+  paymentMethod: string;
+  customerName: string;
+  customerPhone: string;
+  driverName: string;
+  driverPhone: string;
+  couponCode: string;
+  subtotal: number;
+  deliveryFee: number;
+  discount: number;
+  tax: number;
+  total: number;
+  cancelReason: string;
+  createdAt: number;
+  lines: BoardOrderLine[];
+}
+
+/** The first event of a board stream; `orders` events follow with `{ orders }`. */
+export interface BoardSnapshot {
+  orders: BoardOrder[];
+  warnMinutes: number;
+  lateMinutes: number;
+  serverTime: number;
+}
+
+/** What one tap asks: the next status, or `cancelled` with a reason; a driver when one is needed. */
+export interface MoveRequest {
+  status: string;
+  reason?: string;
+  driverId?: number | null;
+  driverName?: string;
+  driverPhone?: string;
+}
+
+export interface Driver {
+  id: number;
+  name: string;
+  phone: string;
+}
+
+export interface DaySummary {
+  orders: number;
+  cancelled: number;
+  revenue: number;
+  average: number;
+  topItems: { itemName: string; quantity: number }[];
+}
+
+export interface HistoryAnswer {
+  day: string;
+  orders: BoardOrder[];
+  branches: string[];
+  summary: DaySummary;
+}
+
+export interface AuditEntry {
+  id: number;
+  staffId: number;
+  staffName: string;
+  action: AuditAction | string;
+  detail: string;
+  at: number;
+}
+
+export interface AuditAnswer {
+  entries: AuditEntry[];
+}
+
+export interface FormsAnswer {
+  forms: Record<EditableKind, FormSpec>;
+  restaurant: FormSpec;
+}
+
+export interface RecordsAnswer {
+  records: EditableRecord[];
+}

@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  finishedStatuses,
+  flows,
+  isFinishedStatus,
+  nextStatus,
+  statusLabel,
+  type Fulfillment,
+} from './order_status';
+
+describe('the order statuses', () => {
+  for (const [method, flow] of Object.entries(flows) as [Fulfillment, readonly string[]][]) {
+    it(`moves a ${method} order one step at a time, finished only at its end`, () => {
+      assert.deepEqual(
+        flow.map((status) => [nextStatus(method, status), isFinishedStatus(status)]),
+        flow.map((_, i) => [flow[i + 1] ?? null, i === flow.length - 1]),
+      );
+    });
+  }
+
+  it('names every status in Arabic, one name each', () => {
+    const statuses = [...new Set([...flows.pickup, ...flows.delivery, ...finishedStatuses])];
+    const names = statuses.map(statusLabel);
+    assert.ok(names.every((name, i) => name !== statuses[i]));
+    assert.equal(new Set(names).size, names.length);
+    assert.deepEqual(
+      [statusLabel('preparing'), statusLabel('driver_picked')],
+      ['قيد التجهيز', 'استلمه المندوب'],
+    );
+  });
+});
