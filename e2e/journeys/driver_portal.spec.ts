@@ -61,6 +61,13 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   await dialog.getByRole('button', { name: 'إسناد' }).click();
   await expect(boardCard.getByText(`المندوب: سعد المندوب ${driverPhone}`)).toBeVisible();
   await expect(boardCard.getByRole('button', { name: 'إسناد إلى مندوب' })).toHaveCount(0);
+  // The driver picks it up once the kitchen has it ready.
+  await boardCard.getByRole('button', { name: 'بدء التحضير' }).click();
+  await expect(
+    counter.getByTestId('column-preparing').locator(`[data-order="${orderNumber}"]`),
+  ).toBeVisible();
+  await orderCard(counter, orderNumber).getByRole('button', { name: 'جاهز' }).click();
+  await expect(counter.getByTestId('column-ready').locator(`[data-order="${orderNumber}"]`)).toBeVisible();
 
   const phone = await browser.newContext({
     baseURL,

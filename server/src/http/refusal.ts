@@ -122,6 +122,7 @@ export const refusals = {
     text: (orderNumber: string) => `الطلب ${orderNumber} خرج للتوصيل أو انتهى، فلا يتغير مندوبه`,
   },
   pickUpFirst: { status: 409, text: 'استلم الطلب من المطعم أولًا' },
+  orderNotReady: { status: 409, text: 'الطلب لم يجهز بعد. استلمه من المطعم حين يصبح جاهزًا' },
   notADeliveryStep: { status: 400, text: 'اختر «استلمت الطلب» أو «تم التوصيل»' },
   driverNeeded: { status: 400, text: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' },
 
