@@ -65,6 +65,8 @@ export interface Limits {
   historyOrdersShown: number;
   /** In bytes; the setting is in kilobytes. */
   pictureUploadBytes: number;
+  /** Width times height that an uploaded picture's header may declare, in millions of pixels. */
+  pictureMaxMegapixels: number;
   /** How often the push sender looks for messages due; a message waits half of it on average. */
   pushPollMs: number;
   /** A wait for FCM (and for the access token) before the try counts as failed. */
@@ -190,6 +192,7 @@ function limits(env: Env, production: boolean): Limits {
     boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
     historyOrdersShown: positiveInteger(env, 'HISTORY_ORDERS_SHOWN', 200),
     pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
+    pictureMaxMegapixels: positiveInteger(env, 'PICTURE_MAX_MEGAPIXELS', 16),
     pushPollMs: positiveInteger(env, 'PUSH_POLL_MS', 100),
     pushTimeoutSeconds: positiveInteger(env, 'PUSH_TIMEOUT_SECONDS', 10),
     pushMaxAttempts: positiveInteger(env, 'PUSH_MAX_ATTEMPTS', 10),

@@ -173,6 +173,10 @@ export const refusals = {
     status: 413,
     text: (kilobytes: number) => `الصورة أكبر من الحد المسموح به (${kilobytes} كيلوبايت)`,
   },
+  pictureTooManyPixels: {
+    status: 413,
+    text: (megapixels: number) => `أبعاد الصورة أكبر من الحد المسموح به (${megapixels} ميغابكسل)`,
+  },
 
   // The stand-in payment form (demo mode)
   wrongPaymentKey: { status: 401, text: 'مفتاح الدفع غير صحيح' },
