@@ -61,6 +61,10 @@ export interface Limits {
   boardPollMs: number;
   /** Open boards at once, for all staff together. */
   boardConnections: number;
+  /** Open boards of one staff session, under `boardConnections`. */
+  boardSessionConnections: number;
+  /** An open board looks at its session this often, and before each event. */
+  boardSessionCheckSeconds: number;
   /** Orders one history search shows, newest first. */
   historyOrdersShown: number;
   /** In bytes; the setting is in kilobytes. */
@@ -190,6 +194,8 @@ function limits(env: Env, production: boolean): Limits {
     boardLateMinutes: positiveInteger(env, 'BOARD_LATE_MINUTES', 20),
     boardPollMs: positiveInteger(env, 'BOARD_POLL_MS', 500),
     boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
+    boardSessionConnections: positiveInteger(env, 'BOARD_SESSION_CONNECTIONS', 5),
+    boardSessionCheckSeconds: positiveInteger(env, 'BOARD_SESSION_CHECK_SECONDS', 5),
     historyOrdersShown: positiveInteger(env, 'HISTORY_ORDERS_SHOWN', 200),
     pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
     pictureMaxMegapixels: positiveInteger(env, 'PICTURE_MAX_MEGAPIXELS', 16),

@@ -1,12 +1,13 @@
 import { dayOf, dayRange } from '../board/day.ts';
+import { BoardSlots } from '../board/board_slots.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
 import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { statusLabels } from '../orders/status_flow.ts';
 import { counter, staffOf } from '../staff/access.ts';
+import { sessionStaff, staffSessionKey } from '../staff/staff_sessions.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 type Body = Record<string, unknown>;
@@ -26,6 +27,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
   const { store, config } = ctx;
   // Open streams never end by themselves; a server that stops ends them, or it would wait for them.
   const streams = new Set<FastifyReply['raw']>();
+  const slots = new BoardSlots();
   app.addHook('preClose', async () => {
     for (const stream of streams) stream.end();
   });
@@ -35,21 +37,28 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
   };
 
   app.get('/board/events', only, async (request, reply) => {
-    const member = staffOf(request);
-    if (feed.listenerCount >= config.limits.boardConnections) throw refuse('boardBusy');
-    const shown = await visible(member);
+    // Before anything is awaited, or boards opened together would all pass the count.
+    const release = slots.take(staffSessionKey(request), {
+      perProcess: config.limits.boardConnections,
+      perSession: config.limits.boardSessionConnections,
+    });
+    let member = staffOf(request);
+    let shown: Awaited<ReturnType<typeof visible>>;
     // Changes that come while the open orders are read follow them, rather than being missed.
     let early: StaffOrder[] | null = [];
+    let queue: StaffOrder[][] = [];
     const unsubscribe = feed.subscribe((changed) => {
       if (early) early.push(...changed);
-      else if (shown(changed).length > 0) sendEvent(reply, 'orders', { orders: shown(changed) });
+      else void deliver(changed);
     });
     let open: StaffOrder[];
     try {
+      shown = await visible(member);
       await feed.listening();
       open = await store.orders.open();
     } catch (error) {
       unsubscribe();
+      release();
       throw error;
     }
     reply.hijack();
@@ -60,21 +69,57 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
     });
     reply.raw.write('retry: 2000\n\n');
     streams.add(reply.raw);
+
+    let ended = false;
+    // An event rather than a comment, so that the page sees it too and can tell a silent connection.
+    const heartbeat = setInterval(() => sendEvent(reply, 'ping', {}), HEARTBEAT_MS);
+    const checks = setInterval(() => void deliver([]), config.limits.boardSessionCheckSeconds * 1000);
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      streams.delete(reply.raw);
+      clearInterval(heartbeat);
+      clearInterval(checks);
+      unsubscribe();
+      release();
+      reply.raw.end();
+    };
+    request.raw.once('close', end);
+
+    // A member stopped, signed out or moved to a role without the board hears nothing more: the
+    // session is looked at again before each event and every few seconds, and the stream ends.
+    const stillAllowed = async (): Promise<boolean> => {
+      const now = await sessionStaff(ctx, request).catch(() => member);
+      if (!now?.active || !counter.includes(now.role)) return false;
+      if (now.branchId !== member.branchId) shown = await visible(now);
+      member = now;
+      return true;
+    };
+    // Changes are told in the order they came, each after its own check.
+    let telling = false;
+    async function deliver(changed: StaffOrder[]): Promise<void> {
+      queue.push(changed);
+      if (telling) return;
+      telling = true;
+      while (queue.length > 0 && !ended) {
+        const batch = queue;
+        queue = [];
+        if (!(await stillAllowed())) return end();
+        const orders = shown(batch.flat());
+        if (orders.length > 0 && !ended) sendEvent(reply, 'orders', { orders });
+      }
+      telling = false;
+    }
+
     sendEvent(reply, 'board', {
       orders: shown(open),
       warnMinutes: config.limits.boardWarnMinutes,
       lateMinutes: config.limits.boardLateMinutes,
       serverTime: ctx.now(),
     });
-    if (early.length > 0) sendEvent(reply, 'orders', { orders: shown(early) });
+    const missed = early;
     early = null;
-    // An event rather than a comment, so that the page sees it too and can tell a silent connection.
-    const heartbeat = setInterval(() => sendEvent(reply, 'ping', {}), HEARTBEAT_MS);
-    request.raw.once('close', () => {
-      streams.delete(reply.raw);
-      clearInterval(heartbeat);
-      unsubscribe();
-    });
+    if (missed.length > 0) void deliver(missed);
   });
 
   app.post<{ Body: Body; Params: { number: string } }>(
