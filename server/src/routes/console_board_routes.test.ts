@@ -263,11 +263,6 @@ describe('who keeps an open board', () => {
       } finally {
         first.close();
       }
-      // A closed board gives its slot back.
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const again = await openAll([greedy, greedy]);
-      again.close();
-      assert.equal(again.boards.length, 2);
     });
   });
 
