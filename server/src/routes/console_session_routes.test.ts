@@ -197,6 +197,24 @@ describe('staff codes against a stranger', () => {
     });
   });
 
+  it('gives up a background send at SMS_TIMEOUT_SECONDS: logged, no code left, nothing counted', async (t) => {
+    await withServer({ SMS_TIMEOUT_SECONDS: '1' }, async (server) => {
+      const phone = '0551230003';
+      await owner(server, phone);
+      server.ctx.sms = { send: () => new Promise<void>(() => {}) };
+      const logged = t.mock.method(console, 'error', () => {});
+      const device = at(server, '192.0.2.3');
+      const { devOtp } = (await device.ask(phone)).body;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.deepEqual(
+        logged.mock.calls.map((c) => c.arguments.join(' ')),
+        ['SMS sending failed: no answer within 1000 ms'],
+      );
+      assert.match((await device.enter(phone, devOtp)).body.message, /^انتهت صلاحية رمز التحقق/);
+      assert.equal((await device.ask(phone)).status, 200, 'the failed send holds back no new code');
+    });
+  });
+
   it('spends none of the customers’ overall code budget on strangers’ staff requests', async () => {
     await withServer({ OTP_SENDS_PER_HOUR: '2', OTP_SENDS_PER_MINUTE: '2' }, async (server) => {
       for (let i = 0; i < 3; i++) {
