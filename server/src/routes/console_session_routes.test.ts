@@ -171,6 +171,28 @@ describe('staff codes against a stranger', () => {
     });
   });
 
+  it('forgives a device’s wrong tries once it signs in', async () => {
+    await withServer({}, async (server) => {
+      const phone = '0551230004';
+      await owner(server, phone);
+      const own = at(server, '198.51.100.4');
+      // Nine wrong tries over two codes, one short of the day's lock, then the right code.
+      const wrongTries = async (count: number) => {
+        const { devOtp } = (await own.ask(phone)).body;
+        const wrong = devOtp === '000000' ? '111111' : '000000';
+        for (let i = 0; i < count; i++) await own.enter(phone, wrong);
+        server.advance(2 * MINUTE);
+        return devOtp as string;
+      };
+      await wrongTries(5);
+      const code = await wrongTries(4);
+      assert.equal((await own.enter(phone, code)).status, 200);
+      await wrongTries(1);
+      const next = await own.ask(phone);
+      assert.equal(next.status, 200, next.body.message);
+    });
+  });
+
   it('answers a member without waiting for the SMS provider', async () => {
     await withServer({}, async (server) => {
       const phone = '0551230001';
