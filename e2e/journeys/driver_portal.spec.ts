@@ -61,13 +61,6 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   await dialog.getByRole('button', { name: 'إسناد' }).click();
   await expect(boardCard.getByText(`المندوب: سعد المندوب ${driverPhone}`)).toBeVisible();
   await expect(boardCard.getByRole('button', { name: 'إسناد إلى مندوب' })).toHaveCount(0);
-  // The driver picks it up once the kitchen has it ready.
-  await boardCard.getByRole('button', { name: 'بدء التحضير' }).click();
-  await expect(
-    counter.getByTestId('column-preparing').locator(`[data-order="${orderNumber}"]`),
-  ).toBeVisible();
-  await orderCard(counter, orderNumber).getByRole('button', { name: 'جاهز' }).click();
-  await expect(counter.getByTestId('column-ready').locator(`[data-order="${orderNumber}"]`)).toBeVisible();
 
   const phone = await browser.newContext({
     baseURL,
@@ -110,6 +103,16 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   await expect(card.getByText('2 × كباب لحم')).toBeVisible();
   await expect(card.getByText('نقدًا عند الاستلام')).toBeVisible();
   await saveScreenshot(portal, 'driver-portal');
+
+  // Still in the kitchen: the driver's step waits until the counter has it ready.
+  await expect(card.getByRole('button', { name: 'بانتظار تجهيز الطلب' })).toBeDisabled();
+  await boardCard.getByRole('button', { name: 'بدء التحضير' }).click();
+  await expect(
+    counter.getByTestId('column-preparing').locator(`[data-order="${orderNumber}"]`),
+  ).toBeVisible();
+  await orderCard(counter, orderNumber).getByRole('button', { name: 'جاهز' }).click();
+  await expect(counter.getByTestId('column-ready').locator(`[data-order="${orderNumber}"]`)).toBeVisible();
+  await portal.reload();
 
   await card.getByRole('button', { name: 'استلمت الطلب' }).click();
   await expect(portal.getByText(`الطلب ${orderNumber}: استلمه المندوب`)).toBeVisible();
