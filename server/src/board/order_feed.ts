@@ -27,10 +27,6 @@ export class OrderFeed {
     private readonly batch = 500,
   ) {}
 
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
   /** Settles once every change from now on will be told: read what is open after it. */
   listening(): Promise<void> {
     return this.ready;

@@ -1,8 +1,9 @@
 import { dayOf, dayRange } from '../board/day.ts';
 import { BoardSlots } from '../board/board_slots.ts';
+import { BoardStream, type Shown } from '../board/board_stream.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
 import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
 import { statusLabels } from '../orders/status_flow.ts';
@@ -14,10 +15,6 @@ type Body = Record<string, unknown>;
 const only = { config: { roles: counter } } as const;
 const HEARTBEAT_MS = 15_000;
 
-function sendEvent(reply: FastifyReply, event: string, data: unknown): void {
-  reply.raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
-}
-
 // The live board and the orders' history. The board is one event stream per open board: the open
 // orders first, then each change as it happens; a heartbeat lets both ends notice a dead connection.
 export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: OrderFeed }> = async (
@@ -26,7 +23,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
 ) => {
   const { store, config } = ctx;
   // Open streams never end by themselves; a server that stops ends them, or it would wait for them.
-  const streams = new Set<FastifyReply['raw']>();
+  const streams = new Set<BoardStream>();
   const slots = new BoardSlots();
   app.addHook('preClose', async () => {
     for (const stream of streams) stream.end();
@@ -43,13 +40,13 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
       perSession: config.limits.boardSessionConnections,
     });
     let member = staffOf(request);
-    let shown: Awaited<ReturnType<typeof visible>>;
+    let shown: Shown;
     // Changes that come while the open orders are read follow them, rather than being missed.
     let early: StaffOrder[] | null = [];
-    let queue: StaffOrder[][] = [];
+    let stream: BoardStream | null = null;
     const unsubscribe = feed.subscribe((changed) => {
       if (early) early.push(...changed);
-      else void deliver(changed);
+      else void stream?.tell(changed);
     });
     let open: StaffOrder[];
     try {
@@ -61,57 +58,34 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
       release();
       throw error;
     }
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-accel-buffering': 'no',
-    });
-    reply.raw.write('retry: 2000\n\n');
-    streams.add(reply.raw);
-
-    let ended = false;
-    // An event rather than a comment, so that the page sees it too and can tell a silent connection.
-    const heartbeat = setInterval(() => sendEvent(reply, 'ping', {}), HEARTBEAT_MS);
-    const checks = setInterval(() => void deliver([]), config.limits.boardSessionCheckSeconds * 1000);
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      streams.delete(reply.raw);
-      clearInterval(heartbeat);
-      clearInterval(checks);
-      unsubscribe();
-      release();
-      reply.raw.end();
-    };
-    request.raw.once('close', end);
-
-    // A member stopped, signed out or moved to a role without the board hears nothing more: the
-    // session is looked at again before each event and every few seconds, and the stream ends.
-    const stillAllowed = async (): Promise<boolean> => {
-      const now = await sessionStaff(ctx, request).catch(() => member);
-      if (!now?.active || !counter.includes(now.role)) return false;
-      if (now.branchId !== member.branchId) shown = await visible(now);
-      member = now;
-      return true;
-    };
-    // Changes are told in the order they came, each after its own check.
-    let telling = false;
-    async function deliver(changed: StaffOrder[]): Promise<void> {
-      queue.push(changed);
-      if (telling) return;
-      telling = true;
-      while (queue.length > 0 && !ended) {
-        const batch = queue;
-        queue = [];
-        if (!(await stillAllowed())) return end();
-        const orders = shown(batch.flat());
-        if (orders.length > 0 && !ended) sendEvent(reply, 'orders', { orders });
+    // The member as the session names them now. While the database is away the board keeps the
+    // view it had, and looks again at its next check.
+    const watch = async (): Promise<Shown | null> => {
+      try {
+        const now = await sessionStaff(ctx, request);
+        if (!now?.active || !counter.includes(now.role)) return null;
+        if (now.branchId !== member.branchId) shown = await visible(now);
+        member = now;
+      } catch {
+        // looked at again at the next check or event
       }
-      telling = false;
-    }
-
-    sendEvent(reply, 'board', {
+      return shown;
+    };
+    reply.hijack();
+    const opened = new BoardStream(
+      reply.raw,
+      watch,
+      () => {
+        streams.delete(opened);
+        unsubscribe();
+        release();
+      },
+      { heartbeatMs: HEARTBEAT_MS, checkMs: config.limits.boardSessionCheckSeconds * 1000 },
+    );
+    streams.add(opened);
+    stream = opened;
+    request.raw.once('close', () => opened.end());
+    opened.send('board', {
       orders: shown(open),
       warnMinutes: config.limits.boardWarnMinutes,
       lateMinutes: config.limits.boardLateMinutes,
@@ -119,7 +93,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
     });
     const missed = early;
     early = null;
-    if (missed.length > 0) void deliver(missed);
+    if (missed.length > 0) void opened.tell(missed);
   });
 
   app.post<{ Body: Body; Params: { number: string } }>(
