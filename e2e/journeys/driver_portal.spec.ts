@@ -104,6 +104,16 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   await expect(card.getByText('نقدًا عند الاستلام')).toBeVisible();
   await saveScreenshot(portal, 'driver-portal');
 
+  // Still in the kitchen: the driver's step waits until the counter has it ready.
+  await expect(card.getByRole('button', { name: 'بانتظار تجهيز الطلب' })).toBeDisabled();
+  await boardCard.getByRole('button', { name: 'بدء التحضير' }).click();
+  await expect(
+    counter.getByTestId('column-preparing').locator(`[data-order="${orderNumber}"]`),
+  ).toBeVisible();
+  await orderCard(counter, orderNumber).getByRole('button', { name: 'جاهز' }).click();
+  await expect(counter.getByTestId('column-ready').locator(`[data-order="${orderNumber}"]`)).toBeVisible();
+  await portal.reload();
+
   await card.getByRole('button', { name: 'استلمت الطلب' }).click();
   await expect(portal.getByText(`الطلب ${orderNumber}: استلمه المندوب`)).toBeVisible();
   await expect(page.getByText('استلمه المندوب', { exact: true })).toBeVisible({ timeout: 20_000 });

@@ -62,10 +62,16 @@ export interface Limits {
   boardPollMs: number;
   /** Open boards at once, for all staff together. */
   boardConnections: number;
+  /** Open boards of one staff session, under `boardConnections`. */
+  boardSessionConnections: number;
+  /** An open board looks at its session this often, and before each event. */
+  boardSessionCheckSeconds: number;
   /** Orders one history search shows, newest first. */
   historyOrdersShown: number;
   /** In bytes; the setting is in kilobytes. */
   pictureUploadBytes: number;
+  /** Width times height that an uploaded picture's header may declare, in millions of pixels. */
+  pictureMaxMegapixels: number;
   /** How often the push sender looks for messages due; a message waits half of it on average. */
   pushPollMs: number;
   /** A wait for FCM (and for the access token) before the try counts as failed. */
@@ -206,8 +212,11 @@ function limits(env: Env, production: boolean): Limits {
     boardLateMinutes: positiveInteger(env, 'BOARD_LATE_MINUTES', 20),
     boardPollMs: positiveInteger(env, 'BOARD_POLL_MS', 500),
     boardConnections: positiveInteger(env, 'BOARD_CONNECTIONS', 200),
+    boardSessionConnections: positiveInteger(env, 'BOARD_SESSION_CONNECTIONS', 5),
+    boardSessionCheckSeconds: positiveInteger(env, 'BOARD_SESSION_CHECK_SECONDS', 5),
     historyOrdersShown: positiveInteger(env, 'HISTORY_ORDERS_SHOWN', 200),
     pictureUploadBytes: positiveInteger(env, 'PICTURE_UPLOAD_KB', 2048) * 1024,
+    pictureMaxMegapixels: positiveInteger(env, 'PICTURE_MAX_MEGAPIXELS', 16),
     pushPollMs: positiveInteger(env, 'PUSH_POLL_MS', 100),
     pushTimeoutSeconds: positiveInteger(env, 'PUSH_TIMEOUT_SECONDS', 10),
     pushMaxAttempts: positiveInteger(env, 'PUSH_MAX_ATTEMPTS', 10),

@@ -48,31 +48,47 @@ export interface IssuedCode {
 }
 
 const sendsOf = (phone: string) => `otp-send:number:${phone}`;
-const wrongTriesOf = (phone: string) => `otp-wrong:number:${phone}`;
-const lockOf = (phone: string) => `otp-lock:${phone}`;
 
 /** Forgets the number's codes and the counts kept under its name, once its account is gone. */
 export async function forgetNumber(store: Store, phone: string): Promise<void> {
   for (const purpose of ['login', 'register'] as const) await store.codes.forgetAll(phone, purpose);
-  for (const bucket of [sendsOf(phone), wrongTriesOf(phone), lockOf(phone)]) {
-    await store.rateLimits.forgetBucket(bucket);
+  await store.rateLimits.forgetBucket(sendsOf(phone));
+  for (const kind of ['otp-wrong', 'otp-lock'] as const) {
+    await store.rateLimits.forgetBucketsStartingWith(`${kind}:${phone}:`);
   }
 }
 
-// A number locked after too many wrong tries gets no code and has none checked until the lock ends.
-async function ensureUnlocked(ctx: AppContext, store: Store, phone: string, now: number): Promise<void> {
-  const lockout = ctx.config.limits.otpLockoutHours * HOUR_MS;
-  const locks = await store.rateLimits.count(lockOf(phone), now - lockout);
-  if (locks === 0) return;
-  const lockedAt = (await store.rateLimits.nthOldest(lockOf(phone), now - lockout, locks - 1)) ?? now;
-  throw refuse('signInLocked', hoursOf(lockedAt + lockout - now));
+// Wrong tries count, and a lock holds, against the device and the address that made them, never
+// against the number as a whole: a stranger's guesses cannot lock the number's owner out.
+function askerBuckets(kind: 'otp-wrong' | 'otp-lock', { phone, token, address }: CodeRequest): string[] {
+  const byAddress = `${kind}:${phone}:address:${address}`;
+  return token === null ? [byAddress] : [`${kind}:${phone}:device:${requesterHash(token)}`, byAddress];
 }
 
-function sendWindows(ctx: AppContext, { phone, address }: CodeRequest): Window[] {
+// A device or address locked after too many wrong tries gets no code and has none checked until the
+// lock ends.
+async function ensureUnlocked(
+  ctx: AppContext,
+  store: Store,
+  request: CodeRequest,
+  now: number,
+): Promise<void> {
+  const lockout = ctx.config.limits.otpLockoutHours * HOUR_MS;
+  let lockedAt: number | null = null;
+  for (const bucket of askerBuckets('otp-lock', request)) {
+    const locks = await store.rateLimits.count(bucket, now - lockout);
+    if (locks === 0) continue;
+    const at = (await store.rateLimits.nthOldest(bucket, now - lockout, locks - 1)) ?? now;
+    lockedAt = Math.max(lockedAt ?? at, at);
+  }
+  if (lockedAt !== null) throw refuse('signInLocked', hoursOf(lockedAt + lockout - now));
+}
+
+function sendWindows(ctx: AppContext, { phone, address, purpose }: CodeRequest): Window[] {
   const limits = ctx.config.limits;
   const tooMany = (waitMs: number) => refuse('tooManyCodes', minutesOf(waitMs));
   const busy = (waitMs: number) => refuse('codesBusy', minutesOf(waitMs));
-  return [
+  const perNumberAndAddress: Window[] = [
     {
       bucket: sendsOf(phone),
       limit: 1,
@@ -86,6 +102,12 @@ function sendWindows(ctx: AppContext, { phone, address }: CodeRequest): Window[]
       ms: HOUR_MS,
       refusal: tooMany,
     },
+  ];
+  // The customers' overall budget is theirs: staff codes are sent to members only, whose few numbers
+  // their per-number limit already bounds, and a stranger's request for staff sends nothing.
+  if (purpose === 'staff') return perNumberAndAddress;
+  return [
+    ...perNumberAndAddress,
     { bucket: 'otp-send:all', limit: limits.otpSendsPerMinute, ms: MINUTE_MS, refusal: busy },
     { bucket: 'otp-send:all', limit: limits.otpSendsPerHour, ms: HOUR_MS, refusal: busy },
   ];
@@ -93,11 +115,12 @@ function sendWindows(ctx: AppContext, { phone, address }: CodeRequest): Window[]
 
 // Issues a code for the asking device, within the limits, and hands it to the SMS sender. A send that
 // fails counts against no limit and leaves no code behind. A code that is not to be delivered is kept
-// and counted all the same, so that its answer is the same as a delivered one's.
+// and counted all the same, so that its answer is the same as a delivered one's. Sent in the
+// background, the answer does not wait for the provider either, so that its time tells nothing.
 export async function issueCode(
   ctx: AppContext,
   request: CodeRequest & { token: string },
-  { deliver = true }: { deliver?: boolean } = {},
+  { deliver = true, inBackground = false }: { deliver?: boolean; inBackground?: boolean } = {},
 ): Promise<IssuedCode> {
   const { store, config } = ctx;
   const { phone, purpose } = request;
@@ -105,7 +128,7 @@ export async function issueCode(
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const owner = requesterHash(request.token);
   const counted = await store.transaction(async (tx) => {
-    await ensureUnlocked(ctx, tx, phone, now);
+    await ensureUnlocked(ctx, tx, request, now);
     await tx.codes.forgetExpired(now);
     const ids = await take(tx, sendWindows(ctx, request), now);
     await tx.codes.save(
@@ -117,22 +140,34 @@ export async function issueCode(
     );
     return ids;
   });
-  try {
-    if (deliver)
-      await ctx.sms.send(
-        internationalForm(phone),
-        `رمز التحقق: ${code}\nصالح لمدة 5 دقائق. لا تشاركه مع أحد.`,
+  const send = async () => {
+    try {
+      await withTimeout(
+        ctx.sms.send(internationalForm(phone), `رمز التحقق: ${code}\nصالح لمدة 5 دقائق. لا تشاركه مع أحد.`),
+        config.limits.smsTimeoutSeconds * 1000,
       );
-  } catch (error) {
-    await store.transaction(async (tx) => {
-      await giveBack(tx, counted);
-      await tx.codes.forget(phone, purpose, owner);
-    });
-    ctx.log.error(`SMS sending failed: ${reasonOf(error)}`);
-    throw refuse('codeNotSent');
-  }
+    } catch (error) {
+      await store.transaction(async (tx) => {
+        await giveBack(tx, counted);
+        await tx.codes.forget(phone, purpose, owner);
+      });
+      ctx.log.error(`SMS sending failed: ${reasonOf(error)}`);
+      throw refuse('codeNotSent');
+    }
+  };
+  if (deliver && inBackground) send().catch(() => {});
+  else if (deliver) await send();
   const expiresIn = config.limits.otpResendSeconds;
   return config.mode === 'demo' ? { expiresIn, devOtp: code } : { expiresIn };
+}
+
+// A provider that does not answer in time fails like one that is down, whatever sender is in use.
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 // Consumes the asking device's code when it matches. Every check counts against the client's address;
@@ -156,7 +191,7 @@ export async function consumeCode(ctx: AppContext, request: CodeRequest, typed: 
     ],
     now,
   );
-  await ensureUnlocked(ctx, store, phone, now);
+  await ensureUnlocked(ctx, store, request, now);
   if (token === null) throw refuse('codeExpired');
   const owner = requesterHash(token);
   // Written first, refused after: a refusal thrown inside the transaction would undo the count.
@@ -172,15 +207,24 @@ export async function consumeCode(ctx: AppContext, request: CodeRequest, typed: 
       timingSafeEqual(digest(config.otpHashKey, phone, purpose, code), Buffer.from(stored.codeHash, 'hex'));
     if (matches) {
       await tx.codes.forgetAll(phone, purpose);
-      // The number's owner is in: what others asked for in the number's name no longer holds them back.
+      // The number's owner is in: what others asked for in the number's name no longer holds them back,
+      // and this device's and address's earlier wrong tries are forgiven.
       await tx.rateLimits.forgetBucket(sendsOf(phone));
+      for (const bucket of [...askerBuckets('otp-wrong', request), ...askerBuckets('otp-lock', request)]) {
+        await tx.rateLimits.forgetBucket(bucket);
+      }
       return null;
     }
-    await tx.rateLimits.hold([wrongTriesOf(phone)]);
-    await tx.rateLimits.record(wrongTriesOf(phone), now);
-    if ((await tx.rateLimits.count(wrongTriesOf(phone), now - DAY_MS)) >= limits.otpWrongTriesPerDay) {
-      await tx.rateLimits.record(lockOf(phone), now);
-      await tx.codes.forgetAll(phone, purpose);
+    const wrongTries = askerBuckets('otp-wrong', request);
+    await tx.rateLimits.hold(wrongTries);
+    let dayOfWrongTries = false;
+    for (const bucket of wrongTries) {
+      await tx.rateLimits.record(bucket, now);
+      dayOfWrongTries ||= (await tx.rateLimits.count(bucket, now - DAY_MS)) >= limits.otpWrongTriesPerDay;
+    }
+    if (dayOfWrongTries) {
+      for (const bucket of askerBuckets('otp-lock', request)) await tx.rateLimits.record(bucket, now);
+      await tx.codes.forget(phone, purpose, owner);
       return refuse('signInLocked', limits.otpLockoutHours);
     }
     if (stored.wrongTries + 1 >= limits.otpWrongTriesPerCode) {

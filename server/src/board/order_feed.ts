@@ -29,6 +29,7 @@ export class OrderFeed {
     private readonly batch = 500,
   ) {}
 
+  /** The boards listening now. */
   get listenerCount(): number {
     return this.listeners.size;
   }

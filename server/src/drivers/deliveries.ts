@@ -4,7 +4,8 @@ import { staffOrderJson } from '../board/staff_orders.ts';
 import { refuse } from '../http/refusal.ts';
 import { setOrderStatus } from '../orders/orders.ts';
 import type { Driver } from '../orders/records.ts';
-import { finishedStatuses, statusLabel } from '@qorvel/contract/order_status';
+import { finishedStatuses, nextStatus, statusLabel } from '@qorvel/contract/order_status';
+import { audit } from '../staff/audit.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 /** The steps a driver takes: picked up at the restaurant, then delivered at the door. */
@@ -34,8 +35,9 @@ export async function deliveriesOf(ctx: AppContext, member: StaffMember) {
   };
 }
 
-// A driver moves only their own deliveries, through the same status rules as the staff command; a
-// repeated tap changes nothing.
+// A driver moves only their own deliveries, one step of the delivery's flow at a time, as the board
+// does: picked up once the kitchen has it ready, delivered once picked up. The step is audited with
+// the driver in its own transaction; a repeated tap changes nothing.
 export function markDelivery(
   ctx: AppContext,
   member: StaffMember,
@@ -46,9 +48,12 @@ export function markDelivery(
   return ctx.store.transaction(async (tx) => {
     const order = await tx.orders.byNumber(orderNumber);
     if (!order || order.driverPhone !== member.phone) throw refuse('orderNotFound');
-    if (status === 'delivered' && !['driver_picked', 'delivered'].includes(order.status)) {
-      throw refuse('pickUpFirst');
+    if (order.status === status) return;
+    if (finishedStatuses.includes(order.status)) throw refuse('orderFinished', orderNumber);
+    if (nextStatus(order.fulfillment, order.status) !== status) {
+      throw refuse(status === 'delivered' ? 'pickUpFirst' : 'orderNotReady');
     }
     await setOrderStatus(tx, orderNumber, status, { now: ctx.now(), nextStepAt: null });
+    await audit(tx, member, 'order.status', `${orderNumber}: ${statusLabel(status)}`, ctx.now());
   });
 }

@@ -127,6 +127,7 @@ export const refusals = {
     text: (orderNumber: string) => `الطلب ${orderNumber} خرج للتوصيل أو انتهى، فلا يتغير مندوبه`,
   },
   pickUpFirst: { status: 409, text: 'استلم الطلب من المطعم أولًا' },
+  orderNotReady: { status: 409, text: 'الطلب لم يجهز بعد. استلمه من المطعم حين يصبح جاهزًا' },
   notADeliveryStep: { status: 400, text: 'اختر «استلمت الطلب» أو «تم التوصيل»' },
   driverNeeded: { status: 400, text: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' },
 
@@ -176,6 +177,10 @@ export const refusals = {
   pictureTooLarge: {
     status: 413,
     text: (kilobytes: number) => `الصورة أكبر من الحد المسموح به (${kilobytes} كيلوبايت)`,
+  },
+  pictureTooManyPixels: {
+    status: 413,
+    text: (megapixels: number) => `أبعاد الصورة أكبر من الحد المسموح به (${megapixels} ميغابكسل)`,
   },
 
   // The stand-in payment form (demo mode)

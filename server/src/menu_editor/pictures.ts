@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { imageSize } from 'image-size';
 import { refuse } from '../http/refusal.ts';
 
 // A picture is what its first bytes say, whatever its name or declared type claims.
@@ -19,10 +20,27 @@ const signatures: { ext: string; matches: (b: Buffer) => boolean }[] = [
 
 export const pictureTypes = ['image/png', 'image/jpeg', 'image/webp'];
 
+// The size a picture's header declares, which is what a phone decodes it to: a small file can
+// declare a picture that no phone has the memory for. A header that says no size is no picture.
+function declaredPixels(bytes: Buffer): number {
+  try {
+    const { width, height } = imageSize(bytes);
+    if (Number.isSafeInteger(width) && Number.isSafeInteger(height)) return width * height;
+  } catch {
+    // refused below, as no picture
+  }
+  throw refuse('pictureType');
+}
+
 /** Keeps an uploaded picture under a new random name and returns its path as the menu names it. */
-export async function storePicture(uploadsDir: string, bytes: Buffer): Promise<string> {
+export async function storePicture(
+  uploadsDir: string,
+  bytes: Buffer,
+  maxMegapixels: number,
+): Promise<string> {
   const type = signatures.find((s) => s.matches(bytes));
   if (!type) throw refuse('pictureType');
+  if (declaredPixels(bytes) > maxMegapixels * 1_000_000) throw refuse('pictureTooManyPixels', maxMegapixels);
   const name = `${randomBytes(12).toString('hex')}.${type.ext}`;
   await mkdir(path.join(uploadsDir, 'console'), { recursive: true });
   await writeFile(path.join(uploadsDir, 'console', name), bytes, { flag: 'wx' });

@@ -33,26 +33,18 @@ function coordinate(value: unknown, limit: number): number | null {
   return value;
 }
 
-// Prices carts and places orders with the restaurant as it was when the server started: its
-// settings only change with a restart.
+// Prices carts and places orders with the restaurant's settings as they are at that moment: the
+// owner's change, saved on any instance, holds for the next checkout.
 export class Checkout {
-  private readonly online: boolean;
-
-  private constructor(
-    private readonly ctx: AppContext,
-    private readonly restaurant: Restaurant,
-  ) {
-    this.online = restaurant.onlineEnabled && onlineConfigured(ctx.config);
-  }
-
-  static async open(ctx: AppContext): Promise<Checkout> {
-    return new Checkout(ctx, await loadRestaurant(ctx.store));
-  }
+  constructor(private readonly ctx: AppContext) {}
 
   /** The cart priced with the coupon typed; reward products play no part in a coupon. */
   priceCoupon(body: CheckoutBody, customerId: number | null, address: string): Promise<Quote> {
     if (!textValue(body.couponCode).trim()) throw refuse('enterCoupon');
-    return this.guardCoupon(body, address, () => this.quote(this.ctx.store, body, false, customerId));
+    const { store } = this.ctx;
+    return this.guardCoupon(body, address, async () =>
+      this.quote(store, await loadRestaurant(store), body, false, customerId),
+    );
   }
 
   // Cash, or nothing to pay, places the order at once. Online, it waits for the gateway: the
@@ -67,8 +59,9 @@ export class Checkout {
     return this.guardCoupon(body, address, () =>
       store.transaction(async (tx): Promise<CheckoutResult> => {
         await tx.customers.hold(customerId);
-        const quote = await this.quote(tx, body, true, customerId);
-        const draft: OrderDraft = { quote, placement: await this.placement(tx, body, quote) };
+        const restaurant = await loadRestaurant(tx);
+        const quote = await this.quote(tx, restaurant, body, true, customerId);
+        const draft: OrderDraft = { quote, placement: await this.placement(tx, restaurant, body, quote) };
         if (quote.total > limits.maxOrderTotal) throw refuse('orderTooLarge', riyals(limits.maxOrderTotal));
         const open =
           (await tx.orders.openCount(customerId)) +
@@ -101,7 +94,7 @@ export class Checkout {
           kind: 'awaitingPayment',
           quote,
           ref,
-          description: paymentDescription(this.restaurant.name, reference),
+          description: paymentDescription(restaurant.name, reference),
         };
       }),
     );
@@ -131,6 +124,7 @@ export class Checkout {
 
   private quote(
     store: Store,
+    restaurant: Restaurant,
     body: CheckoutBody,
     withRewards: boolean,
     customerId: number | null,
@@ -144,18 +138,26 @@ export class Checkout {
         couponCode: textValue(body.couponCode),
         couponUser: { customerId, pendingSince: pendingSince(this.ctx) },
       },
-      this.restaurant.deliveryFee,
+      restaurant.deliveryFee,
       this.ctx.now(),
     );
   }
 
-  private async placement(store: Store, body: CheckoutBody, quote: Quote): Promise<Placement> {
+  private async placement(
+    store: Store,
+    restaurant: Restaurant,
+    body: CheckoutBody,
+    quote: Quote,
+  ): Promise<Placement> {
     const paymentMethod = body.paymentMethod;
     if (paymentMethod !== 'cash_on_delivery' && paymentMethod !== 'online') {
       throw refuse('choosePayment');
     }
     // Nothing to pay means nothing to collect: the order goes through whatever the methods on offer.
-    const usable = paymentMethod === 'online' ? this.online : this.restaurant.cashEnabled;
+    const usable =
+      paymentMethod === 'online'
+        ? restaurant.onlineEnabled && onlineConfigured(this.ctx.config)
+        : restaurant.cashEnabled;
     if (quote.total > 0 && !usable) throw refuse('paymentUnavailable');
     if (quote.fulfillment === 'pickup') {
       const branchId = body.branchId;

@@ -195,3 +195,114 @@ describe('the order board', () => {
     }
   });
 });
+
+describe('who keeps an open board', () => {
+  const ended = /the board stream ended/;
+
+  async function withServer(env: Record<string, string>, run: (server: TestServer) => Promise<void>) {
+    const server = await startTestServer({ env: { BOARD_POLL_MS: '50', ...env } });
+    try {
+      await run(server);
+    } finally {
+      await server.close();
+    }
+  }
+  const memberOf = async (client: ConsoleClient) => (await client.get('/session')).body.staff as Payload;
+
+  // Each: what happens to the member whose board is open.
+  const leavers: [string, (server: TestServer, member: ConsoleClient) => Promise<unknown>][] = [
+    [
+      'is stopped by the owner',
+      async (server, member) => {
+        const owner = await staffConsole(server, 'owner');
+        const staff = await memberOf(member);
+        const stopped = await owner.put(`/staff/${staff.id}`, { ...staff, branch: '', active: false });
+        assert.equal(stopped.status, 200, stopped.body.message);
+      },
+    ],
+    ['signs out', (_server, member) => member.call('DELETE', '/session')],
+    [
+      'becomes a driver while the session lasts',
+      async (server, member) =>
+        server.ctx.db
+          .updateTable('staff')
+          .set({ role: 'driver' })
+          .where('id', '=', (await memberOf(member)).id)
+          .execute(),
+    ],
+  ];
+  for (const [what, leave] of leavers) {
+    it(`ends the board of a member who ${what}, before the next order reaches it`, async () => {
+      await withServer({}, async (server) => {
+        const member = await staffConsole(server, 'staff');
+        const board = await openBoard(member);
+        try {
+          await board.next('board');
+          await leave(server, member);
+          const device = server.device();
+          await signUp(device, '0543000001');
+          await checkout(device, cashPickup);
+          await assert.rejects(board.next('orders', 2500), ended);
+        } finally {
+          board.close();
+        }
+      });
+    });
+  }
+
+  it('ends a quiet board within BOARD_SESSION_CHECK_SECONDS of its member being stopped', async () => {
+    await withServer({ BOARD_SESSION_CHECK_SECONDS: '1' }, async (server) => {
+      const member = await staffConsole(server, 'staff');
+      const board = await openBoard(member);
+      try {
+        await board.next('board');
+        await leavers[0][1](server, member);
+        await assert.rejects(board.next('any', 2500), ended);
+      } finally {
+        board.close();
+      }
+    });
+  });
+
+  // Boards asked for all at once, each by one of the consoles; how many open, and what the rest get.
+  async function openAll(consoles: ConsoleClient[]) {
+    const opened = await Promise.allSettled(consoles.map((c) => openBoard(c)));
+    const boards = opened.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+    const refusals = opened.flatMap((o) => (o.status === 'rejected' ? [(o.reason as Error).message] : []));
+    return { boards, refusals, close: () => boards.forEach((b) => b.close()) };
+  }
+
+  it('keeps one session to BOARD_SESSION_CONNECTIONS boards, leaving room for the others', async () => {
+    await withServer({ BOARD_CONNECTIONS: '6', BOARD_SESSION_CONNECTIONS: '2' }, async (server) => {
+      const greedy = await staffConsole(server, 'staff');
+      const first = await openAll(Array(5).fill(greedy));
+      try {
+        assert.equal(first.boards.length, 2);
+        assert.deepEqual(first.refusals, Array(3).fill('board refused: 503'));
+        const other = await openAll([await staffConsole(server, 'owner')]);
+        other.close();
+        assert.equal(other.boards.length, 1);
+      } finally {
+        first.close();
+      }
+    });
+  });
+
+  it('holds BOARD_CONNECTIONS when many members open boards at the same moment', async () => {
+    await withServer({ BOARD_CONNECTIONS: '4', BOARD_SESSION_CONNECTIONS: '5' }, async (server) => {
+      // Staff of a branch: their board reads the branch before it starts.
+      const members = await Promise.all(Array.from({ length: 4 }, () => staffConsole(server, 'staff', 1)));
+      // A database slow to answer the board's first read, so that the boards are all opening at once.
+      const { catalogue } = server.ctx.store;
+      const branchName = catalogue.branchName.bind(catalogue);
+      catalogue.branchName = async (id) => {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return branchName(id);
+      };
+      const all = await openAll(members.flatMap((m) => Array<ConsoleClient>(10).fill(m)));
+      all.close();
+      assert.equal(all.boards.length, 4);
+      assert.equal(all.refusals.length, 36);
+    });
+  });
+});

@@ -1,23 +1,21 @@
 import type { BoardSnapshot, HistoryAnswer } from '@qorvel/contract/console_api';
 import { routeRoles } from '@qorvel/contract/roles';
 import { dayOf, dayRange } from '../restaurant_clock.ts';
+import { BoardSlots } from '../board/board_slots.ts';
+import { BoardStream, type Shown } from '../board/board_stream.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
 import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
 import { statusLabel } from '@qorvel/contract/order_status';
 import { staffOf } from '../staff/access.ts';
+import { sessionStaff, staffSessionKey } from '../staff/staff_sessions.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 type Body = Record<string, unknown>;
 const only = { config: { roles: routeRoles.board } } as const;
 const HEARTBEAT_MS = 15_000;
-
-function sendEvent(reply: FastifyReply, event: string, data: unknown): void {
-  reply.raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
-}
 
 // The live board and the orders' history. The board is one event stream per open board: the open
 // orders first, then each change as it happens; a heartbeat lets both ends notice a dead connection.
@@ -27,7 +25,8 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
 ) => {
   const { store, config } = ctx;
   // Open streams never end by themselves; a server that stops ends them, or it would wait for them.
-  const streams = new Set<FastifyReply['raw']>();
+  const streams = new Set<BoardStream>();
+  const slots = new BoardSlots();
   app.addHook('preClose', async () => {
     for (const stream of streams) stream.end();
   });
@@ -37,46 +36,66 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
   };
 
   app.get('/board/events', only, async (request, reply) => {
-    const member = staffOf(request);
-    if (feed.listenerCount >= config.limits.boardConnections) throw refuse('boardBusy');
-    const shown = await visible(member);
+    // Before anything is awaited, or boards opened together would all pass the count.
+    const release = slots.take(staffSessionKey(request), {
+      perProcess: config.limits.boardConnections,
+      perSession: config.limits.boardSessionConnections,
+    });
+    let member = staffOf(request);
+    let shown: Shown;
     // Changes that come while the open orders are read follow them, rather than being missed.
     let early: StaffOrder[] | null = [];
+    let stream: BoardStream | null = null;
     const unsubscribe = feed.subscribe((changed) => {
       if (early) early.push(...changed);
-      else if (shown(changed).length > 0) sendEvent(reply, 'orders', { orders: shown(changed) });
+      else void stream?.tell(changed);
     });
     let open: StaffOrder[];
     try {
+      shown = await visible(member);
       await feed.listening();
       open = await store.orders.open();
     } catch (error) {
       unsubscribe();
+      release();
       throw error;
     }
+    // The member as the session names them now. While the database is away the board keeps the
+    // view it had, and looks again at its next check.
+    const watch = async (): Promise<Shown | null> => {
+      try {
+        const now = await sessionStaff(ctx, request);
+        if (!now?.active || !routeRoles.board.includes(now.role)) return null;
+        if (now.branchId !== member.branchId) shown = await visible(now);
+        member = now;
+      } catch {
+        // looked at again at the next check or event
+      }
+      return shown;
+    };
     reply.hijack();
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-accel-buffering': 'no',
-    });
-    reply.raw.write('retry: 2000\n\n');
-    streams.add(reply.raw);
-    sendEvent(reply, 'board', {
+    const opened = new BoardStream(
+      reply.raw,
+      watch,
+      () => {
+        streams.delete(opened);
+        unsubscribe();
+        release();
+      },
+      { heartbeatMs: HEARTBEAT_MS, checkMs: config.limits.boardSessionCheckSeconds * 1000 },
+    );
+    streams.add(opened);
+    stream = opened;
+    request.raw.once('close', () => opened.end());
+    opened.send('board', {
       orders: shown(open),
       warnMinutes: config.limits.boardWarnMinutes,
       lateMinutes: config.limits.boardLateMinutes,
       serverTime: ctx.now(),
     } satisfies BoardSnapshot);
-    if (early.length > 0) sendEvent(reply, 'orders', { orders: shown(early) });
+    const missed = early;
     early = null;
-    // An event rather than a comment, so that the page sees it too and can tell a silent connection.
-    const heartbeat = setInterval(() => sendEvent(reply, 'ping', {}), HEARTBEAT_MS);
-    request.raw.once('close', () => {
-      streams.delete(reply.raw);
-      clearInterval(heartbeat);
-      unsubscribe();
-    });
+    if (missed.length > 0) void opened.tell(missed);
   });
 
   app.post<{ Body: Body; Params: { number: string } }>(

@@ -34,6 +34,13 @@ describe('deliveries: given to a driver, worked on the portal', () => {
   const mark = (portal: ConsoleClient, orderNumber: string, status: string) =>
     portal.post(`/deliveries/${orderNumber}/status`, { status });
   const deliveries = async (portal: ConsoleClient) => (await portal.get('/deliveries')).body;
+  // The kitchen's steps, taken on the board.
+  async function cook(orderNumber: string, ...steps: string[]) {
+    for (const status of steps) {
+      const moved = await counter.post(`/orders/${orderNumber}/status`, { status });
+      assert.equal(moved.status, 200, moved.body.message);
+    }
+  }
 
   it('tells the driver of a new delivery and lists it with what the door needs', async () => {
     const { portal, id } = await driver('driver-phone-1');
@@ -71,6 +78,7 @@ describe('deliveries: given to a driver, worked on the portal', () => {
     const { device, orderNumber } = await order();
     await assign(orderNumber, id);
     assert.equal((await mark(portal, orderNumber, 'delivered')).body.message, 'استلم الطلب من المطعم أولًا');
+    await cook(orderNumber, 'preparing', 'ready');
 
     for (const status of ['driver_picked', 'delivered']) {
       const answer = await mark(portal, orderNumber, status);
@@ -82,7 +90,39 @@ describe('deliveries: given to a driver, worked on the portal', () => {
     assert.equal(customer.orders[0].driver_name, 'عضو driver');
     const { assigned, finished } = await deliveries(portal);
     assert.deepEqual([assigned, finished.map((o: Payload) => o.orderNumber)], [[], [orderNumber]]);
+
+    // Each step once in the owner's log, by the driver, however many taps it took.
+    const owner = await staffConsole(server, 'owner');
+    const log = (await owner.get('/audit')).body.entries as Payload[];
+    assert.deepEqual(
+      log
+        .filter((e) => e.detail.startsWith(`${orderNumber}: `) && e.staffName === 'عضو driver')
+        .map((e) => [e.action, e.detail]),
+      [
+        ['order.status', `${orderNumber}: تم التوصيل`],
+        ['order.status', `${orderNumber}: استلمه المندوب`],
+      ],
+    );
   });
+
+  // Where the kitchen has the delivery, and what the driver's «picked up» gets there.
+  const pickUps: [string, string[], number, string][] = [
+    ['new', [], 409, 'الطلب لم يجهز بعد'],
+    ['preparing', ['preparing'], 409, 'الطلب لم يجهز بعد'],
+    ['ready', ['preparing', 'ready'], 200, ''],
+  ];
+  for (const [where, steps, status, text] of pickUps) {
+    it(`answers a driver picking up a delivery that is ${where} with ${status}`, async () => {
+      const { portal, id } = await driver(`driver-phone-${where}`);
+      const { device, orderNumber } = await order();
+      assert.equal((await assign(orderNumber, id)).status, 200, 'given to a driver while in the kitchen');
+      await cook(orderNumber, ...steps);
+      const answer = await mark(portal, orderNumber, 'driver_picked');
+      assert.equal(answer.status, status, answer.body.message);
+      assert.ok(answer.body.message.startsWith(text), answer.body.message);
+      assert.equal((await me(device)).orders[0].status, status === 200 ? 'driver_picked' : where);
+    });
+  }
 
   it('refuses what is not the driver’s to do', async () => {
     const { portal, id } = await driver('driver-phone-3');

@@ -8,6 +8,37 @@ const png = Buffer.from(
   'base64',
 );
 
+// Headers alone, as a crafted upload sends them: the size is what they declare, whatever follows.
+function pngDeclaring(width: number, height: number): Buffer {
+  const header = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(header);
+  header.writeUInt32BE(13, 8);
+  header.write('IHDR', 12, 'latin1');
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  header.set([8, 6], 24); // 8 bits a channel, RGBA
+  return header;
+}
+
+/** A JPEG of its JFIF segment and a frame header declaring the size, or of no frame at all. */
+function jpegDeclaring(width: number, height: number, withFrame = true): Buffer {
+  const jfif = [0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0', 'latin1'), 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  const size = (n: number) => [n >> 8, n & 0xff];
+  const frame = [0xff, 0xc0, 0x00, 0x11, 8, ...size(height), ...size(width), 3, ...Array<number>(9).fill(0)];
+  return Buffer.from([0xff, 0xd8, ...jfif, ...(withFrame ? frame : []), 0xff, 0xd9]);
+}
+
+function webpDeclaring(width: number, height: number): Buffer {
+  const header = Buffer.alloc(30);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(22, 4);
+  header.write('WEBPVP8X', 8, 'latin1');
+  header.writeUInt32LE(10, 16);
+  header.writeUIntLE(width - 1, 24, 3);
+  header.writeUIntLE(height - 1, 27, 3);
+  return header;
+}
+
 describe('the owner’s menu and settings', () => {
   let server: TestServer;
   let owner: ConsoleClient;
@@ -171,10 +202,33 @@ describe('the owner’s menu and settings', () => {
 
   const uploads: [string, Buffer, string, number][] = [
     ['a PNG', png, 'image/png', 200],
+    ['a PNG declaring 4000 × 4000', pngDeclaring(4000, 4000), 'image/png', 200],
+    ['a JPEG declaring 4000 × 4000', jpegDeclaring(4000, 4000), 'image/jpeg', 200],
+    ['a PNG declaring 20000 × 20000', pngDeclaring(20_000, 20_000), 'image/png', 413],
+    ['a JPEG declaring 60000 × 60000', jpegDeclaring(60_000, 60_000), 'image/jpeg', 413],
+    ['a WebP declaring 20000 × 20000', webpDeclaring(20_000, 20_000), 'image/webp', 413],
+    ['a JPEG whose header declares no size', jpegDeclaring(0, 0, false), 'image/jpeg', 415],
     ['a text file called a PNG', Buffer.from('not a picture'), 'image/png', 415],
     ['a GIF', Buffer.from('GIF89a...'), 'image/gif', 415],
     ['a picture over the size limit', Buffer.concat([png, Buffer.alloc(2000)]), 'image/png', 413],
   ];
+
+  it('names the limit when it refuses a picture declaring more pixels than PICTURE_MAX_MEGAPIXELS', async () => {
+    const response = await fetch(`${server.base}/console/api/pictures`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'image/png',
+        origin: server.base,
+        cookie: [...owner.cookies].map((c) => c.join('=')).join('; '),
+      },
+      body: new Uint8Array(pngDeclaring(5000, 4000)),
+    });
+    assert.equal(response.status, 413);
+    assert.equal(
+      ((await response.json()) as { message: string }).message,
+      'أبعاد الصورة أكبر من الحد المسموح به (16 ميغابكسل)',
+    );
+  });
   for (const [what, bytes, type, status] of uploads) {
     it(`answers ${status} to ${what}`, async () => {
       const response = await fetch(`${server.base}/console/api/pictures`, {
@@ -190,8 +244,8 @@ describe('the owner’s menu and settings', () => {
       assert.equal(response.status, status, body.message);
       if (status !== 200) return assert.match(body.message ?? '', /الصورة/);
       const served = await fetch(`${server.base}/${body.path}`);
-      assert.equal(served.headers.get('content-type'), 'image/png');
-      assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
+      assert.equal(served.headers.get('content-type'), type);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
     });
   }
 });

@@ -103,7 +103,7 @@ export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
     });
     pictures.post<{ Body: Buffer }>('/pictures', ownerOnly, async (request) => {
       if (!Buffer.isBuffer(request.body)) throw refuse('pictureType');
-      const picture = await storePicture(uploadsDir, request.body);
+      const picture = await storePicture(uploadsDir, request.body, limits.pictureMaxMegapixels);
       await audit(ctx.store, staffOf(request), 'picture.upload', picture, ctx.now());
       return { success: true, path: picture, url: `/${picture}` };
     });

@@ -137,3 +137,127 @@ describe('console sign-in and roles', () => {
     assert.equal(log[0].staffName, me.name);
   });
 });
+
+describe('staff codes against a stranger', () => {
+  const MINUTE = 60_000;
+  async function withServer(env: Record<string, string>, run: (server: TestServer) => Promise<void>) {
+    const server = await startTestServer({ env: { TRUST_PROXY: 'true', ...env } });
+    try {
+      await run(server);
+    } finally {
+      await server.close();
+    }
+  }
+  // A console at a client address of its own, as the proxy's forwarding header names it.
+  const at = (server: TestServer, address: string) => {
+    const client = new ConsoleClient(server.base);
+    const headers = { 'x-forwarded-for': address };
+    return {
+      ask: (phone: string) => client.call('POST', '/session/code', { phone }, headers),
+      enter: (phone: string, code: string) => client.call('POST', '/session', { phone, code }, headers),
+    };
+  };
+  const owner = (server: TestServer, phone: string) =>
+    addStaffMember(server.ctx.store, { phone, name: 'منيرة', role: 'owner', branchId: null }, 0);
+
+  it('locks the stranger’s device and address after a day of wrong tries, not the owner', async () => {
+    await withServer({}, async (server) => {
+      const phone = '0551230000';
+      await owner(server, phone);
+      const stranger = at(server, '192.0.2.66');
+      const answers: number[] = [];
+      for (let code = 0; code < 2; code++) {
+        const { devOtp } = (await stranger.ask(phone)).body;
+        const wrong = devOtp === '000000' ? '111111' : '000000';
+        for (let i = 0; i < 5; i++) answers.push((await stranger.enter(phone, wrong)).status);
+        server.advance(2 * MINUTE);
+      }
+      assert.equal(answers.at(-1), 429);
+      assert.match((await stranger.ask(phone)).body.message, /^أوقفنا الدخول بهذا الرقم مؤقتًا/);
+
+      const own = at(server, '198.51.100.1');
+      const sent = await own.ask(phone);
+      assert.equal(sent.status, 200, sent.body.message);
+      const signedIn = await own.enter(phone, sent.body.devOtp);
+      assert.equal(signedIn.status, 200, signedIn.body.message);
+      assert.equal(signedIn.body.staff.role, 'owner');
+    });
+  });
+
+  it('forgives a device’s wrong tries once it signs in', async () => {
+    await withServer({}, async (server) => {
+      const phone = '0551230004';
+      await owner(server, phone);
+      const own = at(server, '198.51.100.4');
+      // Nine wrong tries over two codes, one short of the day's lock, then the right code.
+      const wrongTries = async (count: number) => {
+        const { devOtp } = (await own.ask(phone)).body;
+        const wrong = devOtp === '000000' ? '111111' : '000000';
+        for (let i = 0; i < count; i++) await own.enter(phone, wrong);
+        server.advance(2 * MINUTE);
+        return devOtp as string;
+      };
+      await wrongTries(5);
+      const code = await wrongTries(4);
+      assert.equal((await own.enter(phone, code)).status, 200);
+      await wrongTries(1);
+      const next = await own.ask(phone);
+      assert.equal(next.status, 200, next.body.message);
+    });
+  });
+
+  it('answers a member without waiting for the SMS provider', async () => {
+    await withServer({}, async (server) => {
+      const phone = '0551230001';
+      await owner(server, phone);
+      let release = () => {};
+      const sending = new Promise<void>((resolve) => (release = resolve));
+      let asked = 0;
+      server.ctx.sms = {
+        send: () => {
+          asked++;
+          return sending;
+        },
+      };
+      try {
+        const answered = await Promise.race([
+          at(server, '192.0.2.1').ask(phone),
+          new Promise<null>((resolve) => setTimeout(() => resolve(null), 2000)),
+        ]);
+        assert.equal(answered?.status, 200, 'answered while the provider still works');
+        assert.equal(asked, 1);
+      } finally {
+        release();
+      }
+    });
+  });
+
+  it('gives up a background send at SMS_TIMEOUT_SECONDS: logged, no code left, nothing counted', async () => {
+    await withServer({ SMS_TIMEOUT_SECONDS: '1' }, async (server) => {
+      const phone = '0551230003';
+      await owner(server, phone);
+      server.ctx.sms = { send: () => new Promise<void>(() => {}) };
+      const device = at(server, '192.0.2.3');
+      const { devOtp } = (await device.ask(phone)).body;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      assert.deepEqual(
+        server.logs
+          .map((line) => (JSON.parse(line) as { msg: string }).msg)
+          .filter((msg) => msg.startsWith('SMS')),
+        ['SMS sending failed: no answer within 1000 ms'],
+      );
+      assert.match((await device.enter(phone, devOtp)).body.message, /^انتهت صلاحية رمز التحقق/);
+      assert.equal((await device.ask(phone)).status, 200, 'the failed send holds back no new code');
+    });
+  });
+
+  it('spends none of the customers’ overall code budget on strangers’ staff requests', async () => {
+    await withServer({ OTP_SENDS_PER_HOUR: '2', OTP_SENDS_PER_MINUTE: '2' }, async (server) => {
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await at(server, `192.0.2.${i + 1}`).ask(`055999000${i}`)).status, 200);
+      }
+      const customer = server.device();
+      assert.equal((await signUp(customer, '0551230002')).customer.phone, '0551230002');
+    });
+  });
+});

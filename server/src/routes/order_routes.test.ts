@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { ApiClient } from '../../../app/src/core/api_client.ts';
 import { me, refusal, signIn, signUp, type Payload } from '../../test-support/accounts.ts';
+import { staffConsole } from '../../test-support/console_client.ts';
 import { cashPickup, checkout, onlineDelivery, postJson } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 
@@ -230,6 +232,76 @@ describe('checkout.php with cash on delivery switched off', () => {
       const device = server.device();
       await signUp(device);
       assert.equal(await refusal(checkout(device, cashPickup)), 'طريقة الدفع المختارة غير متاحة حاليًا');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('checkout after the owner saves the restaurant’s settings', () => {
+  const unavailable = 'طريقة الدفع المختارة غير متاحة حاليًا';
+  // Each: what the owner saves, then the checkout that follows and what it must get.
+  const cases: [string, Payload, (device: ApiClient) => Promise<unknown>][] = [
+    [
+      'cash switched off refuses a cash order',
+      { cashEnabled: false },
+      async (device) => assert.equal(await refusal(checkout(device, cashPickup)), unavailable),
+    ],
+    [
+      'cash switched on again places one',
+      { cashEnabled: true },
+      async (device) => assert.equal((await checkout(device, cashPickup)).orderCreated, true),
+    ],
+    [
+      'a delivery fee of 40 is charged, by the checkout and by a coupon’s price',
+      { deliveryFee: 40 },
+      async (device) => {
+        const delivery = { ...onlineDelivery, paymentMethod: 'cash_on_delivery' };
+        assert.equal((await checkout(device, delivery)).summary.deliveryFee, 40);
+        const priced = await postJson(device, 'coupons.php', { ...delivery, couponCode: 'WELCOME10' });
+        assert.equal(priced.summary.deliveryFee, 40);
+      },
+    ],
+    [
+      'online payment switched off refuses an online order',
+      { onlineEnabled: false },
+      async (device) => assert.equal(await refusal(checkout(device, onlineDelivery)), unavailable),
+    ],
+    [
+      'a new name is the one the payment is described with',
+      { onlineEnabled: true, name: 'مطعم الواحة' },
+      async (device) =>
+        assert.match((await checkout(device, onlineDelivery)).payment.description, /^طلب من مطعم الواحة - /),
+    ],
+  ];
+
+  it('applies each change to the very next checkout, without a restart', async () => {
+    const server = await startTestServer();
+    try {
+      const owner = await staffConsole(server, 'owner');
+      let phone = 21_000_000;
+      for (const [what, change, expect] of cases) {
+        const { settings } = (await owner.get('/settings')).body;
+        const saved = await owner.put('/settings', { ...settings, ...change });
+        assert.equal(saved.status, 200, `${what}: ${saved.body.message}`);
+        const device = server.device();
+        await signUp(device, `05${phone++}`);
+        await expect(device);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('draws the site pages with the name just saved', async () => {
+    const server = await startTestServer();
+    try {
+      const owner = await staffConsole(server, 'owner');
+      const { settings } = (await owner.get('/settings')).body;
+      await owner.put('/settings', { ...settings, name: 'مطعم الواحة' });
+      for (const page of ['/driver.html', '/customer.html', '/index.html']) {
+        assert.match(await (await fetch(`${server.base}${page}`)).text(), /مطعم الواحة/, page);
+      }
     } finally {
       await server.close();
     }

@@ -7,7 +7,7 @@ import { Checkout, type CheckoutBody } from '../orders/checkout.ts';
 import { summaryJson } from '../orders/pricing.ts';
 
 export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
-  const checkout = await Checkout.open(ctx);
+  const checkout = new Checkout(ctx);
 
   app.post<{ Body: CheckoutBody }>('/api/coupons.php', { schema: { body: objectBody } }, async (request) => {
     const customerId = await sessionCustomerId(ctx, request);

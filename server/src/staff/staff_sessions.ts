@@ -16,6 +16,10 @@ const staffCookieOptions = (ctx: AppContext, request: FastifyRequest) => ({
   secure: ctx.config.secureCookies === 'always' || request.protocol === 'https',
 });
 
+/** What tells this request's staff session apart from others, without the token itself. */
+export const staffSessionKey = (request: FastifyRequest): string =>
+  hashToken(request.cookies[STAFF_COOKIE] ?? '');
+
 export async function sessionStaff(ctx: AppContext, request: FastifyRequest): Promise<StaffMember | null> {
   const token = request.cookies[STAFF_COOKIE];
   if (!token) return null;

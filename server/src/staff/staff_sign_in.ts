@@ -5,15 +5,23 @@ import { refuse } from '../http/refusal.ts';
 import type { StaffMember } from '../store/types.ts';
 
 // Staff sign in by a code to their number over the customers' code service, with its limits. Every
-// number is answered alike, but only a member's number is sent a message: nobody can spend the
-// restaurant's SMS on strangers, nor learn from the answer who works there.
+// number is answered alike and at once, the message going out in the background to a member's
+// number only: nobody can spend the restaurant's SMS on strangers, nor learn from the answer, or
+// from how long it took, who works there.
 export async function requestStaffCode(
   ctx: AppContext,
   phone: string,
   asker: Asker & { token: string },
 ): Promise<IssuedCode> {
   const member = await ctx.store.staff.byPhone(phone);
-  return issueCode(ctx, { ...asker, phone, purpose: 'staff' }, { deliver: member?.active === true });
+  return issueCode(
+    ctx,
+    { ...asker, phone, purpose: 'staff' },
+    {
+      deliver: member?.active === true,
+      inBackground: true,
+    },
+  );
 }
 
 export async function staffSignIn(

@@ -76,6 +76,8 @@ export interface RateLimitRepository {
   /** When the bucket's event number `n` (from 0, oldest first) after `since` happened. */
   nthOldest(bucket: string, since: number, n: number): Promise<number | null>;
   forgetBucket(bucket: string): Promise<void>;
+  /** Forgets every bucket whose name starts so (letters, digits, `:` and `-` only). */
+  forgetBucketsStartingWith(prefix: string): Promise<void>;
   /** Holds the buckets until the transaction ends, so that counting and recording are one step. */
   hold(buckets: string[]): Promise<void>;
   /** Forgets every event at or before `cutoff`: no window reaches back that far. */

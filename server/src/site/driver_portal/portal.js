@@ -101,6 +101,13 @@
 
   function stepButton(order) {
     var picked = order.status === 'driver_picked';
+    // A delivery is picked up once the kitchen has it ready; until then the step waits.
+    if (!picked && order.status !== 'ready') {
+      var waiting = el('button', 'step', 'بانتظار تجهيز الطلب');
+      waiting.type = 'button';
+      waiting.disabled = true;
+      return waiting;
+    }
     var label = picked ? 'تم التوصيل' : 'استلمت الطلب';
     var button = el('button', 'step', label);
     button.type = 'button';

@@ -40,6 +40,11 @@ export function rateLimits(db: Db, engine: Engine): RateLimitRepository {
     async forgetBucket(bucket) {
       await db.deleteFrom('rate_events').where('bucket', '=', bucket).execute();
     },
+    async forgetBucketsStartingWith(prefix) {
+      // Bucket names are ours; a prefix with a pattern character would match more than it says.
+      if (!/^[A-Za-z0-9:-]+$/.test(prefix)) throw new Error(`not a bucket prefix: ${prefix}`);
+      await db.deleteFrom('rate_events').where('bucket', 'like', `${prefix}%`).execute();
+    },
     async forgetUntil(cutoff) {
       await db.deleteFrom('rate_events').where('at', '<=', at(cutoff)).execute();
     },
