@@ -46,6 +46,7 @@ describe('loadConfig', () => {
       smsTimeoutSeconds: 10,
       headersTimeoutSeconds: 10,
       requestTimeoutSeconds: 30,
+      shutdownGraceSeconds: 3,
       staffSessionHours: 12,
       boardWarnMinutes: 10,
       boardLateMinutes: 20,

@@ -19,6 +19,7 @@ export const refusals = {
   notFound: { status: 404, text: 'الطلب غير موجود' },
   badRequest: { status: 400, text: 'تعذر قراءة الطلب، حاول مرة أخرى' },
   serverError: { status: 500, text: 'حدث خطأ في الخادم، حاول مرة أخرى' },
+  serverBusy: { status: 503, text: 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل' },
   unknownAction: { status: 400, text: 'إجراء غير معروف' },
   invalidText: { status: 400, text: 'تعذر قراءة الطلب: فيه نص غير صالح' },
   bodyTooLarge: { status: 413, text: 'الطلب أكبر من الحجم المسموح به' },

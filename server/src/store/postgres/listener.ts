@@ -1,5 +1,6 @@
 import pg from 'pg';
-import { ORDER_CHANGES, reasonOf, type OrderChanges } from '../engine.ts';
+import { ORDER_CHANGES, type OrderChanges } from '../engine.ts';
+import { databaseOutage } from '../outage.ts';
 
 export interface ChannelListener {
   /** A change committed on any instance: the payload its NOTIFY carried, and this connection's schema. */
@@ -9,7 +10,8 @@ export interface ChannelListener {
 }
 
 // One connection of its own that LISTENs on a channel for this instance, outside the pool (a listening
-// connection is never handed back). A lost connection is opened again, a second later each try.
+// connection is never handed back). A lost connection is opened again, a second later each try; an
+// outage is logged once, however many tries it takes.
 // `listening` settles at the first try, heard or not.
 export function listenOn(
   url: string,
@@ -27,7 +29,7 @@ export function listenOn(
       if (message.channel === channel) listener.onMessage(message.payload ?? '', schema);
     });
     next.on('error', (error) => {
-      console.error(`listening for ${channel} failed: ${reasonOf(error)}`);
+      databaseOutage.lost(error);
       lost(next);
     });
     next.on('end', () => lost(next));
@@ -36,10 +38,11 @@ export function listenOn(
       schema = (await next.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
       await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
     } catch (error) {
-      console.error(`cannot listen for ${channel}: ${reasonOf(error)}`);
+      databaseOutage.lost(error);
       lost(next);
       return;
     }
+    databaseOutage.reached();
     if (stopped) {
       await next.end();
       return;
