@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     config,
     store,
     orderChanges: database.orderChanges,
+    catalogueChanges: database.catalogueChanges,
     sms: demo
       ? new LogSmsSender()
       : new HttpSmsSender(

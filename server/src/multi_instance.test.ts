@@ -212,6 +212,30 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
     }
   });
 
+  const ownerAt = async (instance: Instance, phone: string): Promise<ConsoleClient> => {
+    const member = { phone, name: 'منيرة', role: 'owner' as const, branchId: null };
+    await addStaffMember(deployment.database.store, member, Date.now());
+    const client = new ConsoleClient(instance.base);
+    assert.equal((await signInStaff(client, phone)).status, 200);
+    return client;
+  };
+
+  it('shows on every instance, at once, an item the owner added through one', async () => {
+    const menuAt = async (instance: Instance) =>
+      ((await (await fetch(`${instance.base}/api/menu.php`)).json()) as { menuItems: { name: string }[] })
+        .menuItems;
+    const [first, ...others] = deployment.instances;
+    // Each instance has the menu in memory before the change.
+    for (const instance of others) assert.ok((await menuAt(instance)).length > 0);
+    const owner = await ownerAt(first, '0577770001');
+    const item = { name: 'فطيرة جبن', categoryId: 1, price: 8, originalPrice: 0, isAvailable: true };
+    assert.equal((await owner.post('/menu/item', { ...item, image: 'uploads/console/x.png' })).status, 200);
+    await new Promise((resolve) => setTimeout(resolve, 300)); // the announcement's way to the others
+    for (const instance of others) {
+      assert.ok((await menuAt(instance)).some((i) => i.name === 'فطيرة جبن'));
+    }
+  });
+
   it('sends each push message once, though every instance runs a sender', async () => {
     const { device } = await customer();
     await post(device, { action: 'registerDeviceToken', device_token: 'phone-of-one', platform: 'android' });

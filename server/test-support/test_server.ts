@@ -91,7 +91,7 @@ export async function startTestServer({
     ...(fcm ? { FCM_API_BASE: fcm.base, PUSH_POLL_MS: '10' } : {}),
     ...env,
   });
-  const { db, store, orderChanges, close } = await openDatabase(config);
+  const { db, store, orderChanges, catalogueChanges, close } = await openDatabase(config);
   await prepare?.(db);
   const sms = new RecordingSms();
   let now = Date.parse('2026-06-01T09:00:00Z');
@@ -99,6 +99,7 @@ export async function startTestServer({
     config,
     store,
     orderChanges,
+    catalogueChanges,
     db,
     sms,
     gateway: new DemoGateway(store.demoPayments),

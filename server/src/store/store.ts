@@ -43,7 +43,7 @@ function bind(db: Db, engine: Engine, depth: number | null): Store {
     staff: staff(db, engine),
     staffSessions: staffSessions(db),
     audit: audit(db),
-    menuEditor: menuEditor(db),
+    menuEditor: menuEditor(db, engine),
     transaction: (work) =>
       depth === null
         ? db.transaction().execute((trx) => work(bind(trx, engine, 0)))

@@ -572,7 +572,6 @@ export interface MenuEditorRepository {
   /** Whether other records need it: a category's items, a branch's staff. */
   inUse(kind: EditableKind, key: number | string): Promise<boolean>;
   saveRestaurant(restaurant: StoredRestaurant): Promise<void>;
-  /** Changes with every edit above, so that each instance knows to read the menu afresh. */
-  catalogueVersion(): Promise<number>;
+  /** Counts an edit above in the catalogue's version and tells every instance to read the menu afresh. */
   bumpCatalogueVersion(): Promise<void>;
 }

@@ -6,7 +6,7 @@ import { DatabaseOpenError, reasonOf, type Database } from '../engine.ts';
 import { createStore } from '../store.ts';
 import type { Tables } from '../tables.ts';
 import { postgresEngine } from './engine.ts';
-import { announcedOrderChanges } from './listener.ts';
+import { announcedCatalogueChanges, announcedOrderChanges } from './listener.ts';
 import { migrations } from './schema.ts';
 import { databaseOutage } from '../outage.ts';
 
@@ -73,13 +73,15 @@ export async function openPostgres(settings: PostgresSettings): Promise<Database
     throw new DatabaseOpenError(`cannot use the database ${shownUrl(settings.url)}: ${reasonOf(error)}`);
   }
   const orderChanges = announcedOrderChanges(settings.url);
+  const catalogueChanges = announcedCatalogueChanges(settings.url);
   return {
     db,
     engine: postgresEngine,
     store: createStore(db, postgresEngine),
     orderChanges,
+    catalogueChanges,
     async close() {
-      await orderChanges.stop();
+      await Promise.all([orderChanges.stop(), catalogueChanges.stop()]);
       await db.destroy();
     },
   };

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { counters, ORDER_CHANGES, type Engine } from '../engine.ts';
+import { CATALOGUE_CHANGES, counters, ORDER_CHANGES, type Engine } from '../engine.ts';
 
 // Instances share the rows: what a transaction reads to change it is locked until it ends.
 export const postgresEngine: Engine = {
@@ -24,6 +24,9 @@ export const postgresEngine: Engine = {
   // Named with the schema: restaurants that share a database in schemas of their own hear only theirs.
   async orderChanged(db, id) {
     await sql`SELECT pg_notify(${ORDER_CHANGES}, current_schema() || ' ' || ${String(id)})`.execute(db);
+  },
+  async catalogueChanged(db) {
+    await sql`SELECT pg_notify(${CATALOGUE_CHANGES}, current_schema())`.execute(db);
   },
   async followExplicitIds(db, tables) {
     for (const table of tables) {

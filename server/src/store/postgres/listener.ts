@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { ORDER_CHANGES, type OrderChanges } from '../engine.ts';
+import { CATALOGUE_CHANGES, ORDER_CHANGES, type CatalogueChanges, type OrderChanges } from '../engine.ts';
 import { databaseOutage } from '../outage.ts';
 
 export interface ChannelListener {
@@ -109,6 +109,40 @@ export function announcedOrderChanges(url: string): OrderChanges & { stop(): Pro
         listening: listen.listening,
         stop() {
           subscribers.delete(subscriber);
+          if (subscribers.size === 0 && listen) {
+            void listen.stop();
+            listen = null;
+          }
+        },
+      };
+    },
+    async stop() {
+      subscribers.clear();
+      await listen?.stop();
+      listen = null;
+    },
+  };
+}
+
+// The owner's menu changes on every instance (NOTIFY on CATALOGUE_CHANGES, naming the schema), on one
+// listening connection while anyone subscribes.
+export function announcedCatalogueChanges(url: string): CatalogueChanges & { stop(): Promise<void> } {
+  const subscribers = new Set<() => void>();
+  let listen: ReturnType<typeof listenOn> | null = null;
+  const tell = () => subscribers.forEach((changed) => changed());
+  return {
+    subscribe(changed) {
+      subscribers.add(changed);
+      listen ??= listenOn(url, CATALOGUE_CHANGES, {
+        onMessage: (payload, schema) => {
+          if (payload === schema) tell();
+        },
+        onResumed: tell,
+      });
+      return {
+        listening: listen.listening,
+        stop() {
+          subscribers.delete(changed);
           if (subscribers.size === 0 && listen) {
             void listen.stop();
             listen = null;

@@ -136,6 +136,29 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
       }
     });
 
+    it('serves the menu from memory while the database is away', async (t) => {
+      const server = await startTestServer({
+        env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' },
+      });
+      const menu = async () => {
+        const answer = await fetch(`${server.base}/api/menu.php`);
+        return [answer.status, await answer.text()];
+      };
+      try {
+        const before = await menu();
+        assert.equal(before[0], 200);
+        t.mock.method(console, 'error', () => {});
+        await cluster.halt();
+        try {
+          assert.deepEqual(await menu(), before);
+        } finally {
+          await cluster.resume();
+        }
+      } finally {
+        await server.close();
+      }
+    });
+
     it('tells an open board of orders again once the database is back', async (t) => {
       const server = await startTestServer({
         env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' },

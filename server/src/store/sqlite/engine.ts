@@ -18,5 +18,7 @@ export const sqliteEngine: Engine = {
     return sql<number>`(SELECT IFNULL(MAX(${sql.ref(column)}), 0) + 1 FROM ${sql.table(table)})`;
   },
   async orderChanged() {},
+  // One process serves a SQLite file: its database tells its own listeners (`openSqlite`).
+  async catalogueChanged() {},
   async followExplicitIds() {},
 };
