@@ -51,9 +51,12 @@ async function deploy(count: number, env: Record<string, string>): Promise<Deplo
     DEMO_ORDER_STEP_SECONDS: '86400',
     ...env,
   };
+  // Each instance has a folder of its own, as instances on machines of their own have.
+  const start = (n: number) =>
+    startInstance({ ...settings, UPLOADS_DIR: path.join(pictures, `uploads-${n}`) });
   // The first instance takes the schema steps; the others start together and find them taken.
-  const first = await startInstance(settings);
-  const others = await Promise.all(Array.from({ length: count - 1 }, () => startInstance(settings)));
+  const first = await start(0);
+  const others = await Promise.all(Array.from({ length: count - 1 }, (_, i) => start(i + 1)));
   const instances = [first, ...others];
   const proxy = await startRoundRobinProxy(instances.map((i) => i.base));
   const database = await openDatabase(loadConfig(schema.env));
@@ -233,6 +236,30 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
     await new Promise((resolve) => setTimeout(resolve, 300)); // the announcement's way to the others
     for (const instance of others) {
       assert.ok((await menuAt(instance)).some((i) => i.name === 'فطيرة جبن'));
+    }
+  });
+
+  it('serves a picture uploaded through one instance from every other', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mPY/v//fwAHKwNDWd1X0wAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const [first, ...others] = deployment.instances;
+    const owner = await ownerAt(first, '0577770002');
+    const uploaded = await fetch(`${first.base}/console/api/pictures`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'image/png',
+        origin: first.base,
+        cookie: [...owner.cookies].map((c) => c.join('=')).join('; '),
+      },
+      body: new Uint8Array(png),
+    });
+    const { path: picture } = (await uploaded.json()) as { path: string };
+    for (const instance of others) {
+      const served = await fetch(`${instance.base}/${picture}`);
+      assert.equal(served.status, 200);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
     }
   });
 

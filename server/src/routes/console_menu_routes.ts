@@ -29,7 +29,7 @@ const keyOf = (kind: EditableKind, raw: string): number | string =>
 
 // The owner's menu and settings; counter staff may switch an item off when it runs out.
 export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
-  const { limits, uploadsDir } = ctx.config;
+  const { limits } = ctx.config;
 
   app.get('/menu/forms', ownerOnly, () => ({ success: true, forms, restaurant: restaurantForm }));
 
@@ -97,7 +97,7 @@ export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
     });
     pictures.post<{ Body: Buffer }>('/pictures', { config: { roles: owner } }, async (request) => {
       if (!Buffer.isBuffer(request.body)) throw refuse('pictureType');
-      const picture = await storePicture(uploadsDir, request.body);
+      const picture = await storePicture(ctx.store, request.body, ctx.now());
       await audit(ctx.store, staffOf(request), 'picture.upload', picture, ctx.now());
       return { success: true, path: picture, url: `/${picture}` };
     });

@@ -7,6 +7,7 @@ import { customers } from './repositories/customers.ts';
 import { audit } from './repositories/audit.ts';
 import { demoPayments } from './repositories/demo_payments.ts';
 import { menuEditor } from './repositories/menu_editor.ts';
+import { pictures } from './repositories/pictures.ts';
 import { pushOutbox } from './repositories/push_outbox.ts';
 import { staff } from './repositories/staff.ts';
 import { staffSessions } from './repositories/staff_sessions.ts';
@@ -39,6 +40,7 @@ function bind(db: Db, engine: Engine, depth: number | null): Store {
     deviceTokens: deviceTokens(db, engine),
     pendingPayments: pendingPayments(db, engine),
     demoPayments: demoPayments(db),
+    pictures: pictures(db),
     pushOutbox: pushOutbox(db, engine),
     staff: staff(db, engine),
     staffSessions: staffSessions(db),

@@ -171,4 +171,9 @@ export interface Tables {
     description: string;
     created_at: number;
   };
+  pictures: {
+    name: string;
+    content: Uint8Array;
+    created_at: number;
+  };
 }

@@ -22,6 +22,7 @@ export interface Store {
   deviceTokens: DeviceTokenRepository;
   pendingPayments: PendingPaymentRepository;
   demoPayments: DemoPaymentRepository;
+  pictures: PictureRepository;
   pushOutbox: PushOutboxRepository;
   staff: StaffRepository;
   staffSessions: StaffSessionRepository;
@@ -496,6 +497,13 @@ export interface PendingPaymentRepository {
 export interface DemoPaymentRepository {
   save(payment: GatewayPayment, createdAt: number): Promise<void>;
   find(id: string): Promise<GatewayPayment | null>;
+}
+
+// The pictures the owner uploads, by their name under /uploads: in the database, so that every
+// instance serves them.
+export interface PictureRepository {
+  save(name: string, content: Buffer, createdAt: number): Promise<void>;
+  find(name: string): Promise<Buffer | null>;
 }
 
 // The restaurant's people. An owner runs everything; staff work the orders (of their branch, when they

@@ -231,4 +231,13 @@ CREATE TABLE driver_device_tokens (
 CREATE INDEX driver_device_tokens_staff ON driver_device_tokens (staff_id, seq);
 `;
 
-export const migrations: readonly string[] = [initial];
+// The owner's uploaded pictures, which every instance serves.
+const uploadedPictures = `
+CREATE TABLE pictures (
+  name text PRIMARY KEY,
+  content bytea NOT NULL,
+  created_at timestamptz NOT NULL
+);
+`;
+
+export const migrations: readonly string[] = [initial, uploadedPictures];

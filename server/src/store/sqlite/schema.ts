@@ -288,6 +288,15 @@ DROP INDEX orders_coupon;
 CREATE INDEX orders_coupon ON orders (lower(coupon_code), customer_id);
 `;
 
+// The owner's uploaded pictures, which every instance serves.
+const uploadedPictures = `
+CREATE TABLE pictures (
+  name TEXT PRIMARY KEY,
+  content BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -296,4 +305,5 @@ export const migrations: readonly string[] = [
   rewardLinesAndCatalogueVersion,
   pushOutbox,
   linePositionsAndFoldedCoupons,
+  uploadedPictures,
 ];
