@@ -1,6 +1,8 @@
+import { databaseOutage } from './store/outage.ts';
+
 // Runs background work every `ms`, never two rounds at once: a round that outlasts the interval (a
 // slow database) delays the next one instead of piling up beside it. A failed round is logged and
-// the next one tries again. Returns the stop.
+// the next one tries again (a database outage is logged once for all). Returns the stop.
 export function repeat(work: () => Promise<unknown>, ms: number, what: string): () => void {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
@@ -8,7 +10,9 @@ export function repeat(work: () => Promise<unknown>, ms: number, what: string): 
     try {
       await work();
     } catch (error) {
-      console.error(`${what} failed:`, error instanceof Error ? error.message : error);
+      if (!databaseOutage.explains(error)) {
+        console.error(`${what} failed:`, error instanceof Error ? error.message : error);
+      }
     }
     if (!stopped) schedule();
   };

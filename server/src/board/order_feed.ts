@@ -1,4 +1,5 @@
 import type { OrderChanges } from '../store/engine.ts';
+import { databaseOutage } from '../store/outage.ts';
 import type { StaffOrder, Store } from '../store/types.ts';
 
 export type FeedListener = (changed: StaffOrder[]) => void;
@@ -115,6 +116,8 @@ export class OrderFeed {
   }
 
   private failed(error: unknown): void {
-    console.error('order feed failed:', error instanceof Error ? error.message : error);
+    if (!databaseOutage.explains(error)) {
+      console.error('order feed failed:', error instanceof Error ? error.message : error);
+    }
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, sitePage } from '../site/page.ts';
-import { databaseOutage, databaseUnreachable, poolExhausted } from '../store/outage.ts';
+import { databaseOutage, poolExhausted } from '../store/outage.ts';
 import { Refusal, refusals } from './refusal.ts';
 
 // The app's API, the console's and the stand-in gateway speak JSON; the site's pages answer with a page.
@@ -30,10 +30,7 @@ export function installEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return sendFailure(request, reply, error.status, error.message);
     if (poolExhausted(error)) return sendFailure(request, reply, 503, refusals.serverBusy.text);
-    if (databaseUnreachable(error)) {
-      databaseOutage.lost(error);
-      return sendFailure(request, reply, 500, refusals.serverError.text);
-    }
+    if (databaseOutage.explains(error)) return sendFailure(request, reply, 500, refusals.serverError.text);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) logFailure(request, error);
     if (status === 404) return sendFailure(request, reply, 404, refusals.notFound.text);

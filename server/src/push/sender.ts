@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { databaseOutage } from '../store/outage.ts';
 import type { QueuedPush } from '../store/types.ts';
 import type { FcmClient } from './fcm_client.ts';
 
@@ -70,7 +71,9 @@ export function startPushSender(ctx: AppContext, fcm: FcmClient | null): PushSen
     round = sendDue(ctx, fcm).then(
       (count) => schedule(count === BATCH ? 0 : ctx.config.limits.pushPollMs),
       (error: unknown) => {
-        console.error('Push sender round failed:', error instanceof Error ? error.message : error);
+        if (!databaseOutage.explains(error)) {
+          console.error('Push sender round failed:', error instanceof Error ? error.message : error);
+        }
         schedule(ctx.config.limits.pushPollMs);
       },
     );

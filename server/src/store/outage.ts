@@ -24,8 +24,8 @@ export function databaseUnreachable(error: unknown): boolean {
 export const poolExhausted = (error: unknown): boolean =>
   error instanceof Error && error.message.includes('timeout exceeded when trying to connect');
 
-// While the database is away every request and every connection fails the same way; the log says so
-// once when it goes and once when it is back, not once per failure.
+// While the database is away every request, every background round and every connection fails the
+// same way; the log says so once when it goes and once when it is back, not once per failure.
 class DatabaseOutage {
   private since: number | null = null;
 
@@ -33,6 +33,13 @@ class DatabaseOutage {
     if (this.since !== null) return;
     this.since = Date.now();
     console.error(`database unreachable: ${reasonOf(error)}`);
+  }
+
+  /** Whether the database being away explains the failure; if so it counts towards the outage's line. */
+  explains(error: unknown): boolean {
+    if (!databaseUnreachable(error)) return false;
+    this.lost(error);
+    return true;
   }
 
   reached(): void {

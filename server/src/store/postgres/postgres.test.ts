@@ -98,6 +98,8 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
     it('lives through the outage with connections in use, answers in Arabic, logs it once, and serves within a second of its return', async (t) => {
       const server = await startTestServer({
         env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' },
+        // The push sender's rounds, every 10 ms, fail with the requests.
+        push: true,
       });
       try {
         const device = server.device();
