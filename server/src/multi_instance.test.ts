@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { ApiClient } from '../../app/src/core/api_client.ts';
-import { me, post, signUp } from '../test-support/accounts.ts';
+import { me, post, refusal, signUp } from '../test-support/accounts.ts';
 import { startInstance, type Instance } from '../test-support/instance.ts';
 import {
   callbackTitle,
@@ -14,6 +15,7 @@ import {
   pay,
   APPROVED_CARD,
 } from '../test-support/ordering.ts';
+import { startPostgresCluster, type PostgresCluster } from '../test-support/postgres_cluster.ts';
 import { startRoundRobinProxy, type RoundRobinProxy } from '../test-support/round_robin_proxy.ts';
 import { testDatabaseEnv, testPostgresUrl, type TestDatabase } from '../test-support/test_database.ts';
 import { deviceAt } from '../test-support/test_server.ts';
@@ -35,8 +37,19 @@ interface Deployment {
   close(): Promise<void>;
 }
 
-async function deploy(count: number, env: Record<string, string>): Promise<Deployment> {
-  const schema: TestDatabase = await testDatabaseEnv();
+interface DeployOptions {
+  /** A schema of the suite's database by default. */
+  database?: TestDatabase;
+  /** All instances start at once, none having taken the schema steps first. */
+  together?: boolean;
+}
+
+async function deploy(
+  count: number,
+  env: Record<string, string>,
+  { database: given, together = false }: DeployOptions = {},
+): Promise<Deployment> {
+  const schema: TestDatabase = given ?? (await testDatabaseEnv());
   const pictures = mkdtempSync(path.join(tmpdir(), 'qorvel-pictures-'));
   const settings = {
     APP_MODE: 'demo',
@@ -54,10 +67,13 @@ async function deploy(count: number, env: Record<string, string>): Promise<Deplo
   // Each instance has a folder of its own, as instances on machines of their own have.
   const start = (n: number) =>
     startInstance({ ...settings, UPLOADS_DIR: path.join(pictures, `uploads-${n}`) });
-  // The first instance takes the schema steps; the others start together and find them taken.
-  const first = await start(0);
-  const others = await Promise.all(Array.from({ length: count - 1 }, (_, i) => start(i + 1)));
-  const instances = [first, ...others];
+  // The first instance takes the schema steps (unless all start together); the others start together
+  // and find them taken.
+  const first = together ? null : await start(0);
+  const others = await Promise.all(
+    Array.from({ length: first ? count - 1 : count }, (_, i) => start(first ? i + 1 : i)),
+  );
+  const instances = first ? [first, ...others] : others;
   const proxy = await startRoundRobinProxy(instances.map((i) => i.base));
   const database = await openDatabase(loadConfig(schema.env));
   return {
@@ -331,3 +347,127 @@ describe('the demo walk on three instances', postgresOnly, () => {
     assert.equal(payload.customer.loyalty_points, payload.orders[0].points_earned);
   });
 });
+
+// What a database does to a deployment: it restarts under load, and instances are killed and stopped
+// meanwhile. Its own cluster, so that the real server can be stopped and started again.
+describe(
+  'four instances through a database restart, a killed instance and a stopped one',
+  postgresOnly,
+  () => {
+    let cluster: PostgresCluster;
+    let deployment: Deployment;
+    before(async () => {
+      cluster = await startPostgresCluster();
+      // An empty database: the four take the schema steps and seed the restaurant between them.
+      deployment = await deploy(
+        4,
+        { DATABASE_CONNECT_TIMEOUT_SECONDS: '1', MAX_OPEN_ORDERS: '100000' },
+        { database: { env: { DATABASE_URL: cluster.url }, drop: () => cluster.stop() }, together: true },
+      );
+    });
+    after(() => deployment.close());
+
+    it(
+      'loses and doubles no acknowledged order, answers again within 10 s of the return, and stops within 10 s',
+      { timeout: 60_000 },
+      async (t) => {
+        const { instances, proxy } = deployment;
+        const alive = (i: Instance) => i.child.exitCode === null && i.child.signalCode === null;
+        // A signed-in customer at each instance, to ask it directly; four more through the balancer, ordering.
+        const own = await Promise.all(
+          instances.map(async (instance, n) => {
+            const device = deviceAt(instance.base);
+            await signUp(device, `05800000${n}0`);
+            return device;
+          }),
+        );
+        const customers = await Promise.all(
+          [1, 2, 3, 4].map(async (n) => {
+            const device = deviceAt(proxy.base);
+            await signUp(device, `05800001${n}0`);
+            return device;
+          }),
+        );
+        const staff = new ConsoleClient(instances[3].base);
+        assert.equal((await signInStaff(staff, '0500000000')).status, 200);
+        const boards = await Promise.all([openBoard(staff), openBoard(staff)]);
+        await Promise.all(boards.map((b) => b.next('board')));
+        // And a connection that carries no request, as a browser leaves one.
+        const idle = connect(Number(new URL(instances[3].base).port), '127.0.0.1');
+        await new Promise((resolve) => idle.once('connect', resolve));
+
+        const acknowledged: string[] = [];
+        let ordering = true;
+        const load = customers.map(async (device) => {
+          while (ordering) {
+            try {
+              acknowledged.push((await checkout(device, cashPickup)).orderNumber);
+            } catch {
+              await new Promise((resolve) => setTimeout(resolve, 20)); // refused or cut off: not acknowledged
+            }
+          }
+        });
+        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        try {
+          await pause(500);
+
+          // PostgreSQL's fast shutdown ends every connection, those in use too; the instances stay up and
+          // answer in Arabic.
+          await cluster.halt();
+          await pause(2000);
+          assert.deepEqual(instances.map(alive), [true, true, true, true]);
+          for (const device of own)
+            assert.equal(await refusal(me(device)), 'حدث خطأ في الخادم، حاول مرة أخرى');
+          await cluster.resume();
+          const back = Date.now();
+          const answering = await Promise.all(
+            own.map(async (device) => {
+              for (;;) {
+                try {
+                  await me(device);
+                  return Date.now() - back;
+                } catch {
+                  if (Date.now() - back > 10_000) return Infinity;
+                  await pause(100);
+                }
+              }
+            }),
+          );
+          assert.ok(Math.max(...answering) < 10_000, `answering again after ${answering.join(', ')} ms`);
+          await pause(500);
+
+          // One instance dies under load; another is stopped with its boards open.
+          await instances[1].kill();
+          await pause(300);
+          const stopping = Date.now();
+          await Promise.race([instances[3].stop(), pause(10_000)]);
+          const stopped = Date.now() - stopping;
+          assert.ok(!alive(instances[3]), `still running ${stopped} ms after SIGTERM`);
+          await pause(500);
+          t.diagnostic(`answering again after ${answering.join(', ')} ms; stopped after ${stopped} ms`);
+        } finally {
+          ordering = false;
+          await Promise.all(load);
+          for (const board of boards) board.close();
+          idle.destroy();
+        }
+
+        const stored = await deployment.database.db.selectFrom('orders').select('order_number').execute();
+        const counted = new Map<string, number>();
+        for (const { order_number } of stored)
+          counted.set(order_number, (counted.get(order_number) ?? 0) + 1);
+        assert.ok(acknowledged.length > 0);
+        assert.deepEqual(
+          acknowledged.filter((n) => counted.get(n) !== 1),
+          [],
+          'every acknowledged order is stored once',
+        );
+        assert.equal(new Set(acknowledged).size, acknowledged.length);
+        t.diagnostic(`${acknowledged.length} orders acknowledged, ${stored.length} stored`);
+        // The two left take orders.
+        const afterwards = await Promise.all(customers.map((device) => checkout(device, cashPickup)));
+        assert.ok(afterwards.every((answer) => answer.orderCreated === true));
+      },
+    );
+  },
+);
