@@ -79,32 +79,24 @@ export function listenOn(
   };
 }
 
-// The orders changed on every instance, as their transactions commit (NOTIFY on ORDER_CHANGES). One
-// listening connection for all subscribers while there are any; ids that arrive together are told
-// together.
-export function announcedOrderChanges(url: string): OrderChanges & { stop(): Promise<void> } {
-  const subscribers = new Set<{ changed: (ids: number[]) => void; resumed: () => void }>();
+interface Subscribers<T> {
+  subscribe(subscriber: T): { listening: Promise<void>; stop(): void };
+  stop(): Promise<void>;
+}
+
+// One listening connection on a channel for all of its subscribers, open while there are any.
+function sharedChannel<T>(
+  url: string,
+  channel: string,
+  listenerFor: (subscribers: ReadonlySet<T>) => ChannelListener,
+): Subscribers<T> {
+  const subscribers = new Set<T>();
+  const listener = listenerFor(subscribers);
   let listen: ReturnType<typeof listenOn> | null = null;
-  let pending = new Set<number>();
-  const flush = () => {
-    const ids = [...pending];
-    pending = new Set();
-    for (const s of subscribers) s.changed(ids);
-  };
   return {
-    subscribe(changed, resumed) {
-      const subscriber = { changed, resumed };
+    subscribe(subscriber) {
       subscribers.add(subscriber);
-      listen ??= listenOn(url, ORDER_CHANGES, {
-        onMessage(payload, schema) {
-          const [from, order] = payload.split(' ');
-          const id = Number(order);
-          if (from !== schema || !Number.isInteger(id)) return;
-          if (pending.size === 0) setImmediate(flush);
-          pending.add(id);
-        },
-        onResumed: () => subscribers.forEach((s) => s.resumed()),
-      });
+      listen ??= listenOn(url, channel, listener);
       return {
         listening: listen.listening,
         stop() {
@@ -124,36 +116,44 @@ export function announcedOrderChanges(url: string): OrderChanges & { stop(): Pro
   };
 }
 
-// The owner's menu changes on every instance (NOTIFY on CATALOGUE_CHANGES, naming the schema), on one
-// listening connection while anyone subscribes.
-export function announcedCatalogueChanges(url: string): CatalogueChanges & { stop(): Promise<void> } {
-  const subscribers = new Set<() => void>();
-  let listen: ReturnType<typeof listenOn> | null = null;
-  const tell = () => subscribers.forEach((changed) => changed());
-  return {
-    subscribe(changed) {
-      subscribers.add(changed);
-      listen ??= listenOn(url, CATALOGUE_CHANGES, {
-        onMessage: (payload, schema) => {
-          if (payload === schema) tell();
-        },
-        onResumed: tell,
-      });
+// The orders changed on every instance, as their transactions commit (NOTIFY on ORDER_CHANGES); ids
+// that arrive together are told together.
+export function announcedOrderChanges(url: string): OrderChanges & { stop(): Promise<void> } {
+  const channel = sharedChannel<{ changed: (ids: number[]) => void; resumed: () => void }>(
+    url,
+    ORDER_CHANGES,
+    (subscribers) => {
+      let pending = new Set<number>();
+      const flush = () => {
+        const ids = [...pending];
+        pending = new Set();
+        for (const s of subscribers) s.changed(ids);
+      };
       return {
-        listening: listen.listening,
-        stop() {
-          subscribers.delete(changed);
-          if (subscribers.size === 0 && listen) {
-            void listen.stop();
-            listen = null;
-          }
+        onMessage(payload, schema) {
+          const [from, order] = payload.split(' ');
+          const id = Number(order);
+          if (from !== schema || !Number.isInteger(id)) return;
+          if (pending.size === 0) setImmediate(flush);
+          pending.add(id);
         },
+        onResumed: () => subscribers.forEach((s) => s.resumed()),
       };
     },
-    async stop() {
-      subscribers.clear();
-      await listen?.stop();
-      listen = null;
-    },
-  };
+  );
+  return { subscribe: (changed, resumed) => channel.subscribe({ changed, resumed }), stop: channel.stop };
+}
+
+// The owner's menu changes on every instance (NOTIFY on CATALOGUE_CHANGES, naming the schema).
+export function announcedCatalogueChanges(url: string): CatalogueChanges & { stop(): Promise<void> } {
+  const channel = sharedChannel<{ changed: () => void }>(url, CATALOGUE_CHANGES, (subscribers) => {
+    const tell = () => subscribers.forEach((s) => s.changed());
+    return {
+      onMessage: (payload, schema) => {
+        if (payload === schema) tell();
+      },
+      onResumed: tell,
+    };
+  });
+  return { subscribe: (changed) => channel.subscribe({ changed }), stop: channel.stop };
 }
