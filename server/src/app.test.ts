@@ -525,3 +525,28 @@ describe("the answers Expo's web server may read across origins", () => {
     });
   }
 });
+
+describe('the server as it stops', () => {
+  it('answers a request that arrives on an open connection meanwhile, not with a refusal in English', async () => {
+    const server = await startTestServer();
+    const socket = connect(Number(new URL(server.base).port), '127.0.0.1');
+    let text = '';
+    socket.on('data', (c: Buffer) => (text += c.toString('utf8')));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    // A request whose body is still on its way keeps the connection in use while the stop begins; the
+    // next one on it comes after.
+    const form = 'action=markNotificationRead';
+    socket.write(
+      `POST /api/customer.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${form.length}\r\n\r\nac`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closed = server.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.write(`${form.slice(2)}GET /api/ping.php HTTP/1.1\r\nHost: x\r\n\r\n`);
+    await Promise.all([ended, closed]);
+    const statuses = [...text.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => Number(m[1]));
+    assert.deepEqual(statuses, [401, 200]);
+    assert.doesNotMatch(text, /Service Unavailable/);
+  });
+});

@@ -44,6 +44,9 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
     requestTimeout,
     http: { headersTimeout, connectionsCheckingInterval: Math.min(headersTimeout, 1000) },
     clientErrorHandler: answerClientError,
+    // While stopping, a request that still arrives on an open connection is answered as usual (with
+    // `Connection: close`), not with Fastify's own English 503.
+    return503OnClosing: false,
   });
   installEnvelope(app);
   installRequestMetrics(app);

@@ -18,7 +18,7 @@ export interface PostgresSettings {
   poolSize: number;
   /** The longest a statement may run, and an idle transaction stay open, before the database ends it. */
   statementTimeoutMs: number;
-  /** How long to wait for a connection, at start and for every statement. */
+  /** How long to wait for a connection, at start and for every statement (then 503: the pool is full). */
   connectTimeoutMs: number;
 }
 
@@ -53,6 +53,8 @@ export interface Limits {
   /** A request's headers, and the whole request with its body, must arrive within these. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
+  /** On SIGTERM, how long open connections (board streams, idle keep-alive ones) may stay before they are cut. */
+  shutdownGraceSeconds: number;
   /** How long a staff sign-in lasts: about a shift. */
   staffSessionHours: number;
   /** The board colours a card that has waited this long, and more strongly past the second. */
@@ -76,6 +78,8 @@ export interface Limits {
   pushPollMs: number;
   /** A wait for FCM (and for the access token) before the try counts as failed. */
   pushTimeoutSeconds: number;
+  /** Push messages being sent at once. */
+  pushSendsInFlight: number;
   /** Tries of one message before it is given up. */
   pushMaxAttempts: number;
   /** The wait after a first failed try, doubling with each try up to the most. */
@@ -207,6 +211,7 @@ function limits(env: Env, production: boolean): Limits {
     smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
     headersTimeoutSeconds: positiveInteger(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    shutdownGraceSeconds: positiveInteger(env, 'SHUTDOWN_GRACE_SECONDS', 3),
     staffSessionHours: positiveInteger(env, 'STAFF_SESSION_HOURS', 12),
     boardWarnMinutes: positiveInteger(env, 'BOARD_WARN_MINUTES', 10),
     boardLateMinutes: positiveInteger(env, 'BOARD_LATE_MINUTES', 20),
@@ -219,6 +224,7 @@ function limits(env: Env, production: boolean): Limits {
     pictureMaxMegapixels: positiveInteger(env, 'PICTURE_MAX_MEGAPIXELS', 16),
     pushPollMs: positiveInteger(env, 'PUSH_POLL_MS', 100),
     pushTimeoutSeconds: positiveInteger(env, 'PUSH_TIMEOUT_SECONDS', 10),
+    pushSendsInFlight: positiveInteger(env, 'PUSH_SENDS_IN_FLIGHT', 50),
     pushMaxAttempts: positiveInteger(env, 'PUSH_MAX_ATTEMPTS', 10),
     pushRetrySeconds: positiveInteger(env, 'PUSH_RETRY_SECONDS', 2),
     pushRetryMaxSeconds: positiveInteger(env, 'PUSH_RETRY_MAX_SECONDS', 300),
@@ -235,7 +241,7 @@ function postgres(env: Env): PostgresSettings | null {
     url,
     poolSize: positiveInteger(env, 'DATABASE_POOL_SIZE', 10),
     statementTimeoutMs: positiveInteger(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', 10) * 1000,
-    connectTimeoutMs: positiveInteger(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 5) * 1000,
+    connectTimeoutMs: positiveInteger(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 2) * 1000,
   };
 }
 

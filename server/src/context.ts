@@ -3,7 +3,7 @@ import type { ServerConfig } from './config.ts';
 import type { SmsSender } from './accounts/sms.ts';
 import type { Logger } from './logging.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
-import type { OrderChanges } from './store/engine.ts';
+import type { CatalogueChanges, OrderChanges } from './store/engine.ts';
 import type { Store } from './store/types.ts';
 
 // Everything a request handler needs, built once by `main` (or by a test with fakes).
@@ -12,6 +12,8 @@ export interface AppContext {
   store: Store;
   /** Order changes committed on any instance, where the database announces them (PostgreSQL). */
   orderChanges: OrderChanges | null;
+  /** The owner's changes of the menu, on any instance. */
+  catalogueChanges: CatalogueChanges;
   sms: SmsSender;
   gateway: PaymentGateway;
   now: () => number;

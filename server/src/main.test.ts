@@ -4,7 +4,10 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { connect } from 'node:net';
 import { promisify } from 'node:util';
+import { ConsoleClient, openBoard, signInStaff } from '../test-support/console_client.ts';
+import { startInstance } from '../test-support/instance.ts';
 import { serverRoot } from './config.ts';
 
 // What the person starting the server reads when it cannot start.
@@ -95,6 +98,39 @@ it('starts in production without a service account, saying once that push is off
       backend.kill('SIGTERM');
       await exited;
     }
+  }
+});
+
+// An open board is a request that never ends, and an idle keep-alive connection carries none: neither
+// may keep a stopping server from exiting past its grace.
+it('exits within the grace of SHUTDOWN_GRACE_SECONDS on SIGTERM, with a board and an idle connection open', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-stop-'));
+  const instance = await startInstance({
+    DATABASE_PATH: path.join(dir, 'stop.db'),
+    PICTURE_CACHE_DIR: path.join(dir, 'pictures'),
+    SHUTDOWN_GRACE_SECONDS: '1',
+  });
+  try {
+    const staff = new ConsoleClient(instance.base);
+    assert.equal((await signInStaff(staff, '0500000000')).status, 200);
+    const board = await openBoard(staff);
+    await board.next('board');
+    const { port } = new URL(instance.base);
+    const idle = connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => idle.once('connect', resolve));
+    const idleClosed = new Promise((resolve) => idle.once('close', resolve));
+    const started = Date.now();
+    const exited = new Promise<number>((resolve) => instance.child.once('exit', () => resolve(Date.now())));
+    instance.child.kill('SIGTERM');
+    const within = await Promise.race([exited, new Promise<null>((r) => setTimeout(() => r(null), 8000))]);
+    assert.ok(within !== null, 'still running 8 s after SIGTERM');
+    assert.ok(within - started >= 1000, 'cut before its grace');
+    await idleClosed;
+    await assert.rejects(board.next('orders', 1000), /the board stream ended|no orders event/);
+    board.close();
+  } finally {
+    await instance.kill();
+    rmSync(dir, { recursive: true, force: true });
   }
 });
 

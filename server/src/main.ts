@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     config,
     store,
     orderChanges: database.orderChanges,
+    catalogueChanges: database.catalogueChanges,
     sms: demo
       ? new LogSmsSender(log)
       : new HttpSmsSender(
@@ -52,10 +53,14 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : config.port;
   // Always written, whatever LOG_LEVEL leaves out: process managers and scripts wait for this line.
   log.child({}, { level: 'info' }).info(`Listening on http://${config.host}:${port}`);
+  // A stop finishes the requests in hand. Connections that carry none, or a stream that never ends (an
+  // open board, a board whose browser went without closing it), would hold `close` until their clients
+  // leave, so those still open after the grace are cut.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       stopProgress();
       stopHousekeeping();
+      setTimeout(() => app.server.closeAllConnections(), config.limits.shutdownGraceSeconds * 1000).unref();
       void Promise.all([app.close(), push.stop()]).then(() => database.close());
     });
   }

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { ApiClient } from '../../app/src/core/api_client.ts';
-import { me, post, signUp } from '../test-support/accounts.ts';
+import { me, post, refusal, signUp } from '../test-support/accounts.ts';
 import { startInstance, type Instance } from '../test-support/instance.ts';
 import {
   callbackTitle,
@@ -14,6 +15,7 @@ import {
   pay,
   APPROVED_CARD,
 } from '../test-support/ordering.ts';
+import { startPostgresCluster, type PostgresCluster } from '../test-support/postgres_cluster.ts';
 import { startRoundRobinProxy, type RoundRobinProxy } from '../test-support/round_robin_proxy.ts';
 import { testDatabaseEnv, testPostgresUrl, type TestDatabase } from '../test-support/test_database.ts';
 import { deviceAt } from '../test-support/test_server.ts';
@@ -35,8 +37,19 @@ interface Deployment {
   close(): Promise<void>;
 }
 
-async function deploy(count: number, env: Record<string, string>): Promise<Deployment> {
-  const schema: TestDatabase = await testDatabaseEnv();
+interface DeployOptions {
+  /** A schema of the suite's database by default. */
+  database?: TestDatabase;
+  /** All instances start at once, none having taken the schema steps first. */
+  together?: boolean;
+}
+
+async function deploy(
+  count: number,
+  env: Record<string, string>,
+  { database: given, together = false }: DeployOptions = {},
+): Promise<Deployment> {
+  const schema: TestDatabase = given ?? (await testDatabaseEnv());
   const pictures = mkdtempSync(path.join(tmpdir(), 'qorvel-pictures-'));
   const settings = {
     APP_MODE: 'demo',
@@ -51,10 +64,12 @@ async function deploy(count: number, env: Record<string, string>): Promise<Deplo
     DEMO_ORDER_STEP_SECONDS: '86400',
     ...env,
   };
+  // Each instance has a folder of its own, as instances on machines of their own have.
+  const start = (n: number) =>
+    startInstance({ ...settings, UPLOADS_DIR: path.join(pictures, `uploads-${n}`) });
   const instances: Instance[] = [];
   const end = async () => {
-    // Ended at once: nothing is looked at after, and an instance that served an event stream
-    // waits out its keep-alive time before a graceful stop ends.
+    // Ended at once: nothing is looked at after.
     await Promise.all(instances.map((i) => i.kill()));
     await schema.drop();
     rmSync(pictures, { recursive: true, force: true });
@@ -62,9 +77,13 @@ async function deploy(count: number, env: Record<string, string>): Promise<Deplo
   let proxy: RoundRobinProxy;
   let database: Database;
   try {
-    // The first instance takes the schema steps; the others start together and find them taken.
-    instances.push(await startInstance(settings));
-    const others = await Promise.allSettled(Array.from({ length: count - 1 }, () => startInstance(settings)));
+    // The first instance takes the schema steps (unless all start together); the others start
+    // together and find them taken.
+    if (!together) instances.push(await start(0));
+    const taken = instances.length;
+    const others = await Promise.allSettled(
+      Array.from({ length: count - taken }, (_, i) => start(taken + i)),
+    );
     for (const other of others) if (other.status === 'fulfilled') instances.push(other.value);
     const failed = others.find((other) => other.status === 'rejected');
     if (failed) throw failed.reason;
@@ -232,6 +251,54 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
     }
   });
 
+  const ownerAt = async (instance: Instance, phone: string): Promise<ConsoleClient> => {
+    const member = { phone, name: 'منيرة', role: 'owner' as const, branchId: null };
+    await addStaffMember(deployment.database.store, member, Date.now());
+    const client = new ConsoleClient(instance.base);
+    assert.equal((await signInStaff(client, phone)).status, 200);
+    return client;
+  };
+
+  it('shows on every instance, at once, an item the owner added through one', async () => {
+    const menuAt = async (instance: Instance) =>
+      ((await (await fetch(`${instance.base}/api/menu.php`)).json()) as { menuItems: { name: string }[] })
+        .menuItems;
+    const [first, ...others] = deployment.instances;
+    // Each instance has the menu in memory before the change.
+    for (const instance of others) assert.ok((await menuAt(instance)).length > 0);
+    const owner = await ownerAt(first, '0577770001');
+    const item = { name: 'فطيرة جبن', categoryId: 1, price: 8, originalPrice: 0, isAvailable: true };
+    assert.equal((await owner.post('/menu/item', { ...item, image: 'uploads/console/x.png' })).status, 200);
+    await new Promise((resolve) => setTimeout(resolve, 300)); // the announcement's way to the others
+    for (const instance of others) {
+      assert.ok((await menuAt(instance)).some((i) => i.name === 'فطيرة جبن'));
+    }
+  });
+
+  it('serves a picture uploaded through one instance from every other', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mPY/v//fwAHKwNDWd1X0wAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const [first, ...others] = deployment.instances;
+    const owner = await ownerAt(first, '0577770002');
+    const uploaded = await fetch(`${first.base}/console/api/pictures`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'image/png',
+        origin: first.base,
+        cookie: [...owner.cookies].map((c) => c.join('=')).join('; '),
+      },
+      body: new Uint8Array(png),
+    });
+    const { path: picture } = (await uploaded.json()) as { path: string };
+    for (const instance of others) {
+      const served = await fetch(`${instance.base}/${picture}`);
+      assert.equal(served.status, 200);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), png);
+    }
+  });
+
   it('sends each push message once, though every instance runs a sender', async () => {
     const { device } = await customer();
     await post(device, { action: 'registerDeviceToken', device_token: 'phone-of-one', platform: 'android' });
@@ -300,3 +367,127 @@ describe('the demo walk on three instances', postgresOnly, () => {
     assert.equal(payload.customer.loyalty_points, payload.orders[0].points_earned);
   });
 });
+
+// What a database does to a deployment: it restarts under load, and instances are killed and stopped
+// meanwhile. Its own cluster, so that the real server can be stopped and started again.
+describe(
+  'four instances through a database restart, a killed instance and a stopped one',
+  postgresOnly,
+  () => {
+    let cluster: PostgresCluster;
+    let deployment: Deployment;
+    before(async () => {
+      cluster = await startPostgresCluster();
+      // An empty database: the four take the schema steps and seed the restaurant between them.
+      deployment = await deploy(
+        4,
+        { DATABASE_CONNECT_TIMEOUT_SECONDS: '1', MAX_OPEN_ORDERS: '100000' },
+        { database: { env: { DATABASE_URL: cluster.url }, drop: () => cluster.stop() }, together: true },
+      );
+    });
+    after(() => deployment.close());
+
+    it(
+      'loses and doubles no acknowledged order, answers again within 10 s of the return, and stops within 10 s',
+      { timeout: 60_000 },
+      async (t) => {
+        const { instances, proxy } = deployment;
+        const alive = (i: Instance) => i.child.exitCode === null && i.child.signalCode === null;
+        // A signed-in customer at each instance, to ask it directly; four more through the balancer, ordering.
+        const own = await Promise.all(
+          instances.map(async (instance, n) => {
+            const device = deviceAt(instance.base);
+            await signUp(device, `05800000${n}0`);
+            return device;
+          }),
+        );
+        const customers = await Promise.all(
+          [1, 2, 3, 4].map(async (n) => {
+            const device = deviceAt(proxy.base);
+            await signUp(device, `05800001${n}0`);
+            return device;
+          }),
+        );
+        const staff = new ConsoleClient(instances[3].base);
+        assert.equal((await signInStaff(staff, '0500000000')).status, 200);
+        const boards = await Promise.all([openBoard(staff), openBoard(staff)]);
+        await Promise.all(boards.map((b) => b.next('board')));
+        // And a connection that carries no request, as a browser leaves one.
+        const idle = connect(Number(new URL(instances[3].base).port), '127.0.0.1');
+        await new Promise((resolve) => idle.once('connect', resolve));
+
+        const acknowledged: string[] = [];
+        let ordering = true;
+        const load = customers.map(async (device) => {
+          while (ordering) {
+            try {
+              acknowledged.push((await checkout(device, cashPickup)).orderNumber);
+            } catch {
+              await new Promise((resolve) => setTimeout(resolve, 20)); // refused or cut off: not acknowledged
+            }
+          }
+        });
+        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        try {
+          await pause(500);
+
+          // PostgreSQL's fast shutdown ends every connection, those in use too; the instances stay up and
+          // answer in Arabic.
+          await cluster.halt();
+          await pause(2000);
+          assert.deepEqual(instances.map(alive), [true, true, true, true]);
+          for (const device of own)
+            assert.equal(await refusal(me(device)), 'حدث خطأ في الخادم، حاول مرة أخرى');
+          await cluster.resume();
+          const back = Date.now();
+          const answering = await Promise.all(
+            own.map(async (device) => {
+              for (;;) {
+                try {
+                  await me(device);
+                  return Date.now() - back;
+                } catch {
+                  if (Date.now() - back > 10_000) return Infinity;
+                  await pause(100);
+                }
+              }
+            }),
+          );
+          assert.ok(Math.max(...answering) < 10_000, `answering again after ${answering.join(', ')} ms`);
+          await pause(500);
+
+          // One instance dies under load; another is stopped with its boards open.
+          await instances[1].kill();
+          await pause(300);
+          const stopping = Date.now();
+          await Promise.race([instances[3].stop(), pause(10_000)]);
+          const stopped = Date.now() - stopping;
+          assert.ok(!alive(instances[3]), `still running ${stopped} ms after SIGTERM`);
+          await pause(500);
+          t.diagnostic(`answering again after ${answering.join(', ')} ms; stopped after ${stopped} ms`);
+        } finally {
+          ordering = false;
+          await Promise.all(load);
+          for (const board of boards) board.close();
+          idle.destroy();
+        }
+
+        const stored = await deployment.database.db.selectFrom('orders').select('order_number').execute();
+        const counted = new Map<string, number>();
+        for (const { order_number } of stored)
+          counted.set(order_number, (counted.get(order_number) ?? 0) + 1);
+        assert.ok(acknowledged.length > 0);
+        assert.deepEqual(
+          acknowledged.filter((n) => counted.get(n) !== 1),
+          [],
+          'every acknowledged order is stored once',
+        );
+        assert.equal(new Set(acknowledged).size, acknowledged.length);
+        t.diagnostic(`${acknowledged.length} orders acknowledged, ${stored.length} stored`);
+        // The two left take orders.
+        const afterwards = await Promise.all(customers.map((device) => checkout(device, cashPickup)));
+        assert.ok(afterwards.every((answer) => answer.orderCreated === true));
+      },
+    );
+  },
+);

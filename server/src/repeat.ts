@@ -1,9 +1,10 @@
 import type { Logger } from './logging.ts';
 import { reasonOf } from './store/engine.ts';
+import { databaseOutage } from './store/outage.ts';
 
 // Runs background work every `ms`, never two rounds at once: a round that outlasts the interval (a
 // slow database) delays the next one instead of piling up beside it. A failed round is logged and
-// the next one tries again. Returns the stop.
+// the next one tries again (a database outage is logged once for all). Returns the stop.
 export function repeat(work: () => Promise<unknown>, ms: number, what: string, log: Logger): () => void {
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
@@ -11,7 +12,7 @@ export function repeat(work: () => Promise<unknown>, ms: number, what: string, l
     try {
       await work();
     } catch (error) {
-      log.error(`${what} failed: ${reasonOf(error)}`);
+      if (!databaseOutage.explains(error)) log.error(`${what} failed: ${reasonOf(error)}`);
     }
     if (!stopped) schedule();
   };

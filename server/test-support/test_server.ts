@@ -104,7 +104,7 @@ export async function startTestServer({
       ...(fcm ? { ...fcm.settings, PUSH_POLL_MS: '10' } : {}),
       ...env,
     });
-    const { db, store, orderChanges, close } = await openDatabase(config);
+    const { db, store, orderChanges, catalogueChanges, close } = await openDatabase(config);
     stops.push(close);
     await prepare?.(db);
     const sms = new RecordingSms();
@@ -120,6 +120,7 @@ export async function startTestServer({
       config,
       store,
       orderChanges,
+      catalogueChanges,
       db,
       sms,
       gateway: new DemoGateway(store.demoPayments),

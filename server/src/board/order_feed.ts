@@ -1,5 +1,6 @@
 import type { Logger } from '../logging.ts';
 import { reasonOf, type OrderChanges } from '../store/engine.ts';
+import { databaseOutage } from '../store/outage.ts';
 import type { StaffOrder, Store } from '../store/types.ts';
 
 export type FeedListener = (changed: StaffOrder[]) => void;
@@ -118,6 +119,6 @@ export class OrderFeed {
   }
 
   private failed(error: unknown): void {
-    this.log.error(`order feed failed: ${reasonOf(error)}`);
+    if (!databaseOutage.explains(error)) this.log.error(`order feed failed: ${reasonOf(error)}`);
   }
 }

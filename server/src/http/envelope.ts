@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, sitePage } from '../site/page.ts';
+import { databaseOutage, poolExhausted } from '../store/outage.ts';
 import { Refusal, refusals } from './refusal.ts';
 
 // The app's API, the console's and the stand-in gateway speak JSON; the site's pages answer with a page.
@@ -22,10 +23,14 @@ function logFailure(request: FastifyRequest, error: unknown): void {
   request.log.error(`request failed: ${where}: ${what}`);
 }
 
-// Every failure leaves as the app's envelope (or a plain page off the API): never a stack trace.
+// Every failure leaves as the app's envelope (or a plain page off the API): never a stack trace. A
+// request that waited its whole time for a connection of the pool is told to come back shortly; one
+// that failed because the database is away counts towards the outage's one line, not a line of its own.
 export function installEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return sendFailure(request, reply, error.status, error.message);
+    if (poolExhausted(error)) return sendFailure(request, reply, 503, refusals.serverBusy.text);
+    if (databaseOutage.explains(error)) return sendFailure(request, reply, 500, refusals.serverError.text);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) logFailure(request, error);
     if (status === 404) return sendFailure(request, reply, 404, refusals.notFound.text);

@@ -20,6 +20,7 @@ export const refusals = {
   badRequest: { status: 400, text: 'تعذر قراءة الطلب، حاول مرة أخرى' },
   serverError: { status: 500, text: 'حدث خطأ في الخادم، حاول مرة أخرى' },
   notReady: { status: 503, text: 'الخدمة غير جاهزة الآن، حاول بعد قليل' },
+  serverBusy: { status: 503, text: 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل' },
   unknownAction: { status: 400, text: 'إجراء غير معروف' },
   invalidText: { status: 400, text: 'تعذر قراءة الطلب: فيه نص غير صالح' },
   bodyTooLarge: { status: 413, text: 'الطلب أكبر من الحجم المسموح به' },

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import { imageSize } from 'image-size';
 import { refuse } from '../http/refusal.ts';
+import type { Store } from '../store/types.ts';
 
 // A picture is what its first bytes say, whatever its name or declared type claims.
 const signatures: { ext: string; matches: (b: Buffer) => boolean }[] = [
@@ -32,17 +31,19 @@ function declaredPixels(bytes: Buffer): number {
   throw refuse('pictureType');
 }
 
-/** Keeps an uploaded picture under a new random name and returns its path as the menu names it. */
+/**
+ * Keeps an uploaded picture under a new random name, in the database (every instance serves it), and
+ * returns its path as the menu names it.
+ */
 export async function storePicture(
-  uploadsDir: string,
+  store: Store,
   bytes: Buffer,
-  maxMegapixels: number,
+  { maxMegapixels, now }: { maxMegapixels: number; now: number },
 ): Promise<string> {
   const type = signatures.find((s) => s.matches(bytes));
   if (!type) throw refuse('pictureType');
   if (declaredPixels(bytes) > maxMegapixels * 1_000_000) throw refuse('pictureTooManyPixels', maxMegapixels);
-  const name = `${randomBytes(12).toString('hex')}.${type.ext}`;
-  await mkdir(path.join(uploadsDir, 'console'), { recursive: true });
-  await writeFile(path.join(uploadsDir, 'console', name), bytes, { flag: 'wx' });
-  return `uploads/console/${name}`;
+  const name = `console/${randomBytes(12).toString('hex')}.${type.ext}`;
+  await store.pictures.save(name, bytes, now);
+  return `uploads/${name}`;
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import type { PictureRepository } from '../store/types.ts';
 import path from 'node:path';
 import { demoRestaurant, menuItemImage } from '../catalogue/demo_data.ts';
 import { drawArt, drawLogo, drawRiyalSymbol } from './art.ts';
@@ -98,10 +99,12 @@ export class DemoPictures {
 export const riyalSymbolPng = (cache: PictureCache): Buffer =>
   cache.get({ riyalSymbol: 96 }, () => drawRiyalSymbol(96));
 
-// Pictures under /uploads: a file the restaurant put in `uploadsDir` wins over a drawn demo picture.
+// Pictures under /uploads: a file the restaurant put in `uploadsDir`, else one the owner uploaded in
+// the console (kept in the database), else a drawn demo picture.
 export async function uploadedPicture(
   uploadsDir: string,
   relative: string,
+  uploads: PictureRepository,
   demo: DemoPictures | null,
 ): Promise<Buffer | null> {
   const file = path.resolve(uploadsDir, relative);
@@ -109,5 +112,5 @@ export async function uploadedPicture(
     const stored = await readFile(file).catch(() => null);
     if (stored) return stored;
   }
-  return demo?.get(`uploads/${relative}`) ?? null;
+  return (await uploads.find(relative)) ?? demo?.get(`uploads/${relative}`) ?? null;
 }

@@ -1,10 +1,8 @@
 import type { AppContext } from '../context.ts';
 import { reasonOf } from '../store/engine.ts';
+import { databaseOutage } from '../store/outage.ts';
 import type { QueuedPush } from '../store/types.ts';
 import type { FcmClient } from './fcm_client.ts';
-
-/** Tries under way at once, at most. */
-const BATCH = 50;
 
 export interface PushSender {
   /** Ends the loop after the round and the tries in progress. */
@@ -51,7 +49,7 @@ async function deliver(ctx: AppContext, fcm: FcmClient | null, message: QueuedPu
 
 // The background loop: a round every `PUSH_POLL_MS`, straight away again while rounds come back full.
 // A round takes the messages due and starts their tries without waiting for them: a send that hangs
-// until its time-out holds up no other message, and its row stays held meanwhile. At most `BATCH` tries
+// until its time-out holds up no other message, and its row stays held meanwhile. At most `PUSH_SENDS_IN_FLIGHT` tries
 // are under way at once. A message is removed from the outbox only after FCM has taken it, so a crash
 // at any point before leaves it to be sent after the restart.
 export function startPushSender(ctx: AppContext, fcm: FcmClient | null): PushSender {
@@ -62,17 +60,16 @@ export function startPushSender(ctx: AppContext, fcm: FcmClient | null): PushSen
   const start = (message: QueuedPush) => {
     const attempt = deliver(ctx, fcm, message)
       .catch((error: unknown) => {
-        console.error(
-          `Push message ${message.id} not settled:`,
-          error instanceof Error ? error.message : error,
-        );
+        if (!databaseOutage.explains(error)) {
+          ctx.log.error(`Push message ${message.id} not settled: ${reasonOf(error)}`);
+        }
       })
       .finally(() => inFlight.delete(attempt));
     inFlight.add(attempt);
   };
   // The messages due now, started; whether the round took all it had room for.
   const sendDue = async (): Promise<boolean> => {
-    const room = BATCH - inFlight.size;
+    const room = ctx.config.limits.pushSendsInFlight - inFlight.size;
     if (room <= 0) return false;
     const now = ctx.now();
     // Held for longer than a try can take, so that a message is never sent by two senders at once.
@@ -86,7 +83,7 @@ export function startPushSender(ctx: AppContext, fcm: FcmClient | null): PushSen
     round = sendDue().then(
       (full) => schedule(full ? 0 : ctx.config.limits.pushPollMs),
       (error: unknown) => {
-        ctx.log.error(`Push sender round failed: ${reasonOf(error)}`);
+        if (!databaseOutage.explains(error)) ctx.log.error(`Push sender round failed: ${reasonOf(error)}`);
         schedule(ctx.config.limits.pushPollMs);
       },
     );

@@ -32,7 +32,7 @@ const keyOf = (kind: EditableKind, raw: string): number | string =>
 
 // The owner's menu and settings; counter staff may switch an item off when it runs out.
 export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
-  const { limits, uploadsDir } = ctx.config;
+  const { limits } = ctx.config;
 
   app.get('/menu/forms', ownerOnly, () => ({
     success: true,
@@ -103,7 +103,10 @@ export const consoleMenuRoutes: RoutePlugin = async (app, { ctx }) => {
     });
     pictures.post<{ Body: Buffer }>('/pictures', ownerOnly, async (request) => {
       if (!Buffer.isBuffer(request.body)) throw refuse('pictureType');
-      const picture = await storePicture(uploadsDir, request.body, limits.pictureMaxMegapixels);
+      const picture = await storePicture(ctx.store, request.body, {
+        maxMegapixels: limits.pictureMaxMegapixels,
+        now: ctx.now(),
+      });
       await audit(ctx.store, staffOf(request), 'picture.upload', picture, ctx.now());
       return { success: true, path: picture, url: `/${picture}` };
     });

@@ -2,18 +2,37 @@ import { gzipSync } from 'node:zlib';
 import { menuPayload } from '../catalogue/menu.ts';
 import type { RoutePlugin } from '../context.ts';
 
+interface MenuAnswer {
+  body: Buffer;
+  gzipped: Buffer;
+}
+
 export const menuRoutes: RoutePlugin = async (app, { ctx }) => {
-  // The menu is serialised, encoded and compressed once per catalogue version: the owner's edits, on
-  // this instance or another, give the catalogue a new one.
-  let cached = { version: -1, body: Buffer.alloc(0), gzipped: Buffer.alloc(0) };
-  const current = async () => {
-    const version = await ctx.store.menuEditor.catalogueVersion();
-    if (version !== cached.version) {
-      const body = Buffer.from(JSON.stringify(await menuPayload(ctx.store, ctx.config)));
-      cached = { version, body, gzipped: gzipSync(body) };
-    }
-    return cached;
+  // The menu is read, serialised and compressed once, and served from memory until the owner changes
+  // the catalogue: a change on any instance is announced to all, so no request asks the database
+  // whether the menu is current, and the menu is served while the database is away. A change that
+  // comes while the menu is being read makes the next request read it again.
+  let changes = 0;
+  let menu: { changes: number; answer: Promise<MenuAnswer> } | null = null;
+  const subscription = ctx.catalogueChanges.subscribe(() => changes++);
+  app.addHook('onClose', async () => subscription.stop());
+  await subscription.listening;
+
+  const read = async (): Promise<MenuAnswer> => {
+    const body = Buffer.from(JSON.stringify(await menuPayload(ctx.store, ctx.config)));
+    return { body, gzipped: gzipSync(body) };
   };
+  const current = (): Promise<MenuAnswer> => {
+    if (menu?.changes !== changes) {
+      const reading = { changes, answer: read() };
+      reading.answer.catch(() => {
+        if (menu === reading) menu = null;
+      });
+      menu = reading;
+    }
+    return menu.answer;
+  };
+
   app.get('/api/menu.php', async (request, reply) => {
     const { body, gzipped } = await current();
     reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');

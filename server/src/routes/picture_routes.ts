@@ -27,7 +27,7 @@ export const pictureRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get<{ Params: { '*': string } }>('/uploads/*', async (request, reply) => {
     const relative = request.params['*'];
     const type = contentTypes[path.extname(relative).toLowerCase()];
-    const picture = type ? await uploadedPicture(uploadsDir, relative, demo) : null;
+    const picture = type ? await uploadedPicture(uploadsDir, relative, ctx.store.pictures, demo) : null;
     if (!picture) throw refuse('notFound');
     return reply.type(type).header('cache-control', cache).send(picture);
   });

@@ -22,6 +22,8 @@ export interface Engine {
   orderChanged(db: Db, id: number): Promise<void>;
   /** How many schema steps the database has taken, and how many this build has. */
   schemaSteps(db: Db): Promise<{ taken: number; known: number }>;
+  /** Tells every instance that what the menu shows changed (with the transaction, where there is one). */
+  catalogueChanged(db: Db): Promise<void>;
   /** After rows were written with ids of their own, the ids the tables give next come after them. */
   followExplicitIds(db: Db, tables: string[]): Promise<void>;
 }
@@ -38,6 +40,8 @@ export type Counter = keyof typeof counters;
 
 /** What a PostgreSQL store announces to every instance; nothing on SQLite, whose one process knows. */
 export const ORDER_CHANGES = 'order_changes';
+/** Announced on PostgreSQL when the owner changes the menu; told in process on SQLite. */
+export const CATALOGUE_CHANGES = 'catalogue_changes';
 
 // An open database: the store the server uses, and the query builder beside it for the staff
 // command and the tests.
@@ -47,7 +51,17 @@ export interface Database {
   engine: Engine;
   /** Orders changed on any instance, as their changes commit; null on SQLite, whose one process knows. */
   orderChanges: OrderChanges | null;
+  /** The owner changed the menu, on any instance. */
+  catalogueChanges: CatalogueChanges;
   close(): Promise<void>;
+}
+
+export interface CatalogueChanges {
+  /**
+   * `changed` is also called after an outage of the announcements, when one may have been missed.
+   * `listening` settles once changes are being heard (or the first try to listen failed).
+   */
+  subscribe(changed: () => void): { listening: Promise<void>; stop(): void };
 }
 
 export interface OrderChanges {

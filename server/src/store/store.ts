@@ -7,6 +7,7 @@ import { customers } from './repositories/customers.ts';
 import { audit } from './repositories/audit.ts';
 import { demoPayments } from './repositories/demo_payments.ts';
 import { menuEditor } from './repositories/menu_editor.ts';
+import { pictures } from './repositories/pictures.ts';
 import { pushOutbox } from './repositories/push_outbox.ts';
 import { health } from './repositories/health.ts';
 import { staff } from './repositories/staff.ts';
@@ -40,11 +41,12 @@ function bind(db: Db, engine: Engine, depth: number | null): Store {
     deviceTokens: deviceTokens(db, engine),
     pendingPayments: pendingPayments(db, engine),
     demoPayments: demoPayments(db),
+    pictures: pictures(db),
     pushOutbox: pushOutbox(db, engine),
     staff: staff(db, engine),
     staffSessions: staffSessions(db),
     audit: audit(db),
-    menuEditor: menuEditor(db),
+    menuEditor: menuEditor(db, engine),
     health: health(db, engine),
     transaction: (work) =>
       depth === null

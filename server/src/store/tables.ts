@@ -178,4 +178,9 @@ export interface Tables {
     description: string;
     created_at: number;
   };
+  pictures: {
+    name: string;
+    content: Uint8Array;
+    created_at: number;
+  };
 }

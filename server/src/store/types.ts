@@ -24,6 +24,7 @@ export interface Store {
   deviceTokens: DeviceTokenRepository;
   pendingPayments: PendingPaymentRepository;
   demoPayments: DemoPaymentRepository;
+  pictures: PictureRepository;
   pushOutbox: PushOutboxRepository;
   staff: StaffRepository;
   staffSessions: StaffSessionRepository;
@@ -543,6 +544,13 @@ export interface DemoPaymentRepository {
   find(id: string): Promise<GatewayPayment | null>;
 }
 
+// The pictures the owner uploads, by their name under /uploads: in the database, so that every
+// instance serves them.
+export interface PictureRepository {
+  save(name: string, content: Buffer, createdAt: number): Promise<void>;
+  find(name: string): Promise<Buffer | null>;
+}
+
 // The restaurant's people. An owner runs everything; staff work the orders (of their branch, when they
 // have one); drivers take deliveries.
 export type { StaffRole };
@@ -622,7 +630,6 @@ export interface MenuEditorRepository {
   /** Whether other records need it: a category's items, a branch's staff. */
   inUse(kind: EditableKind, key: number | string): Promise<boolean>;
   saveRestaurant(restaurant: StoredRestaurant): Promise<void>;
-  /** Changes with every edit above, so that each instance knows to read the menu afresh. */
-  catalogueVersion(): Promise<number>;
+  /** Counts an edit above in the catalogue's version and tells every instance to read the menu afresh. */
   bumpCatalogueVersion(): Promise<void>;
 }

@@ -6,8 +6,9 @@ import { DatabaseOpenError, reasonOf, type Database } from '../engine.ts';
 import { createStore } from '../store.ts';
 import type { Tables } from '../tables.ts';
 import { postgresEngine } from './engine.ts';
-import { announcedOrderChanges } from './listener.ts';
+import { announcedCatalogueChanges, announcedOrderChanges } from './listener.ts';
 import { migrations } from './schema.ts';
+import { databaseOutage } from '../outage.ts';
 
 // Rows read as the SQLite store reads them: ids and counts (bigint) as numbers, which they fit, and
 // times as milliseconds since the epoch.
@@ -47,9 +48,15 @@ export function createPool(settings: PostgresSettings): pg.Pool {
     application_name: 'qorvel-server',
     types,
   });
-  // An idle connection that the database closed (a restart, a fail-over) is dropped from the pool, which
-  // opens a new one for the next statement; without a listener the error would end the process.
-  pool.on('error', (error) => console.error(`database connection lost: ${reasonOf(error)}`));
+  // A connection the database ends (a restart, a fail-over) emits 'error'. The pool listens only while
+  // the connection is idle and drops it; one that a request holds has no listener of the pool's, and an
+  // unheard 'error' would end the process. So every connection keeps a listener of its own for life;
+  // the request that held it fails and the pool opens a new one for the next statement.
+  pool.on('connect', (client) => {
+    databaseOutage.reached();
+    client.on('error', (error) => databaseOutage.lost(error));
+  });
+  pool.on('error', (error) => databaseOutage.lost(error));
   return pool;
 }
 
@@ -66,13 +73,15 @@ export async function openPostgres(settings: PostgresSettings): Promise<Database
     throw new DatabaseOpenError(`cannot use the database ${shownUrl(settings.url)}: ${reasonOf(error)}`);
   }
   const orderChanges = announcedOrderChanges(settings.url);
+  const catalogueChanges = announcedCatalogueChanges(settings.url);
   return {
     db,
     engine: postgresEngine,
     store: createStore(db, postgresEngine),
     orderChanges,
+    catalogueChanges,
     async close() {
-      await orderChanges.stop();
+      await Promise.all([orderChanges.stop(), catalogueChanges.stop()]);
       await db.destroy();
     },
   };

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { counters, ORDER_CHANGES, type Engine } from '../engine.ts';
+import { CATALOGUE_CHANGES, counters, ORDER_CHANGES, type Engine } from '../engine.ts';
 import { migrations } from './schema.ts';
 
 // Instances share the rows: what a transaction reads to change it is locked until it ends.
@@ -31,6 +31,9 @@ export const postgresEngine: Engine = {
       taken: number;
     }>`SELECT COALESCE(MAX(version), 0)::int AS taken FROM schema_migrations`.execute(db);
     return { taken: rows[0].taken, known: migrations.length };
+  },
+  async catalogueChanged(db) {
+    await sql`SELECT pg_notify(${CATALOGUE_CHANGES}, current_schema())`.execute(db);
   },
   async followExplicitIds(db, tables) {
     for (const table of tables) {

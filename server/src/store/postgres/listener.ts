@@ -1,5 +1,6 @@
 import pg from 'pg';
-import { ORDER_CHANGES, reasonOf, type OrderChanges } from '../engine.ts';
+import { CATALOGUE_CHANGES, ORDER_CHANGES, type CatalogueChanges, type OrderChanges } from '../engine.ts';
+import { databaseOutage } from '../outage.ts';
 
 export interface ChannelListener {
   /** A change committed on any instance: the payload its NOTIFY carried, and this connection's schema. */
@@ -9,7 +10,8 @@ export interface ChannelListener {
 }
 
 // One connection of its own that LISTENs on a channel for this instance, outside the pool (a listening
-// connection is never handed back). A lost connection is opened again, a second later each try.
+// connection is never handed back). A lost connection is opened again, a second later each try; an
+// outage is logged once, however many tries it takes.
 // `listening` settles at the first try, heard or not.
 export function listenOn(
   url: string,
@@ -27,7 +29,7 @@ export function listenOn(
       if (message.channel === channel) listener.onMessage(message.payload ?? '', schema);
     });
     next.on('error', (error) => {
-      console.error(`listening for ${channel} failed: ${reasonOf(error)}`);
+      databaseOutage.lost(error);
       lost(next);
     });
     next.on('end', () => lost(next));
@@ -36,10 +38,11 @@ export function listenOn(
       schema = (await next.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0].schema;
       await next.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
     } catch (error) {
-      console.error(`cannot listen for ${channel}: ${reasonOf(error)}`);
+      databaseOutage.lost(error);
       lost(next);
       return;
     }
+    databaseOutage.reached();
     if (stopped) {
       await next.end();
       return;
@@ -76,32 +79,24 @@ export function listenOn(
   };
 }
 
-// The orders changed on every instance, as their transactions commit (NOTIFY on ORDER_CHANGES). One
-// listening connection for all subscribers while there are any; ids that arrive together are told
-// together.
-export function announcedOrderChanges(url: string): OrderChanges & { stop(): Promise<void> } {
-  const subscribers = new Set<{ changed: (ids: number[]) => void; resumed: () => void }>();
+interface Subscribers<T> {
+  subscribe(subscriber: T): { listening: Promise<void>; stop(): void };
+  stop(): Promise<void>;
+}
+
+// One listening connection on a channel for all of its subscribers, open while there are any.
+function sharedChannel<T>(
+  url: string,
+  channel: string,
+  listenerFor: (subscribers: ReadonlySet<T>) => ChannelListener,
+): Subscribers<T> {
+  const subscribers = new Set<T>();
+  const listener = listenerFor(subscribers);
   let listen: ReturnType<typeof listenOn> | null = null;
-  let pending = new Set<number>();
-  const flush = () => {
-    const ids = [...pending];
-    pending = new Set();
-    for (const s of subscribers) s.changed(ids);
-  };
   return {
-    subscribe(changed, resumed) {
-      const subscriber = { changed, resumed };
+    subscribe(subscriber) {
       subscribers.add(subscriber);
-      listen ??= listenOn(url, ORDER_CHANGES, {
-        onMessage(payload, schema) {
-          const [from, order] = payload.split(' ');
-          const id = Number(order);
-          if (from !== schema || !Number.isInteger(id)) return;
-          if (pending.size === 0) setImmediate(flush);
-          pending.add(id);
-        },
-        onResumed: () => subscribers.forEach((s) => s.resumed()),
-      });
+      listen ??= listenOn(url, channel, listener);
       return {
         listening: listen.listening,
         stop() {
@@ -119,4 +114,46 @@ export function announcedOrderChanges(url: string): OrderChanges & { stop(): Pro
       listen = null;
     },
   };
+}
+
+// The orders changed on every instance, as their transactions commit (NOTIFY on ORDER_CHANGES); ids
+// that arrive together are told together.
+export function announcedOrderChanges(url: string): OrderChanges & { stop(): Promise<void> } {
+  const channel = sharedChannel<{ changed: (ids: number[]) => void; resumed: () => void }>(
+    url,
+    ORDER_CHANGES,
+    (subscribers) => {
+      let pending = new Set<number>();
+      const flush = () => {
+        const ids = [...pending];
+        pending = new Set();
+        for (const s of subscribers) s.changed(ids);
+      };
+      return {
+        onMessage(payload, schema) {
+          const [from, order] = payload.split(' ');
+          const id = Number(order);
+          if (from !== schema || !Number.isInteger(id)) return;
+          if (pending.size === 0) setImmediate(flush);
+          pending.add(id);
+        },
+        onResumed: () => subscribers.forEach((s) => s.resumed()),
+      };
+    },
+  );
+  return { subscribe: (changed, resumed) => channel.subscribe({ changed, resumed }), stop: channel.stop };
+}
+
+// The owner's menu changes on every instance (NOTIFY on CATALOGUE_CHANGES, naming the schema).
+export function announcedCatalogueChanges(url: string): CatalogueChanges & { stop(): Promise<void> } {
+  const channel = sharedChannel<{ changed: () => void }>(url, CATALOGUE_CHANGES, (subscribers) => {
+    const tell = () => subscribers.forEach((s) => s.changed());
+    return {
+      onMessage: (payload, schema) => {
+        if (payload === schema) tell();
+      },
+      onResumed: tell,
+    };
+  });
+  return { subscribe: (changed) => channel.subscribe({ changed }), stop: channel.stop };
 }

@@ -53,6 +53,27 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
     }
   });
 
+  it('answers 503 in Arabic to a request that waited DATABASE_CONNECT_TIMEOUT_SECONDS for a connection of a full pool', async () => {
+    const shared = await testDatabaseEnv();
+    const server = await startTestServer({
+      env: { ...shared.env, DATABASE_POOL_SIZE: '1', DATABASE_CONNECT_TIMEOUT_SECONDS: '1' },
+    });
+    try {
+      const device = server.device();
+      await signUp(device, '0551239999');
+      const busy = sql`SELECT pg_sleep(3)`.execute(server.ctx.db);
+      const started = Date.now();
+      const answer = await refusal(me(device));
+      const waited = Date.now() - started;
+      assert.equal(answer, 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل');
+      assert.ok(waited >= 900 && waited < 2500, `answered after ${waited} ms`);
+      await busy;
+    } finally {
+      await server.close();
+      await shared.drop();
+    }
+  });
+
   it('takes the schema steps and seeds the restaurant once when instances start together', async () => {
     const shared = await testDatabaseEnv();
     try {
@@ -74,20 +95,68 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
     });
     after(() => cluster.stop());
 
-    it('answers with the Arabic envelope and logs it, then serves again once the database is back', async (t) => {
+    it('lives through the outage with connections in use, answers in Arabic, logs it once, and serves within a second of its return', async (t) => {
       const server = await startTestServer({
         env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' },
+        // The push sender's rounds, every 10 ms, fail with the requests.
+        push: true,
       });
       try {
         const device = server.device();
         await signUp(device, '0551230000');
+        const logged: string[] = [];
+        t.mock.method(console, 'error', (...args: unknown[]) => logged.push(args.join(' ')));
+        // Connections a request holds when the database goes: one in a statement, one in a transaction.
+        const held = [
+          sql`SELECT pg_sleep(30)`.execute(server.ctx.db),
+          server.ctx.db.transaction().execute(async (trx) => {
+            await sql`SELECT 1`.execute(trx);
+            await new Promise((resolve) => setTimeout(resolve, 3000));
+          }),
+        ].map((p) =>
+          p.then(
+            () => 'finished',
+            () => 'failed',
+          ),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        await cluster.halt();
+        assert.deepEqual(await Promise.all(held), ['failed', 'failed']);
+        const answers = await Promise.all(Array.from({ length: 10 }, () => refusal(me(device))));
+        assert.deepEqual(new Set(answers), new Set(['حدث خطأ في الخادم، حاول مرة أخرى']));
+        await cluster.resume();
+        const back = Date.now();
+        assert.equal((await me(device)).customer.phone, '0551230000');
+        assert.ok(
+          Date.now() - back < 1000,
+          `served again ${Date.now() - back} ms after the database's return`,
+        );
+        assert.equal(logged.length, 2, logged.join('\n'));
+        assert.match(logged[0], /^database unreachable: /);
+        assert.match(logged[1], /^database reachable again after \d+\.\d s$/);
+      } finally {
+        await server.close();
+      }
+    });
+
+    it('serves the menu from memory while the database is away', async (t) => {
+      const server = await startTestServer({
+        env: { DATABASE_URL: cluster.url, DATABASE_CONNECT_TIMEOUT_SECONDS: '2' },
+      });
+      const menu = async () => {
+        const answer = await fetch(`${server.base}/api/menu.php`);
+        return [answer.status, await answer.text()];
+      };
+      try {
+        const before = await menu();
+        assert.equal(before[0], 200);
         t.mock.method(console, 'error', () => {});
         await cluster.halt();
-        assert.equal(await refusal(me(device)), 'حدث خطأ في الخادم، حاول مرة أخرى');
-        const logged = server.logs.map((line) => (JSON.parse(line) as { msg: string }).msg);
-        assert.ok(logged.some((line) => /^request failed: GET \/api\/customer\.php: /.test(line)));
-        await cluster.resume();
-        assert.equal((await me(device)).customer.phone, '0551230000');
+        try {
+          assert.deepEqual(await menu(), before);
+        } finally {
+          await cluster.resume();
+        }
       } finally {
         await server.close();
       }

@@ -237,4 +237,13 @@ ALTER TABLE device_tokens ADD COLUMN session_hash text;
 CREATE INDEX device_tokens_session ON device_tokens (session_hash);
 `;
 
-export const migrations: readonly string[] = [initial, deviceTokenSessions];
+// The owner's uploaded pictures, which every instance serves.
+const uploadedPictures = `
+CREATE TABLE pictures (
+  name text PRIMARY KEY,
+  content bytea NOT NULL,
+  created_at timestamptz NOT NULL
+);
+`;
+
+export const migrations: readonly string[] = [initial, deviceTokenSessions, uploadedPictures];

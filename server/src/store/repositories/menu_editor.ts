@@ -1,5 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
-import type { Db } from '../engine.ts';
+import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
 import type { EditableKind, EditableValue, MenuEditorRepository } from '../types.ts';
 
@@ -67,7 +67,7 @@ function read(table: Table, field: string, value: unknown): EditableValue {
   return value as EditableValue;
 }
 
-export function menuEditor(db: Db): MenuEditorRepository {
+export function menuEditor(db: Db, engine: Engine): MenuEditorRepository {
   return {
     async list(kind) {
       const table = tables[kind];
@@ -122,20 +122,13 @@ export function menuEditor(db: Db): MenuEditorRepository {
         .where('id', '=', 1)
         .execute();
     },
-    async catalogueVersion() {
-      const row = await db
-        .selectFrom('restaurant')
-        .select('catalogue_version')
-        .where('id', '=', 1)
-        .executeTakeFirstOrThrow();
-      return row.catalogue_version;
-    },
     async bumpCatalogueVersion() {
       await db
         .updateTable('restaurant')
         .set((eb) => ({ catalogue_version: eb('catalogue_version', '+', 1) }))
         .where('id', '=', 1)
         .execute();
+      await engine.catalogueChanged(db);
     },
   };
 }

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
 import { seedDemoRestaurant } from '../demo_seed.ts';
-import { DatabaseOpenError, reasonOf, type Database } from '../engine.ts';
+import { DatabaseOpenError, reasonOf, type CatalogueChanges, type Database, type Engine } from '../engine.ts';
 import { createStore } from '../store.ts';
 import type { Tables } from '../tables.ts';
 import { NodeSqliteDatabase, NodeSqliteDialect } from './dialect.ts';
@@ -21,12 +21,27 @@ export async function openSqlite(file: string): Promise<Database> {
     migrate(sqlite.connection);
     const db = new Kysely<Tables>({ dialect: new NodeSqliteDialect(sqlite) });
     await seedDemoRestaurant(db, sqliteEngine);
-    const store = createStore(db, sqliteEngine);
-    return { db, engine: sqliteEngine, store, orderChanges: null, close: () => db.destroy() };
+    const catalogueChanges = catalogueChangesInProcess();
+    const engine: Engine = { ...sqliteEngine, catalogueChanged: async () => catalogueChanges.tell() };
+    const store = createStore(db, engine);
+    return { db, engine, store, orderChanges: null, catalogueChanges, close: () => db.destroy() };
   } catch (error) {
     sqlite?.close();
     throw new DatabaseOpenError(`cannot open the database ${file}: ${reasonOf(error)}`);
   }
+}
+
+// The one process that writes the file is the one that serves it. A change is told inside its
+// transaction; a menu read for it waits for the one connection, so for the commit.
+function catalogueChangesInProcess(): CatalogueChanges & { tell(): void } {
+  const subscribers = new Set<() => void>();
+  return {
+    tell: () => subscribers.forEach((changed) => changed()),
+    subscribe(changed) {
+      subscribers.add(changed);
+      return { listening: Promise.resolve(), stop: () => void subscribers.delete(changed) };
+    },
+  };
 }
 
 function configure(connection: DatabaseSync): void {

@@ -19,6 +19,8 @@ export const sqliteEngine: Engine = {
     return sql<number>`(SELECT IFNULL(MAX(${sql.ref(column)}), 0) + 1 FROM ${sql.table(table)})`;
   },
   async orderChanged() {},
+  // One process serves a SQLite file: its database tells its own listeners (`openSqlite`).
+  async catalogueChanged() {},
   async followExplicitIds() {},
   async schemaSteps(db) {
     const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(db);

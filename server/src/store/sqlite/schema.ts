@@ -294,6 +294,15 @@ ALTER TABLE device_tokens ADD COLUMN session_hash TEXT;
 CREATE INDEX device_tokens_session ON device_tokens (session_hash);
 `;
 
+// The owner's uploaded pictures, which every instance serves.
+const uploadedPictures = `
+CREATE TABLE pictures (
+  name TEXT PRIMARY KEY,
+  content BLOB NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -303,4 +312,5 @@ export const migrations: readonly string[] = [
   pushOutbox,
   linePositionsAndFoldedCoupons,
   deviceTokenSessions,
+  uploadedPictures,
 ];
