@@ -102,7 +102,7 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
     <View style={styles.sheet}>
       <AppText style={styles.sheetTitle}>{mapSheetTitle}</AppText>
       <View style={styles.mapFrame}>
-        <WhileLoading>
+        <WhileLoading state={state}>
           <SlippyMap
             initialCenter={initialCenter}
             initialZoom={13}
