@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, saveScreenshot, test } from '../fixtures';
 import { addToCart, openTab } from './account_helpers';
 import { demoMenu, openMenu } from './menu_helpers';
 
@@ -32,6 +32,7 @@ test('pages and the map asked for while offline come once the network is back, w
     await goOffline(page, context);
     await openTab(page, tab);
     await expect(retryCard(page)).toContainText('تعذر تحميل هذا الجزء من التطبيق');
+    if (tab === 'السلة') await saveScreenshot(page, 'offline-page');
     // The shell stays: the menu can still be opened, and the failed page is tried again when shown again.
     await openTab(page, 'المنيو');
     await expect(page.getByTestId('menu-card').first()).toBeVisible();

@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
   count: { color: colors.textMuted, marginTop: 4 },
   // The menu grid's measures: two cards a row, 12 apart, each 0.68 as wide as it is high.
   row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1, aspectRatio: 0.68 },
+  cell: { flex: 1 },
 });
