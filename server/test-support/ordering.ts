@@ -85,7 +85,7 @@ export const pickupDraft: OrderDraft = {
     pointsRedeemed: 0,
   },
   placement: {
-    branchName: 'فرع الملقا',
+    branchName: 'فرع الروضة',
     deliveryAddress: '',
     deliveryLat: null,
     deliveryLng: null,

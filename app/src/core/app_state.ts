@@ -201,6 +201,10 @@ export class AppState {
     return checkout.hasUsablePaymentMethod(this);
   }
 
+  get needsDeliveryDestination(): boolean {
+    return checkout.needsDeliveryDestination(this);
+  }
+
   applyCoupon(code: string): Promise<void> {
     return checkout.applyCoupon(this, code);
   }

@@ -118,7 +118,7 @@ describe('orders after checkout', () => {
         pointsRedeemed: 40,
       },
       placement: {
-        branchName: 'فرع الملقا',
+        branchName: 'فرع الروضة',
         deliveryAddress: '',
         deliveryLat: null,
         deliveryLng: null,

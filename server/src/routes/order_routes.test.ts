@@ -89,7 +89,7 @@ describe('coupons.php and checkout.php', () => {
     const { orders, notifications } = await me(device);
     assert.deepEqual(
       orders.map((o: Payload) => [o.order_number, o.status, o.pickup_method, o.branch_name, o.total_amount]),
-      [[answer.orderNumber, 'new', 'pickup', 'فرع الملقا', 66.24]],
+      [[answer.orderNumber, 'new', 'pickup', 'فرع الروضة', 66.24]],
     );
     assert.deepEqual(orders[0].items, [{ item_name: 'شيش طاووق', quantity: 2, line_total: 64 }]);
     assert.equal(notifications[0].title, 'تم استلام طلبك');
