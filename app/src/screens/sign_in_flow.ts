@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import type { CartCarryOver } from '../core/account';
 import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { secondsUntilResend, signInStep, type SignInDraft, type SignInStep } from '../core/sign_in';
@@ -11,6 +12,13 @@ import { toast } from './shared';
 export type { SignInStep };
 
 export type SignInFlow = ReturnType<typeof useSignInFlow>;
+
+/** What a sign-in says of the guest's cart it took along. */
+const cartCarryOverMessages: Readonly<Record<CartCarryOver, string | null>> = {
+  none: null,
+  moved: 'نقلنا أصناف سلتك إلى حسابك',
+  merged: 'أضفنا أصناف سلتك إلى سلة حسابك',
+};
 
 /** The seconds left until a new code may be asked for, redrawn each second until then. */
 function useSecondsUntilResend(draft: SignInDraft): number {
@@ -65,7 +73,7 @@ export function useSignInFlow(state: AppStateView) {
   });
   const codeMessage = (answer: JsonObject, message: string) => textForm(answer.get('message')) ?? message;
 
-  const cartMessage = (carriedCart: boolean) => (carriedCart ? 'نقلنا أصناف سلتك إلى حسابك' : null);
+  const cartMessage = (carryOver: CartCarryOver) => cartCarryOverMessages[carryOver];
 
   const codeIsShort = () => {
     if (otp.trim().length >= 4) return false;
