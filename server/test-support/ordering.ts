@@ -73,7 +73,7 @@ export async function callbackTitle(callbackUrl: string, query: Record<string, s
 export const pickupDraft: OrderDraft = {
   quote: {
     fulfillment: 'pickup',
-    lines: [{ name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
+    lines: [{ itemId: 101, name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
     rewardLines: [],
     couponCode: '',
     subtotal: 3200,

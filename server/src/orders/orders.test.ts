@@ -156,7 +156,9 @@ describe('orders after checkout', () => {
       orders.map((o: Payload) => o.id),
       ids.slice(-50).reverse(),
     );
-    assert.deepEqual(orders[0].items, [{ item_name: 'شيش طاووق', quantity: 1, line_total: 32 }]);
+    assert.deepEqual(orders[0].items, [
+      { item_id: 101, item_name: 'شيش طاووق', quantity: 1, line_total: 32 },
+    ]);
   });
 
   it('accepts a rating only once the order is done, once, and within 1 to 5 stars', async () => {

@@ -91,7 +91,9 @@ describe('coupons.php and checkout.php', () => {
       orders.map((o: Payload) => [o.order_number, o.status, o.pickup_method, o.branch_name, o.total_amount]),
       [[answer.orderNumber, 'new', 'pickup', 'فرع الروضة', 66.24]],
     );
-    assert.deepEqual(orders[0].items, [{ item_name: 'شيش طاووق', quantity: 2, line_total: 64 }]);
+    assert.deepEqual(orders[0].items, [
+      { item_id: 101, item_name: 'شيش طاووق', quantity: 2, line_total: 64 },
+    ]);
     assert.equal(notifications[0].title, 'تم استلام طلبك');
   });
 
@@ -123,7 +125,13 @@ describe('coupons.php and checkout.php', () => {
     };
     const answer = await checkout(device, rewardOnly);
     assert.equal(answer.orderCreated, true);
-    assert.equal((await me(device)).customer.loyalty_points, 0);
+    const after = await me(device);
+    assert.equal(after.customer.loyalty_points, 0);
+    // A reward product is no menu item: its line names none.
+    assert.deepEqual(
+      after.orders[0].items.map((line: Payload) => [line.item_id, line.line_total]),
+      [[null, 0]],
+    );
   });
 
   const invalid: [string, object, string][] = [

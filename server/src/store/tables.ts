@@ -105,6 +105,8 @@ export interface Tables {
     /** The line's place in its order, so that lines read back in the order they were written. */
     position: number;
     order_id: number;
+    /** The menu item ordered; null for a reward product and for lines older than this column. */
+    item_id: number | null;
     item_name: string;
     quantity: number;
     line_total: number;

@@ -251,6 +251,8 @@ export interface OrderProgress {
 }
 
 export interface OrderLine {
+  /** The menu item ordered; null for a reward product and for lines written before lines kept it. */
+  itemId: number | null;
   itemName: string;
   quantity: number;
   lineTotal: number;
@@ -342,7 +344,7 @@ export interface OrderRepository {
   saveRating(id: number, rating: Rating): Promise<void>;
 }
 
-export interface StaffOrderLine extends OrderLine {
+export interface StaffOrderLine extends Omit<OrderLine, 'itemId'> {
   /** Paid for with points rather than money. */
   isReward: boolean;
 }

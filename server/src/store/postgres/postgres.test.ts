@@ -11,6 +11,7 @@ import { startTestServer } from '../../../test-support/test_server.ts';
 import { loadConfig } from '../../config.ts';
 import { DatabaseOpenError } from '../engine.ts';
 import { openDatabase } from '../open.ts';
+import { migrations } from './schema.ts';
 
 const unusedPort = () =>
   new Promise<number>((resolve) => {
@@ -59,7 +60,8 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
       const { db } = opened[0];
       const { rows: steps } = await sql`SELECT version FROM schema_migrations`.execute(db);
       const restaurants = await db.selectFrom('restaurant').select('id').execute();
-      assert.deepEqual([steps.length, restaurants.length], [1, 1]);
+      // Every step once, however many instances took them.
+      assert.deepEqual([steps.length, restaurants.length], [migrations.length, 1]);
       await Promise.all(opened.map((d) => d.close()));
     } finally {
       await shared.drop();

@@ -231,4 +231,9 @@ CREATE TABLE driver_device_tokens (
 CREATE INDEX driver_device_tokens_staff ON driver_device_tokens (staff_id, seq);
 `;
 
-export const migrations: readonly string[] = [initial];
+// An order line keeps its menu item, so that ordering it again finds a renamed dish.
+const lineItems = `
+ALTER TABLE order_lines ADD COLUMN item_id bigint;
+`;
+
+export const migrations: readonly string[] = [initial, lineItems];

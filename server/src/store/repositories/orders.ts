@@ -42,6 +42,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       ].map((l, position) => ({
         order_id: id,
         position,
+        item_id: l.isReward ? null : (l.itemId ?? null),
         item_name: l.name,
         quantity: l.quantity,
         line_total: l.lineTotal,
@@ -109,7 +110,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       const lineRows = rows.length
         ? await db
             .selectFrom('order_lines')
-            .select(['order_id', 'item_name', 'quantity', 'line_total'])
+            .select(['order_id', 'item_id', 'item_name', 'quantity', 'line_total'])
             .where(
               'order_id',
               'in',
@@ -122,7 +123,12 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       const lines = new Map<number, OrderLine[]>();
       for (const l of lineRows) {
         const list = lines.get(l.order_id) ?? [];
-        list.push({ itemName: l.item_name, quantity: l.quantity, lineTotal: l.line_total });
+        list.push({
+          itemId: l.item_id === null ? null : Number(l.item_id),
+          itemName: l.item_name,
+          quantity: l.quantity,
+          lineTotal: l.line_total,
+        });
         lines.set(l.order_id, list);
       }
       return rows.map((o) => ({

@@ -288,6 +288,11 @@ DROP INDEX orders_coupon;
 CREATE INDEX orders_coupon ON orders (lower(coupon_code), customer_id);
 `;
 
+// An order line keeps its menu item, so that ordering it again finds a renamed dish.
+const lineItems = `
+ALTER TABLE order_lines ADD COLUMN item_id INTEGER;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -296,4 +301,5 @@ export const migrations: readonly string[] = [
   rewardLinesAndCatalogueVersion,
   pushOutbox,
   linePositionsAndFoldedCoupons,
+  lineItems,
 ];
