@@ -71,7 +71,13 @@ describe('searchMenu', () => {
     const desserts = [
       menuItem({ id: '1', categoryId: 'c1', name: 'كنافة نابلسية', description: 'بالجبن' }),
       menuItem({ id: '2', categoryId: 'c1', name: 'أم علي', description: 'بالمكسرات' }),
-      menuItem({ id: '3', categoryId: 'c2', name: 'برجر لحم', description: 'مع البطاطس' }),
+      menuItem({
+        id: '3',
+        categoryId: 'c2',
+        name: 'برجر لحم',
+        description: 'مع البطاطس',
+        otherNames: ['برغر لحم'],
+      }),
       menuItem({ id: '4', categoryId: 'c2', name: 'شيبس', description: 'كيس 200 غرام' }),
       menuItem({ id: '5', categoryId: 'c3', name: 'كباب', description: 'طاووق وكباب' }),
     ];
@@ -94,6 +100,7 @@ describe('searchMenu', () => {
       ['a word with a Persian kaf', 'کباب', ['5']],
       ['«ام علي» as a dish, not inside «غرام»', 'ام علي', ['2']],
       ['a word inside another when nothing begins with it', 'رجر', ['3']],
+      ['another spelling the restaurant gave', 'البرغر', ['3']],
       ['a word of the description that begins with a particle', 'كباب', ['5']],
     ])('finds %s', (_, query, expected) => {
       expect(found(query)).toEqual(expected);

@@ -79,7 +79,7 @@ const allForms = (text: string) => [...new Set(wordsOf(text).flatMap(wordForms))
 
 type SearchEntry = {
   readonly item: MenuItem;
-  /** The name's words in all their forms, and the name itself. */
+  /** The words of the name and the other spellings, in all their forms, and those texts themselves. */
   readonly nameWords: readonly string[];
   readonly name: string;
   /** The same for the description and the category's name. */
@@ -105,7 +105,8 @@ function entriesOf({ menuItems, categories }: SearchedMenu): readonly SearchEntr
   if (known?.categories === categories) return known.entries;
   const categoryNames = new Map(categories.map((category) => [category.id, category.name]));
   const entries = menuItems.map((item) => {
-    const name = searchForm(item.name);
+    // The other spellings are names as much as the name is.
+    const name = searchForm([item.name, ...item.otherNames].join(' '));
     const other = searchForm(`${item.description} ${categoryNames.get(item.categoryId) ?? ''}`);
     return { item, nameWords: allForms(name), name, otherWords: allForms(other), other };
   });

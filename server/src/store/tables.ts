@@ -29,6 +29,8 @@ export interface Tables {
     image: string;
     description: string;
     details: string;
+    /** Other spellings customers search the item by, one a line. */
+    other_names: Generated<string>;
     calories: number;
     purchase_points: number;
     is_available: Flag;

@@ -151,6 +151,8 @@ export interface MenuItem {
   image: string;
   description: string;
   details: string;
+  /** Other spellings customers search the item by. */
+  otherNames: string[];
   calories: number;
   purchasePoints: number;
 }

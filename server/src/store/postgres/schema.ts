@@ -231,9 +231,11 @@ CREATE TABLE driver_device_tokens (
 CREATE INDEX driver_device_tokens_staff ON driver_device_tokens (staff_id, seq);
 `;
 
-// An order line keeps its menu item, so that ordering it again finds a renamed dish.
-const lineItems = `
+// An order line keeps its menu item, so that ordering it again finds a renamed dish; an item keeps the
+// other spellings customers search it by.
+const lineItemsAndOtherNames = `
 ALTER TABLE order_lines ADD COLUMN item_id bigint;
+ALTER TABLE menu_items ADD COLUMN other_names text NOT NULL DEFAULT '';
 `;
 
-export const migrations: readonly string[] = [initial, lineItems];
+export const migrations: readonly string[] = [initial, lineItemsAndOtherNames];

@@ -288,9 +288,11 @@ DROP INDEX orders_coupon;
 CREATE INDEX orders_coupon ON orders (lower(coupon_code), customer_id);
 `;
 
-// An order line keeps its menu item, so that ordering it again finds a renamed dish.
-const lineItems = `
+// An order line keeps its menu item, so that ordering it again finds a renamed dish; an item keeps the
+// other spellings customers search it by.
+const lineItemsAndOtherNames = `
 ALTER TABLE order_lines ADD COLUMN item_id INTEGER;
+ALTER TABLE menu_items ADD COLUMN other_names TEXT NOT NULL DEFAULT '';
 `;
 
 export const migrations: readonly string[] = [
@@ -301,5 +303,5 @@ export const migrations: readonly string[] = [
   rewardLinesAndCatalogueVersion,
   pushOutbox,
   linePositionsAndFoldedCoupons,
-  lineItems,
+  lineItemsAndOtherNames,
 ];
