@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { searchMenu } from '../app/src/core/menu_search';
-import { decodeJson, isJsonObject, MenuItem, recordList } from '../app/src/models';
+import { Category, decodeJson, isJsonObject, MenuItem, recordList } from '../app/src/models';
 import { resultCountText } from '../app/src/screens/result_count';
 import { buildWebApp, freePort, startServer, stopServer } from '../e2e/backend';
 import { findChromium } from '../e2e/chromium';
@@ -45,12 +45,15 @@ const greyPixel = Buffer.from(
 function countLines(body: string): Map<string, string> {
   const answer = decodeJson(body);
   if (!isJsonObject(answer)) throw new Error('the menu answer is not an object');
-  const items = recordList(answer, 'menuItems', MenuItem.fromJson);
+  const menu = {
+    menuItems: recordList(answer, 'menuItems', MenuItem.fromJson),
+    categories: recordList(answer, 'categories', Category.fromJson),
+  };
   const lines = new Map<string, string>();
   for (const query of queries) {
     for (let end = 1; end <= query.length; end++) {
       const prefix = query.slice(0, end);
-      if (prefix.trim() !== '') lines.set(prefix, resultCountText(searchMenu(items, prefix).length));
+      if (prefix.trim() !== '') lines.set(prefix, resultCountText(searchMenu(menu, prefix).length));
     }
   }
   return lines;

@@ -13,6 +13,7 @@ export function menuItem(fields: Partial<MenuItem> & { id: string }): MenuItem {
     image: '',
     description: '',
     details: '',
+    otherNames: [],
     ...fields,
   });
 }

@@ -60,6 +60,12 @@ export const forms: Readonly<Record<EditableKind, FormSpec>> = {
       { name: 'originalPrice', label: 'السعر قبل العرض', kind: 'money' },
       { name: 'description', label: 'الوصف', kind: 'multiline', max: 300 },
       { name: 'details', label: 'التفاصيل', kind: 'multiline', max: 1000 },
+      {
+        name: 'otherNames',
+        label: 'أسماء أخرى يبحث بها العملاء (اسم في كل سطر)',
+        kind: 'multiline',
+        max: 500,
+      },
       { name: 'image', label: 'الصورة', kind: 'picture' },
       { name: 'calories', label: 'السعرات الحرارية', kind: 'count', max: 10_000 },
       { name: 'purchasePoints', label: 'نقاط الشراء', kind: 'count', max: 10_000 },

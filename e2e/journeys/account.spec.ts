@@ -57,7 +57,7 @@ test('registers with the demo code, counting down to a resend', async ({ page })
   await saveScreenshot(page, 'account-sign-in');
 });
 
-test("carries the guest's cart to a new customer, and keeps a later guest cart apart from the customer's", async ({
+test("carries the guest's cart to a new customer, and adds a later guest cart to the customer's own", async ({
   page,
 }) => {
   // Signing in again asks for a second code within the resend interval, which `signIn` waits out.
@@ -77,16 +77,18 @@ test("carries the guest's cart to a new customer, and keeps a later guest cart a
   await expect(page.getByText('دخول العميل')).toBeVisible();
   await expect.poll(() => cartBadge(page)).toBeNull();
 
-  // A guest cart filled now gives way to the customer's own at the next sign-in.
+  // A guest cart filled now is added to the customer's own at the next sign-in, a dish in both summed.
   await addToCart(page, 'مشاوي مشكلة');
+  await addToCart(page, 'كباب لحم');
   await openTab(page, 'حسابي');
   await signIn(page, mobile);
   await expect(page.getByText('مرحبًا مازن')).toBeVisible();
-  await expect.poll(() => cartBadge(page)).toBe('3');
+  await expect(page.getByText('أضفنا أصناف سلتك إلى سلة حسابك')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => cartBadge(page)).toBe('5');
   await openTab(page, 'السلة');
   await expect(page.getByText('كباب لحم', { exact: true })).toBeVisible();
   await expect(page.getByText('شيش طاووق', { exact: true })).toBeVisible();
-  await expect(page.getByText('مشاوي مشكلة', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('مشاوي مشكلة', { exact: true })).toBeVisible();
 });
 
 test('opens the driver portal from the account screen and comes back', async ({ page }) => {

@@ -36,3 +36,24 @@ test('finds a dish from part of its name typed with another alef and marks, and 
   await expect(page.getByText(`الكل (${menu.menuItems.length})`)).toBeVisible();
   expect(await cartBadge(page)).toBe('1');
 });
+
+// The demo menu as customers spell it: with the article, with another spelling the restaurant gave, by a
+// category's name, with an emoji or an invisible character typed along.
+for (const [query, first, count] of [
+  ['الكنافة', 'كنافة بالجبن', 1],
+  ['البرغر', 'برجر لحم كلاسيك', 3],
+  ['شورما', 'ساندويتش شاورما دجاج', 2],
+  ['طاووك', 'شيش طاووق', 1],
+  ['المشويات', 'شيش طاووق', 6],
+  ['كنافة🍰', 'كنافة بالجبن', 1],
+  ['ام\u200c علي', 'أم علي', 1],
+] as const) {
+  test(`finds «${query}» on the demo menu`, async ({ page, request }) => {
+    await openMenu(page, await demoMenu(request));
+    await page.getByRole('button', { name: 'البحث في المنيو' }).click();
+    await page.getByTestId('search-field').fill(query);
+    const results = page.getByTestId('search-results').getByTestId('menu-card');
+    await expect(results).toHaveCount(count);
+    await expect(results.first()).toContainText(first);
+  });
+}

@@ -97,6 +97,6 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
 
   // The app's web build at the site root; our own routes above take precedence over its files.
   const webBuildDir = ctx.config.webBuildDir;
-  if (webBuildDir) await serveWebBuild(app, webBuildDir);
+  if (webBuildDir) await serveWebBuild(app, webBuildDir, ctx.store);
   return app;
 }

@@ -1,6 +1,6 @@
 // Staff accounts from the command line, e.g. the restaurant's first owner:
 // `npm run -w server staff -- add 0551234567 "منيرة" owner`; counter staff of a branch (by id or name):
-// `... -- add 0557654321 "خالد" staff "فرع الملقا"`; `... -- list` shows the team.
+// `... -- add 0557654321 "خالد" staff "فرع الروضة"`; `... -- list` shows the team.
 import { withDatabase } from './command_line.ts';
 import { roleLabels } from '@qorvel/contract/roles';
 import { addStaffMember, staffMemberFrom } from './staff/members.ts';

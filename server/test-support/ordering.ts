@@ -73,7 +73,7 @@ export async function callbackTitle(callbackUrl: string, query: Record<string, s
 export const pickupDraft: OrderDraft = {
   quote: {
     fulfillment: 'pickup',
-    lines: [{ name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
+    lines: [{ itemId: 101, name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
     rewardLines: [],
     couponCode: '',
     subtotal: 3200,
@@ -85,7 +85,7 @@ export const pickupDraft: OrderDraft = {
     pointsRedeemed: 0,
   },
   placement: {
-    branchName: 'فرع الملقا',
+    branchName: 'فرع الروضة',
     deliveryAddress: '',
     deliveryLat: null,
     deliveryLng: null,

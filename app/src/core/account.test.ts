@@ -90,25 +90,30 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
   const signIn = (state: ReturnType<typeof coreState>['state']) =>
     operation === 'verifyOtp' ? state.verifyOtp('055', '1234') : state.register('سارة', '055', '', '1234');
 
-  it('replaces the guest carts by the customer’s stored ones, leaving the guest’s stored', async () => {
+  it('adds the guest’s lines to the customer’s stored cart, summing an item in both, leaving the guest’s stored', async () => {
     const { state, http, preferences, announcements } = coreState(
-      { cart_customer_42: '5:1' },
-      { cart: { 'guest-item': 2 }, signIn: codeStep },
+      { cart_customer_42: '5:1|7:2' },
+      { cart: { 'guest-item': 2, '7': 3 }, signIn: codeStep },
     );
     saveCart(state);
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
-    await signIn(state);
+    expect(await signIn(state)).toBe('merged');
     expect(state.customer?.id).toBe(42n);
     expect(state.signIn).toEqual(emptySignIn);
-    expect([...state.cart]).toEqual([['5', 1]]);
-    expect(preferences.values.get('cart_guest')).toBe('guest-item:2');
+    expect([...state.cart]).toEqual([
+      ['5', 1],
+      ['7', 5],
+      ['guest-item', 2],
+    ]);
+    expect(preferences.values.get('cart_customer_42')).toBe('5:1|7:5|guest-item:2');
+    expect(preferences.values.get('cart_guest')).toBe('7:3|guest-item:2');
     expect(state.notificationTimer).not.toBeNull();
     expect(announcements).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['an empty stored cart takes the guest’s lines along', { cart_customer_42: '' }, true],
-    ['a customer with no stored cart takes them along', {}, true],
+    ['an empty stored cart takes the guest’s lines along', { cart_customer_42: '' }, 'moved'],
+    ['a customer with no stored cart takes them along', {}, 'moved'],
   ])('%s, and saves them as the customer’s', async (_, stored, carried) => {
     const { state, http, preferences } = coreState(stored, { cart: { 'guest-item': 2, other: 1 } });
     saveCart(state);
@@ -123,12 +128,12 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
   });
 
   it.each([
-    ['the customer’s own stored cart', { cart_customer_42: '5:1' }, { 'guest-item': 2 }, [['5', 1]]],
-    ['an empty guest cart', {}, {}, []],
-  ])('carries nothing over with %s', async (_, stored, guestCart, lines) => {
-    const { state, http } = coreState(stored, { cart: guestCart });
+    ['the customer’s own stored cart', { cart_customer_42: '5:1' }, [['5', 1]]],
+    ['no stored cart', {}, []],
+  ])('with an empty guest cart carries nothing over to %s', async (_, stored, lines) => {
+    const { state, http } = coreState(stored, { cart: {} });
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
-    expect(await signIn(state)).toBe(false);
+    expect(await signIn(state)).toBe('none');
     expect([...state.cart]).toEqual(lines);
   });
 

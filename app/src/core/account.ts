@@ -32,38 +32,39 @@ export function requestRegisterOtp(
   );
 }
 
+/** What became of the guest's cart at a sign-in: nothing to take, moved into an empty cart, or added to one. */
+export type CartCarryOver = 'none' | 'moved' | 'merged';
+
 /**
- * The customer's stored carts replace the guest's in memory; the guest's stay stored. A customer whose own
- * stored cart is empty takes the guest's lines along instead, so that registering after filling the cart
- * loses nothing; the answer says whether that happened. The finished steps are dropped, so that a later
- * sign-in starts afresh.
+ * The customer's stored carts come back, with the guest's lines added to them (quantities of the same item
+ * summed), so that signing in after filling the cart loses nothing; the answer says what happened. The guest's
+ * stored carts stay. The finished steps are dropped, so that a later sign-in starts afresh.
  */
-async function signIn(state: AppState, fields: Record<string, string>): Promise<boolean> {
+async function signIn(state: AppState, fields: Record<string, string>): Promise<CartCarryOver> {
   const guestLines = [...state.cart];
   state._setCustomerPayload(await state.api.postForm(fields));
   state.signIn = emptySignIn;
   state._loadCart();
-  if (state.customer === null || state.cart.size > 0 || guestLines.length === 0) return false;
-  for (const [id, quantity] of guestLines) state.cart.set(id, quantity);
+  if (state.customer === null || guestLines.length === 0) return 'none';
+  const carryOver = state.cart.size === 0 ? 'moved' : 'merged';
+  for (const [id, quantity] of guestLines) state.cart.set(id, (state.cart.get(id) ?? 0) + quantity);
   saveCart(state);
-  return true;
+  return carryOver;
 }
 
-/** True when the guest's cart was carried over to the customer. */
-export function verifyOtp(state: AppState, identifier: string, otp: string): Promise<boolean> {
+export function verifyOtp(state: AppState, identifier: string, otp: string): Promise<CartCarryOver> {
   return announcedAround(state, () =>
     signIn(state, { action: 'verifyOtp', login_method: 'sms', identifier, otp }),
   );
 }
 
-/** True when the guest's cart was carried over to the customer. */
 export function register(
   state: AppState,
   name: string,
   phone: string,
   email: string,
   otp: string,
-): Promise<boolean> {
+): Promise<CartCarryOver> {
   return announcedAround(state, () => signIn(state, { action: 'register', name, phone, email, otp }));
 }
 

@@ -201,6 +201,10 @@ export class AppState {
     return checkout.hasUsablePaymentMethod(this);
   }
 
+  get needsDeliveryDestination(): boolean {
+    return checkout.needsDeliveryDestination(this);
+  }
+
   applyCoupon(code: string): Promise<void> {
     return checkout.applyCoupon(this, code);
   }
@@ -235,11 +239,11 @@ export class AppState {
     return account.requestRegisterOtp(this, name, phone, email);
   }
 
-  verifyOtp(identifier: string, otp: string): Promise<boolean> {
+  verifyOtp(identifier: string, otp: string): Promise<account.CartCarryOver> {
     return account.verifyOtp(this, identifier, otp);
   }
 
-  register(name: string, phone: string, email: string, otp: string): Promise<boolean> {
+  register(name: string, phone: string, email: string, otp: string): Promise<account.CartCarryOver> {
     return account.register(this, name, phone, email, otp);
   }
 

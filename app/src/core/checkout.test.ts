@@ -142,6 +142,35 @@ describe('checkout', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it.each([
+    ['no address and no point', '', null, null, true],
+    ['a blank address and half a point', '  ', 21.5, null, true],
+    ['a typed address only', 'حي الروضة', null, null, false],
+    ['a placed point only', '', 21.5, 39.2, false],
+  ])('for a delivery with %s asks for a destination: %p', async (_, address, lat, lng, refused) => {
+    const { state, http } = stateWithCart({ customer: customer() });
+    state.updateFulfillment(FulfillmentMethod.delivery);
+    state.updateAddress(address, lat, lng);
+    expect(state.needsDeliveryDestination).toBe(refused);
+    http.on('checkout.php', { body: { success: true } });
+    const failure = await state.checkout().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    if (refused) {
+      expect(String(failure)).toBe('اكتب عنوان التوصيل أو حدد موقعك على الخريطة لإتمام طلب التوصيل');
+      expect(http.requests).toEqual([]);
+    } else {
+      expect(failure).toBeNull();
+      expect(http.sentTo('checkout.php')).toHaveLength(1);
+    }
+  });
+
+  it('asks a pickup for no destination', () => {
+    const { state } = stateWithCart({ customer: customer() });
+    expect(state.needsDeliveryDestination).toBe(false);
+  });
+
   it('sends a pickup order with the members in order, the delivery fields included', async () => {
     const { state, http } = stateWithCart({
       customer: customer(),
@@ -174,10 +203,11 @@ describe('checkout', () => {
     const { state, http } = coreState({}, { customer: customer(), rewardCart: { r9: 1 } });
     state.updateBranch(5n);
     state.updateFulfillment(FulfillmentMethod.delivery);
+    state.updateAddress('', 21.5, 39.25);
     http.on('checkout.php', { body: { success: true } });
     await state.checkout();
     expect(http.requests[0].body).toBe(
-      '{"fulfillmentMethod":"delivery","branchId":null,"deliveryAddress":"","deliveryLat":null,"deliveryLng":null,' +
+      '{"fulfillmentMethod":"delivery","branchId":null,"deliveryAddress":"","deliveryLat":21.5,"deliveryLng":39.25,' +
         '"paymentMethod":"online","couponCode":"","items":[],"rewardItems":[{"id":"r9","quantity":1}]}',
     );
   });

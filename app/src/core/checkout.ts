@@ -48,6 +48,21 @@ export function hasUsablePaymentMethod(state: AppState): boolean {
   return state.paymentSettings.onlineAvailable || state.paymentSettings.cashOnDeliveryEnabled;
 }
 
+/** What a delivery without a destination is refused with, and what the address card says meanwhile. */
+export const deliveryDestinationNeeded = 'اكتب عنوان التوصيل أو حدد موقعك على الخريطة لإتمام طلب التوصيل';
+
+/**
+ * A delivery goes where the customer said: to a typed address or a point they placed on the map. The map's
+ * opening point is only where the picker starts, never a destination of its own.
+ */
+export function needsDeliveryDestination(state: AppState): boolean {
+  return (
+    state.fulfillmentMethod === FulfillmentMethod.delivery &&
+    state.deliveryAddress.trim() === '' &&
+    (state.deliveryLat === null || state.deliveryLng === null)
+  );
+}
+
 function itemLines(cart: ReadonlyMap<string, number>): JsonValue[] {
   return Array.from(
     cart,
@@ -84,6 +99,7 @@ export async function applyCoupon(state: AppState, code: string): Promise<void> 
 export async function checkout(state: AppState): Promise<CheckoutResult> {
   if (state.customer === null) throw new ApiException('سجل دخولك أولًا لإتمام الطلب');
   if (state.cart.size === 0 && state.rewardCart.size === 0) throw new ApiException('السلة فارغة');
+  if (needsDeliveryDestination(state)) throw new ApiException(deliveryDestinationNeeded);
   const pickup = state.fulfillmentMethod === FulfillmentMethod.pickup;
   const answer = await state.api.postJson(
     'checkout.php',

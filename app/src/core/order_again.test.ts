@@ -88,6 +88,61 @@ describe('orderAgain', () => {
     expect(preferences.values.get('cart_guest')).toBe('7:3|9:1');
   });
 
+  it.each([
+    [
+      'a renamed dish by its id',
+      [orderLine({ itemId: '7', itemName: 'برجر قديم', quantity: 2 })],
+      { '7': 2 },
+      [],
+    ],
+    [
+      'by its id only, not another dish of the same name',
+      [orderLine({ itemId: '8', itemName: 'بطاطس', quantity: 1 })],
+      {},
+      ['بطاطس'],
+    ],
+    ['by name a line without an id', [orderLine({ itemName: ' بطاطس ', quantity: 3 })], { '9': 3 }, []],
+  ])('finds %s', (_, items, cart, unavailable) => {
+    const { state } = coreState({}, { menuItems });
+    const result = state.orderAgain(order({ status: 'delivered', items }));
+    expect(Object.fromEntries(state.cart)).toEqual(cart);
+    expect(result.unavailable).toEqual(unavailable);
+  });
+
+  it('names the lines whose price today is not the one paid, by today’s name', () => {
+    const { state } = coreState({}, { menuItems });
+    const result = state.orderAgain(
+      order({
+        status: 'delivered',
+        items: [
+          orderLine({ itemId: '7', itemName: 'برجر', quantity: 2, lineTotal: 50 }),
+          orderLine({ itemId: '9', itemName: 'بطاطس', quantity: 3, lineTotal: 24 }),
+        ],
+      }),
+    );
+    expect(result).toEqual({ added: 2, unavailable: [], priceChanged: ['برجر لحم'], alreadyInCart: false });
+  });
+
+  it('on a second press adds nothing again and says the items are in the cart already', () => {
+    const { state, announcements } = coreState({}, { menuItems, tabIndex: Tab.orders });
+    const past = order({
+      status: 'delivered',
+      items: [orderLine({ itemId: '7', quantity: 2 }), orderLine({ itemId: '9', quantity: 1 })],
+    });
+    expect(state.orderAgain(past).alreadyInCart).toBe(false);
+    state.setTab(Tab.orders);
+    announcements.mockClear();
+    expect(state.orderAgain(past)).toEqual({
+      added: 0,
+      unavailable: [],
+      priceChanged: [],
+      alreadyInCart: true,
+    });
+    expect(Object.fromEntries(state.cart)).toEqual({ '7': 2, '9': 1 });
+    expect(state.tabIndex).toBe(Tab.orders);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+
   it('leaves the cart and the tab alone when nothing can be added', () => {
     const { state, announcements } = coreState({}, { menuItems, tabIndex: Tab.orders });
     announcements.mockClear();
@@ -100,7 +155,7 @@ describe('orderAgain', () => {
         ],
       }),
     );
-    expect(result).toEqual({ added: 0, unavailable: ['كولا'] });
+    expect(result).toEqual({ added: 0, unavailable: ['كولا'], priceChanged: [], alreadyInCart: false });
     expect([state.cart.size, state.tabIndex]).toEqual([0, Tab.orders]);
     expect(announcements).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { isFinishedStatus } from '@qorvel/contract/order_status';
-import type { CustomerOrder, OrderLine } from '../models';
+import type { CustomerOrder, MenuItem, OrderLine } from '../models';
 import type { AppState } from './app_state';
 import { saveCart } from './cart';
 import { Tab } from './tab';
@@ -22,33 +22,54 @@ export type OrderAgainResult = {
   readonly added: number;
   /** The names of the lines whose item the menu no longer offers, in the order's order. */
   readonly unavailable: readonly string[];
+  /** The names of the lines added whose price today is not the one paid, in the order's order. */
+  readonly priceChanged: readonly string[];
+  /** Each line that can be ordered is in the cart already, as many or more: nothing was added again. */
+  readonly alreadyInCart: boolean;
 };
 
+/** Today's menu item of a line: the one it names by id, or by name when the backend gave no id. */
+function menuItemOf(state: AppState, line: OrderLine): MenuItem | undefined {
+  if (line.itemId !== null) return state.menuItems.find((item) => item.id === line.itemId);
+  const name = line.itemName.trim();
+  return state.menuItems.find((item) => item.name.trim() === name);
+}
+
+// What a line cost each, against today's price: amounts are riyals, exact to the halala.
+const paidOtherPrice = (line: OrderLine, item: MenuItem) =>
+  Math.abs(line.lineTotal / line.quantity - item.price) >= 0.005;
+
 /**
- * Puts the menu items of a past order into the cart, beside whatever it holds, and shows the cart tab.
- * An order line names its item only, so a line is matched with the menu item of that name; the menu lists
- * only what can be ordered now, and the cart holds ids alone, so the prices are today's. When nothing
- * could be added the cart and the tab stay as they are.
+ * Puts the menu items of a past order into the cart, beside whatever it holds, and shows the cart tab. A
+ * line finds its menu item by id (a renamed dish is still found); the menu lists only what can be ordered
+ * now, and the cart holds ids alone, so the prices are today's. A second press, once the cart holds the
+ * order already, adds nothing again. When nothing was added the cart and the tab stay as they are.
  */
 export function orderAgain(state: AppState, order: CustomerOrder): OrderAgainResult {
   const unavailable: string[] = [];
-  let added = 0;
+  const priceChanged: string[] = [];
+  const wanted = new Map<string, number>();
+  let found = 0;
   for (const line of order.items) {
     if (isRewardLine(line) || line.quantity < 1) continue;
-    const name = line.itemName.trim();
-    const item = state.menuItems.find((candidate) => candidate.name.trim() === name);
+    const item = menuItemOf(state, line);
     if (item === undefined) {
       unavailable.push(line.itemName);
       continue;
     }
-    state.cart.set(item.id, (state.cart.get(item.id) ?? 0) + line.quantity);
-    added += 1;
+    found += 1;
+    wanted.set(item.id, (wanted.get(item.id) ?? 0) + line.quantity);
+    if (paidOtherPrice(line, item)) priceChanged.push(item.name);
   }
-  if (added > 0) {
-    state.couponSummary = null;
-    state.tabIndex = Tab.cart;
-    saveCart(state);
-    state._notifyListeners();
+  const alreadyInCart =
+    wanted.size > 0 && [...wanted].every(([id, quantity]) => (state.cart.get(id) ?? 0) >= quantity);
+  if (wanted.size === 0 || alreadyInCart) {
+    return { added: 0, unavailable, priceChanged: [], alreadyInCart };
   }
-  return { added, unavailable };
+  for (const [id, quantity] of wanted) state.cart.set(id, (state.cart.get(id) ?? 0) + quantity);
+  state.couponSummary = null;
+  state.tabIndex = Tab.cart;
+  saveCart(state);
+  state._notifyListeners();
+  return { added: found, unavailable, priceChanged, alreadyInCart };
 }

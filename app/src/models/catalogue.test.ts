@@ -21,6 +21,15 @@ describe('MenuItem.fromJson', () => {
   ])('reads the prices of %s', (json, price, originalPrice) => {
     expect(MenuItem.fromJson(object(json))).toMatchObject({ price, originalPrice });
   });
+
+  it.each([
+    ['{"otherNames": ["برغر", " ", "همبرغر"]}', ['برغر', 'همبرغر']],
+    ['{"otherNames": "برغر"}', []],
+    ['{"otherNames": null}', []],
+    ['{}', []],
+  ])('reads the other spellings of %s', (json, otherNames) => {
+    expect(MenuItem.fromJson(object(json)).otherNames).toEqual(otherNames);
+  });
 });
 
 it('takes a banner link from link_url when linkUrl is absent or null', () => {

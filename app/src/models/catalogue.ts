@@ -1,5 +1,5 @@
 import { isTrue, parseAmount, parseInt64, text } from './coercion';
-import { isJsonArray, type JsonObject } from './json';
+import { isJsonArray, type JsonObject, type JsonValue } from './json';
 import type { RecordFields } from './record';
 
 export enum FulfillmentMethod {
@@ -25,6 +25,11 @@ export class Category {
   }
 }
 
+/** The texts of a list, blank ones left out; anything but a list gives none. */
+function listOfTexts(value: JsonValue | undefined): readonly string[] {
+  return isJsonArray(value) ? value.map(text).filter((entry) => entry.trim() !== '') : [];
+}
+
 export class MenuItem {
   readonly id!: string;
   readonly categoryId!: string;
@@ -35,6 +40,8 @@ export class MenuItem {
   readonly image!: string;
   readonly description!: string;
   readonly details!: string;
+  /** Other spellings the restaurant lets customers search the item by; none when the backend gives none. */
+  readonly otherNames!: readonly string[];
 
   constructor(fields: RecordFields<MenuItem>) {
     Object.assign(this, fields);
@@ -52,6 +59,7 @@ export class MenuItem {
       image: text(json.get('image')),
       description: text(json.get('description')),
       details: text(json.get('details')),
+      otherNames: listOfTexts(json.get('otherNames')),
     });
   }
 }

@@ -73,6 +73,15 @@ describe('CustomerOrder', () => {
   });
 
   it.each([
+    ['a number', '{"item_id": 101}', '101'],
+    ['beyond 2^53', '{"item_id": 9223372036854775807}', '9223372036854775807'],
+    ['null', '{"item_id": null}', null],
+    ['absent', '{}', null],
+  ])('reads a line’s item id given as %s', (_, line, itemId) => {
+    expect(CustomerOrder.fromJson(object(`{"items": [${line}]}`)).items[0].itemId).toBe(itemId);
+  });
+
+  it.each([
     ['absent', '{}'],
     ['null', '{"items": null}'],
   ])('has no lines when items is %s', (_, json) => {

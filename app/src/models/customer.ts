@@ -7,6 +7,7 @@ import {
   parseOptionalReal,
   recordList,
   text,
+  textForm,
 } from './coercion';
 import type { JsonObject } from './json';
 import type { RecordFields } from './record';
@@ -40,6 +41,8 @@ export class Customer {
 }
 
 export class OrderLine {
+  /** The menu item ordered, as the menu writes its id; null when the backend names none (a reward product). */
+  readonly itemId!: string | null;
   readonly itemName!: string;
   readonly quantity!: number;
   readonly lineTotal!: number;
@@ -52,6 +55,7 @@ export class OrderLine {
 
   static fromJson(json: JsonObject): OrderLine {
     return new OrderLine({
+      itemId: textForm(json.get('item_id')),
       itemName: text(json.get('item_name')),
       quantity: parseInt(json.get('quantity')),
       lineTotal: parseAmount(json.get('line_total')),

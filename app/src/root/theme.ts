@@ -3,6 +3,7 @@ import { configureFonts, DefaultTheme as MD3LightTheme, useTheme, type MD3Theme 
 
 import { mixColors, type ColorTransition } from './animated_color';
 import { colors, defaultRestaurantColor } from './colors';
+import { scaleFonts } from './scaled_text';
 import { restaurantSchemes } from './theme_schemes';
 
 export type AppTheme = MD3Theme & {
@@ -19,7 +20,7 @@ export function usePrimaryColor(): string {
   return useAppTheme().colors.primary;
 }
 
-const fonts = configureFonts({ config: { fontFamily: 'Arial' } });
+const fonts = scaleFonts(configureFonts({ config: { fontFamily: 'Arial' } }));
 
 // One theme object per colour, so that the toolkit's components see the same theme until the colour changes.
 const themes = new Map<string, AppTheme>();

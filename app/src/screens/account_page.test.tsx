@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../core/api_client';
+import type { CartCarryOver } from '../core/account';
 import type { AppStateView } from '../core/app_state';
 import { Tab } from '../core/tab';
 import type { JsonObject, JsonValue } from '../models';
@@ -30,10 +31,10 @@ function showAccount(state: AppStateView = screenState()) {
   return state;
 }
 
-function signInOnVerify(state: AppStateView, carriedCart = false) {
+function signInOnVerify(state: AppStateView, carryOver: CartCarryOver = 'none') {
   return jest.spyOn(state, 'verifyOtp').mockImplementation(async () => {
     changeState(state, { customer: customer({ name: 'سارة' }) });
-    return carriedCart;
+    return carryOver;
   });
 }
 
@@ -148,11 +149,12 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['says so when the guest cart was carried over', true, ['نقلنا أصناف سلتك إلى حسابك']],
-    ['says nothing more when it was not', false, []],
-  ])('signs in and %s', async (_, carriedCart, messages) => {
+    ['says so when the guest cart was carried over', 'moved', ['نقلنا أصناف سلتك إلى حسابك']],
+    ['says so when the guest cart was added to the stored one', 'merged', ['أضفنا أصناف سلتك إلى سلة حسابك']],
+    ['says nothing more when it was not', 'none', []],
+  ] as const)('signs in and %s', async (_, carryOver, messages) => {
     const state = screenState();
-    signInOnVerify(state, carriedCart);
+    signInOnVerify(state, carryOver);
     await reachLoginCode(state, { message: 'أرسلنا الرمز' });
     fireEvent.changeText(field('otp-field'), '1234');
     jest.mocked(toast).mockClear();
@@ -217,7 +219,7 @@ describe('registering', () => {
     const requestRegisterOtp = jest
       .spyOn(state, 'requestRegisterOtp')
       .mockResolvedValue(answer({ identifier: '966551112222' }));
-    const registerCustomer = jest.spyOn(state, 'register').mockResolvedValue(false);
+    const registerCustomer = jest.spyOn(state, 'register').mockResolvedValue('none');
     showAccount(state);
     press('إنشاء حساب جديد');
     fireEvent.changeText(field('phone-field'), '0551112222');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { FulfillmentMethod } from '../models';
 import { fakeMap } from '../platform/map/fake_map';
 import { urlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { renderWithTheme } from '../../test-support/render';
@@ -29,6 +30,19 @@ it.each([
   expect(screen.getByText(line)).toBeTruthy();
 });
 
+it.each([
+  ['delivery, no address, no point', FulfillmentMethod.delivery, '', null, true],
+  ['delivery, an address', FulfillmentMethod.delivery, 'حي الروضة', null, false],
+  ['delivery, a point', FulfillmentMethod.delivery, '', 21.5, false],
+  ['pickup', FulfillmentMethod.pickup, '', null, false],
+])('with %s says a destination is needed: %p', (_, fulfillmentMethod, deliveryAddress, point, shown) => {
+  const state = screenState({ fulfillmentMethod, deliveryAddress, deliveryLat: point, deliveryLng: point });
+  renderWithTheme(<AddressCard state={state} />);
+  expect(
+    screen.queryAllByText('اكتب عنوان التوصيل أو حدد موقعك على الخريطة لإتمام طلب التوصيل'),
+  ).toHaveLength(shown ? 1 : 0);
+});
+
 it('writes every edit of the address through, keeping the point', () => {
   const { updateAddress } = showCard(21.5, 39.1);
   fireEvent.changeText(screen.getByDisplayValue('حي الروضة'), 'حي الروضة، شارع ٣');
@@ -47,7 +61,6 @@ it.each([
 
 describe('the map picker', () => {
   it.each([
-    [null, null, { latitude: 21.5433, longitude: 39.1728 }],
     [24.7, null, { latitude: 24.7, longitude: 39.1728 }],
     [24.7, 46.6, { latitude: 24.7, longitude: 46.6 }],
   ])('opens at %s, %s and saves that point untouched', async (lat, lng, start) => {
@@ -62,6 +75,22 @@ describe('the map picker', () => {
     fireEvent.press(screen.getByText('حفظ الموقع'));
     expect(updateAddress).toHaveBeenCalledWith('حي الروضة', start.latitude, start.longitude);
     expect(screen.queryByText('اختر موقع التوصيل')).toBeNull();
+  });
+
+  it('with no point of the customer’s own opens at the default one but saves only a placed point', async () => {
+    const { updateAddress } = showCard(null, null);
+    fireEvent.press(screen.getByText('اختيار من الخريطة'));
+    const start = { latitude: 21.5433, longitude: 39.1728 };
+    await waitFor(() => expect(fakeMap.props).toMatchObject({ initialCenter: start, marker: start }));
+
+    fireEvent.press(screen.getByText('حفظ الموقع'));
+    expect(updateAddress).not.toHaveBeenCalled();
+    expect(screen.getByText('اضغط على الخريطة في موقع التوصيل أولًا')).toBeTruthy();
+    expect(screen.getByText('اختر موقع التوصيل')).toBeTruthy();
+
+    act(() => fakeMap.tap({ latitude: 21.6, longitude: 39.2 }));
+    fireEvent.press(screen.getByText('حفظ الموقع'));
+    expect(updateAddress).toHaveBeenCalledWith('حي الروضة', 21.6, 39.2);
   });
 
   it('moves the marker to a tapped point and saves it with the typed address', () => {

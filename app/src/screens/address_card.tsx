@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppStateView } from '../core/app_state';
+import { deliveryDestinationNeeded } from '../core/checkout';
 import { realText } from '../models';
 import type { GeoPoint } from '../platform/map';
 import { urlLauncher } from '../platform/url_launcher';
@@ -15,6 +16,7 @@ import {
   lazyComponent,
   TextField,
   showBottomSheet,
+  toast,
   useAppState,
   WhileLoading,
   type SheetControls,
@@ -54,6 +56,11 @@ export function AddressCard({ state }: { state: AppStateView }) {
       <AppText style={styles.location}>
         {`الموقع: ${coordinateText(deliveryLat)}, ${coordinateText(deliveryLng)}`}
       </AppText>
+      {state.needsDeliveryDestination && (
+        <AppText style={styles.destinationNeeded} role="alert" testID="destination-needed">
+          {deliveryDestinationNeeded}
+        </AppText>
+      )}
       <View style={styles.buttons}>
         <Button
           mode="contained-tonal"
@@ -92,8 +99,20 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
     longitude: state.deliveryLng ?? defaultPoint.longitude,
   }));
   const [initialCenter] = useState(selected);
+  // The opening point is where the map starts, not where the customer is: with no point of their own yet,
+  // they place one before it is saved.
+  const [placed, setPlaced] = useState(state.deliveryLat !== null || state.deliveryLng !== null);
+
+  const place = (point: GeoPoint) => {
+    setSelected(point);
+    setPlaced(true);
+  };
 
   const save = () => {
+    if (!placed) {
+      toast('اضغط على الخريطة في موقع التوصيل أولًا');
+      return;
+    }
     state.updateAddress(state.deliveryAddress, selected.latitude, selected.longitude);
     controls.close();
   };
@@ -102,7 +121,7 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
     <View style={styles.sheet}>
       <AppText style={styles.sheetTitle}>{mapSheetTitle}</AppText>
       <View style={styles.mapFrame}>
-        <WhileLoading>
+        <WhileLoading state={state}>
           <SlippyMap
             initialCenter={initialCenter}
             initialZoom={13}
@@ -112,7 +131,7 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
                 <AppIcon name="map-marker" size={pinSize} color={colors.mapPin} style={styles.pin} />
               </View>
             }
-            onTap={setSelected}
+            onTap={place}
             style={styles.map}
           />
         </WhileLoading>
@@ -124,6 +143,7 @@ function MapPickerSheet({ state, controls }: { state: AppStateView; controls: Sh
 
 const styles = StyleSheet.create({
   location: { marginTop: 10 },
+  destinationNeeded: { marginTop: 6, color: colors.textError },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   // The sheet is capped at nine sixteenths of the screen; on a short phone the map gives up height, never the
   // save button its place on screen.

@@ -115,10 +115,11 @@ function ShellHeader({ state }: { state: AppStateView }) {
 function SelectedPage({ state }: { state: AppStateView }) {
   const tabIndex = useAppSelector(state, (s) => s.tabIndex);
   const Page = tabPages[tabIndex].page;
-  // A fresh page whenever its tab is selected again, so it starts from its defaults.
+  // A fresh page whenever its tab is selected again, so it starts from its defaults, and a fresh try at
+  // fetching it if the last one failed.
   return (
-    <WhileLoading>
-      <Page key={tabIndex} state={state} />
+    <WhileLoading key={tabIndex} state={state}>
+      <Page state={state} />
     </WhileLoading>
   );
 }

@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   chipLabel: { fontWeight: '800' },
   grid: { marginHorizontal: 16, marginBottom: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1, aspectRatio: 0.68 },
+  cell: { flex: 1 },
   cellSpacer: { flex: 1 },
   pagination: { marginHorizontal: 16, marginBottom: 20 },
 });

@@ -27,7 +27,7 @@ export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardPr
         <View style={styles.content}>
           <AppImage url={item.image} height={122} fit="cover" showFallback />
           <View style={styles.body}>
-            <AppText style={styles.name} numberOfLines={1}>
+            <AppText style={styles.name} numberOfLines={2}>
               {item.name}
             </AppText>
             <View style={styles.descriptionRoom}>

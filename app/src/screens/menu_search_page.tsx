@@ -70,7 +70,8 @@ const SearchHeader = memo(function SearchHeader({ close }: { close: ClosePage<ne
 /** Drawn again only for a new query or a change of the state: a keystroke alone leaves it be. */
 const SearchResults = memo(function SearchResults({ state, query }: { state: AppStateView; query: string }) {
   const menuItems = useAppSelector(state, (s) => s.menuItems);
-  const results = useMemo(() => searchMenu(menuItems, query), [menuItems, query]);
+  const categories = useAppSelector(state, (s) => s.categories);
+  const results = useMemo(() => searchMenu({ menuItems, categories }, query), [menuItems, categories, query]);
   const rows = useMemo(() => pairs(results), [results]);
   if (query.trim() === '') return <EmptyCard message="اكتب اسم صنف أو جزءًا منه." />;
   if (results.length === 0) return <EmptyCard message={`لا توجد أصناف تطابق «${query.trim()}».`} />;
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
   count: { color: colors.textMuted, marginTop: 4 },
   // The menu grid's measures: two cards a row, 12 apart, each 0.68 as wide as it is high.
   row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1, aspectRatio: 0.68 },
+  cell: { flex: 1 },
 });

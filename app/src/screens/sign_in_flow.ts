@@ -1,16 +1,26 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
+import type { CartCarryOver } from '../core/account';
 import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { secondsUntilResend, signInStep, type SignInDraft, type SignInStep } from '../core/sign_in';
 import { text, textForm, type JsonObject } from '../models';
 import { otpCountdownLabel, otpCountdownSeconds } from './otp_countdown';
 import { useScreenPresence } from './screen_presence';
-import { toast } from './shared';
+import { dropToasts, toast } from './shared';
 
 export type { SignInStep };
 
 export type SignInFlow = ReturnType<typeof useSignInFlow>;
+
+/** What a sign-in says of the guest's cart it took along. */
+const cartCarryOverMessages: Readonly<Record<CartCarryOver, string | null>> = {
+  none: null,
+  moved: 'نقلنا أصناف سلتك إلى حسابك',
+  merged: 'أضفنا أصناف سلتك إلى سلة حسابك',
+};
+
+const stepTopic = (step: SignInStep) => `sign-in ${step}`;
 
 /** The seconds left until a new code may be asked for, redrawn each second until then. */
 function useSecondsUntilResend(draft: SignInDraft): number {
@@ -42,20 +52,29 @@ export function useSignInFlow(state: AppStateView) {
   const step = signInStep(draft);
   const awaitingCode = step === 'loginCode' || step === 'registerCode';
 
+  // Messages of a step go once the customer leaves it (for another step, or the page): one that came late
+  // would speak of a number or a code no longer on screen.
+  useEffect(() => () => dropToasts(stepTopic(step)), [step]);
+  const say = (message: string) => toast(message, stepTopic(step));
+
   /**
    * Runs a request of these steps. Its outcome moves the steps on even once the page is left, so that a code
-   * already sent is not lost; its message shows only while the page is still on screen.
+   * already sent is not lost; its message shows only while the page is still on screen. A refusal speaks of
+   * the step it was asked from, and says nothing once that step is left.
    */
   const request = async <T>(send: () => Promise<T>, done: (answer: T) => string | null) => {
+    const askedAt = step;
     let answer: T;
     try {
       answer = await send();
     } catch (error) {
-      if (presence.isShown()) toast(errorText(error));
+      if (presence.isShown() && signInStep(state.signIn) === askedAt) say(errorText(error));
       return;
     }
     const message = done(answer);
-    if (message !== null && presence.isShown()) toast(message);
+    if (message === null || !presence.isShown()) return;
+    // Signed in, the customer has left the steps behind, and what is said stays true.
+    toast(message, state.customer === null ? stepTopic(signInStep(state.signIn)) : null);
   };
 
   const codeSent = (answer: JsonObject, fallbackIdentifier: string): Partial<SignInDraft> => ({
@@ -65,18 +84,18 @@ export function useSignInFlow(state: AppStateView) {
   });
   const codeMessage = (answer: JsonObject, message: string) => textForm(answer.get('message')) ?? message;
 
-  const cartMessage = (carriedCart: boolean) => (carriedCart ? 'نقلنا أصناف سلتك إلى حسابك' : null);
+  const cartMessage = (carryOver: CartCarryOver) => cartCarryOverMessages[carryOver];
 
   const codeIsShort = () => {
     if (otp.trim().length >= 4) return false;
-    toast('أدخل رمز التحقق أولًا');
+    say('أدخل رمز التحقق أولًا');
     return true;
   };
 
   const pressMain = () => {
     switch (step) {
       case 'loginNumber':
-        if (phone.trim() === '') return toast('أدخل رقم الجوال أولًا');
+        if (phone.trim() === '') return say('أدخل رقم الجوال أولًا');
         return void request(
           () => state.requestOtp(phone),
           (answer) => {
@@ -89,7 +108,7 @@ export function useSignInFlow(state: AppStateView) {
         // A sign-in empties the steps in the core.
         return void request(() => state.verifyOtp(otpIdentifier, otp), cartMessage);
       case 'registerDetails':
-        if (name.trim() === '' || phone.trim() === '') return toast('أدخل الاسم ورقم الجوال أولًا');
+        if (name.trim() === '' || phone.trim() === '') return say('أدخل الاسم ورقم الجوال أولًا');
         return void request(
           () => state.requestRegisterOtp(name, phone, email),
           (answer) => {

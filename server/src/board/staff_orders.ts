@@ -27,7 +27,12 @@ export const staffOrderJson = (order: StaffOrder): BoardOrder => ({
   discount: riyals(order.discount),
   tax: riyals(order.tax),
   total: riyals(order.total),
-  lines: order.lines.map((l) => ({ ...l, lineTotal: riyals(l.lineTotal) })),
+  lines: order.lines.map(({ itemName, quantity, lineTotal, isReward }) => ({
+    itemName,
+    quantity,
+    lineTotal: riyals(lineTotal),
+    isReward,
+  })),
   next: nextStatus(order.fulfillment, order.status),
 });
 

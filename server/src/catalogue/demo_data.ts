@@ -15,6 +15,7 @@ export interface DemoRestaurant {
     originalPrice?: number;
     description: string;
     details: string;
+    otherNames?: string[];
     calories: number;
     purchasePoints: number;
     art: Art;

@@ -17,6 +17,7 @@ export async function menuPayload(store: Store, config: ServerConfig) {
       image: item.image,
       description: item.description,
       details: item.details,
+      otherNames: item.otherNames,
       calories: item.calories,
       purchasePoints: item.purchasePoints,
       rewardPoints: 0,

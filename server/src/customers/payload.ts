@@ -48,6 +48,7 @@ export async function customerPayload({ store, config }: AppContext, customerId:
       rating_note: o.ratingNote,
       created_at: restaurantTime(config.timeZone, o.createdAt),
       items: o.lines.map((l) => ({
+        item_id: l.itemId,
         item_name: l.itemName,
         quantity: l.quantity,
         line_total: riyals(l.lineTotal),

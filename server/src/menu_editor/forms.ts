@@ -18,7 +18,7 @@ const defaultMax: Partial<Record<FieldKind, number>> = {
   picture: 300,
   link: 300,
 };
-const picturePath = /^uploads\/[\w\-/]+\.(png|jpe?g|webp)$/i;
+export const picturePath = /^uploads\/[\w\-/]+\.(png|jpe?g|webp)$/i;
 const halalas = (riyals: number): number => Math.round(riyals * 100);
 
 function numberOf(raw: unknown): number | null {

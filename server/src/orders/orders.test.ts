@@ -137,7 +137,7 @@ describe('orders after checkout', () => {
         pointsRedeemed: 40,
       },
       placement: {
-        branchName: 'فرع الملقا',
+        branchName: 'فرع الروضة',
         deliveryAddress: '',
         deliveryLat: null,
         deliveryLng: null,
@@ -176,7 +176,7 @@ describe('orders after checkout', () => {
       ids.slice(-50).reverse(),
     );
     assert.deepEqual(orders[0].items, [
-      { item_name: 'شيش طاووق', quantity: 1, line_total: 32, is_reward: false },
+      { item_id: 101, item_name: 'شيش طاووق', quantity: 1, line_total: 32, is_reward: false },
     ]);
   });
 

@@ -98,7 +98,7 @@ export async function priceCart(
     if (!item.isAvailable) throw refuse('itemUnavailable', item.name);
     subtotal += item.price * quantity;
     pointsEarned += item.purchasePoints * quantity;
-    lines.push({ name: item.name, quantity, lineTotal: item.price * quantity });
+    lines.push({ itemId: Number(id), name: item.name, quantity, lineTotal: item.price * quantity });
   }
 
   let pointsRedeemed = 0;

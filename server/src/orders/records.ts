@@ -1,6 +1,8 @@
 import type { Fulfillment } from '@qorvel/contract/order_status';
 
 export interface PricedLine {
+  /** The menu item the line is for; null for a reward product, and in a quote made before lines kept it. */
+  itemId?: number | null;
   name: string;
   quantity: number;
   lineTotal: number;

@@ -76,6 +76,22 @@ describe('the owner’s menu and settings', () => {
     assert.equal((await counter.get('/menu/coupon')).status, 403);
   });
 
+  it('gives the app the other spellings the owner typed, one a line, for its search', async () => {
+    const added = await owner.post('/menu/item', { ...item, otherNames: ' فطيره زعتر \n\n  مناقيش\n' });
+    assert.equal(added.status, 200, added.body.message);
+    const shown = (await menu()).menuItems.find(
+      (i: { id: number }) => i.id === added.body.key,
+    ) as unknown as {
+      otherNames: string[];
+    };
+    assert.deepEqual(shown.otherNames, ['فطيره زعتر', 'مناقيش']);
+    const plain = await owner.post('/menu/item', item);
+    const none = (await menu()).menuItems.find((i: { id: number }) => i.id === plain.body.key) as unknown as {
+      otherNames: string[];
+    };
+    assert.deepEqual(none.otherNames, []);
+  });
+
   const invalid: [string, string, object, string][] = [
     ['an item without a name', 'item', { ...item, name: ' ' }, 'أدخل «الاسم»'],
     ['a negative price', 'item', { ...item, price: -1 }, '«السعر» يجب أن يكون رقمًا لا يقل عن صفر'],

@@ -91,10 +91,10 @@ describe('coupons.php and checkout.php', () => {
     const { orders, notifications } = await me(device);
     assert.deepEqual(
       orders.map((o: Payload) => [o.order_number, o.status, o.pickup_method, o.branch_name, o.total_amount]),
-      [[answer.orderNumber, 'new', 'pickup', 'فرع الملقا', 66.24]],
+      [[answer.orderNumber, 'new', 'pickup', 'فرع الروضة', 66.24]],
     );
     assert.deepEqual(orders[0].items, [
-      { item_name: 'شيش طاووق', quantity: 2, line_total: 64, is_reward: false },
+      { item_id: 101, item_name: 'شيش طاووق', quantity: 2, line_total: 64, is_reward: false },
     ]);
     assert.equal(notifications[0].title, 'تم استلام طلبك');
   });
@@ -127,7 +127,13 @@ describe('coupons.php and checkout.php', () => {
     };
     const answer = await checkout(device, rewardOnly);
     assert.equal(answer.orderCreated, true);
-    assert.equal((await me(device)).customer.loyalty_points, 0);
+    const after = await me(device);
+    assert.equal(after.customer.loyalty_points, 0);
+    // A reward product is no menu item: its line names none.
+    assert.deepEqual(
+      after.orders[0].items.map((line: Payload) => [line.item_id, line.line_total]),
+      [[null, 0]],
+    );
   });
 
   const invalid: [string, object, string][] = [

@@ -45,6 +45,7 @@ export async function seedDemoRestaurant(db: Db, engine: Engine): Promise<void> 
           image: menuItemImage(m.id),
           description: m.description,
           details: m.details,
+          other_names: (m.otherNames ?? []).join('\n'),
           calories: m.calories,
           purchase_points: m.purchasePoints,
           is_available: true,

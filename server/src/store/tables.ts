@@ -29,6 +29,8 @@ export interface Tables {
     image: string;
     description: string;
     details: string;
+    /** Other spellings customers search the item by, one a line. */
+    other_names: Generated<string>;
     calories: number;
     purchase_points: number;
     is_available: Flag;
@@ -105,6 +107,8 @@ export interface Tables {
     /** The line's place in its order, so that lines read back in the order they were written. */
     position: number;
     order_id: number;
+    /** The menu item ordered; null for a reward product and for lines older than this column. */
+    item_id: number | null;
     item_name: string;
     quantity: number;
     line_total: number;

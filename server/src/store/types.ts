@@ -164,6 +164,8 @@ export interface MenuItem {
   image: string;
   description: string;
   details: string;
+  /** Other spellings customers search the item by. */
+  otherNames: string[];
   calories: number;
   purchasePoints: number;
 }
@@ -264,6 +266,8 @@ export interface OrderProgress {
 }
 
 export interface OrderLine {
+  /** The menu item ordered; null for a reward product and for lines written before lines kept it. */
+  itemId: number | null;
   itemName: string;
   quantity: number;
   lineTotal: number;

@@ -2,11 +2,15 @@ import type { ComponentProps } from 'react';
 import { Text as PlainText } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { scaleTextStyle } from '../../root/scaled_text';
 import { rtlTextStyle } from './text_direction';
 
-/** The toolkit's text, reading and aligned right to left on every platform. Use it for all text on screen. */
+/**
+ * The toolkit's text, reading and aligned right to left on every platform, in the reader's text size. Use it for
+ * all text on screen.
+ */
 export function AppText({ style, ...props }: ComponentProps<typeof Text>) {
-  return <Text {...props} style={[rtlTextStyle, style]} />;
+  return <Text {...props} style={scaleTextStyle([rtlTextStyle, style])} />;
 }
 
 /**

@@ -20,6 +20,6 @@ export {
   supportButtonClearance,
   supportButtonPlacement,
 } from './support_whatsapp_button';
-export { toast } from './toast';
+export { dropToasts, toast } from './toast';
 export { useAppSelector, useAppState } from './use_app_state';
 export { normalizeWhatsappNumber, whatsappSupportUri } from './whatsapp';

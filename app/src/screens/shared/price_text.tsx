@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '../../root/colors';
+import { textScale } from '../../root/text_scale';
 import { usePrimaryColor } from '../../root/theme';
 import type { MenuItem } from '../../models';
 import { amountText } from './amount';
@@ -28,7 +29,7 @@ function AmountWithSymbol({
   return (
     <View style={[styles.amount, style]}>
       <SarSymbol size={size} color={color} />
-      <View style={{ width: 0.22 * size }} />
+      <View style={{ width: 0.22 * size * textScale }} />
       <AppText
         style={{
           color,

@@ -2,13 +2,18 @@ import { useState } from 'react';
 
 import { AppConfig } from '../../core/app_config';
 import { images } from '../../platform/images';
+import { textScale } from '../../root/text_scale';
 import { AppText } from './app_text';
 
 const symbolPath = 'img/sar-symbol.png';
 
-/** The Saudi riyal symbol, tinted with `color`; "SAR" in its place when the picture cannot be loaded. */
+/**
+ * The Saudi riyal symbol, tinted with `color`, as large as text of `size` in the reader's text size; "SAR" in its
+ * place when the picture cannot be loaded.
+ */
 export function SarSymbol({ size, color }: { size: number; color: string }) {
   const [failed, setFailed] = useState(false);
+  const side = size * textScale;
   if (failed) {
     return (
       <AppText style={{ color, fontSize: 0.65 * size, fontWeight: '900', textAlign: 'center' }}>SAR</AppText>
@@ -18,10 +23,10 @@ export function SarSymbol({ size, color }: { size: number; color: string }) {
     <images.NetworkImage
       uri={AppConfig.assetUrl(symbolPath)}
       fit="contain"
-      decodeWidth={Math.round(3 * size)}
+      decodeWidth={Math.round(3 * side)}
       fadeInMs={0}
       tintColor={color}
-      style={{ width: size, height: size }}
+      style={{ width: side, height: side }}
       onError={() => setFailed(true)}
     />
   );

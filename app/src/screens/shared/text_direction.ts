@@ -10,3 +10,4 @@ export const rtlButtonContentStyle: ViewStyle = {};
 // ... and lays text fields out from the start side, floating label included.
 export const fieldFrame: ViewProps = {};
 export const fieldMirrorBack: TextStyle | null = null;
+export const fieldLabelStyle: TextStyle | null = null;

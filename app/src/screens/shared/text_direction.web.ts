@@ -20,3 +20,7 @@ export const fieldMirrorBack: TextStyle | null = {
   // The label sits inside the toolkit's own text, where an inline box would take no transform.
   display: 'inline-block' as TextStyle['display'],
 };
+
+// The toolkit clips its floating label at the field's top edge, which the marks above Arabic letters (the hamza of
+// «أو») cross once the label floats on the outline; lowered a little, they stay inside.
+export const fieldLabelStyle: TextStyle = { ...fieldMirrorBack, position: 'relative', top: 3 };

@@ -3,7 +3,7 @@ import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { InnerText } from './app_text';
 import { fieldDecoration } from './field_decoration';
-import { fieldFrame, fieldMirrorBack } from './text_direction';
+import { fieldFrame, fieldLabelStyle, fieldMirrorBack } from './text_direction';
 
 type TextFieldProps = Omit<TextInputProps, 'label' | 'mode' | 'outlineStyle' | 'style'> & {
   label: string;
@@ -26,7 +26,7 @@ export function TextField({ label, style, contentStyle, ...props }: TextFieldPro
         {...decoration}
         {...(fieldMirrorBack === null
           ? { label }
-          : { label: <InnerText style={fieldMirrorBack}>{label}</InnerText>, accessibilityLabel: label })}
+          : { label: <InnerText style={fieldLabelStyle}>{label}</InnerText>, accessibilityLabel: label })}
         {...props}
         contentStyle={[decoration.contentStyle, contentStyle, mirroredPadding, fieldMirrorBack]}
       />

@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { renderWithTheme } from '../../../test-support/render';
 import { showBottomSheet } from './bottom_sheet';
-import { toast, ToastFloor } from './toast';
+import { dropToasts, toast, toastDurationMs, ToastFloor } from './toast';
 
 it('shows a later message only after the earlier one has gone by itself', () => {
   jest.useFakeTimers();
@@ -92,5 +92,42 @@ it.each([
     toast('تمت الإضافة للسلة');
   });
   expect(placementOf('تمت الإضافة للسلة')).toEqual({ top: undefined, ...placement });
+  jest.useRealTimers();
+});
+
+/** The texts shown, one after another, as each message goes by itself. */
+function shownInTurn(): string[] {
+  const shown: string[] = [];
+  for (let bar = screen.queryByTestId('toast-text'); bar; bar = screen.queryByTestId('toast-text')) {
+    shown.push(String(bar.props.children));
+    act(() => jest.advanceTimersByTime(toastDurationMs + 500));
+  }
+  return shown;
+}
+
+it.each([
+  ['the same text as the one showing', ['أ', 'أ'], ['أ', 'أ']],
+  ['the same text as one waiting, once', ['أ', 'ب', 'ب', 'ب'], ['أ', 'ب']],
+  ['a text that waited and showed already', ['أ', 'ب', 'أ'], ['أ', 'ب', 'أ']],
+  ['a text among others waiting', ['أ', 'ب', 'ج', 'ب'], ['أ', 'ب', 'ج']],
+])('queues %s as the table says', (_, sent, shown) => {
+  jest.useFakeTimers();
+  renderWithTheme(<></>);
+  act(() => sent.forEach((text) => toast(text)));
+  expect(shownInTurn()).toEqual(shown);
+  jest.useRealTimers();
+});
+
+it('drops the messages of a topic, the one showing included, and keeps the others in turn', () => {
+  jest.useFakeTimers();
+  renderWithTheme(<></>);
+  act(() => {
+    toast('رمز أُرسل', 'code');
+    toast('تمت الإضافة للسلة');
+    toast('انتظر قليلًا', 'code');
+    toast('تم حفظ العنوان', 'address');
+  });
+  act(() => dropToasts('code'));
+  expect(shownInTurn()).toEqual(['تمت الإضافة للسلة', 'تم حفظ العنوان']);
   jest.useRealTimers();
 });

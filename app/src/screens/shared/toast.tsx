@@ -8,8 +8,9 @@ import { announceMessage, messageRegion } from './assistive_tech';
 import { useSheetOpen } from './bottom_sheet';
 import { OverlayList, useOverlayItems } from './overlay_list';
 
-// Messages wait their turn: a new one never pushes an earlier one off the screen.
-const messages = new OverlayList<{ id: number; text: string }>();
+// Messages wait their turn: a new one never pushes an earlier one off the screen. `topic` names the step of
+// the app a message is about, or null for one that stays true.
+const messages = new OverlayList<{ id: number; text: string; topic: string | null }>();
 
 /** How long each message shows: the toolkit's short duration. */
 export const toastDurationMs = Snackbar.DURATION_SHORT;
@@ -42,9 +43,19 @@ export function ToastFloor({ children }: { children: ReactNode }) {
   );
 }
 
-/** Shows `message` in a transient bar at the bottom of the screen, after any message still showing. */
-export function toast(message: string): void {
-  messages.add((id) => ({ id, text: message }));
+/**
+ * Shows `message` in a transient bar at the bottom of the screen, after any message still showing. The same
+ * text as a message still waiting to show is not queued again: it would only add its seconds to the wait of
+ * every message after it. A message about a `topic` goes with `dropToasts` of that topic.
+ */
+export function toast(message: string, topic: string | null = null): void {
+  if (messages.snapshot().some((waiting, place) => place > 0 && waiting.text === message)) return;
+  messages.add((id) => ({ id, text: message, topic }));
+}
+
+/** Drops the messages about `topic`, the one showing included: they speak of a step the customer has left. */
+export function dropToasts(topic: string): void {
+  for (const message of messages.snapshot()) if (message.topic === topic) messages.remove(message.id);
 }
 
 /** Drops every waiting message; for tests that start from a clean screen. */
@@ -80,7 +91,9 @@ export function ToastHost() {
           onDismiss={() => messages.remove(current.id)}
           wrapperStyle={placement}
         >
-          <AppText style={{ color: colors.inverseOnSurface }}>{current.text}</AppText>
+          <AppText style={{ color: colors.inverseOnSurface }} testID="toast-text">
+            {current.text}
+          </AppText>
         </Snackbar>
       )}
     </View>

@@ -81,6 +81,7 @@ describe('the PostgreSQL store', { skip: testPostgresUrl ? false : 'runs in the 
       const { db } = opened[0];
       const { rows: steps } = await sql`SELECT version FROM schema_migrations`.execute(db);
       const restaurants = await db.selectFrom('restaurant').select('id').execute();
+      // Every step once, however many instances took them.
       assert.deepEqual([steps.length, restaurants.length], [migrations.length, 1]);
       await Promise.all(opened.map((d) => d.close()));
     } finally {

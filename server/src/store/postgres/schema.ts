@@ -246,4 +246,16 @@ CREATE TABLE pictures (
 );
 `;
 
-export const migrations: readonly string[] = [initial, deviceTokenSessions, uploadedPictures];
+// An order line keeps its menu item, so that ordering it again finds a renamed dish; an item keeps the
+// other spellings customers search it by.
+const lineItemsAndOtherNames = `
+ALTER TABLE order_lines ADD COLUMN item_id bigint;
+ALTER TABLE menu_items ADD COLUMN other_names text NOT NULL DEFAULT '';
+`;
+
+export const migrations: readonly string[] = [
+  initial,
+  deviceTokenSessions,
+  uploadedPictures,
+  lineItemsAndOtherNames,
+];

@@ -1,6 +1,13 @@
 import type { Db } from '../engine.ts';
 import type { CatalogueRepository } from '../types.ts';
 
+// The owner types one spelling a line; blank lines and stray spaces are nobody's spelling.
+const otherNamesOf = (text: string): string[] =>
+  text
+    .split('\n')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+
 export function catalogue(db: Db): CatalogueRepository {
   return {
     async restaurant() {
@@ -42,6 +49,7 @@ export function catalogue(db: Db): CatalogueRepository {
         image: item.image,
         description: item.description,
         details: item.details,
+        otherNames: otherNamesOf(item.other_names),
         calories: item.calories,
         purchasePoints: item.purchase_points,
       }));

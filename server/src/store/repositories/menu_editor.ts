@@ -25,6 +25,7 @@ const tables: Record<EditableKind, Table> = {
       'name',
       'description',
       'details',
+      'otherNames',
       'price',
       'originalPrice',
       'image',

@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { OrderRepository, PlacedOrderLine } from '../types.ts';
+import type { OrderRepository } from '../types.ts';
+import { linesOf } from './order_lines.ts';
 import { FINISHED, staffOrders } from './staff_orders.ts';
 
 export function orders(db: Db, engine: Engine): OrderRepository {
@@ -42,6 +43,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       ].map((l, position) => ({
         order_id: id,
         position,
+        item_id: l.isReward ? null : (l.itemId ?? null),
         item_name: l.name,
         quantity: l.quantity,
         line_total: l.lineTotal,
@@ -105,31 +107,10 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         .orderBy('id', 'desc')
         .limit(limit)
         .execute();
-      // The lines of all those orders in one query, not one query per order.
-      const lineRows = rows.length
-        ? await db
-            .selectFrom('order_lines')
-            .select(['order_id', 'item_name', 'quantity', 'line_total', 'is_reward'])
-            .where(
-              'order_id',
-              'in',
-              rows.map((o) => o.id),
-            )
-            .orderBy('order_id')
-            .orderBy('position')
-            .execute()
-        : [];
-      const lines = new Map<number, PlacedOrderLine[]>();
-      for (const l of lineRows) {
-        const list = lines.get(l.order_id) ?? [];
-        list.push({
-          itemName: l.item_name,
-          quantity: l.quantity,
-          lineTotal: l.line_total,
-          isReward: Boolean(l.is_reward),
-        });
-        lines.set(l.order_id, list);
-      }
+      const lines = await linesOf(
+        db,
+        rows.map((o) => o.id),
+      );
       return rows.map((o) => ({
         id: o.id,
         orderNumber: o.order_number,

@@ -2,7 +2,8 @@ import { finishedStatuses } from '@qorvel/contract/order_status';
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../engine.ts';
 import type { Tables } from '../tables.ts';
-import type { PlacedOrderLine, StaffOrder } from '../types.ts';
+import type { StaffOrder } from '../types.ts';
+import { linesOf } from './order_lines.ts';
 
 /** The statuses an order ends in, as literals, so that both engines match the orders_open index. */
 export const FINISHED = sql`(${sql.join(finishedStatuses.map((status) => sql.lit(status)))})`;
@@ -48,28 +49,10 @@ export async function staffOrders(
     ])
     .execute();
   if (rows.length === 0) return [];
-  const lineRows = await db
-    .selectFrom('order_lines')
-    .select(['order_id', 'item_name', 'quantity', 'line_total', 'is_reward'])
-    .where(
-      'order_id',
-      'in',
-      rows.map((r) => r.id),
-    )
-    .orderBy('order_id')
-    .orderBy('position')
-    .execute();
-  const lines = new Map<number, PlacedOrderLine[]>();
-  for (const l of lineRows) {
-    const list = lines.get(l.order_id) ?? [];
-    list.push({
-      itemName: l.item_name,
-      quantity: l.quantity,
-      lineTotal: l.line_total,
-      isReward: Boolean(l.is_reward),
-    });
-    lines.set(l.order_id, list);
-  }
+  const lines = await linesOf(
+    db,
+    rows.map((r) => r.id),
+  );
   return rows.map((o) => ({
     id: o.id,
     orderNumber: o.order_number,

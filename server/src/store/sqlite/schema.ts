@@ -303,6 +303,13 @@ CREATE TABLE pictures (
 );
 `;
 
+// An order line keeps its menu item, so that ordering it again finds a renamed dish; an item keeps the
+// other spellings customers search it by.
+const lineItemsAndOtherNames = `
+ALTER TABLE order_lines ADD COLUMN item_id INTEGER;
+ALTER TABLE menu_items ADD COLUMN other_names TEXT NOT NULL DEFAULT '';
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -313,4 +320,5 @@ export const migrations: readonly string[] = [
   linePositionsAndFoldedCoupons,
   deviceTokenSessions,
   uploadedPictures,
+  lineItemsAndOtherNames,
 ];
