@@ -31,6 +31,10 @@ const routes = [
   siteRoutes,
 ];
 
+// A number of proxies trusts that many hops nearest the server; Fastify takes that as a function.
+const trustProxyOption = (trusted: false | number | string) =>
+  typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
+
 export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   const { limits } = ctx.config;
   const headersTimeout = limits.headersTimeoutSeconds * 1000;
@@ -38,7 +42,7 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   const app = Fastify({
     loggerInstance: ctx.log,
     logController: new RequestLog(),
-    trustProxy: ctx.config.trustProxy,
+    trustProxy: trustProxyOption(ctx.config.trustProxy),
     bodyLimit: 256 * 1024,
     // A client that trickles its headers or its body holds a connection only this long.
     requestTimeout,

@@ -106,6 +106,8 @@ describe('loadConfig', () => {
     ['with a zero order step', { DEMO_ORDER_STEP_SECONDS: '0' }, /DEMO_ORDER_STEP_SECONDS/],
     ['with an FCM address that is no web address', { FCM_API_BASE: 'fcm.googleapis.com' }, /FCM_API_BASE/],
     ['with an unknown time zone', { RESTAURANT_TIME_ZONE: 'Asia/Atlantis' }, /RESTAURANT_TIME_ZONE/],
+    ['with a proxy that is no address', { TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY/],
+    ['with a proxy network out of range', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
   ];
   for (const [what, change, message] of refused) {
     it(`refuses to start ${what}`, () => {
@@ -113,6 +115,19 @@ describe('loadConfig', () => {
         () => loadConfig({ ...production, ...change }),
         (e: unknown) => e instanceof ConfigError && message.test(e.message),
       );
+    });
+  }
+
+  const proxies: [string, string | undefined, false | number | string][] = [
+    ['none by default', undefined, false],
+    ['none', 'false', false],
+    ['only the one in front for true', 'true', 1],
+    ['the nearest hops', '2', 2],
+    ['the listed addresses and networks', '10.0.0.2, fd00::/8', '10.0.0.2,fd00::/8'],
+  ];
+  for (const [what, value, trusted] of proxies) {
+    it(`trusts as proxies ${what}`, () => {
+      assert.deepEqual(loadConfig({ TRUST_PROXY: value }).trustProxy, trusted);
     });
   }
 });

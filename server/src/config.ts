@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -133,7 +134,11 @@ export interface ServerConfig {
   moyasarSecretKey: string;
   moyasarApiBase: string;
   sms: SmsSettings;
-  trustProxy: boolean;
+  /**
+   * Which proxies' forwarding headers are believed: none, the nearest `n` hops, or the listed
+   * addresses and networks (comma-separated, as Fastify takes them).
+   */
+  trustProxy: false | number | string;
   /** Whether cookies carry Secure on every answer, or only on answers over https. */
   secureCookies: 'always' | 'over-https';
   /** The key of the codes' keyed hashes; a copy of the database alone reveals no live code. */
@@ -177,6 +182,30 @@ function booleanSetting(env: Env, name: string, fallback: boolean): boolean {
   if (!raw) return fallback;
   if (raw !== 'true' && raw !== 'false') throw new ConfigError(`${name} must be true or false`);
   return raw === 'true';
+}
+
+// `true` trusts the one proxy in front and no further: the address it saw the client come from is the
+// last one of `X-Forwarded-For`, and whatever the client wrote before it is not believed.
+function trustedProxies(env: Env): false | number | string {
+  const raw = setting(env, 'TRUST_PROXY', 'false');
+  if (raw === 'false') return false;
+  if (raw === 'true') return 1;
+  if (/^[1-9]\d?$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const valid = (entry: string) => {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const most = family === 4 ? 32 : 128;
+    return (
+      family !== 0 &&
+      extra === undefined &&
+      (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= most))
+    );
+  };
+  if (!entries.every(valid)) {
+    throw new ConfigError('TRUST_PROXY must be true, false, a number of proxies, or their addresses');
+  }
+  return entries.join(',');
 }
 
 function positiveInteger(env: Env, name: string, fallback: number): number {
@@ -326,7 +355,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       apiToken: setting(env, 'SMS_API_TOKEN'),
       senderName: setting(env, 'SMS_SENDER_NAME'),
     },
-    trustProxy: setting(env, 'TRUST_PROXY') === 'true',
+    trustProxy: trustedProxies(env),
     // Production is reached over https (through the proxy); plain http only when said so.
     secureCookies: booleanSetting(env, 'SECURE_COOKIES', production) ? 'always' : 'over-https',
     otpHashKey: setting(env, 'OTP_HASH_KEY', production ? '' : DEMO_OTP_HASH_KEY),

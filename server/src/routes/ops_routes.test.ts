@@ -50,6 +50,18 @@ describe('who may read /metrics', () => {
     ['nobody by default, whatever token is sent', {}, { authorization: `Bearer ${TOKEN}` }, 404],
     ['a listed address', { METRICS_ADDRESSES: '10.0.0.9, 127.0.0.1' }, {}, 200],
     ['not an address left off the list', { METRICS_ADDRESSES: '10.0.0.9' }, {}, 404],
+    [
+      'not a listed address the client wrote itself before the one the proxy saw',
+      { METRICS_ADDRESSES: '10.0.0.9', TRUST_PROXY: 'true' },
+      { 'x-forwarded-for': '10.0.0.9, 203.0.113.5' },
+      404,
+    ],
+    [
+      'a listed address as the proxy in front saw it',
+      { METRICS_ADDRESSES: '10.0.0.9', TRUST_PROXY: 'true' },
+      { 'x-forwarded-for': '203.0.113.5, 10.0.0.9' },
+      200,
+    ],
     ['the set token', { METRICS_TOKEN: TOKEN }, { authorization: `Bearer ${TOKEN}` }, 200],
     ['not another token', { METRICS_TOKEN: TOKEN }, { authorization: `Bearer ${TOKEN}x` }, 404],
     ['not without the token', { METRICS_TOKEN: TOKEN }, {}, 404],
