@@ -3,6 +3,7 @@ import type { Fulfillment } from '@qorvel/contract/order_status';
 import type { GatewayPayment } from '../payments/gateway.ts';
 import type { EditableKind, EditableRecord, EditableValue } from '@qorvel/contract/forms';
 import type { StaffRole } from '@qorvel/contract/roles';
+import type { BoardOrder } from '@qorvel/contract/console_api';
 
 // Everything the server keeps, one repository per concern, in typed records: amounts in halalas, times
 // in milliseconds since the epoch. One implementation over Kysely serves both engines: SQLite (one
@@ -370,30 +371,9 @@ export interface OrderRepository {
   anonymiseOf(customerId: number): Promise<void>;
 }
 
-// An order as the restaurant works it.
-export interface StaffOrder {
-  id: number;
-  orderNumber: string;
-  changeStamp: number;
-  status: string;
-  fulfillment: Fulfillment;
-  branchName: string;
-  deliveryAddress: string;
-  deliveryLat: number | null;
-  deliveryLng: number | null;
-  paymentMethod: string;
-  customerName: string;
-  customerPhone: string;
-  driverName: string;
-  driverPhone: string;
-  couponCode: string;
-  subtotal: number;
-  deliveryFee: number;
-  discount: number;
-  tax: number;
-  total: number;
-  cancelReason: string;
-  createdAt: number;
+// An order as the restaurant works it: the board's order as kept, its amounts in halalas (the board
+// is sent riyals) and its lines with their items.
+export interface StaffOrder extends Omit<BoardOrder, 'next' | 'lines'> {
   lines: PlacedOrderLine[];
 }
 
