@@ -2,7 +2,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { restaurantName, restaurantTagline, themePrimary } from '../root/branding';
+import { restaurantName, restaurantTagline } from '../root/branding';
+import { usePrimaryColor } from '../root/theme';
 import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
@@ -41,7 +42,7 @@ export function HomePage({ state }: { state: AppStateView }) {
   const settings = useAppSelector(state, (s) => s.restaurantSettings);
   const error = useAppSelector(state, (s) => s.error);
   const [selection, setSelection] = useState({ category: allItems, page: 1 });
-  const accent = themePrimary(settings);
+  const accent = usePrimaryColor();
   const view = menuView(categories, menuItems, selection.category, selection.page);
   if (view.selectedCategory !== selection.category || view.page !== selection.page) {
     setSelection({ category: view.selectedCategory, page: view.page });
@@ -80,11 +81,14 @@ export function HomePage({ state }: { state: AppStateView }) {
           </CardBox>
         </View>
       )}
+      {/* One category is chosen at a time: a row of radios to a reader, which says which one is. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.chips}
         contentContainerStyle={styles.chipRow}
+        role="radiogroup"
+        aria-label="التصنيفات"
       >
         <CategoryChip
           category={allItems}
@@ -139,6 +143,8 @@ const CategoryChip = memo(function CategoryChip(props: CategoryChipProps) {
       style={selected ? { backgroundColor: accent } : styles.chip}
       textStyle={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
       onPress={() => onSelect(category)}
+      role="radio"
+      aria-checked={selected}
     >
       {label}
     </Chip>

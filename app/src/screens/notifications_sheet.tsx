@@ -31,7 +31,7 @@ export function NotificationBellButton({ state, color }: { state: AppStateView; 
           onPress={() => showNotificationsSheet(state)}
         />
       </Tooltip>
-      <CountBadge count={count} color={colors.notificationBadge} testID="notifications-badge" />
+      <CountBadge count={count} testID="notifications-badge" />
     </View>
   );
 }

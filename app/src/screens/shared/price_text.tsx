@@ -3,7 +3,8 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { colors } from '../../root/colors';
 import { usePrimaryColor } from '../../root/theme';
 import type { MenuItem } from '../../models';
-import { amountText } from './amount';
+import { amountText, spokenAmount } from './amount';
+import { readAs } from './assistive_tech';
 import { AppText } from './app_text';
 import { SarSymbol } from './sar_symbol';
 
@@ -16,7 +17,7 @@ type AmountWithSymbolProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Symbol then amount, left to right whatever the page direction, only as wide as its content. */
+/** Symbol then amount, left to right whatever the page direction, only as wide as its content; read with the currency's word. */
 function AmountWithSymbol({
   amount,
   color,
@@ -26,7 +27,7 @@ function AmountWithSymbol({
   style,
 }: AmountWithSymbolProps) {
   return (
-    <View style={[styles.amount, style]}>
+    <View style={[styles.amount, style]} {...readAs(spokenAmount(amount))}>
       <SarSymbol size={size} color={color} />
       <View style={{ width: 0.22 * size }} />
       <AppText
@@ -55,7 +56,10 @@ export function OfferPriceText({ item, size }: { item: MenuItem; size: number })
   if (!(item.originalPrice > item.price && item.price > 0))
     return <PriceText amount={item.price} size={size} />;
   return (
-    <View style={styles.offer}>
+    <View
+      style={styles.offer}
+      {...readAs(`السعر ${spokenAmount(item.price)} بدلًا من ${spokenAmount(item.originalPrice)}`)}
+    >
       <AmountWithSymbol
         amount={item.originalPrice}
         size={0.82 * size}

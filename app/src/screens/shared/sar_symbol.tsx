@@ -17,6 +17,7 @@ export function SarSymbol({ size, color }: { size: number; color: string }) {
   return (
     <images.NetworkImage
       uri={AppConfig.assetUrl(symbolPath)}
+      alt="ريال"
       fit="contain"
       decodeWidth={Math.round(3 * size)}
       fadeInMs={0}
