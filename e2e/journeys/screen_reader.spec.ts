@@ -10,7 +10,9 @@ import { demoMenu, openMenu } from './menu_helpers';
 /** The shell's own controls, which a screen reader must reach exactly when nothing covers them. */
 async function expectShellReachable(page: Page, reachable: boolean): Promise<void> {
   const count = reachable ? 1 : 0;
-  await expect(page.getByRole('tablist')).toHaveCount(count);
+  // The menu's categories are tabs too; the shell's bar is the one with the menu's tab.
+  const tabBar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'المنيو' }) });
+  await expect(tabBar).toHaveCount(count);
   await expect(page.getByRole('button', { name: 'الإشعارات' })).toHaveCount(count);
   await expect(page.getByRole('button', { name: 'الدعم الفني عبر واتساب' })).toHaveCount(count);
 }
@@ -33,7 +35,7 @@ test('a guest hears each tab, banner and card by its name, and an open sheet or 
   await openMenu(page, menu);
 
   // Each tab once by its title, and which one is selected.
-  await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
+  await expect(page.getByRole('tablist').last()).toMatchAriaSnapshot(`
     - tablist:
       - /children: equal
       - tab "المنيو" [selected]

@@ -1,6 +1,5 @@
 import { argbFromHex, Contrast, Hct } from '@material/material-color-utilities';
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { menuItem } from '../../test-support/catalogue_builders';
@@ -8,6 +7,8 @@ import { renderWithTheme } from '../../test-support/render';
 import { CountBadge, FilledButton, OfferPriceText } from '../screens/shared';
 import { colors, restaurantColors } from './colors';
 import { appTheme } from './theme';
+
+type Drawn = ReturnType<typeof screen.getByText>;
 
 /** The contrast ratio of two opaque #RRGGBB colours, as accessibility guidelines measure it. */
 function contrast(a: string, b: string): number {
@@ -34,9 +35,9 @@ it.each([
 });
 
 /** A text's colour and the colour of the nearest painted view around it, as drawn. */
-function textAndGround(text: ReactTestInstance): [string, string] {
+function textAndGround(text: Drawn): [string, string] {
   const colour = String(StyleSheet.flatten(text.props.style).color);
-  for (let node: ReactTestInstance | null = text; node; node = node.parent) {
+  for (let node: Drawn | null = text; node; node = node.parent) {
     const ground: unknown = StyleSheet.flatten(node.props.style)?.backgroundColor;
     if (typeof ground === 'string' && ground !== 'transparent') return [colour, ground];
   }

@@ -15,6 +15,7 @@ import {
   AppImage,
   AppText,
   CountBadge,
+  countedLabel,
   lazyComponent,
   SupportWhatsappButton,
   supportButtonPlacement,
@@ -89,7 +90,8 @@ function ShellHeader({ state }: { state: AppStateView }) {
           <AppImage url={settings.logo} height={44} width={44} fit="contain" showFallback />
         </View>
         <View style={styles.titleTexts}>
-          <AppText style={styles.name} numberOfLines={1}>
+          {/* The restaurant's name heads every tab, whose own titles come under it. */}
+          <AppText style={styles.name} numberOfLines={1} accessibilityRole="header" aria-level={1}>
             {restaurantName(settings)}
           </AppText>
           <AppText style={styles.greeting} numberOfLines={1}>
@@ -103,7 +105,7 @@ function ShellHeader({ state }: { state: AppStateView }) {
         <IconButton
           icon="shopping-outline"
           iconColor={colors.foreground}
-          accessibilityLabel="السلة"
+          accessibilityLabel={countedLabel('السلة', 'عدد الأصناف', cartCount)}
           onPress={() => state.setTab(Tab.cart)}
         />
         <CountBadge count={cartCount} testID="cart-badge" />

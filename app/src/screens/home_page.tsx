@@ -81,13 +81,13 @@ export function HomePage({ state }: { state: AppStateView }) {
           </CardBox>
         </View>
       )}
-      {/* One category is chosen at a time: a row of radios to a reader, which says which one is. */}
+      {/* One category is shown at a time: tabs to a reader, which says which one is selected. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.chips}
         contentContainerStyle={styles.chipRow}
-        role="radiogroup"
+        role="tablist"
         aria-label="التصنيفات"
       >
         <CategoryChip
@@ -143,8 +143,7 @@ const CategoryChip = memo(function CategoryChip(props: CategoryChipProps) {
       style={selected ? { backgroundColor: accent } : styles.chip}
       textStyle={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
       onPress={() => onSelect(category)}
-      role="radio"
-      aria-checked={selected}
+      accessibilityRole="tab"
     >
       {label}
     </Chip>
