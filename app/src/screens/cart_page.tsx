@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
+import { Divider, IconButton, Menu } from 'react-native-paper';
 
 import { colors } from '../root/colors';
 import { usePrimaryColor } from '../root/theme';
@@ -17,6 +17,7 @@ import {
   AppText,
   CardBox,
   EmptyCard,
+  fieldIcon,
   FilledButton,
   TextField,
   money,
@@ -251,7 +252,7 @@ function BranchDropdown({ state }: { state: AppStateView }) {
                 label="فرع الاستلام"
                 value={chosen?.name ?? ''}
                 editable={false}
-                right={<TextInput.Icon icon="menu-down" />}
+                right={fieldIcon('menu-down')}
               />
             </View>
           </Pressable>

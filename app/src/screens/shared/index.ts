@@ -8,7 +8,7 @@ export { CardBox, EmptyCard } from './card_box';
 export { badgeText, CountBadge, countedLabel } from './count_badge';
 export { fieldDecoration } from './field_decoration';
 export { FilledButton } from './filled_button';
-export { TextField } from './text_field';
+export { fieldIcon, TextField } from './text_field';
 export { PaginationControls } from './pagination_controls';
 export { clampPage, itemsOnPage } from './paging';
 export { paymentMethodName } from './payment_method_name';
