@@ -47,11 +47,11 @@ function textAndGround(text: Drawn): [string, string] {
 // Each colour a restaurant can choose seeds the scheme; what carries text takes its accessible tones.
 describe.each(Object.entries(restaurantColors))('the %s restaurant', (_, seed) => {
   it.each([
-    ['a filled button', <FilledButton onPress={() => {}}>حفظ</FilledButton>, 'حفظ'],
-    ['a badge', <CountBadge count={7} />, '7'],
+    ['a filled button', () => <FilledButton onPress={() => {}}>حفظ</FilledButton>, 'حفظ'],
+    ['a badge', () => <CountBadge count={7} />, '7'],
   ])('draws %s with readable text', (__, ui, label) => {
-    renderWithTheme(ui, seed);
-    const [text, ground] = textAndGround(screen.getByText(label));
+    renderWithTheme(ui(), seed);
+    const [text, ground] = textAndGround(screen.getByText(label, { includeHiddenElements: true }));
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(normalText);
   });
 

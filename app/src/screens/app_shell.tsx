@@ -22,6 +22,7 @@ import {
   useAppSelector,
   WhileLoading,
 } from './shared';
+import { tabArrowKeys } from './shared/tab_keys';
 import { ToastFloor } from './shared/toast';
 
 type TabPage = {
@@ -132,13 +133,16 @@ function SupportButton({ state }: { state: AppStateView }) {
 
 function TabBar({ state }: { state: AppStateView }) {
   const tabIndex = useAppSelector(state, (s) => s.tabIndex);
+  const index = allTabs.indexOf(tabIndex);
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: allTabs.indexOf(tabIndex), routes }}
-      renderTouchable={renderTab}
-      onTabPress={({ route }) => state.setTab(route.tab)}
-      style={styles.navigation}
-    />
+    <View {...tabArrowKeys(allTabs.length, index, (next) => state.setTab(allTabs[next]))}>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        renderTouchable={renderTab}
+        onTabPress={({ route }) => state.setTab(route.tab)}
+        style={styles.navigation}
+      />
+    </View>
   );
 }
 

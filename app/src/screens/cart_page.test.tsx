@@ -176,12 +176,12 @@ it.each([
 
 it('swaps the branch choice for the address card and adds the delivery fee on delivery', () => {
   const state = showCart();
-  expect(screen.getByDisplayValue('فرع التحلية')).toBeTruthy();
+  expect(screen.getByDisplayValue('فرع التحلية', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('46.00')).toBeTruthy();
 
   fireEvent.press(screen.getByText('توصيل'));
   expect(state.fulfillmentMethod).toBe(FulfillmentMethod.delivery);
-  expect(screen.queryByDisplayValue('فرع التحلية')).toBeNull();
+  expect(screen.queryByDisplayValue('فرع التحلية', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('اختيار من الخريطة')).toBeTruthy();
   expect(screen.getByText('15.00')).toBeTruthy();
   expect(screen.getByText('63.25')).toBeTruthy();
@@ -189,10 +189,12 @@ it('swaps the branch choice for the address card and adds the delivery fee on de
 
 it('sets the branch chosen from the drop-down', async () => {
   const state = showCart();
-  fireEvent.press(screen.getByLabelText('فرع الاستلام'));
+  fireEvent.press(screen.getByRole('button', { name: /^فرع الاستلام/ }));
   fireEvent.press(await screen.findByText('فرع الحمراء'));
   expect(state.branchId).toBe(9n);
-  expect(screen.getByDisplayValue('فرع الحمراء')).toBeTruthy();
+  // The field is drawn for the eye; a reader hears the chosen branch with the button.
+  expect(screen.getByRole('button', { name: 'فرع الاستلام: فرع الحمراء' })).toBeTruthy();
+  expect(screen.getByDisplayValue('فرع الحمراء', { includeHiddenElements: true })).toBeTruthy();
 });
 
 describe('the coupon button', () => {

@@ -10,6 +10,7 @@ import { Tab } from '../core/tab';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
 import { PaymentPageAction } from '../ordering/payment_page_action';
 import { AddressCard } from './address_card';
+import { hiddenFromAssistiveTech } from './shared/assistive_tech';
 import { pushPage } from './pushed_page';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
@@ -244,10 +245,11 @@ function BranchDropdown({ state }: { state: AppStateView }) {
               setOpen(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel="فرع الاستلام"
+            accessibilityLabel={chosen ? `فرع الاستلام: ${chosen.name}` : 'فرع الاستلام'}
             aria-expanded={open}
           >
-            <View pointerEvents="none">
+            {/* Drawn as a field, but the button is the control: the field is neither reached nor read. */}
+            <View pointerEvents="none" {...hiddenFromAssistiveTech(true)}>
               <TextField
                 label="فرع الاستلام"
                 value={chosen?.name ?? ''}

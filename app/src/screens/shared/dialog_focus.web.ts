@@ -27,8 +27,10 @@ export function useDialogFocus(inside: RefObject<unknown>, close: () => void): v
     const closeLatest = () => latestClose.current();
     const element = inside.current;
     if (element instanceof HTMLElement) {
+      // A field that takes focus of its own accord (the search) keeps it; a dialog without controls takes
+      // it itself, so that the keyboard and the reader are in it still.
       const first = element.querySelector<HTMLElement>(focusable);
-      // A field that takes focus of its own accord (the search) keeps it.
+      if (!first) element.tabIndex = -1;
       if (!element.contains(document.activeElement)) (first ?? element).focus();
     }
     open.push(closeLatest);
