@@ -58,7 +58,7 @@ describe.each(Object.entries(restaurantColors))('the %s restaurant', (_, seed) =
   it('draws the price and the former price of an offer readable on a card', () => {
     renderWithTheme(<OfferPriceText item={menuItem({ id: '1', price: 18, originalPrice: 24 })} size={16} />, seed);
     for (const amount of ['24.00', '18.00']) {
-      expect(contrast(textAndGround(screen.getByText(amount))[0], colors.surface)).toBeGreaterThanOrEqual(
+      expect(contrast(textAndGround(screen.getByText(amount, { includeHiddenElements: true }))[0], colors.surface)).toBeGreaterThanOrEqual(
         normalText,
       );
     }

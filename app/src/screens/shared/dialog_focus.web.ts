@@ -34,10 +34,11 @@ export function useDialogFocus(inside: RefObject<unknown>, close: () => void): v
       if (!element.contains(document.activeElement)) (first ?? element).focus();
     }
     open.push(closeLatest);
-    if (open.length === 1) document.addEventListener('keydown', onKey);
+    // Caught on the way down: a text field stops its keys from bubbling up.
+    if (open.length === 1) document.addEventListener('keydown', onKey, true);
     return () => {
       open.splice(open.indexOf(closeLatest), 1);
-      if (open.length === 0) document.removeEventListener('keydown', onKey);
+      if (open.length === 0) document.removeEventListener('keydown', onKey, true);
       // The screen beneath becomes reachable again in the same update; focus it once that has been drawn.
       if (opener instanceof HTMLElement) requestAnimationFrame(() => opener.focus());
     };

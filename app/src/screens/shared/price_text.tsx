@@ -4,9 +4,9 @@ import { colors } from '../../root/colors';
 import { usePrimaryColor } from '../../root/theme';
 import type { MenuItem } from '../../models';
 import { amountText, spokenAmount } from './amount';
-import { readAs } from './assistive_tech';
 import { AppText } from './app_text';
 import { SarSymbol } from './sar_symbol';
+import { SpokenAs } from './spoken_as';
 
 type AmountWithSymbolProps = {
   amount: number;
@@ -17,7 +17,10 @@ type AmountWithSymbolProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Symbol then amount, left to right whatever the page direction, only as wide as its content; read with the currency's word. */
+/**
+ * Symbol then amount, left to right whatever the page direction, only as wide as its content; read as the
+ * amount and the currency's word.
+ */
 function AmountWithSymbol({
   amount,
   color,
@@ -27,7 +30,7 @@ function AmountWithSymbol({
   style,
 }: AmountWithSymbolProps) {
   return (
-    <View style={[styles.amount, style]} {...readAs(spokenAmount(amount))}>
+    <SpokenAs label={spokenAmount(amount)} style={[styles.amount, style]} contentStyle={styles.row}>
       <SarSymbol size={size} color={color} />
       <View style={{ width: 0.22 * size }} />
       <AppText
@@ -42,7 +45,7 @@ function AmountWithSymbol({
       >
         {amountText(amount)}
       </AppText>
-    </View>
+    </SpokenAs>
   );
 }
 
@@ -56,9 +59,9 @@ export function OfferPriceText({ item, size }: { item: MenuItem; size: number })
   if (!(item.originalPrice > item.price && item.price > 0))
     return <PriceText amount={item.price} size={size} />;
   return (
-    <View
-      style={styles.offer}
-      {...readAs(`السعر ${spokenAmount(item.price)} بدلًا من ${spokenAmount(item.originalPrice)}`)}
+    <SpokenAs
+      label={`السعر ${spokenAmount(item.price)} بدلًا من ${spokenAmount(item.originalPrice)}`}
+      contentStyle={styles.offer}
     >
       <AmountWithSymbol
         amount={item.originalPrice}
@@ -75,12 +78,13 @@ export function OfferPriceText({ item, size }: { item: MenuItem; size: number })
         fontWeight="900"
         style={styles.centred}
       />
-    </View>
+    </SpokenAs>
   );
 }
 
 const styles = StyleSheet.create({
-  amount: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', alignSelf: 'flex-start' },
+  amount: { alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', direction: 'ltr', alignItems: 'center' },
   centred: { alignSelf: 'center' },
   offer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
 });
