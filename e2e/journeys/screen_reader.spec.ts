@@ -49,11 +49,24 @@ test('a guest hears each tab, banner and card by its name, and an open sheet or 
     - button "إعلان 2 من 3"
     - button "${third.title}، ${third.subtitle}"
   `);
+  // The restaurant's name heads the page; the chosen category is the selected one of the categories' tabs.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(menu.restaurantSettings.name);
+  const categories = page.getByRole('tablist', { name: 'التصنيفات' });
+  await expect(categories.getByRole('tab', { selected: true })).toHaveText(`الكل (${menu.menuItems.length})`);
+  await categories.getByRole('tab', { name: new RegExp(`^${menu.categories[0].name} `) }).click();
+  await expect(categories.getByRole('tab', { selected: true })).toHaveText(
+    new RegExp(`^${menu.categories[0].name} `),
+  );
+  await categories.getByRole('tab', { name: /^الكل / }).click();
+
+  // A card is the button with the words it shows, its price read with the currency, and its control.
   const item = menu.menuItems[0];
+  const price = `${item.price.toFixed(2)} ريال`;
   const card = page.getByTestId('menu-card').first();
   await expect(card).toMatchAriaSnapshot(`
     - /children: equal
-    - button "${item.name}"
+    - button "${item.name} ${item.description}"
+    - img "${price}"
     - button "إضافة ${item.name}"
   `);
 
@@ -84,11 +97,14 @@ test('a guest hears each tab, banner and card by its name, and an open sheet or 
   await card.getByRole('button', { name: `إضافة ${item.name}` }).tap();
   await expect(card).toMatchAriaSnapshot(`
     - /children: equal
-    - button "${item.name}"
+    - button "${item.name} ${item.description}"
+    - img "${price}"
     - button "إنقاص ${item.name}"
     - text: "1"
     - button "زيادة ${item.name}"
   `);
+  // The badges say what they count, with their buttons.
+  await expect(page.getByRole('button', { name: 'السلة، عدد الأصناف 2' })).toBeVisible();
 
   // A pushed page leaves the shell out of reach until it closes.
   await openTab(page, 'حسابي');

@@ -71,6 +71,8 @@ export const colors = {
   /** The sheet's drag handle. */
   sheetHandle: palette.black20,
 
+  /** The edge of a category chip that is not chosen. */
+  chipBorder: palette.grey400,
   /** A radio that is not chosen. */
   radioUnchecked: palette.grey400,
   /** Stars of a rating. */

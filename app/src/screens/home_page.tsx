@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { restaurantName, restaurantTagline } from '../root/branding';
 import { usePrimaryColor } from '../root/theme';
@@ -82,32 +82,32 @@ export function HomePage({ state }: { state: AppStateView }) {
         </View>
       )}
       {/* One category is shown at a time: tabs to a reader, which says which one is selected. */}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chips}
-        contentContainerStyle={styles.chipRow}
-        role="tablist"
-        aria-label="التصنيفات"
-      >
-        <CategoryChip
-          category={allItems}
-          label={`الكل (${menuItems.length})`}
-          selected={view.selectedCategory === allItems}
-          accent={accent}
-          onSelect={select}
-        />
-        {categories.map((category) => (
+      <View role="tablist" aria-label="التصنيفات">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipRow}
+        >
           <CategoryChip
-            key={category.id}
-            category={category.id}
-            label={`${category.name} (${itemCount(menuItems, category.id)})`}
-            selected={view.selectedCategory === category.id}
+            category={allItems}
+            label={`الكل (${menuItems.length})`}
+            selected={view.selectedCategory === allItems}
             accent={accent}
             onSelect={select}
           />
-        ))}
-      </ScrollView>
+          {categories.map((category) => (
+            <CategoryChip
+              key={category.id}
+              category={category.id}
+              label={`${category.name} (${itemCount(menuItems, category.id)})`}
+              selected={view.selectedCategory === category.id}
+              accent={accent}
+              onSelect={select}
+            />
+          ))}
+        </ScrollView>
+      </View>
       <View style={styles.gap14} />
       <MenuGrid state={state} items={view.pageItems} />
       {view.filtered.length > menuPageSize && (
@@ -133,20 +133,24 @@ type CategoryChipProps = {
   onSelect: (category: string) => void;
 };
 
+// Drawn as the toolkit's chip; its own chip tells only native readers that it is selected, so the tab is ours.
 const CategoryChip = memo(function CategoryChip(props: CategoryChipProps) {
   const { category, label, selected, accent, onSelect } = props;
   return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      selectedColor={selected ? colors.onAccent : colors.foreground}
-      style={selected ? { backgroundColor: accent } : styles.chip}
-      textStyle={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
+    <TouchableRipple
+      borderless
+      style={[styles.chip, selected && { backgroundColor: accent, borderColor: accent }]}
       onPress={() => onSelect(category)}
-      accessibilityRole="tab"
+      role="tab"
+      aria-selected={selected}
     >
-      {label}
-    </Chip>
+      <AppText
+        variant="labelLarge"
+        style={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
+      >
+        {label}
+      </AppText>
+    </TouchableRipple>
   );
 });
 
@@ -187,7 +191,14 @@ const styles = StyleSheet.create({
   errorText: { marginTop: 8, marginBottom: 12, color: colors.textMuted, alignSelf: 'stretch' },
   chips: { height: 48, flexGrow: 0 },
   chipRow: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  chip: { backgroundColor: colors.surface },
+  chip: {
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   chipLabel: { fontWeight: '800' },
   grid: { marginHorizontal: 16, marginBottom: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
