@@ -5,7 +5,13 @@ import { expect } from '../fixtures';
 
 // The rules every screen and sheet of the app must pass: a picture, a button or a field a reader cannot
 // name, a control inside another, a name that differs from the visible words, and text too faint to read.
-const rules = ['image-alt', 'button-name', 'nested-interactive', 'label-content-name-mismatch', 'color-contrast'];
+const rules = [
+  'image-alt',
+  'button-name',
+  'nested-interactive',
+  'label-content-name-mismatch',
+  'color-contrast',
+];
 
 /**
  * Fails with each violation axe-core finds on what is shown now, by rule and element. `where` names the

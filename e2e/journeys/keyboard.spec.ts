@@ -7,20 +7,45 @@ import { demoMenu, openMenu } from './menu_helpers';
 // A customer with a keyboard alone: every stop of the Tab key names what it is, a sheet or a page opened from
 // a control takes the focus and gives it back to that control when it closes, and Escape closes it.
 
-/** The focused element as a screen reader would announce it, e.g. `- button "رجوع"`. */
-function focused(page: Page): Promise<string> {
-  return page.locator(':focus').ariaSnapshot();
+/**
+ * The next `count` stops of the Tab key that a reader could not name: the focused element itself must have a
+ * role of its own and a name, as in `- button "السلة"`, not a bare wrapper around a named control.
+ */
+async function unnamedStops(page: Page, count: number): Promise<string[]> {
+  const unnamed: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    // Past the last stop the browser's own controls have the focus, and the page has none.
+    if (await page.evaluate(() => (document.activeElement ?? document.body) === document.body)) continue;
+    const stop = page.locator(':focus');
+    const role = await stop.evaluate(
+      (element) => element.getAttribute('role') ?? (element.tagName === 'INPUT' ? 'textbox' : ''),
+    );
+    // The snapshot is YAML: a name with a colon in it comes quoted as a whole, `- 'button "…: …"'`.
+    const announced = (await stop.ariaSnapshot()).split('\n')[0].replace(/^- '/, '- ');
+    if (role === '' || !announced.startsWith(`- ${role} "`)) {
+      unnamed.push(await stop.evaluate((element) => element.outerHTML.slice(0, 120)));
+    }
+  }
+  return unnamed;
 }
 
-test('every stop of the Tab key on the menu has a name', async ({ page, request }) => {
+test('every stop of the Tab key has a name: the menu, the search page and the cart', async ({
+  page,
+  request,
+}) => {
   await openMenu(page, await demoMenu(request));
-  const stops: string[] = [];
-  for (let i = 0; i < 40; i++) {
-    await page.keyboard.press('Tab');
-    stops.push((await focused(page)).split('\n')[0]);
-  }
-  // A named stop has its name in quotes: `- button "السلة"`.
-  expect(stops.filter((stop) => !/^- \w+ "[^"]+"/.test(stop))).toEqual([]);
+  // With an item in the cart, its card shows the minus and plus buttons with their long-press labels.
+  await addToCart(page, 'كباب لحم');
+  expect(await unnamedStops(page, 30)).toEqual([]);
+
+  await page.getByRole('button', { name: 'البحث في المنيو' }).click();
+  await page.getByTestId('search-field').fill('لحم');
+  expect(await unnamedStops(page, 8)).toEqual([]);
+  await page.keyboard.press('Escape');
+
+  await openTab(page, 'السلة');
+  expect(await unnamedStops(page, 20)).toEqual([]);
 });
 
 /** Focuses `opener` by the keyboard's way, opens what it opens with Enter, and returns. */
@@ -29,7 +54,10 @@ async function openWithKeyboard(opener: Locator): Promise<void> {
   await opener.press('Enter');
 }
 
-test('a sheet and the search page take the focus, close on Escape and give it back', async ({ page, request }) => {
+test('a sheet and the search page take the focus, close on Escape and give it back', async ({
+  page,
+  request,
+}) => {
   const menu = await demoMenu(request);
   await openMenu(page, menu);
 
