@@ -56,11 +56,14 @@ describe.each(Object.entries(restaurantColors))('the %s restaurant', (_, seed) =
   });
 
   it('draws the price and the former price of an offer readable on a card', () => {
-    renderWithTheme(<OfferPriceText item={menuItem({ id: '1', price: 18, originalPrice: 24 })} size={16} />, seed);
+    renderWithTheme(
+      <OfferPriceText item={menuItem({ id: '1', price: 18, originalPrice: 24 })} size={16} />,
+      seed,
+    );
     for (const amount of ['24.00', '18.00']) {
-      expect(contrast(textAndGround(screen.getByText(amount, { includeHiddenElements: true }))[0], colors.surface)).toBeGreaterThanOrEqual(
-        normalText,
-      );
+      expect(
+        contrast(textAndGround(screen.getByText(amount, { includeHiddenElements: true }))[0], colors.surface),
+      ).toBeGreaterThanOrEqual(normalText);
     }
     expect(contrast(appTheme(seed).colors.primary, colors.background)).toBeGreaterThanOrEqual(normalText);
   });

@@ -167,7 +167,8 @@ it.each([
   [FulfillmentMethod.delivery, '15.00', '8.25', '63.25'],
 ])('sums up a %s order with delivery %s, tax %s and total %s', (fulfillmentMethod, fee, tax, total) => {
   showCart({ fulfillmentMethod });
-  const amount = (row: string) => within(screen.getByTestId(row)).getByText(/^-?\d+\.\d\d$/, { includeHiddenElements: true });
+  const amount = (row: string) =>
+    within(screen.getByTestId(row)).getByText(/^-?\d+\.\d\d$/, { includeHiddenElements: true });
   expect(amount('summary-subtotal')).toHaveTextContent('40.00');
   expect(amount('summary-delivery-fee')).toHaveTextContent(fee);
   expect(amount('summary-tax')).toHaveTextContent(tax);

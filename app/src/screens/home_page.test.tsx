@@ -29,7 +29,9 @@ describe('HomePage', () => {
 
   it('says which category is chosen: one tab among the categories selected', () => {
     const menuItems = [menuItem({ id: '1', categoryId: 'a' }), menuItem({ id: '2', categoryId: 'b' })];
-    renderWithTheme(<HomePage state={screenState({ categories: [category('a'), category('b')], menuItems })} />);
+    renderWithTheme(
+      <HomePage state={screenState({ categories: [category('a'), category('b')], menuItems })} />,
+    );
     expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(2);
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('الكل (2)');
     fireEvent.press(screen.getByRole('tab', { name: 'قسم b (1)' }));

@@ -28,7 +28,9 @@ const cardNames = () =>
   screen
     .getAllByTestId('menu-card')
     .map((card) =>
-      String(within(card).getByRole('button', { name: /^إضافة / }).props.accessibilityLabel).slice('إضافة '.length),
+      String(within(card).getByRole('button', { name: /^إضافة / }).props.accessibilityLabel).slice(
+        'إضافة '.length,
+      ),
     );
 
 afterEach(() => act(() => closeAllPages()));

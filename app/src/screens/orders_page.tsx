@@ -101,7 +101,12 @@ function OrderCard({ state, order, page }: CardProps) {
       <View style={styles.row}>
         <AppText style={[styles.fill, styles.number]}>{`طلب ${order.orderNumber}`}</AppText>
         {/* A label, not a control: read as the text it is. */}
-        <AppText style={[styles.status, { backgroundColor: scheme.secondaryContainer, color: scheme.onSecondaryContainer }]}>
+        <AppText
+          style={[
+            styles.status,
+            { backgroundColor: scheme.secondaryContainer, color: scheme.onSecondaryContainer },
+          ]}
+        >
           {statusLabel(order.status)}
         </AppText>
       </View>

@@ -31,6 +31,30 @@ function keepTabInside(element: HTMLElement, event: KeyboardEvent): void {
 const focusable = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 /**
+ * Registers a dialog drawn in `element`: focus moves into it, and the keys act on it while it is on top.
+ * Returns what ends that, focusing `opener` again.
+ */
+function openDialog(element: HTMLElement | null, close: () => void, opener: Element | null): () => void {
+  const dialog: OpenDialog = { element, close };
+  if (element) {
+    // A field that takes focus of its own accord (the search) keeps it; a dialog without controls takes it
+    // itself, so that the keyboard and the reader are in it still.
+    const first = element.querySelector<HTMLElement>(focusable);
+    if (!first) element.tabIndex = -1;
+    if (!element.contains(document.activeElement)) (first ?? element).focus();
+  }
+  open.push(dialog);
+  // Caught on the way down: a text field stops its keys from bubbling up.
+  if (open.length === 1) document.addEventListener('keydown', onKey, true);
+  return () => {
+    open.splice(open.indexOf(dialog), 1);
+    if (open.length === 0) document.removeEventListener('keydown', onKey, true);
+    // The screen beneath becomes reachable again in the same update; focus it once that has been drawn.
+    if (opener instanceof HTMLElement) requestAnimationFrame(() => opener.focus());
+  };
+}
+
+/**
  * While a dialog is shown: focus moves into `inside` (its first control) and Tab keeps it there, Escape calls
  * `close`, and once it is gone focus returns to the control that had it before, the one that opened it.
  */
@@ -43,22 +67,6 @@ export function useDialogFocus(inside: RefObject<unknown>, close: () => void): v
   });
   useEffect(() => {
     const element = inside.current instanceof HTMLElement ? inside.current : null;
-    const dialog: OpenDialog = { element, close: () => latestClose.current() };
-    if (element) {
-      // A field that takes focus of its own accord (the search) keeps it; a dialog without controls takes
-      // it itself, so that the keyboard and the reader are in it still.
-      const first = element.querySelector<HTMLElement>(focusable);
-      if (!first) element.tabIndex = -1;
-      if (!element.contains(document.activeElement)) (first ?? element).focus();
-    }
-    open.push(dialog);
-    // Caught on the way down: a text field stops its keys from bubbling up.
-    if (open.length === 1) document.addEventListener('keydown', onKey, true);
-    return () => {
-      open.splice(open.indexOf(dialog), 1);
-      if (open.length === 0) document.removeEventListener('keydown', onKey, true);
-      // The screen beneath becomes reachable again in the same update; focus it once that has been drawn.
-      if (opener instanceof HTMLElement) requestAnimationFrame(() => opener.focus());
-    };
+    return openDialog(element, () => latestClose.current(), opener);
   }, [inside, opener]);
 }

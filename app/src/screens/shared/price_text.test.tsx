@@ -12,7 +12,13 @@ describe('OfferPriceText', () => {
     ['no former price', 25, 0, ['25.00'], '25.00 ريال'],
     ['a free item', 0, 20, ['0.00'], '0.00 ريال'],
     ['an equal former price', 25, 25, ['25.00'], '25.00 ريال'],
-    ['a former price above a positive price', 18.5, 24, ['24.00', '18.50'], 'السعر 18.50 ريال بدلًا من 24.00 ريال'],
+    [
+      'a former price above a positive price',
+      18.5,
+      24,
+      ['24.00', '18.50'],
+      'السعر 18.50 ريال بدلًا من 24.00 ريال',
+    ],
   ])('with %s shows %p, read as %p', (_, price, originalPrice, amounts, spoken) => {
     renderWithTheme(<OfferPriceText item={menuItem({ id: '1', price, originalPrice })} size={16} />);
     // The digits and the symbol are drawn for the eye; a reader hears the whole price in words.
