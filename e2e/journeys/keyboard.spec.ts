@@ -24,7 +24,7 @@ async function unnamedStops(page: Page, count: number): Promise<string[]> {
     // The snapshot is YAML: a name with a colon in it comes quoted as a whole, `- 'button "…: …"'`.
     const announced = (await stop.ariaSnapshot()).split('\n')[0].replace(/^- '/, '- ');
     if (role === '' || !announced.startsWith(`- ${role} "`)) {
-      unnamed.push(await stop.evaluate((element) => element.outerHTML.slice(0, 120)));
+      unnamed.push(`${announced} — ${await stop.evaluate((element) => element.outerHTML.slice(0, 120))}`);
     }
   }
   return unnamed;
@@ -45,6 +45,8 @@ test('every stop of the Tab key has a name: the menu, the search page and the ca
   await page.keyboard.press('Escape');
 
   await openTab(page, 'السلة');
+  // Walked once the branches have come and the chosen one names the branch button.
+  await expect(page.getByRole('button', { name: /^فرع الاستلام: / })).toBeVisible();
   expect(await unnamedStops(page, 20)).toEqual([]);
 });
 
