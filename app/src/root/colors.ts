@@ -46,7 +46,7 @@ export const colors = {
 
   /** Second lines: subtitles, descriptions, dates, counts. */
   textMuted: palette.grey700,
-  /** A notification's date: the quietest grey that still reads at 4.5:1 on white. */
+  /** A notification's date, in the grey of the other second lines: a fainter one read below 4.5:1. */
   textFaint: palette.grey700,
   /** The grey under a line's title: quantities, points, payment methods. */
   textSecondary: palette.grey700,
