@@ -34,10 +34,13 @@ test('the splash gives way to the shell in the restaurant name and colour, right
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
 
-  // The selected chip and the support button wear the restaurant's colour.
+  // The support button wears the restaurant's colour; the selected chip, under white text, the darker tone
+  // of its scheme that the add buttons wear too.
   const colour = themeColors[settings.themeColor] ?? themeColors.red;
-  expect(await backgroundOf(allChip)).toBe(colour);
   expect(await backgroundOf(page.getByTestId('support-whatsapp'))).toBe(colour);
+  const addButton = page.getByRole('button', { name: /^إضافة / }).first();
+  expect(await backgroundOf(allChip)).toBe(await backgroundOf(addButton));
+  expect(await backgroundOf(allChip)).not.toBe(colour);
 
   // Right to left: the name sits right of the logo, the first chip right of the second, text aligned right.
   const name = await page.getByText(settings.name, { exact: true }).boundingBox();

@@ -5,7 +5,7 @@ import { expect } from '../fixtures';
 export type DemoMenu = {
   restaurantSettings: { name: string; tagline: string; themeColor: string; whatsapp: string };
   categories: { id: number; name: string }[];
-  menuItems: { id: number; category: number; name: string; price: number }[];
+  menuItems: { id: number; category: number; name: string; description: string; price: number }[];
   appBanners: { title: string; subtitle: string; linkUrl: string }[];
 };
 

@@ -65,5 +65,8 @@ test('the branch list opens under its field at once, lined up with it, and a cho
   const name = await other.innerText();
   await other.click();
   await expect(items).toHaveCount(0);
-  await expect(page.getByRole('textbox', { name: 'فرع الاستلام' })).toHaveValue(name.trim());
+  await expect(page.getByRole('textbox', { name: 'فرع الاستلام', includeHidden: true })).toHaveValue(
+    name.trim(),
+  );
+  await expect(page.getByRole('button', { name: `فرع الاستلام: ${name.trim()}` })).toBeVisible();
 });

@@ -10,7 +10,9 @@ import { demoMenu, openMenu } from './menu_helpers';
 /** The shell's own controls, which a screen reader must reach exactly when nothing covers them. */
 async function expectShellReachable(page: Page, reachable: boolean): Promise<void> {
   const count = reachable ? 1 : 0;
-  await expect(page.getByRole('tablist')).toHaveCount(count);
+  // The menu's categories are tabs too; the shell's bar is the one with the menu's tab.
+  const tabBar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'المنيو' }) });
+  await expect(tabBar).toHaveCount(count);
   await expect(page.getByRole('button', { name: 'الإشعارات' })).toHaveCount(count);
   await expect(page.getByRole('button', { name: 'الدعم الفني عبر واتساب' })).toHaveCount(count);
 }
@@ -33,7 +35,7 @@ test('a guest hears each tab, banner and card by its name, and an open sheet or 
   await openMenu(page, menu);
 
   // Each tab once by its title, and which one is selected.
-  await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
+  await expect(page.getByRole('tablist').last()).toMatchAriaSnapshot(`
     - tablist:
       - /children: equal
       - tab "المنيو" [selected]
@@ -47,11 +49,24 @@ test('a guest hears each tab, banner and card by its name, and an open sheet or 
     - button "إعلان 2 من 3"
     - button "${third.title}، ${third.subtitle}"
   `);
+  // The restaurant's name heads the page; the chosen category is the selected one of the categories' tabs.
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(menu.restaurantSettings.name);
+  const categories = page.getByRole('tablist', { name: 'التصنيفات' });
+  await expect(categories.getByRole('tab', { selected: true })).toHaveText(`الكل (${menu.menuItems.length})`);
+  await categories.getByRole('tab', { name: new RegExp(`^${menu.categories[0].name} `) }).click();
+  await expect(categories.getByRole('tab', { selected: true })).toHaveText(
+    new RegExp(`^${menu.categories[0].name} `),
+  );
+  await categories.getByRole('tab', { name: /^الكل / }).click();
+
+  // A card is the button with the words it shows, its price read with the currency, and its control.
   const item = menu.menuItems[0];
+  const price = `${item.price.toFixed(2)} ريال`;
   const card = page.getByTestId('menu-card').first();
   await expect(card).toMatchAriaSnapshot(`
     - /children: equal
-    - button "${item.name}"
+    - button "${item.name} ${item.description}"
+    - img "${price}"
     - button "إضافة ${item.name}"
   `);
 
@@ -82,11 +97,14 @@ test('a guest hears each tab, banner and card by its name, and an open sheet or 
   await card.getByRole('button', { name: `إضافة ${item.name}` }).tap();
   await expect(card).toMatchAriaSnapshot(`
     - /children: equal
-    - button "${item.name}"
+    - button "${item.name} ${item.description}"
+    - img "${price}"
     - button "إنقاص ${item.name}"
     - text: "1"
     - button "زيادة ${item.name}"
   `);
+  // The badges say what they count, with their buttons.
+  await expect(page.getByRole('button', { name: 'السلة، عدد الأصناف 2' })).toBeVisible();
 
   // A pushed page leaves the shell out of reach until it closes.
   await openTab(page, 'حسابي');

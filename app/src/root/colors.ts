@@ -7,8 +7,7 @@ const palette = {
   white: '#FFFFFF',
   grey50: '#F8F9FA',
   grey400: '#BDBDBD',
-  grey500: '#9E9E9E',
-  grey600: '#757575',
+  grey700: '#616161',
   deepTeal: '#264653',
   sandyOrange: '#F4A261',
   red: '#E63946',
@@ -18,7 +17,6 @@ const palette = {
   purple: '#7C3AED',
   slate: '#1F2937',
   alertRed: '#D32F2F',
-  badgeRed: '#E53935',
   mint50: '#ECFDF5',
   emerald700: '#047857',
   amber: '#FFC107',
@@ -29,8 +27,6 @@ const palette = {
   black16: 'rgba(0,0,0,0.16)',
   black20: 'rgba(0,0,0,0.2)',
   black32: 'rgba(0,0,0,0.32)',
-  black45: 'rgba(0,0,0,0.45)',
-  black54: 'rgba(0,0,0,0.54)',
   white84: 'rgba(255,255,255,0.84)',
   white90: 'rgba(255,255,255,0.9)',
 } as const;
@@ -40,19 +36,22 @@ export const colors = {
   background: palette.grey50,
   /** Cards, fields, sheets, the header and navigation bars, the splash. */
   surface: palette.white,
-  /** Text and icons on the restaurant's colour: filled buttons, badges, the selected chip and page. */
+  /**
+   * Text and icons on the restaurant's colour, where that colour is the scheme's primary tone (dark enough
+   * for white text): filled buttons, badges, the selected chip and page.
+   */
   onAccent: palette.white,
   /** The header's icons and title, unselected category chips, banner subtitles. */
   foreground: palette.deepTeal,
 
   /** Second lines: subtitles, descriptions, dates, counts. */
-  textMuted: palette.black54,
-  /** Lines quieter still: a notification's date. */
-  textFaint: palette.black45,
+  textMuted: palette.grey700,
+  /** A notification's date, in the grey of the other second lines: a fainter one read below 4.5:1. */
+  textFaint: palette.grey700,
   /** The grey under a line's title: quantities, points, payment methods. */
-  textSecondary: palette.grey600,
+  textSecondary: palette.grey700,
   /** The former price of an item on offer, struck through. */
-  formerPrice: palette.grey500,
+  formerPrice: palette.grey700,
   /** What stops the order: no payment method is switched on. */
   textError: palette.alertRed,
   /** What cannot be undone: deleting the account, its entry and its button. */
@@ -72,12 +71,12 @@ export const colors = {
   /** The sheet's drag handle. */
   sheetHandle: palette.black20,
 
+  /** The edge of a category chip that is not chosen. */
+  chipBorder: palette.grey400,
   /** A radio that is not chosen. */
   radioUnchecked: palette.grey400,
   /** Stars of a rating. */
   ratingStar: palette.amber,
-  /** The count of notifications on the bell. */
-  notificationBadge: palette.badgeRed,
   /** The pin on the delivery map. */
   mapPin: palette.red,
 

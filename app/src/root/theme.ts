@@ -7,7 +7,7 @@ import { scaleFonts } from './scaled_text';
 import { restaurantSchemes } from './theme_schemes';
 
 export type AppTheme = MD3Theme & {
-  /** The restaurant's own colour: filled buttons and icon buttons are drawn in it, not in the derived primary. */
+  /** The restaurant's own colour, the scheme's seed; fills with text on them take the scheme's primary tone. */
   seedColor: string;
 };
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { restaurantSettings } from '../../test-support/catalogue_builders';
 import { customer } from '../../test-support/customer_builders';
@@ -36,8 +36,16 @@ describe('AppShell', () => {
     [{ a: 1000 }, {}, '999+'],
   ])('with cart %j and rewards %j the cart badge reads %p', (cart, rewardCart, badge) => {
     renderWithTheme(<AppShell state={screenState({ cart, rewardCart })} />);
-    if (badge === null) expect(screen.queryByTestId('cart-badge')).toBeNull();
-    else expect(screen.getByTestId('cart-badge')).toHaveTextContent(badge);
+    const button = screen.getByRole('button', { name: /^السلة/ });
+    if (badge === null) {
+      expect(screen.queryByTestId('cart-badge', { includeHiddenElements: true })).toBeNull();
+      expect(button).toHaveAccessibleName('السلة');
+    } else {
+      // The badge is drawn for the eye; a reader hears the count with the button.
+      expect(screen.getByTestId('cart-badge', { includeHiddenElements: true })).toHaveTextContent(badge);
+      expect(screen.queryByTestId('cart-badge')).toBeNull();
+      expect(button).toHaveAccessibleName(`السلة، عدد الأصناف ${badge}`);
+    }
   });
 
   it.each([
@@ -49,12 +57,13 @@ describe('AppShell', () => {
     'with the %s tab selected names each tab once, by its title, and marks only that one',
     (_, tab, title) => {
       renderWithTheme(<AppShell state={screenState({ tabIndex: tab })} />);
-      const tabs = screen.getAllByRole('tab');
+      const bar = within(screen.getByTestId('bottom-navigation-bar'));
+      const tabs = bar.getAllByRole('tab');
       expect(tabs).toHaveLength(4);
       // The bar draws every title twice; the name must still say it once.
       ['المنيو', 'السلة', 'حسابي', 'طلباتي'].forEach((name, i) => expect(tabs[i]).toHaveAccessibleName(name));
-      expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(title);
-      expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(3);
+      expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(title);
+      expect(bar.getAllByRole('tab', { selected: false })).toHaveLength(3);
     },
   );
 

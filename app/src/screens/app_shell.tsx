@@ -15,12 +15,14 @@ import {
   AppImage,
   AppText,
   CountBadge,
+  countedLabel,
   lazyComponent,
   SupportWhatsappButton,
   supportButtonPlacement,
   useAppSelector,
   WhileLoading,
 } from './shared';
+import { tabArrowKeys } from './shared/tab_keys';
 import { ToastFloor } from './shared/toast';
 
 type TabPage = {
@@ -89,7 +91,8 @@ function ShellHeader({ state }: { state: AppStateView }) {
           <AppImage url={settings.logo} height={44} width={44} fit="contain" showFallback />
         </View>
         <View style={styles.titleTexts}>
-          <AppText style={styles.name} numberOfLines={1}>
+          {/* The restaurant's name heads every tab, whose own titles come under it. */}
+          <AppText style={styles.name} numberOfLines={1} accessibilityRole="header" aria-level={1}>
             {restaurantName(settings)}
           </AppText>
           <AppText style={styles.greeting} numberOfLines={1}>
@@ -103,7 +106,7 @@ function ShellHeader({ state }: { state: AppStateView }) {
         <IconButton
           icon="shopping-outline"
           iconColor={colors.foreground}
-          accessibilityLabel="السلة"
+          accessibilityLabel={countedLabel('السلة', 'عدد الأصناف', cartCount)}
           onPress={() => state.setTab(Tab.cart)}
         />
         <CountBadge count={cartCount} testID="cart-badge" />
@@ -131,13 +134,16 @@ function SupportButton({ state }: { state: AppStateView }) {
 
 function TabBar({ state }: { state: AppStateView }) {
   const tabIndex = useAppSelector(state, (s) => s.tabIndex);
+  const index = allTabs.indexOf(tabIndex);
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: allTabs.indexOf(tabIndex), routes }}
-      renderTouchable={renderTab}
-      onTabPress={({ route }) => state.setTab(route.tab)}
-      style={styles.navigation}
-    />
+    <View {...tabArrowKeys(allTabs.length, index, (next) => state.setTab(allTabs[next]))}>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        renderTouchable={renderTab}
+        onTabPress={({ route }) => state.setTab(route.tab)}
+        style={styles.navigation}
+      />
+    </View>
   );
 }
 

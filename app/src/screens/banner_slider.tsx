@@ -212,6 +212,8 @@ function BannerImage({ banner, color }: { banner: AppBanner; color: string }) {
       ) : (
         <images.NetworkImage
           uri={AppConfig.assetUrl(image)}
+          // The banner's button carries its caption or its place among the banners.
+          alt=""
           fit="cover"
           decodeWidth={900}
           fadeInMs={120}

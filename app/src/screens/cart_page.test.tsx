@@ -158,7 +158,7 @@ it.each([
 ])('shows the discount row only for %s', (_, couponSummary, shown) => {
   showCart({ couponSummary });
   expect(screen.queryByText('الخصم') !== null).toBe(shown);
-  if (shown) expect(screen.getByText('-10.00')).toBeTruthy();
+  if (shown) expect(screen.getByLabelText('-10.00 ريال')).toBeTruthy();
 });
 
 it.each([
@@ -167,7 +167,8 @@ it.each([
   [FulfillmentMethod.delivery, '15.00', '8.25', '63.25'],
 ])('sums up a %s order with delivery %s, tax %s and total %s', (fulfillmentMethod, fee, tax, total) => {
   showCart({ fulfillmentMethod });
-  const amount = (row: string) => within(screen.getByTestId(row)).getByText(/^-?\d+\.\d\d$/);
+  const amount = (row: string) =>
+    within(screen.getByTestId(row)).getByText(/^-?\d+\.\d\d$/, { includeHiddenElements: true });
   expect(amount('summary-subtotal')).toHaveTextContent('40.00');
   expect(amount('summary-delivery-fee')).toHaveTextContent(fee);
   expect(amount('summary-tax')).toHaveTextContent(tax);
@@ -176,23 +177,25 @@ it.each([
 
 it('swaps the branch choice for the address card and adds the delivery fee on delivery', () => {
   const state = showCart();
-  expect(screen.getByDisplayValue('فرع التحلية')).toBeTruthy();
-  expect(screen.getByText('46.00')).toBeTruthy();
+  expect(screen.getByDisplayValue('فرع التحلية', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByLabelText('46.00 ريال')).toBeTruthy();
 
   fireEvent.press(screen.getByText('توصيل'));
   expect(state.fulfillmentMethod).toBe(FulfillmentMethod.delivery);
-  expect(screen.queryByDisplayValue('فرع التحلية')).toBeNull();
+  expect(screen.queryByDisplayValue('فرع التحلية', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('اختيار من الخريطة')).toBeTruthy();
-  expect(screen.getByText('15.00')).toBeTruthy();
-  expect(screen.getByText('63.25')).toBeTruthy();
+  expect(screen.getByLabelText('15.00 ريال')).toBeTruthy();
+  expect(screen.getByLabelText('63.25 ريال')).toBeTruthy();
 });
 
 it('sets the branch chosen from the drop-down', async () => {
   const state = showCart();
-  fireEvent.press(screen.getByLabelText('فرع الاستلام'));
+  fireEvent.press(screen.getByRole('button', { name: /^فرع الاستلام/ }));
   fireEvent.press(await screen.findByText('فرع الحمراء'));
   expect(state.branchId).toBe(9n);
-  expect(screen.getByDisplayValue('فرع الحمراء')).toBeTruthy();
+  // The field is drawn for the eye; a reader hears the chosen branch with the button.
+  expect(screen.getByRole('button', { name: 'فرع الاستلام: فرع الحمراء' })).toBeTruthy();
+  expect(screen.getByDisplayValue('فرع الحمراء', { includeHiddenElements: true })).toBeTruthy();
 });
 
 describe('the coupon button', () => {

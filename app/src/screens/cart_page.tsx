@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Menu, TextInput } from 'react-native-paper';
+import { Divider, IconButton, Menu } from 'react-native-paper';
 
 import { colors } from '../root/colors';
 import { usePrimaryColor } from '../root/theme';
@@ -10,6 +10,7 @@ import { Tab } from '../core/tab';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
 import { PaymentPageAction } from '../ordering/payment_page_action';
 import { AddressCard } from './address_card';
+import { hiddenFromAssistiveTech } from './shared/assistive_tech';
 import { pushPage } from './pushed_page';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
@@ -17,6 +18,7 @@ import {
   AppText,
   CardBox,
   EmptyCard,
+  fieldIcon,
   FilledButton,
   TextField,
   money,
@@ -243,15 +245,16 @@ function BranchDropdown({ state }: { state: AppStateView }) {
               setOpen(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel="فرع الاستلام"
+            accessibilityLabel={chosen ? `فرع الاستلام: ${chosen.name}` : 'فرع الاستلام'}
             aria-expanded={open}
           >
-            <View pointerEvents="none">
+            {/* Drawn as a field, but the button is the control: the field is neither reached nor read. */}
+            <View pointerEvents="none" {...hiddenFromAssistiveTech(true)}>
               <TextField
                 label="فرع الاستلام"
                 value={chosen?.name ?? ''}
                 editable={false}
-                right={<TextInput.Icon icon="menu-down" />}
+                right={fieldIcon('menu-down')}
               />
             </View>
           </Pressable>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { menuItem } from '../../test-support/catalogue_builders';
+import { category, menuItem } from '../../test-support/catalogue_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { HomePage } from './home_page';
@@ -25,6 +25,18 @@ describe('HomePage', () => {
       fireEvent.press(screen.getByText('إعادة المحاولة'));
       expect(bootstrap).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('says which category is chosen: one tab among the categories selected', () => {
+    const menuItems = [menuItem({ id: '1', categoryId: 'a' }), menuItem({ id: '2', categoryId: 'b' })];
+    renderWithTheme(
+      <HomePage state={screenState({ categories: [category('a'), category('b')], menuItems })} />,
+    );
+    expect(screen.getAllByRole('tab', { selected: false })).toHaveLength(2);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('الكل (2)');
+    fireEvent.press(screen.getByRole('tab', { name: 'قسم b (1)' }));
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('قسم b (1)');
+    expect(screen.getAllByTestId('menu-card')).toHaveLength(1);
   });
 
   it.each([

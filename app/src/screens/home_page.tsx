@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-import { restaurantName, restaurantTagline, themePrimary } from '../root/branding';
+import { restaurantName, restaurantTagline } from '../root/branding';
+import { usePrimaryColor } from '../root/theme';
 import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
@@ -41,7 +42,7 @@ export function HomePage({ state }: { state: AppStateView }) {
   const settings = useAppSelector(state, (s) => s.restaurantSettings);
   const error = useAppSelector(state, (s) => s.error);
   const [selection, setSelection] = useState({ category: allItems, page: 1 });
-  const accent = themePrimary(settings);
+  const accent = usePrimaryColor();
   const view = menuView(categories, menuItems, selection.category, selection.page);
   if (view.selectedCategory !== selection.category || view.page !== selection.page) {
     setSelection({ category: view.selectedCategory, page: view.page });
@@ -80,30 +81,33 @@ export function HomePage({ state }: { state: AppStateView }) {
           </CardBox>
         </View>
       )}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chips}
-        contentContainerStyle={styles.chipRow}
-      >
-        <CategoryChip
-          category={allItems}
-          label={`الكل (${menuItems.length})`}
-          selected={view.selectedCategory === allItems}
-          accent={accent}
-          onSelect={select}
-        />
-        {categories.map((category) => (
+      {/* One category is shown at a time: tabs to a reader, which says which one is selected. */}
+      <View role="tablist" aria-label="التصنيفات">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipRow}
+        >
           <CategoryChip
-            key={category.id}
-            category={category.id}
-            label={`${category.name} (${itemCount(menuItems, category.id)})`}
-            selected={view.selectedCategory === category.id}
+            category={allItems}
+            label={`الكل (${menuItems.length})`}
+            selected={view.selectedCategory === allItems}
             accent={accent}
             onSelect={select}
           />
-        ))}
-      </ScrollView>
+          {categories.map((category) => (
+            <CategoryChip
+              key={category.id}
+              category={category.id}
+              label={`${category.name} (${itemCount(menuItems, category.id)})`}
+              selected={view.selectedCategory === category.id}
+              accent={accent}
+              onSelect={select}
+            />
+          ))}
+        </ScrollView>
+      </View>
       <View style={styles.gap14} />
       <MenuGrid state={state} items={view.pageItems} />
       {view.filtered.length > menuPageSize && (
@@ -129,19 +133,24 @@ type CategoryChipProps = {
   onSelect: (category: string) => void;
 };
 
+// Drawn as the toolkit's chip; its own chip tells only native readers that it is selected, so the tab is ours.
 const CategoryChip = memo(function CategoryChip(props: CategoryChipProps) {
   const { category, label, selected, accent, onSelect } = props;
   return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      selectedColor={selected ? colors.onAccent : colors.foreground}
-      style={selected ? { backgroundColor: accent } : styles.chip}
-      textStyle={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
+    <TouchableRipple
+      borderless
+      style={[styles.chip, selected && { backgroundColor: accent, borderColor: accent }]}
       onPress={() => onSelect(category)}
+      role="tab"
+      aria-selected={selected}
     >
-      {label}
-    </Chip>
+      <AppText
+        variant="labelLarge"
+        style={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
+      >
+        {label}
+      </AppText>
+    </TouchableRipple>
   );
 });
 
@@ -182,7 +191,14 @@ const styles = StyleSheet.create({
   errorText: { marginTop: 8, marginBottom: 12, color: colors.textMuted, alignSelf: 'stretch' },
   chips: { height: 48, flexGrow: 0 },
   chipRow: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
-  chip: { backgroundColor: colors.surface },
+  chip: {
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   chipLabel: { fontWeight: '800' },
   grid: { marginHorizontal: 16, marginBottom: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },

@@ -17,13 +17,9 @@ type MenuCardProps = {
 export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardProps) {
   return (
     <View style={styles.card} testID="menu-card">
-      <TouchableRipple
-        style={styles.fill}
-        borderless
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={item.name}
-      >
+      {/* The button is named by the words it shows; the price and the quantity control sit below it rather
+          than inside: a reader reaches nothing inside a button but the button. */}
+      <TouchableRipple style={styles.fill} borderless onPress={onOpen} accessibilityRole="button">
         <View style={styles.content}>
           <AppImage url={item.image} height={122} fit="cover" showFallback />
           <View style={styles.body}>
@@ -35,15 +31,13 @@ export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardPr
                 {item.description}
               </AppText>
             </View>
-            <View testID="menu-card-price">
-              <OfferPriceText item={item} size={16} />
-            </View>
-            <View style={styles.controlSpace} />
           </View>
         </View>
       </TouchableRipple>
-      {/* Over the card rather than inside it: VoiceOver reaches nothing inside a button but the button. */}
-      <View style={styles.control}>
+      <View style={styles.footer}>
+        <View testID="menu-card-price" style={styles.price}>
+          <OfferPriceText item={item} size={16} />
+        </View>
         <QuantityControl itemName={item.name} quantity={quantity} onAdd={onAdd} onRemove={onRemove} compact />
       </View>
     </View>
@@ -61,13 +55,21 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   content: { flex: 1 },
-  body: { flex: 1, padding: 12, alignItems: 'flex-start' },
+  body: { flex: 1, paddingTop: 12, paddingHorizontal: 12, alignItems: 'flex-start' },
   name: { fontWeight: '900', alignSelf: 'stretch' },
   // The room between the name and the price stretches; the text inside it stays two lines high. Stretched
   // itself, the clamped text showed in the browser a third line under its ellipsis.
   descriptionRoom: { flex: 1, marginTop: 5, alignSelf: 'stretch' },
   description: { fontSize: 12, color: colors.textMuted },
-  // The room the quantity control takes at the end of the card, as high as its compact size.
-  controlSpace: { marginTop: 8, height: compactControlSize },
-  control: { position: 'absolute', end: 12, bottom: 12 },
+  // The price at the start, the quantity control at the end, at least as high as the compact control.
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: compactControlSize,
+    gap: 6,
+    margin: 12,
+    marginTop: 8,
+  },
+  price: { flexShrink: 1 },
 });

@@ -27,7 +27,11 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-f
 const cardNames = () =>
   screen
     .getAllByTestId('menu-card')
-    .map((card) => within(card).getAllByRole('button')[0].props.accessibilityLabel);
+    .map((card) =>
+      String(within(card).getByRole('button', { name: /^إضافة / }).props.accessibilityLabel).slice(
+        'إضافة '.length,
+      ),
+    );
 
 afterEach(() => act(() => closeAllPages()));
 

@@ -1,6 +1,6 @@
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, IconButton, TextInput } from 'react-native-paper';
 
 import type { AppStateView } from '../core/app_state';
 import { searchMenu } from '../core/menu_search';
@@ -9,7 +9,7 @@ import { colors } from '../root/colors';
 import { MenuGridCard } from './menu_grid_card';
 import { PageBackAction, pushPage, type ClosePage } from './pushed_page';
 import { resultCountText } from './result_count';
-import { AppText, EmptyCard, TextField, useAppSelector } from './shared';
+import { AppText, EmptyCard, fieldIcon, TextField, Tooltip, useAppSelector } from './shared';
 
 /** The search action of the header, beside the bell: opens the search page over the shell. */
 export function MenuSearchButton({ state, color }: { state: AppStateView; color: string }) {
@@ -44,7 +44,7 @@ export function MenuSearchPage({ state, close }: { state: AppStateView; close: C
           autoFocus
           returnKeyType="search"
           testID="search-field"
-          left={<TextInput.Icon icon="magnify" />}
+          left={fieldIcon('magnify')}
           right={
             query !== '' ? (
               <TextInput.Icon icon="close" accessibilityLabel="مسح البحث" onPress={() => setQuery('')} />

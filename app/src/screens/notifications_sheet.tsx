@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStateView } from '../core/app_state';
@@ -10,6 +10,8 @@ import {
   AppText,
   CardBox,
   CountBadge,
+  countedLabel,
+  Tooltip,
   EmptyCard,
   type SheetControls,
   showBottomSheet,
@@ -27,11 +29,11 @@ export function NotificationBellButton({ state, color }: { state: AppStateView; 
         <IconButton
           icon="bell-outline"
           iconColor={color}
-          accessibilityLabel="الإشعارات"
+          accessibilityLabel={countedLabel('الإشعارات', 'عددها', count)}
           onPress={() => showNotificationsSheet(state)}
         />
       </Tooltip>
-      <CountBadge count={count} color={colors.notificationBadge} testID="notifications-badge" />
+      <CountBadge count={count} testID="notifications-badge" />
     </View>
   );
 }

@@ -93,8 +93,10 @@ it.each([
 
 it('shows the lines, the total and the status of an order', () => {
   showOrders([order({ status: 'driver_picked', items: [], totalAmount: 40 })]);
+  // The status is a label, not a control.
   expect(screen.getByText('استلمه المندوب')).toBeTruthy();
-  expect(screen.getByText('40.00')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'استلمه المندوب' })).toBeNull();
+  expect(screen.getByLabelText('40.00 ريال')).toBeTruthy();
 });
 
 it.each([

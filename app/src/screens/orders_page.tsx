@@ -1,10 +1,10 @@
 import { statusLabel } from '@qorvel/contract/order_status';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Divider, IconButton } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 
-import { themePrimary } from '../root/branding';
 import { colors } from '../root/colors';
+import { useAppTheme, usePrimaryColor } from '../root/theme';
 import type { AppStateView } from '../core/app_state';
 import { isFinished } from '../core/order_again';
 import type { CustomerOrder } from '../models';
@@ -33,6 +33,7 @@ export function OrdersPage({ state }: { state: AppStateView }) {
   const [page, setPage] = useState(1);
   const [refreshing, setRefreshing] = useState(false);
   const presence = useScreenPresence();
+  const primary = usePrimaryColor();
   const { orders } = state;
   const current = clampPage(page, orders.length, pageSize);
   // A shorter list lowers the page for good, not only while it is short.
@@ -69,7 +70,7 @@ export function OrdersPage({ state }: { state: AppStateView }) {
           currentPage={current}
           totalItems={orders.length}
           pageSize={pageSize}
-          activeColor={themePrimary(state.restaurantSettings)}
+          activeColor={primary}
           onPageChanged={setPage}
         />
       )}
@@ -80,11 +81,20 @@ export function OrdersPage({ state }: { state: AppStateView }) {
 type CardProps = { state: AppStateView; order: CustomerOrder; page: ScreenPresence };
 
 function OrderCard({ state, order, page }: CardProps) {
+  const scheme = useAppTheme().colors;
   return (
     <CardBox>
       <View style={styles.row}>
         <AppText style={[styles.fill, styles.number]}>{`طلب ${order.orderNumber}`}</AppText>
-        <Chip compact>{statusLabel(order.status)}</Chip>
+        {/* A label, not a control: read as the text it is. */}
+        <AppText
+          style={[
+            styles.status,
+            { backgroundColor: scheme.secondaryContainer, color: scheme.onSecondaryContainer },
+          ]}
+        >
+          {statusLabel(order.status)}
+        </AppText>
       </View>
       <AppText style={styles.date}>{order.createdAt}</AppText>
       {order.pickupMethod === 'delivery' && order.driverName !== '' && (
@@ -177,6 +187,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   fill: { flex: 1 },
   number: { fontSize: 18, fontWeight: '900' },
+  status: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, overflow: 'hidden' },
   date: { color: colors.textMuted, marginTop: 4 },
   driver: { color: colors.driverText, marginTop: 4 },
   divider: { marginVertical: 8 },

@@ -6,10 +6,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../root/colors';
+import { useDialogFocus } from './shared/dialog_focus';
 
 /** Closes the page it was given to, with a result or with none (the back arrow or gesture). */
 export type ClosePage<T> = (result?: T) => void;
@@ -74,13 +76,26 @@ function PageScreen({ route, navigation: stack }: NativeStackScreenProps<Routes,
   const page = pages.get(id);
   // Leaving by the system's gesture removes the screen without a result.
   useEffect(() => () => pages.get(id)?.settle(undefined), [id]);
+  const close = useCallback(
+    (result?: unknown) => {
+      const shown = pages.get(id);
+      if (!shown) return;
+      shown.settle(result);
+      stack.goBack();
+    },
+    [id, stack],
+  );
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(frame, close);
   if (!page) return null;
-  return page.render((result) => {
-    if (!pages.has(id)) return;
-    page.settle(result);
-    stack.goBack();
-  });
+  return (
+    <View ref={frame} style={styles.frame}>
+      {page.render(close)}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });
 
 /**
  * The back arrow of a pushed page's header. The pages read right to left everywhere, so it points

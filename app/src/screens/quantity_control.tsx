@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { colors, withOpacity } from '../root/colors';
 import { usePrimaryColor } from '../root/theme';
-import { AppText } from './shared';
+import { AppText, Tooltip } from './shared';
 
 type QuantityControlProps = {
   /** Named in every button's label, so that a screen reader says which item the button is for. */

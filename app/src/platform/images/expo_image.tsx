@@ -5,6 +5,7 @@ import type { NetworkImageProps } from './types';
 /** The expo-image view both adapters draw with; `extra` carries what differs per platform. */
 export function ExpoNetworkImage({
   uri,
+  alt,
   fit,
   decodeWidth,
   fadeInMs,
@@ -17,6 +18,9 @@ export function ExpoNetworkImage({
   return (
     <Image
       source={{ uri, width: decodeWidth }}
+      // The browser build puts the label on the picture as its alt text, the empty one included.
+      accessibilityLabel={alt}
+      accessible={alt !== ''}
       contentFit={fit}
       transition={fadeInMs}
       tintColor={tintColor}

@@ -5,6 +5,8 @@ export type ImageFit = 'contain' | 'cover';
 
 export type NetworkImageProps = {
   uri: string;
+  /** What a screen reader says of the picture; empty for one that only decorates the text beside it. */
+  alt: string;
   fit: ImageFit;
   /** Width in pixels the picture should be decoded at, whatever its own size. */
   decodeWidth: number;

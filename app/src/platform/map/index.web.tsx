@@ -28,12 +28,22 @@ function linkStyles(): Promise<void> {
 }
 const stylesLinked = linkStyles();
 
+// How far one press of an arrow key moves the point, in screen pixels, the way the key points.
+const keyStep = 12;
+const keySteps: Readonly<Record<string, [number, number]>> = {
+  ArrowUp: [0, -keyStep],
+  ArrowDown: [0, keyStep],
+  ArrowLeft: [-keyStep, 0],
+  ArrowRight: [keyStep, 0],
+};
+
 export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTap, style }: SlippyMapProps) {
   // Suspends the first map until its styles are in, so that it never shows unstyled.
   use(stylesLinked);
   const host = useRef<ComponentRef<typeof View>>(null);
   const pin = useRef<L.Marker | null>(null);
   const tapped = useEffectEvent(onTap);
+  const placed = useEffectEvent(() => marker);
   // The marker's own element, into which the screen's marker view is drawn. The icon itself has no size and
   // sits on the point; the slot stands on it with its bottom edge, centred.
   const [markerSlot] = useState(() => {
@@ -47,6 +57,23 @@ export function SlippyMap({ initialCenter, initialZoom, marker, markerView, onTa
     const map = L.map(container, {
       center: [initialCenter.latitude, initialCenter.longitude],
       zoom: initialZoom,
+      // The arrow keys move the point rather than the map, and the zoom buttons are named in Arabic.
+      keyboard: false,
+      zoomControl: false,
+    });
+    L.control.zoom({ zoomInTitle: 'تكبير', zoomOutTitle: 'تصغير' }).addTo(map);
+    container.tabIndex = 0;
+    container.setAttribute('role', 'application');
+    container.setAttribute('aria-label', 'الخريطة: تحرّك الأسهم موقع التوصيل');
+    container.addEventListener('keydown', (event) => {
+      const step = keySteps[event.key];
+      if (!step) return;
+      event.preventDefault();
+      const { latitude, longitude } = placed();
+      const from = map.latLngToContainerPoint([latitude, longitude]);
+      const to = map.containerPointToLatLng(from.add(step));
+      map.panInside(to);
+      tapped({ latitude: to.lat, longitude: to.lng });
     });
     // Plain text credit: a link here would lead the whole app away.
     map.attributionControl.setPrefix(false);

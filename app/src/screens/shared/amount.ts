@@ -8,6 +8,11 @@ export function amountText(amount: number): string {
   return `${BigInt(amount).toString()}.00`;
 }
 
+/** An amount as a screen reader says it: the riyal symbol is a picture, and read as its word. */
+export function spokenAmount(amount: number): string {
+  return `${amountText(amount)} ريال`;
+}
+
 /** An amount inside running text, with the riyal abbreviation. */
 export function money(amount: number): string {
   return `${amountText(amount)} ر.س`;

@@ -38,6 +38,8 @@ export function AppImage({ url, height, width, fit, showFallback }: AppImageProp
     <View style={[box, showFallback && phase === 'loading' && styles.loading]}>
       <images.NetworkImage
         uri={AppConfig.assetUrl(trimmed)}
+        // Every backend picture stands beside the words that say what it shows.
+        alt=""
         fit={fit}
         decodeWidth={width === undefined ? 700 : Math.round(3 * width)}
         fadeInMs={120}

@@ -5,12 +5,22 @@ import { Text } from 'react-native-paper';
 import { scaleTextStyle } from '../../root/scaled_text';
 import { rtlTextStyle } from './text_direction';
 
+// The type sizes of titles: text drawn in them is a heading to readers, who move from one to the next.
+const headingVariants: ReadonlySet<string> = new Set(['displaySmall', 'headlineSmall', 'titleLarge']);
+
 /**
- * The toolkit's text, reading and aligned right to left on every platform, in the reader's text size. Use it for
- * all text on screen.
+ * The toolkit's text, reading and aligned right to left on every platform, in the reader's text size, and a
+ * heading in a title's type. Use it for all text on screen.
  */
 export function AppText({ style, ...props }: ComponentProps<typeof Text>) {
-  return <Text {...props} style={scaleTextStyle([rtlTextStyle, style])} />;
+  const heading = props.variant !== undefined && headingVariants.has(props.variant);
+  return (
+    <Text
+      accessibilityRole={heading ? 'header' : undefined}
+      {...props}
+      style={scaleTextStyle([rtlTextStyle, style])}
+    />
+  );
 }
 
 /**

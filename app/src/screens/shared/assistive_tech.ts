@@ -9,6 +9,11 @@ export function hiddenFromAssistiveTech(hidden: boolean): ViewProps {
   };
 }
 
+/** A group of pictures and text read as `label` alone: an amount beside the riyal symbol, with its word. */
+export function readAs(label: string): ViewProps {
+  return { accessible: true, accessibilityLabel: label };
+}
+
 /**
  * A modal dialog's frame. VoiceOver leaves out the frame's siblings (other sheets); the screens beneath are
  * hidden by `hiddenFromAssistiveTech`. The name is for the browser: neither screen reader voices a container's

@@ -7,6 +7,14 @@ export function hiddenFromAssistiveTech(hidden: boolean): ViewProps {
   return { 'aria-hidden': hidden, inert: hidden } as ViewProps;
 }
 
+/**
+ * A group of pictures and text read as `label` alone, as one picture: an amount beside the riyal symbol is
+ * read with the currency's word.
+ */
+export function readAs(label: string): ViewProps {
+  return { role: 'img', 'aria-label': label } as ViewProps;
+}
+
 /** A modal dialog's frame, named `name`. */
 export function modalDialog(name: string): ViewProps {
   return { role: 'dialog', 'aria-modal': true, 'aria-label': name };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -11,6 +11,7 @@ import {
 
 import { colors } from '../../root/colors';
 import { onBackButton } from './back_button';
+import { useDialogFocus } from './dialog_focus';
 import { hiddenFromAssistiveTech, modalDialog } from './assistive_tech';
 import { OverlayList, useOverlayItems } from './overlay_list';
 
@@ -94,6 +95,8 @@ type SheetFrameProps = { name: string; covered: boolean; onClose: () => void; ch
 function SheetFrame({ name, covered, onClose, children }: SheetFrameProps) {
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(panel, onClose);
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -133,6 +136,7 @@ function SheetFrame({ name, covered, onClose, children }: SheetFrameProps) {
         testID="sheet-scrim"
       />
       <Animated.View
+        ref={panel}
         style={[styles.panel, { maxHeight: (height * 9) / 16, transform: [{ translateY: offset }] }]}
         {...drag.panHandlers}
       >

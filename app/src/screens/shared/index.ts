@@ -5,10 +5,10 @@ export { lazyComponent, WhileLoading } from './lazy_component';
 export { AppText } from './app_text';
 export { showBottomSheet, type SheetControls } from './bottom_sheet';
 export { CardBox, EmptyCard } from './card_box';
-export { badgeText, CountBadge } from './count_badge';
+export { badgeText, CountBadge, countedLabel } from './count_badge';
 export { fieldDecoration } from './field_decoration';
 export { FilledButton } from './filled_button';
-export { TextField } from './text_field';
+export { fieldIcon, TextField } from './text_field';
 export { PaginationControls } from './pagination_controls';
 export { clampPage, itemsOnPage } from './paging';
 export { paymentMethodName } from './payment_method_name';
@@ -21,5 +21,6 @@ export {
   supportButtonPlacement,
 } from './support_whatsapp_button';
 export { dropToasts, toast } from './toast';
+export { Tooltip } from './tooltip';
 export { useAppSelector, useAppState } from './use_app_state';
 export { normalizeWhatsappNumber, whatsappSupportUri } from './whatsapp';

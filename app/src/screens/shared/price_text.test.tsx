@@ -9,13 +9,22 @@ import { SarSymbol } from './sar_symbol';
 
 describe('OfferPriceText', () => {
   it.each([
-    ['no former price', 25, 0, ['25.00']],
-    ['a free item', 0, 20, ['0.00']],
-    ['an equal former price', 25, 25, ['25.00']],
-    ['a former price above a positive price', 18.5, 24, ['24.00', '18.50']],
-  ])('with %s shows %p', (_, price, originalPrice, amounts) => {
+    ['no former price', 25, 0, ['25.00'], '25.00 ريال'],
+    ['a free item', 0, 20, ['0.00'], '0.00 ريال'],
+    ['an equal former price', 25, 25, ['25.00'], '25.00 ريال'],
+    [
+      'a former price above a positive price',
+      18.5,
+      24,
+      ['24.00', '18.50'],
+      'السعر 18.50 ريال بدلًا من 24.00 ريال',
+    ],
+  ])('with %s shows %p, read as %p', (_, price, originalPrice, amounts, spoken) => {
     renderWithTheme(<OfferPriceText item={menuItem({ id: '1', price, originalPrice })} size={16} />);
-    const shown = screen.getAllByText(/^\d+\.\d\d$/);
+    // The digits and the symbol are drawn for the eye; a reader hears the whole price in words.
+    expect(screen.getByLabelText(spoken)).toBeTruthy();
+    expect(screen.queryAllByText(/^\d+\.\d\d$/)).toEqual([]);
+    const shown = screen.getAllByText(/^\d+\.\d\d$/, { includeHiddenElements: true });
     expect(shown.map((t) => t.props.children)).toEqual(amounts);
     if (amounts.length === 2) {
       expect(StyleSheet.flatten(shown[0].props.style)).toMatchObject({ textDecorationLine: 'line-through' });

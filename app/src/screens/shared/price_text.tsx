@@ -4,9 +4,10 @@ import { colors } from '../../root/colors';
 import { textScale } from '../../root/text_scale';
 import { usePrimaryColor } from '../../root/theme';
 import type { MenuItem } from '../../models';
-import { amountText } from './amount';
+import { amountText, spokenAmount } from './amount';
 import { AppText } from './app_text';
 import { SarSymbol } from './sar_symbol';
+import { SpokenAs } from './spoken_as';
 
 type AmountWithSymbolProps = {
   amount: number;
@@ -17,7 +18,10 @@ type AmountWithSymbolProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Symbol then amount, left to right whatever the page direction, only as wide as its content. */
+/**
+ * Symbol then amount, left to right whatever the page direction, only as wide as its content; read as the
+ * amount and the currency's word.
+ */
 function AmountWithSymbol({
   amount,
   color,
@@ -27,7 +31,7 @@ function AmountWithSymbol({
   style,
 }: AmountWithSymbolProps) {
   return (
-    <View style={[styles.amount, style]}>
+    <SpokenAs label={spokenAmount(amount)} style={[styles.amount, style]} contentStyle={styles.row}>
       <SarSymbol size={size} color={color} />
       <View style={{ width: 0.22 * size * textScale }} />
       <AppText
@@ -42,7 +46,7 @@ function AmountWithSymbol({
       >
         {amountText(amount)}
       </AppText>
-    </View>
+    </SpokenAs>
   );
 }
 
@@ -56,7 +60,10 @@ export function OfferPriceText({ item, size }: { item: MenuItem; size: number })
   if (!(item.originalPrice > item.price && item.price > 0))
     return <PriceText amount={item.price} size={size} />;
   return (
-    <View style={styles.offer}>
+    <SpokenAs
+      label={`السعر ${spokenAmount(item.price)} بدلًا من ${spokenAmount(item.originalPrice)}`}
+      contentStyle={styles.offer}
+    >
       <AmountWithSymbol
         amount={item.originalPrice}
         size={0.82 * size}
@@ -72,12 +79,13 @@ export function OfferPriceText({ item, size }: { item: MenuItem; size: number })
         fontWeight="900"
         style={styles.centred}
       />
-    </View>
+    </SpokenAs>
   );
 }
 
 const styles = StyleSheet.create({
-  amount: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', alignSelf: 'flex-start' },
+  amount: { alignSelf: 'flex-start' },
+  row: { flexDirection: 'row', direction: 'ltr', alignItems: 'center' },
   centred: { alignSelf: 'center' },
   offer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 2 },
 });

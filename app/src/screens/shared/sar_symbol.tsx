@@ -22,6 +22,7 @@ export function SarSymbol({ size, color }: { size: number; color: string }) {
   return (
     <images.NetworkImage
       uri={AppConfig.assetUrl(symbolPath)}
+      alt="ريال"
       fit="contain"
       decodeWidth={Math.round(3 * side)}
       fadeInMs={0}

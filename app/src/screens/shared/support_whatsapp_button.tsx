@@ -1,4 +1,5 @@
-import { FAB, Tooltip } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
+import { Tooltip } from './tooltip';
 
 import { themePrimary } from '../../root/branding';
 import { colors } from '../../root/colors';

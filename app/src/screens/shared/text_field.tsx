@@ -2,6 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { InnerText } from './app_text';
+import { hiddenFromAssistiveTech } from './assistive_tech';
 import { fieldDecoration } from './field_decoration';
 import { fieldFrame, fieldLabelStyle, fieldMirrorBack } from './text_direction';
 
@@ -32,4 +33,13 @@ export function TextField({ label, style, contentStyle, ...props }: TextFieldPro
       />
     </View>
   );
+}
+
+/**
+ * An icon in a field that only shows what the field is for. The toolkit draws every field icon as a button;
+ * this one is neither reached by the keyboard nor read. An element, not a component: the toolkit recognises
+ * its icons by their type.
+ */
+export function fieldIcon(icon: string) {
+  return <TextInput.Icon icon={icon} focusable={false} {...hiddenFromAssistiveTech(true)} />;
 }
