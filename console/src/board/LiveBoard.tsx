@@ -10,12 +10,14 @@ const LiveBoardContext = createContext<Board | null>(null);
 // chimes as it comes, and again every few seconds until a member takes it in on any tablet.
 export function LiveBoard({ children }: { children: ReactNode }) {
   const board = useBoard(playChime);
-  const waiting = [...board.orders.values()].filter(awaitsAcknowledgement).length;
+  const orders = [...board.orders.values()];
+  const newOrders = orders.filter((o) => o.status === 'new').length;
+  const waiting = orders.filter(awaitsAcknowledgement).length;
   const repeatMs = board.settings.chimeRepeatSeconds * 1000;
 
   useEffect(() => {
-    document.title = boardTitle(waiting);
-  }, [waiting]);
+    document.title = boardTitle(newOrders);
+  }, [newOrders]);
   useEffect(() => () => void (document.title = boardTitle(0)), []);
 
   useEffect(() => {
