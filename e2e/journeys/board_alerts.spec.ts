@@ -11,6 +11,7 @@ import {
   signInToConsole,
 } from './counter_helpers';
 import { demoMenu, openMenu } from './menu_helpers';
+import { openSilentLink } from './silent_link';
 
 test.use({ baseURL: counterUrl() });
 
@@ -64,23 +65,28 @@ test('a new order chimes on every page until a member takes it in, which silence
   await expect(orderCard(kitchen, orderNumber).getByRole('button', { name: 'استلام الطلب' })).toHaveCount(0);
 });
 
-test('a dropped connection is told in seconds, and the notice stays on screen while the board scrolls', async ({
+test('a silent network drop is told in seconds, and the notice stays on screen while the board scrolls', async ({
   browser,
 }) => {
   test.setTimeout(90_000);
-  const tablet = await openConsole(browser);
-  await tablet.setViewportSize({ width: 1024, height: 360 });
-  await signInToConsole(tablet, DEMO_OWNER);
-  await expect(tablet.getByTestId('column-new')).toBeVisible();
+  const link = await openSilentLink(counterUrl());
+  try {
+    const tablet = await openConsole(browser, link.url);
+    await tablet.setViewportSize({ width: 1024, height: 360 });
+    await signInToConsole(tablet, DEMO_OWNER);
+    await expect(tablet.getByTestId('column-new')).toBeVisible();
 
-  await tablet.context().setOffline(true);
-  const notice = tablet.getByTestId('connection-lost');
-  // Two missed beats of five seconds, and a little.
-  await expect(notice).toBeVisible({ timeout: 14_000 });
-  await tablet.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-  expect(await tablet.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBeGreaterThan(0);
-  await expect(notice).toBeInViewport();
+    link.silence();
+    const notice = tablet.getByTestId('connection-lost');
+    // Two missed beats of five seconds, and a little.
+    await expect(notice).toBeVisible({ timeout: 14_000 });
+    await tablet.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    expect(await tablet.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBeGreaterThan(0);
+    await expect(notice).toBeInViewport();
 
-  await tablet.context().setOffline(false);
-  await expect(notice).toBeHidden({ timeout: 10_000 });
+    link.restore();
+    await expect(notice).toBeHidden({ timeout: 10_000 });
+  } finally {
+    await link.close();
+  }
 });
