@@ -80,9 +80,12 @@ test('a silent network drop is told in seconds, and the notice stays on screen w
     const notice = tablet.getByTestId('connection-lost');
     // Two missed beats of five seconds, and a little.
     await expect(notice).toBeVisible({ timeout: 14_000 });
+    const before = await notice.boundingBox();
     await tablet.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     expect(await tablet.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBeGreaterThan(0);
-    await expect(notice).toBeInViewport();
+    // Where it was on the screen, whole, however far the board has scrolled.
+    expect((await notice.boundingBox())?.y).toBe(before?.y);
+    await expect(notice).toBeInViewport({ ratio: 1 });
 
     link.restore();
     await expect(notice).toBeHidden({ timeout: 10_000 });
