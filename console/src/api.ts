@@ -14,6 +14,15 @@ const lostConnection = 'تعذر الاتصال بالخادم. تحقق من ا
 
 export type Answer = Record<string, unknown> & { message?: string };
 
+// A 401 means the staff session has ended (unused too long, or signed out elsewhere): the console
+// says so and offers to sign in again in place, rather than showing it as a failed request.
+const sessionEndedListeners = new Set<() => void>();
+
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListeners.add(listener);
+  return () => sessionEndedListeners.delete(listener);
+}
+
 async function send<T>(method: string, path: string, body?: unknown, type = 'application/json'): Promise<T> {
   let response: Response;
   try {
@@ -27,6 +36,7 @@ async function send<T>(method: string, path: string, body?: unknown, type = 'app
     throw new ConsoleError(lostConnection, 0);
   }
   const answer = (await response.json().catch(() => null)) as (Answer & { success?: boolean }) | null;
+  if (response.status === 401) for (const listener of sessionEndedListeners) listener();
   if (!response.ok || !answer?.success) {
     throw new ConsoleError(answer?.message ?? lostConnection, response.status);
   }

@@ -3,6 +3,7 @@
 import { register } from 'node:module';
 import { after } from 'node:test';
 import { JSDOM } from 'jsdom';
+import { FakeAudioContext } from './fake_audio_context.ts';
 
 register(
   'data:text/javascript,' +
@@ -73,11 +74,7 @@ globalThis.ResizeObserver = window.ResizeObserver = class {
   disconnect() {}
 };
 
-// A page without speakers: sound stays locked, so the chime is silent.
-(globalThis as { AudioContext?: unknown }).AudioContext = class {
-  state = 'suspended';
-  resume = async () => {};
-};
+(globalThis as { AudioContext?: unknown }).AudioContext = FakeAudioContext;
 
 // React's act() warns unless it knows it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -15,7 +15,7 @@ describe('the audit log’s actions', () => {
 
   it('puts each action in one kind: the orders’ moves apart from the edits', () => {
     const orders = actionsOfKind('orders');
-    assert.deepEqual(orders.sort(), ['order.cancel', 'order.driver', 'order.status']);
+    assert.deepEqual(orders.sort(), ['order.acknowledge', 'order.cancel', 'order.driver', 'order.status']);
     assert.deepEqual([...actionsOfKind('edits'), ...orders].sort(), [...actions].sort());
   });
 });

@@ -5,6 +5,7 @@ export type AuditKind = 'edits' | 'orders';
 export const auditActions = {
   'staff.add': { label: 'إضافة عضو', kind: 'edits' },
   'staff.update': { label: 'تعديل عضو', kind: 'edits' },
+  'order.acknowledge': { label: 'استلام طلب جديد', kind: 'orders' },
   'order.status': { label: 'تغيير حالة طلب', kind: 'orders' },
   'order.cancel': { label: 'إلغاء طلب', kind: 'orders' },
   'order.driver': { label: 'إسناد طلب إلى مندوب', kind: 'orders' },

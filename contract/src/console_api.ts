@@ -54,6 +54,8 @@ export interface BoardOrder {
   total: number;
   cancelReason: string;
   createdAt: number;
+  /** When a member took the new order in («استلام الطلب»), which silences its alert on every board. */
+  acknowledgedAt: number | null;
   lines: BoardOrderLine[];
 }
 
@@ -63,6 +65,10 @@ export interface BoardSnapshot {
   warnMinutes: number;
   lateMinutes: number;
   serverTime: number;
+  /** How often the stream's `ping` comes; a board that hears nothing for two beats reconnects. */
+  heartbeatSeconds: number;
+  /** How often the board chimes again while a new order is not taken in. */
+  chimeRepeatSeconds: number;
 }
 
 /** What one tap asks: the next status, or `cancelled` with a reason; a driver when one is needed. */

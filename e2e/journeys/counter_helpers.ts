@@ -13,9 +13,9 @@ export function counterUrl(): string {
 export const DEMO_OWNER = '0500000001';
 
 /** The console on a tablet at the counter: 1024×768, in Arabic, nothing leaving the machine. */
-export async function openConsole(browser: Browser): Promise<Page> {
+export async function openConsole(browser: Browser, baseURL = counterUrl()): Promise<Page> {
   const context = await browser.newContext({
-    baseURL: counterUrl(),
+    baseURL,
     viewport: { width: 1024, height: 768 },
     deviceScaleFactor: 2,
     locale: 'ar-SA',

@@ -56,8 +56,14 @@ export interface Limits {
   requestTimeoutSeconds: number;
   /** On SIGTERM, how long open connections (board streams, idle keep-alive ones) may stay before they are cut. */
   shutdownGraceSeconds: number;
-  /** How long a staff sign-in lasts: about a shift. */
+  /** How long a staff session lasts without use; each use renews it. */
   staffSessionHours: number;
+  /** How long a staff session lasts after sign-in however much it is used. */
+  staffSessionMaxHours: number;
+  /** How often an open board hears from the server, so that it notices a dead connection soon. */
+  boardHeartbeatSeconds: number;
+  /** How often the board chimes again while a new order waits for a member to take it in. */
+  boardChimeRepeatSeconds: number;
   /** The board colours a card that has waited this long, and more strongly past the second. */
   boardWarnMinutes: number;
   boardLateMinutes: number;
@@ -242,6 +248,9 @@ function limits(env: Env, production: boolean): Limits {
     requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),
     shutdownGraceSeconds: positiveInteger(env, 'SHUTDOWN_GRACE_SECONDS', 3),
     staffSessionHours: positiveInteger(env, 'STAFF_SESSION_HOURS', 12),
+    staffSessionMaxHours: positiveInteger(env, 'STAFF_SESSION_MAX_HOURS', 24),
+    boardHeartbeatSeconds: positiveInteger(env, 'BOARD_HEARTBEAT_SECONDS', 5),
+    boardChimeRepeatSeconds: positiveInteger(env, 'BOARD_CHIME_REPEAT_SECONDS', 10),
     boardWarnMinutes: positiveInteger(env, 'BOARD_WARN_MINUTES', 10),
     boardLateMinutes: positiveInteger(env, 'BOARD_LATE_MINUTES', 20),
     boardPollMs: positiveInteger(env, 'BOARD_POLL_MS', 500),

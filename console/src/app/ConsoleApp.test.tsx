@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakeApi } from '../../test-support/fake_api.ts';
 import { FakeEventSource } from '../../test-support/fake_event_source.ts';
@@ -52,5 +52,50 @@ describe('the console’s pages by role', () => {
     await user.click(await screen.findByRole('button', { name: 'خروج' }));
     assert.ok(await screen.findByText('دخول فريق المطعم'));
     assert.equal(api.bodiesOf('DELETE', '/session').length, 1);
+  });
+
+  it('keeps hearing new orders on another page: the title counts them on the history', async () => {
+    signedInAs('staff');
+    window.location.hash = '#/history';
+    render(<ConsoleApp />);
+    await screen.findByText(/سارة ·/);
+    act(() =>
+      FakeEventSource.latest().emit('board', {
+        orders: [{ orderNumber: 'A1', status: 'new', changeStamp: 1, createdAt: 0, acknowledgedAt: null }],
+        warnMinutes: 10,
+        lateMinutes: 20,
+        serverTime: Date.now(),
+        heartbeatSeconds: 5,
+        chimeRepeatSeconds: 10,
+      }),
+    );
+    await waitFor(() => assert.equal(document.title, '(1) طلبات جديدة - لوحة المطعم'));
+  });
+
+  it('says an ended session is one and signs in again over the page it keeps', async () => {
+    signedInAs('staff');
+    window.location.hash = '#/history';
+    const user = userEvent.setup();
+    render(<ConsoleApp />);
+    await screen.findByText(/سارة ·/);
+    api.reply('GET', '/session', { success: false, message: 'سجّل دخولك إلى لوحة المطعم أولًا' }, 401);
+    act(() => FakeEventSource.latest().drop(true));
+    const ended = await screen.findByRole('dialog', { name: 'انتهت الجلسة' });
+    assert.ok(screen.getByText(/انتهت جلستك في لوحة المطعم/));
+
+    api.reply('POST', '/session/code', { success: true, message: 'أرسلنا الرمز', phone: '0551234567' });
+    api.reply('POST', '/session', {
+      success: true,
+      timeZone: 'Asia/Riyadh',
+      staff: { id: 1, name: 'سارة', role: 'staff', phone: '0551234567', branchId: null, branchName: '' },
+    });
+    await user.type(screen.getByTestId('staff-phone'), '0551234567{Enter}');
+    await user.type(await screen.findByTestId('staff-code'), '123456{Enter}');
+    await waitFor(() => assert.equal(ended.isConnected, false));
+    assert.equal(window.location.hash, '#/history');
+    assert.deepEqual(
+      screen.queryAllByRole('menuitem').map((item) => item.textContent),
+      [board, history, availability],
+    );
   });
 });

@@ -5,8 +5,11 @@ import arEG from 'antd/locale/ar_EG';
 import 'dayjs/locale/ar';
 import dayjs from 'dayjs';
 import { useEffect, useState, type ReactNode } from 'react';
-import { api } from '../api.ts';
+import { api, onSessionEnded } from '../api.ts';
+import { armSound } from '../board/alert_sound.ts';
 import { BoardPage } from '../board/BoardPage.tsx';
+import { LiveBoard } from '../board/LiveBoard.tsx';
+import { SoundBar } from '../board/SoundBar.tsx';
 import { HistoryPage } from '../history/HistoryPage.tsx';
 import { AvailabilityPage } from '../menu/AvailabilityPage.tsx';
 import { MenuPage } from '../menu/MenuPage.tsx';
@@ -51,8 +54,11 @@ function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => vo
       />
     );
   }
+  const hearsOrders = pageRoles.board.includes(member.role);
+  const content = <Layout.Content className="shell-content">{page.render()}</Layout.Content>;
+  // Any tap on the console arms the chime, which a reload disarms.
   return (
-    <Layout className="shell">
+    <Layout className="shell" onPointerDown={armSound}>
       <Layout.Header className="shell-header">
         <Typography.Text strong className="shell-brand">
           لوحة المطعم
@@ -73,24 +79,39 @@ function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => vo
           خروج
         </Button>
       </Layout.Header>
-      <Layout.Content className="shell-content">{page.render()}</Layout.Content>
+      {hearsOrders ? (
+        <LiveBoard>
+          <div className="shell-content">
+            <SoundBar />
+          </div>
+          {content}
+        </LiveBoard>
+      ) : (
+        content
+      )}
     </Layout>
   );
 }
 
 export function ConsoleApp() {
   const [member, setMember] = useState<StaffMember | null | undefined>(undefined);
+  const [sessionEnded, setSessionEnded] = useState(false);
   const signedIn = (session: SessionAnswer) => {
     setRestaurantTimeZone(session.timeZone);
     setMember(session.staff);
+    setSessionEnded(false);
   };
   useEffect(() => {
     api.get<SessionAnswer>('/session').then(signedIn, () => setMember(null));
   }, []);
+  useEffect(() => onSessionEnded(() => setSessionEnded(true)), []);
 
   // The tablet signs out whatever the server answers: a session it could not end there expires by itself.
   const signOut = () => {
-    const signedOut = () => setMember(null);
+    const signedOut = () => {
+      setMember(null);
+      setSessionEnded(false);
+    };
     void api.remove('/session').then(signedOut, signedOut);
   };
 
@@ -104,6 +125,15 @@ export function ConsoleApp() {
         {member === undefined && <Spin fullscreen />}
         {member === null && <SignInPage onSignedIn={signedIn} />}
         {member && <Shell member={member} onSignOut={signOut} />}
+        {/* Over the page, which stays as it was (its filters too), to carry on once signed in again. */}
+        {member && sessionEnded && (
+          <div className="session-ended" role="dialog" aria-label="انتهت الجلسة">
+            <SignInPage
+              notice="انتهت جلستك في لوحة المطعم. سجّل الدخول مرة أخرى للمتابعة من حيث توقفت."
+              onSignedIn={signedIn}
+            />
+          </div>
+        )}
       </AntApp>
     </ConfigProvider>
   );

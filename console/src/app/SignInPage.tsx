@@ -2,7 +2,7 @@ import type { SessionAnswer } from '@qorvel/contract/console_api';
 import { Alert, Button, Card, Form, Input, Typography } from 'antd';
 import { useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { unlockSound } from '../board/alert_sound.ts';
+import { armSound } from '../board/alert_sound.ts';
 
 interface CodeAnswer {
   message: string;
@@ -10,8 +10,14 @@ interface CodeAnswer {
   devOtp?: string;
 }
 
+interface Props {
+  onSignedIn: (session: SessionAnswer) => void;
+  /** Why the member is asked to sign in, when their session ended. */
+  notice?: string;
+}
+
 // Staff sign in with their number and the code sent to it.
-export function SignInPage({ onSignedIn }: { onSignedIn: (session: SessionAnswer) => void }) {
+export function SignInPage({ onSignedIn, notice }: Props) {
   const [sent, setSent] = useState<CodeAnswer | null>(null);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -31,6 +37,7 @@ export function SignInPage({ onSignedIn }: { onSignedIn: (session: SessionAnswer
   return (
     <div className="sign-in">
       <Card title="دخول فريق المطعم" style={{ width: 380 }}>
+        {notice && <Alert type="warning" showIcon message={notice} style={{ marginBottom: 12 }} />}
         {!sent ? (
           <Form
             layout="vertical"
@@ -54,7 +61,7 @@ export function SignInPage({ onSignedIn }: { onSignedIn: (session: SessionAnswer
             layout="vertical"
             onFinish={({ code }: { code: string }) =>
               attempt(async () => {
-                unlockSound();
+                armSound();
                 const answer = await api.post<SessionAnswer>('/session', {
                   phone: sent.phone,
                   code,

@@ -4,10 +4,13 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { App } from 'antd';
 import { FakeApi } from '../../test-support/fake_api.ts';
+import { FakeAudioContext } from '../../test-support/fake_audio_context.ts';
 import { FakeEventSource } from '../../test-support/fake_event_source.ts';
 import { moveLabels } from '../labels.ts';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { BoardPage } from './BoardPage.tsx';
+import { LiveBoard } from './LiveBoard.tsx';
+import { SoundBar } from './SoundBar.tsx';
 
 const order = (fields: Partial<BoardOrder>): BoardOrder => ({
   id: 1,
@@ -33,6 +36,7 @@ const order = (fields: Partial<BoardOrder>): BoardOrder => ({
   total: 90.85,
   cancelReason: '',
   createdAt: Date.now(),
+  acknowledgedAt: null,
   lines: [{ itemName: 'شيش طاووق', quantity: 2, lineTotal: 64, isReward: false }],
   ...fields,
 });
@@ -48,27 +52,39 @@ describe('the order board', () => {
     (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
     printed = 0;
     window.print = () => void printed++;
+    FakeAudioContext.reset();
   });
   afterEach(cleanup);
 
-  /** The board open on `orders`, as the stream's first event draws it. */
+  /** What the stream's first event says, with the beat and the chime's repeat in seconds. */
+  const snapshotOf = (orders: BoardOrder[], heartbeatSeconds = 5, chimeRepeatSeconds = 10) => ({
+    orders,
+    warnMinutes: 10,
+    lateMinutes: 20,
+    serverTime: Date.now(),
+    heartbeatSeconds,
+    chimeRepeatSeconds,
+  });
+
+  /** The board open on `orders`, as the console's shell holds it and the stream's first event draws it. */
   async function boardWith(...orders: BoardOrder[]) {
+    return boardWithSnapshot(snapshotOf(orders));
+  }
+  async function boardWithSnapshot(first: ReturnType<typeof snapshotOf>) {
     const user = userEvent.setup();
     render(
       <App>
-        <BoardPage />
+        <LiveBoard>
+          <SoundBar />
+          <BoardPage />
+        </LiveBoard>
       </App>,
     );
-    act(() =>
-      FakeEventSource.latest().emit('board', {
-        orders,
-        warnMinutes: 10,
-        lateMinutes: 20,
-        serverTime: Date.now(),
-      }),
-    );
+    act(() => FakeEventSource.latest().emit('board', first));
     return user;
   }
+  const chimes = () => FakeAudioContext.played().filter((tone) => tone.frequency === 880).length;
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const card = (number: string) => screen.getByText(`#${number}`).closest<HTMLElement>('[data-order]')!;
 
   it('moves an order one step with its card’s button and shows the server’s answer', async () => {
@@ -157,14 +173,67 @@ describe('the order board', () => {
     assert.equal(screen.queryByTestId('connection-lost'), null);
     act(() => FakeEventSource.latest().drop());
     assert.match(screen.getByTestId('connection-lost').textContent ?? '', /انقطع الاتصال باللوحة/);
+    act(() => FakeEventSource.latest().emit('board', snapshotOf([])));
+    assert.equal(screen.queryByTestId('connection-lost'), null);
+  });
+
+  it('says the sound is off until one tap arms it, then offers its volume', async () => {
+    const user = await boardWith(order({}));
+    const off = screen.getByTestId('sound-off');
+    assert.match(off.textContent ?? '', /اضغط لتفعيل التنبيه الصوتي/);
+    await user.click(within(off).getByRole('button'));
+    await waitFor(() => assert.equal(screen.queryByTestId('sound-off'), null));
+    assert.ok(screen.getByRole('slider', { name: 'مستوى صوت التنبيه' }));
+  });
+
+  it('chimes again every few seconds until a member takes the order in, on this tablet or another', async () => {
+    api.reply('POST', '/orders/A100/acknowledge', { success: true, message: 'استُلم الطلب A100' });
+    const user = await boardWithSnapshot(snapshotOf([order({})], 5, 0.05));
+    await user.click(within(screen.getByTestId('sound-off')).getByRole('button'));
+    await waitFor(() => assert.ok(chimes() >= 2), { timeout: 1000 });
+    assert.ok(card('A100').classList.contains('awaiting'));
+
+    await user.click(within(card('A100')).getByRole('button', { name: 'استلام الطلب' }));
+    assert.deepEqual(api.bodiesOf('POST', '/orders/A100/acknowledge'), [{}]);
+    // The tap is the server's to share: every board hears the order taken in.
     act(() =>
-      FakeEventSource.latest().emit('board', {
-        orders: [],
-        warnMinutes: 10,
-        lateMinutes: 20,
-        serverTime: Date.now(),
+      FakeEventSource.latest().emit('orders', {
+        orders: [order({ changeStamp: 2, acknowledgedAt: Date.now() })],
       }),
     );
+    assert.ok(!card('A100').classList.contains('awaiting'));
+    assert.equal(within(card('A100')).queryByRole('button', { name: 'استلام الطلب' }), null);
+    const heard = chimes();
+    await sleep(200);
+    assert.equal(chimes(), heard);
+  });
+
+  it('finds a silent connection after two missed beats, and chimes for what came meanwhile', async () => {
+    const user = await boardWithSnapshot(snapshotOf([order({})], 0.05));
+    await user.click(within(screen.getByTestId('sound-off')).getByRole('button'));
+    const first = FakeEventSource.latest();
+    await waitFor(() => assert.ok(screen.getByTestId('connection-lost')), { timeout: 1000 });
+    assert.equal(first.readyState, FakeEventSource.CLOSED);
+    await waitFor(() => assert.notEqual(FakeEventSource.latest(), first), { timeout: 5000 });
+    const heard = chimes();
+    act(() =>
+      FakeEventSource.latest().emit('board', snapshotOf([order({}), order({ orderNumber: 'B200', id: 2 })])),
+    );
+    await waitFor(() => assert.equal(chimes(), heard + 1));
+    assert.ok(card('B200').classList.contains('awaiting'));
     assert.equal(screen.queryByTestId('connection-lost'), null);
+  });
+
+  it('shows the newest order first and counts every order of a column', async () => {
+    const orders = Array.from({ length: 120 }, (_, i) =>
+      order({ id: i, orderNumber: `N${i}`, createdAt: 1_000_000 + i }),
+    );
+    await boardWith(...orders);
+    const column = screen.getByTestId('column-new');
+    assert.equal(within(column).getByTestId('column-count').textContent, '120');
+    const shown = within(column)
+      .getAllByTestId('order-card')
+      .map((c) => c.dataset.order);
+    assert.deepEqual(shown.slice(0, 2), ['N119', 'N118']);
   });
 });

@@ -1,13 +1,12 @@
 import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
-import { Alert, App, Badge, Empty, Typography } from 'antd';
+import { Alert, App, Empty, Tag, Typography } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { playChime, unlockSound } from './alert_sound.ts';
-import { boardColumns, boardTitle, byColumn, waitLevel } from './board_state.ts';
+import { awaitsAcknowledgement, boardColumns, byColumn, waitLevel } from './board_state.ts';
 import { KitchenTicket } from './KitchenTicket.tsx';
 import { AssignDriverDialog, CancelDialog, DriverDialog } from './MoveDialogs.tsx';
+import { useLiveBoard } from './LiveBoard.tsx';
 import { OrderCard } from './OrderCard.tsx';
-import { useBoard } from './use_board.ts';
 import './board.css';
 
 type Dialog = { kind: 'cancel' | 'driver' | 'assign'; order: BoardOrder } | null;
@@ -25,19 +24,12 @@ function useNow(clockOffset: number): number {
 
 export function BoardPage() {
   const { message } = App.useApp();
-  const board = useBoard(playChime);
+  const board = useLiveBoard();
   const now = useNow(board.clockOffset);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const [ticket, setTicket] = useState<BoardOrder | null>(null);
   const columns = byColumn(board.orders);
-
-  useEffect(() => {
-    document.title = boardTitle(columns.new.length);
-    return () => {
-      document.title = boardTitle(0);
-    };
-  }, [columns.new.length]);
 
   useEffect(() => {
     if (!ticket) return;
@@ -48,7 +40,7 @@ export function BoardPage() {
   }, [ticket]);
 
   const submit = useCallback(
-    async (order: BoardOrder, path: 'status' | 'driver', body: object) => {
+    async (order: BoardOrder, path: 'status' | 'driver' | 'acknowledge', body: object) => {
       setBusy(order.orderNumber);
       try {
         const answer = await api.post(`/orders/${order.orderNumber}/${path}`, body);
@@ -72,11 +64,12 @@ export function BoardPage() {
     },
     [send],
   );
+  const acknowledge = useCallback((order: BoardOrder) => void submit(order, 'acknowledge', {}), [submit]);
   const askCancel = useCallback((order: BoardOrder) => setDialog({ kind: 'cancel', order }), []);
   const askDriver = useCallback((order: BoardOrder) => setDialog({ kind: 'assign', order }), []);
 
   return (
-    <div className="board" onPointerDown={unlockSound}>
+    <div className="board">
       {board.connection === 'lost' && (
         <Alert
           className="board-alert"
@@ -90,7 +83,10 @@ export function BoardPage() {
         {boardColumns.map((column) => (
           <section key={column.status} className="board-column" data-testid={`column-${column.status}`}>
             <Typography.Title level={5} className="column-title">
-              {column.title} <Badge count={columns[column.status].length} showZero color="#8c8c8c" />
+              {column.title}{' '}
+              <Tag className="column-count" data-testid="column-count">
+                {columns[column.status].length}
+              </Tag>
             </Typography.Title>
             <div className="column-cards">
               {columns[column.status].length === 0 && (
@@ -103,6 +99,8 @@ export function BoardPage() {
                   now={now}
                   level={waitLevel(order.createdAt, now, board.settings)}
                   busy={busy === order.orderNumber}
+                  awaiting={awaitsAcknowledgement(order)}
+                  onAcknowledge={acknowledge}
                   onMove={moveOn}
                   onCancel={askCancel}
                   onAssign={askDriver}

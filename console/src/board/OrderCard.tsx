@@ -17,6 +17,9 @@ interface Props {
   now: number;
   level: WaitLevel;
   busy: boolean;
+  /** New and not yet taken in by any member: the card stands out and offers «استلام الطلب». */
+  awaiting: boolean;
+  onAcknowledge: (order: BoardOrder) => void;
   onMove: (order: BoardOrder) => void;
   onCancel: (order: BoardOrder) => void;
   onPrint: (order: BoardOrder) => void;
@@ -32,6 +35,8 @@ export const OrderCard = memo(function OrderCard({
   now,
   level,
   busy,
+  awaiting,
+  onAcknowledge,
   onMove,
   onCancel,
   onPrint,
@@ -43,13 +48,18 @@ export const OrderCard = memo(function OrderCard({
   return (
     <Card
       size="small"
-      className={`order-card wait-${level}`}
+      className={`order-card wait-${level}${awaiting ? ' awaiting' : ''}`}
       data-testid="order-card"
       data-order={order.orderNumber}
       title={
         <Flex justify="space-between" align="center">
           <Text strong style={{ fontSize: 18 }}>
             #{order.orderNumber}
+            {awaiting && (
+              <Tag color="red" className="awaiting-tag">
+                جديد
+              </Tag>
+            )}
           </Text>
           <Tag className="wait-tag" data-testid="waiting">
             {minutes === 0 ? 'الآن' : `منذ ${minutes} د`}
@@ -102,6 +112,18 @@ export const OrderCard = memo(function OrderCard({
           <Text type="secondary">
             المندوب: {order.driverName} <span dir="ltr">{order.driverPhone}</span>
           </Text>
+        )}
+        {awaiting && (
+          <Button
+            type="primary"
+            danger
+            size="large"
+            block
+            loading={busy}
+            onClick={() => onAcknowledge(order)}
+          >
+            استلام الطلب
+          </Button>
         )}
         <Flex gap={6}>
           {order.next && (

@@ -1,10 +1,15 @@
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { applyChanges, boardTitle, byColumn, snapshot, waitLevel } from './board_state.ts';
+import { applyChanges, boardTitle, byColumn, resnapshot, snapshot, waitLevel } from './board_state.ts';
 
-const order = (orderNumber: string, status: string, changeStamp: number, createdAt = 0): BoardOrder =>
-  ({ orderNumber, status, changeStamp, createdAt }) as BoardOrder;
+const order = (
+  orderNumber: string,
+  status: string,
+  changeStamp: number,
+  createdAt = 0,
+  acknowledgedAt: number | null = null,
+): BoardOrder => ({ orderNumber, status, changeStamp, createdAt, acknowledgedAt }) as BoardOrder;
 
 describe('the board’s state', () => {
   it('moves changed orders, drops finished ones, and names only unseen new orders as arrivals', () => {
@@ -39,13 +44,28 @@ describe('the board’s state', () => {
     assert.equal(arrived.length, 0);
   });
 
-  it('puts each order in its column, the longest waiting first', () => {
+  it('names as arrivals of a fresh snapshot the unseen orders that wait to be taken in', () => {
+    const shown = snapshot([order('1001', 'new', 1)]);
+    const { orders, arrived } = resnapshot(shown, [
+      order('1001', 'new', 1),
+      order('1002', 'new', 2),
+      order('1003', 'new', 3, 0, 5_000),
+      order('1004', 'preparing', 4),
+    ]);
+    assert.equal(orders.size, 4);
+    assert.deepEqual(
+      arrived.map((o) => o.orderNumber),
+      ['1002'],
+    );
+  });
+
+  it('puts each order in its column, the newest first', () => {
     const columns = byColumn(
-      snapshot([order('b', 'new', 1, 200), order('a', 'new', 2, 100), order('c', 'ready', 3)]),
+      snapshot([order('a', 'new', 2, 100), order('b', 'new', 1, 200), order('c', 'ready', 3)]),
     );
     assert.deepEqual(
       columns.new.map((o) => o.orderNumber),
-      ['a', 'b'],
+      ['b', 'a'],
     );
     assert.deepEqual(columns.driver_picked, []);
   });

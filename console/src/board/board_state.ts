@@ -12,6 +12,8 @@ const onBoard = new Set<string>(boardColumns.map((c) => c.status));
 export interface BoardSettings {
   warnMinutes: number;
   lateMinutes: number;
+  heartbeatSeconds: number;
+  chimeRepeatSeconds: number;
 }
 
 export type WaitLevel = 'fresh' | 'warn' | 'late';
@@ -20,6 +22,20 @@ export type BoardOrders = ReadonlyMap<string, BoardOrder>;
 
 export const snapshot = (orders: BoardOrder[]): BoardOrders =>
   new Map(orders.filter((o) => onBoard.has(o.status)).map((o) => [o.orderNumber, o]));
+
+/** A new order no member has taken in yet: it chimes, and its card stands out. */
+export const awaitsAcknowledgement = (order: BoardOrder): boolean =>
+  order.status === 'new' && order.acknowledgedAt === null;
+
+/**
+ * The board as a fresh snapshot draws it, and the orders in it the board had not shown that still
+ * wait to be taken in: those that came while the board was away (or before a reload) chime as well.
+ */
+export function resnapshot(shown: BoardOrders, orders: BoardOrder[]) {
+  const next = snapshot(orders);
+  const arrived = [...next.values()].filter((o) => awaitsAcknowledgement(o) && !shown.has(o.orderNumber));
+  return { orders: next, arrived };
+}
 
 /**
  * The board after some orders changed: changed ones take their new place, finished ones leave.
@@ -42,18 +58,22 @@ export function applyChanges(orders: BoardOrders, changed: BoardOrder[]) {
   return { orders: next as BoardOrders, arrived };
 }
 
-/** Each column's orders, the longest waiting first. */
+/** Each column's orders, the newest first: what just came is what the eye meets. */
 export function byColumn(orders: BoardOrders): Record<string, BoardOrder[]> {
   const columns: Record<string, BoardOrder[]> = Object.fromEntries(boardColumns.map((c) => [c.status, []]));
   for (const order of orders.values()) columns[order.status]?.push(order);
-  for (const list of Object.values(columns)) list.sort((a, b) => a.createdAt - b.createdAt);
+  for (const list of Object.values(columns)) list.sort((a, b) => b.createdAt - a.createdAt);
   return columns;
 }
 
 export const minutesWaiting = (createdAt: number, now: number): number =>
   Math.max(0, Math.floor((now - createdAt) / 60_000));
 
-export function waitLevel(createdAt: number, now: number, settings: BoardSettings): WaitLevel {
+export function waitLevel(
+  createdAt: number,
+  now: number,
+  settings: Pick<BoardSettings, 'warnMinutes' | 'lateMinutes'>,
+): WaitLevel {
   const minutes = minutesWaiting(createdAt, now);
   if (minutes >= settings.lateMinutes) return 'late';
   return minutes >= settings.warnMinutes ? 'warn' : 'fresh';

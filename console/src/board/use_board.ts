@@ -1,13 +1,13 @@
 import type { BoardOrder, BoardSnapshot } from '@qorvel/contract/console_api';
 import { useEffect, useRef, useState } from 'react';
-import { eventsUrl } from '../api.ts';
-import { applyChanges, snapshot, type BoardOrders, type BoardSettings } from './board_state.ts';
+import { api, eventsUrl } from '../api.ts';
+import { applyChanges, resnapshot, type BoardOrders, type BoardSettings } from './board_state.ts';
 
 export type Connection = 'connecting' | 'live' | 'lost';
 
-// The server sends a heartbeat every 15 s; a connection silent for longer than this is dead even
-// if the browser has not noticed (a sleeping tablet, a Wi-Fi hand-over).
-const SILENCE_MS = 40_000;
+// The server beats every few seconds (its snapshot says how often); a connection that misses two
+// beats is dead even if the browser has not noticed (a sleeping tablet, a Wi-Fi hand-over).
+const MISSED_BEATS = 2.5;
 const RETRY_MS = 3_000;
 
 export interface Board {
@@ -18,15 +18,18 @@ export interface Board {
   clockOffset: number;
 }
 
+const initial: Board = {
+  orders: new Map(),
+  settings: { warnMinutes: 10, lateMinutes: 20, heartbeatSeconds: 5, chimeRepeatSeconds: 10 },
+  connection: 'connecting',
+  clockOffset: 0,
+};
+
 // The live board: one event stream, opened again by itself whenever it drops. Every (re)connection
-// starts with the whole board, so nothing missed while away stays missing.
+// starts with the whole board, so nothing missed while away stays missing, and what came meanwhile
+// is told as arrived.
 export function useBoard(onArrival: (orders: BoardOrder[]) => void): Board {
-  const [board, setBoard] = useState<Board>({
-    orders: new Map(),
-    settings: { warnMinutes: 10, lateMinutes: 20 },
-    connection: 'connecting',
-    clockOffset: 0,
-  });
+  const [board, setBoard] = useState<Board>(initial);
   const arrival = useRef(onArrival);
   useEffect(() => {
     arrival.current = onArrival;
@@ -37,15 +40,20 @@ export function useBoard(onArrival: (orders: BoardOrder[]) => void): Board {
     let silence: ReturnType<typeof setTimeout> | undefined;
     let retry: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
+    let heartbeatMs = initial.settings.heartbeatSeconds * 1000;
 
     const heard = () => {
       clearTimeout(silence);
-      silence = setTimeout(reconnect, SILENCE_MS);
+      silence = setTimeout(reconnect, heartbeatMs * MISSED_BEATS);
     };
     const lost = () => setBoard((b) => (b.connection === 'lost' ? b : { ...b, connection: 'lost' }));
+    const arrived = (orders: BoardOrder[]) => {
+      if (orders.length > 0) queueMicrotask(() => arrival.current(orders));
+    };
 
     function reconnect() {
       source?.close();
+      clearTimeout(silence);
       lost();
       clearTimeout(retry);
       if (!stopped) retry = setTimeout(connect, RETRY_MS);
@@ -55,13 +63,23 @@ export function useBoard(onArrival: (orders: BoardOrder[]) => void): Board {
       source = new EventSource(eventsUrl);
       heard();
       source.addEventListener('board', (event) => {
-        heard();
         const data = JSON.parse((event as MessageEvent<string>).data) as BoardSnapshot;
-        setBoard({
-          orders: snapshot(data.orders),
-          settings: { warnMinutes: data.warnMinutes, lateMinutes: data.lateMinutes },
-          connection: 'live',
-          clockOffset: data.serverTime - Date.now(),
+        heartbeatMs = data.heartbeatSeconds * 1000;
+        heard();
+        setBoard((b) => {
+          const next = resnapshot(b.orders, data.orders);
+          arrived(next.arrived);
+          return {
+            orders: next.orders,
+            settings: {
+              warnMinutes: data.warnMinutes,
+              lateMinutes: data.lateMinutes,
+              heartbeatSeconds: data.heartbeatSeconds,
+              chimeRepeatSeconds: data.chimeRepeatSeconds,
+            },
+            connection: 'live',
+            clockOffset: data.serverTime - Date.now(),
+          };
         });
       });
       source.addEventListener('orders', (event) => {
@@ -69,15 +87,18 @@ export function useBoard(onArrival: (orders: BoardOrder[]) => void): Board {
         const { orders } = JSON.parse((event as MessageEvent<string>).data) as { orders: BoardOrder[] };
         setBoard((b) => {
           const next = applyChanges(b.orders, orders);
-          if (next.arrived.length > 0) queueMicrotask(() => arrival.current(next.arrived));
+          arrived(next.arrived);
           return { ...b, orders: next.orders };
         });
       });
       source.addEventListener('ping', heard);
       source.onerror = () => {
         lost();
-        // The browser retries a dropped stream by itself; one it gave up on (a refusal) we retry.
-        if (source?.readyState === EventSource.CLOSED) reconnect();
+        // The browser retries a dropped stream by itself; one it gave up on (a refusal) we retry,
+        // after asking whether the session is still there: an ended one is the console's to tell.
+        if (source?.readyState !== EventSource.CLOSED) return;
+        void api.get('/session').catch(() => {});
+        reconnect();
       };
     }
 

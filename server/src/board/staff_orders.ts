@@ -87,3 +87,16 @@ export function moveOrder(
     await audit(tx, member, cancelling ? 'order.cancel' : 'order.status', detail, ctx.now());
   });
 }
+
+// «استلام الطلب»: a member has seen the new order, which silences its alert on every board. Starting
+// its preparation says as much; a second tap, from another tablet, changes nothing and is not logged.
+export function acknowledgeOrder(ctx: AppContext, member: StaffMember, orderNumber: string): Promise<void> {
+  return ctx.store.transaction(async (tx) => {
+    const order = await tx.orders.byNumber(orderNumber);
+    if (!order || !(await visibleTo(tx, member))(order)) throw refuse('orderNotFound');
+    if (order.status !== 'new') return;
+    if (await tx.orders.acknowledge(order.id, ctx.now())) {
+      await audit(tx, member, 'order.acknowledge', orderNumber, ctx.now());
+    }
+  });
+}

@@ -187,6 +187,12 @@ describe('who may use each console route', () => {
     },
     {
       method: 'POST',
+      route: '/orders/:number/acknowledge',
+      call: async () => ({ path: `/orders/${await placed(onlineDelivery)}/acknowledge`, body: {} }),
+      expect: [200, 200, 200, 403, 401, 401],
+    },
+    {
+      method: 'POST',
       route: '/orders/:number/driver',
       call: async () => ({ path: `/orders/${await placed(onlineDelivery)}/driver`, body: { driverId } }),
       expect: [200, 200, 200, 403, 401, 401],

@@ -61,6 +61,35 @@ describe('the order board', () => {
     }
   });
 
+  it('takes a new order in once for every board, audited once, whichever tablet taps', async () => {
+    const other = await staffConsole(server, 'staff');
+    const placed = await order();
+    const board = await openBoard(other);
+    try {
+      const shown = (await board.next('board')).orders as Payload[];
+      assert.equal(shown.find((o) => o.orderNumber === placed.orderNumber)?.acknowledgedAt, null);
+      for (const tablet of [counter, other]) {
+        const answer = await tablet.post(`/orders/${placed.orderNumber}/acknowledge`);
+        assert.equal(answer.status, 200);
+      }
+      const taken = (await board.next('orders')).orders as Payload[];
+      assert.deepEqual(
+        taken.map((o) => [o.orderNumber, o.status, o.acknowledgedAt]),
+        [[placed.orderNumber, 'new', server.ctx.now()]],
+      );
+    } finally {
+      board.close();
+    }
+    const owner = await staffConsole(server, 'owner');
+    const log = (await owner.get('/audit')).body.entries as Payload[];
+    assert.deepEqual(
+      log.filter((e) => e.detail === placed.orderNumber).map((e) => [e.action, e.staffName]),
+      [['order.acknowledge', 'عضو staff']],
+    );
+    const missing = await counter.post('/orders/Z999/acknowledge');
+    assert.equal(missing.status, 404);
+  });
+
   it('shows a branch’s staff its own pickups and every delivery, and lets them move nothing else', async () => {
     const other = await staffConsole(server, 'staff', 2);
     const pickupAtFirst = await order(); // branch 1
@@ -304,5 +333,27 @@ describe('who keeps an open board', () => {
       assert.equal(all.boards.length, 4);
       assert.equal(all.refusals.length, 36);
     });
+  });
+});
+
+describe('the board’s heartbeat', () => {
+  it('beats every BOARD_HEARTBEAT_SECONDS and tells the page the beat and the chime’s repeat', async () => {
+    const server = await startTestServer({
+      env: { BOARD_HEARTBEAT_SECONDS: '1', BOARD_CHIME_REPEAT_SECONDS: '7' },
+    });
+    try {
+      const board = await openBoard(await staffConsole(server, 'staff'));
+      try {
+        const first = await board.next('board');
+        assert.deepEqual([first.heartbeatSeconds, first.chimeRepeatSeconds], [1, 7]);
+        const started = performance.now();
+        for (let beat = 0; beat < 2; beat++) await board.next('ping', 1800);
+        assert.ok(performance.now() - started < 3000);
+      } finally {
+        board.close();
+      }
+    } finally {
+      await server.close();
+    }
   });
 });

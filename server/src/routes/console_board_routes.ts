@@ -4,7 +4,13 @@ import { dayOf, dayRange } from '../restaurant_clock.ts';
 import { BoardSlots } from '../board/board_slots.ts';
 import { BoardStream, type Shown } from '../board/board_stream.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
-import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
+import {
+  acknowledgeOrder,
+  visibleTo,
+  moveOrder,
+  staffOrderJson,
+  type MoveRequest,
+} from '../board/staff_orders.ts';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
@@ -15,7 +21,6 @@ import type { StaffMember, StaffOrder } from '../store/types.ts';
 
 type Body = Record<string, unknown>;
 const only = { config: { roles: routeRoles.board } } as const;
-const HEARTBEAT_MS = 15_000;
 
 // The live board and the orders' history. The board is one event stream per open board: the open
 // orders first, then each change as it happens; a heartbeat lets both ends notice a dead connection.
@@ -82,7 +87,10 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
         unsubscribe();
         release();
       },
-      { heartbeatMs: HEARTBEAT_MS, checkMs: config.limits.boardSessionCheckSeconds * 1000 },
+      {
+        heartbeatMs: config.limits.boardHeartbeatSeconds * 1000,
+        checkMs: config.limits.boardSessionCheckSeconds * 1000,
+      },
     );
     streams.add(opened);
     stream = opened;
@@ -92,6 +100,8 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
       warnMinutes: config.limits.boardWarnMinutes,
       lateMinutes: config.limits.boardLateMinutes,
       serverTime: ctx.now(),
+      heartbeatSeconds: config.limits.boardHeartbeatSeconds,
+      chimeRepeatSeconds: config.limits.boardChimeRepeatSeconds,
     } satisfies BoardSnapshot);
     const missed = early;
     early = null;
@@ -114,6 +124,11 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
       return { success: true, message: `الطلب ${request.params.number}: ${statusLabel(move.status)}` };
     },
   );
+
+  app.post<{ Params: { number: string } }>('/orders/:number/acknowledge', only, async (request) => {
+    await acknowledgeOrder(ctx, staffOf(request), request.params.number);
+    return { success: true, message: `استُلم الطلب ${request.params.number}` };
+  });
 
   app.get('/drivers', only, async () => ({
     success: true,

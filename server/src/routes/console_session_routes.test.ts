@@ -261,3 +261,31 @@ describe('staff codes against a stranger', () => {
     });
   });
 });
+
+describe('a staff session in use', () => {
+  // Minutes between the member's requests after sign-in, and what each request is answered. One hour
+  // unused ends the session; three hours after sign-in end it however busy the board is.
+  const days: [string, number[], number[]][] = [
+    ['is renewed by each use', [50, 50, 50], [200, 200, 200]],
+    ['ends after an hour unused', [50, 61], [200, 401]],
+    ['ends three hours after sign-in', [50, 50, 50, 50], [200, 200, 200, 401]],
+  ];
+  for (const [what, gaps, statuses] of days) {
+    it(what, async () => {
+      const server = await startTestServer({
+        env: { STAFF_SESSION_HOURS: '1', STAFF_SESSION_MAX_HOURS: '3' },
+      });
+      try {
+        const member = await staffConsole(server, 'staff');
+        const answers: number[] = [];
+        for (const minutes of gaps) {
+          server.advance(minutes * 60_000);
+          answers.push((await member.get('/session')).status);
+        }
+        assert.deepEqual(answers, statuses);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

@@ -102,6 +102,8 @@ export interface Tables {
     /** Every insert and status or driver change takes the next change number (the board's feed). */
     change_seq: number;
     cancel_reason: Generated<string>;
+    /** When a member first took the new order in; null until then. */
+    acknowledged_at: Generated<number | null>;
   };
   order_lines: {
     /** The line's place in its order, so that lines read back in the order they were written. */
@@ -159,7 +161,7 @@ export interface Tables {
     active: ColumnType<boolean | number, boolean | undefined, boolean>;
     created_at: number;
   };
-  staff_sessions: { token_hash: string; staff_id: number; expires_at: number };
+  staff_sessions: { token_hash: string; staff_id: number; started_at: number; expires_at: number };
   audit_log: { id: Generated<number>; staff_id: number; action: string; detail: string; at: number };
   pending_payments: {
     ref: string;

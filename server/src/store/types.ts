@@ -347,6 +347,8 @@ export interface OrderRepository {
   setDriver(id: number, driver: Driver): Promise<void>;
   setStatus(id: number, status: string, nextStepAt: number | null): Promise<void>;
   setCancelReason(id: number, reason: string): Promise<void>;
+  /** Marks a new order as taken in by a member, once; false when it already was. */
+  acknowledge(id: number, now: number): Promise<boolean>;
   /** The highest change number: every insert and status or driver change takes the next one. */
   changeStamp(): Promise<number>;
   /** Orders changed after the change number `stamp`, oldest change first. */
@@ -566,10 +568,18 @@ export interface StaffRepository {
 }
 
 // Staff sessions by the hash of their token, apart from the customers'.
+export interface StaffSession {
+  staffId: number;
+  startedAt: number;
+  expiresAt: number;
+}
+
 export interface StaffSessionRepository {
-  /** The member of an unexpired session, or null. */
-  staffOf(tokenHash: string, now: number): Promise<number | null>;
-  create(tokenHash: string, staffId: number, expiresAt: number): Promise<void>;
+  /** An unexpired session of an active member, or null. */
+  find(tokenHash: string, now: number): Promise<StaffSession | null>;
+  create(tokenHash: string, staffId: number, startedAt: number, expiresAt: number): Promise<void>;
+  /** Moves the session's end to `expiresAt`. */
+  extend(tokenHash: string, expiresAt: number): Promise<void>;
   forget(tokenHash: string): Promise<void>;
   /** Ends every session of the member: their role changed or they left. */
   forgetAllOf(staffId: number): Promise<void>;

@@ -253,9 +253,21 @@ ALTER TABLE order_lines ADD COLUMN item_id bigint;
 ALTER TABLE menu_items ADD COLUMN other_names text NOT NULL DEFAULT '';
 `;
 
+// A new order keeps the time a member first took it in, so that one tap silences every board.
+const orderAcknowledgements = `
+ALTER TABLE orders ADD COLUMN acknowledged_at timestamptz;
+`;
+
+// A staff session keeps its start, so that renewing it while the board is in use stops at a cap.
+const staffSessionStarts = `
+ALTER TABLE staff_sessions ADD COLUMN started_at timestamptz NOT NULL DEFAULT now();
+`;
+
 export const migrations: readonly string[] = [
   initial,
   deviceTokenSessions,
   uploadedPictures,
   lineItemsAndOtherNames,
+  orderAcknowledgements,
+  staffSessionStarts,
 ];

@@ -194,6 +194,16 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         .execute();
       await engine.orderChanged(db, id);
     },
+    async acknowledge(id, now) {
+      const { numUpdatedRows } = await db
+        .updateTable('orders')
+        .set({ acknowledged_at: at(now), change_seq: engine.next('orderChanges') })
+        .where('id', '=', id)
+        .where('acknowledged_at', 'is', null)
+        .executeTakeFirst();
+      if (numUpdatedRows > 0n) await engine.orderChanged(db, id);
+      return numUpdatedRows > 0n;
+    },
     async setCancelReason(id, reason) {
       await db.updateTable('orders').set({ cancel_reason: reason }).where('id', '=', id).execute();
     },

@@ -46,6 +46,7 @@ export async function staffOrders(
       'o.total',
       'o.cancel_reason',
       'o.created_at',
+      'o.acknowledged_at',
     ])
     .execute();
   if (rows.length === 0) return [];
@@ -76,6 +77,7 @@ export async function staffOrders(
     total: o.total,
     cancelReason: o.cancel_reason,
     createdAt: o.created_at,
+    acknowledgedAt: o.acknowledged_at === null ? null : Number(o.acknowledged_at),
     lines: lines.get(o.id) ?? [],
   }));
 }

@@ -4,21 +4,35 @@ import type { StaffSessionRepository } from '../types.ts';
 
 export function staffSessions(db: Db): StaffSessionRepository {
   return {
-    async staffOf(tokenHash, now) {
+    async find(tokenHash, now) {
       const row = await db
         .selectFrom('staff_sessions as s')
         .innerJoin('staff as m', 'm.id', 's.staff_id')
-        .select('s.staff_id')
+        .select(['s.staff_id', 's.started_at', 's.expires_at'])
         .where('s.token_hash', '=', tokenHash)
         .where('s.expires_at', '>', at(now))
         .where('m.active', '=', true)
         .executeTakeFirst();
-      return row?.staff_id ?? null;
+      return row
+        ? { staffId: row.staff_id, startedAt: Number(row.started_at), expiresAt: Number(row.expires_at) }
+        : null;
     },
-    async create(tokenHash, staffId, expiresAt) {
+    async create(tokenHash, staffId, startedAt, expiresAt) {
       await db
         .insertInto('staff_sessions')
-        .values({ token_hash: tokenHash, staff_id: staffId, expires_at: at(expiresAt) })
+        .values({
+          token_hash: tokenHash,
+          staff_id: staffId,
+          started_at: at(startedAt),
+          expires_at: at(expiresAt),
+        })
+        .execute();
+    },
+    async extend(tokenHash, expiresAt) {
+      await db
+        .updateTable('staff_sessions')
+        .set({ expires_at: at(expiresAt) })
+        .where('token_hash', '=', tokenHash)
         .execute();
     },
     async forget(tokenHash) {

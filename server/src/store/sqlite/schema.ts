@@ -310,6 +310,16 @@ ALTER TABLE order_lines ADD COLUMN item_id INTEGER;
 ALTER TABLE menu_items ADD COLUMN other_names TEXT NOT NULL DEFAULT '';
 `;
 
+// A new order keeps the time a member first took it in, so that one tap silences every board.
+const orderAcknowledgements = `
+ALTER TABLE orders ADD COLUMN acknowledged_at INTEGER;
+`;
+
+// A staff session keeps its start, so that renewing it while the board is in use stops at a cap.
+const staffSessionStarts = `
+ALTER TABLE staff_sessions ADD COLUMN started_at INTEGER NOT NULL DEFAULT 0;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -321,4 +331,6 @@ export const migrations: readonly string[] = [
   deviceTokenSessions,
   uploadedPictures,
   lineItemsAndOtherNames,
+  orderAcknowledgements,
+  staffSessionStarts,
 ];
