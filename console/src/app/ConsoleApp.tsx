@@ -13,6 +13,7 @@ import { MenuPage } from '../menu/MenuPage.tsx';
 import { SettingsPage } from '../menu/SettingsPage.tsx';
 import { AuditPage } from '../team/AuditPage.tsx';
 import { TeamPage } from '../team/TeamPage.tsx';
+import { confirmations } from './confirmations.ts';
 import { SignInPage } from './SignInPage.tsx';
 import { useHashPage } from './use_hash_page.ts';
 import { setRestaurantTimeZone } from '../restaurant_time.ts';
@@ -100,7 +101,7 @@ export function ConsoleApp() {
       locale={arEG}
       theme={{ token: { colorPrimary: '#2e7d32', borderRadius: 6 } }}
     >
-      <AntApp>
+      <AntApp message={confirmations}>
         {member === undefined && <Spin fullscreen />}
         {member === null && <SignInPage onSignedIn={signedIn} />}
         {member && <Shell member={member} onSignOut={signOut} />}

@@ -7,6 +7,7 @@ import { FakeApi } from '../../test-support/fake_api.ts';
 import { FakeEventSource } from '../../test-support/fake_event_source.ts';
 import { moveLabels } from '../labels.ts';
 import type { BoardOrder } from '@qorvel/contract/console_api';
+import { confirmations } from '../app/confirmations.ts';
 import { BoardPage } from './BoardPage.tsx';
 
 const order = (fields: Partial<BoardOrder>): BoardOrder => ({
@@ -55,7 +56,7 @@ describe('the order board', () => {
   async function boardWith(...orders: BoardOrder[]) {
     const user = userEvent.setup();
     render(
-      <App>
+      <App message={confirmations}>
         <BoardPage />
       </App>,
     );
@@ -166,5 +167,65 @@ describe('the order board', () => {
       }),
     );
     assert.equal(screen.queryByTestId('connection-lost'), null);
+  });
+
+  it('shows one confirmation at a time however fast the counter taps', async () => {
+    for (const number of ['A1', 'A2', 'A3']) {
+      api.reply('POST', `/orders/${number}/status`, {
+        success: true,
+        message: `الطلب ${number}: بدأ التجهيز`,
+      });
+    }
+    const user = await boardWith(
+      order({ orderNumber: 'A1' }),
+      order({ orderNumber: 'A2' }),
+      order({ orderNumber: 'A3' }),
+    );
+    for (const number of ['A1', 'A2', 'A3']) {
+      await user.click(within(card(number)).getByRole('button', { name: moveLabels.preparing }));
+    }
+    assert.ok(await screen.findByText('الطلب A3: بدأ التجهيز'));
+    await waitFor(() => assert.equal(document.querySelectorAll('.ant-message-notice').length, 1));
+  });
+
+  it('finds an order by number or phone, by kind and by branch, and hides the others', async () => {
+    const user = await boardWith(
+      order({ orderNumber: 'D1', customerPhone: '0551112222' }),
+      order({
+        orderNumber: 'P2',
+        fulfillment: 'pickup',
+        branchName: 'فرع الملقا',
+        status: 'ready',
+        next: 'completed',
+      }),
+      order({ orderNumber: 'P3', fulfillment: 'pickup', branchName: 'فرع العليا' }),
+    );
+    const shownCards = () => screen.queryAllByTestId('order-card').map((c) => c.dataset.order);
+    const search = screen.getByLabelText('بحث في اللوحة');
+    await user.type(search, '2222');
+    assert.deepEqual(shownCards(), ['D1']);
+    await user.clear(search);
+    await user.type(search, 'p2');
+    assert.deepEqual(shownCards(), ['P2']);
+    await user.clear(search);
+    await user.click(screen.getByText('استلام', { selector: '.ant-segmented-item-label' }));
+    assert.deepEqual(shownCards().sort(), ['P2', 'P3']);
+    await user.click(screen.getByRole('combobox', { name: 'الفرع' }));
+    await user.click(await screen.findByText('فرع العليا', { selector: '.ant-select-item-option-content' }));
+    assert.deepEqual(shownCards(), ['P3']);
+  });
+
+  it('keeps a compact card to its number, kind, total and actions', async () => {
+    localStorage.removeItem('board.compact');
+    const user = await boardWith(order({}));
+    assert.ok(within(card('A100')).getByText('شيش طاووق'));
+    await user.click(screen.getByRole('switch', { name: 'عرض مختصر' }));
+    const shown = within(card('A100'));
+    assert.equal(shown.queryByText('شيش طاووق'), null);
+    assert.equal(shown.queryByText('نورة'), null);
+    assert.ok(shown.getByText('تحصيل 90.85 ر.س'));
+    assert.ok(shown.getByRole('button', { name: moveLabels.preparing }));
+    assert.equal(localStorage.getItem('board.compact'), '1');
+    localStorage.removeItem('board.compact');
   });
 });

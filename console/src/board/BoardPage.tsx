@@ -1,9 +1,19 @@
 import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
-import { Alert, App, Badge, Empty, Typography } from 'antd';
-import { useCallback, useEffect, useState } from 'react';
+import { Alert, App, Badge, Empty, Segmented, Typography } from 'antd';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { playChime, unlockSound } from './alert_sound.ts';
-import { boardColumns, boardTitle, byColumn, waitLevel } from './board_state.ts';
+import { useStoredFlag } from '../app/use_stored_flag.ts';
+import {
+  boardColumns,
+  boardTitle,
+  branchesOf,
+  byColumn,
+  noFilter,
+  waitLevel,
+  type BoardFilter,
+} from './board_state.ts';
+import { BoardToolbar } from './BoardToolbar.tsx';
 import { KitchenTicket } from './KitchenTicket.tsx';
 import { AssignDriverDialog, CancelDialog, DriverDialog } from './MoveDialogs.tsx';
 import { OrderCard } from './OrderCard.tsx';
@@ -30,14 +40,20 @@ export function BoardPage() {
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const [ticket, setTicket] = useState<BoardOrder | null>(null);
-  const columns = byColumn(board.orders);
+  const [filter, setFilter] = useState<BoardFilter>(noFilter);
+  const [compact, setCompact] = useStoredFlag('board.compact');
+  // On a phone the columns are tabs: the one shown.
+  const [tab, setTab] = useState<string>(boardColumns[0].status);
+  const columns = useMemo(() => byColumn(board.orders, filter), [board.orders, filter]);
+  const waiting = useMemo(() => byColumn(board.orders).new.length, [board.orders]);
+  const branches = useMemo(() => branchesOf(board.orders), [board.orders]);
 
   useEffect(() => {
-    document.title = boardTitle(columns.new.length);
+    document.title = boardTitle(waiting);
     return () => {
       document.title = boardTitle(0);
     };
-  }, [columns.new.length]);
+  }, [waiting]);
 
   useEffect(() => {
     if (!ticket) return;
@@ -86,9 +102,31 @@ export function BoardPage() {
           message="انقطع الاتصال باللوحة. نعيد الاتصال تلقائيًا، والطلبات المعروضة قد لا تكون محدثة."
         />
       )}
+      <BoardToolbar
+        filter={filter}
+        onFilter={setFilter}
+        branches={branches}
+        compact={compact}
+        onCompact={setCompact}
+      />
+      <Segmented
+        block
+        size="large"
+        className="board-tabs"
+        value={tab}
+        onChange={setTab}
+        options={boardColumns.map((c) => ({
+          value: c.status,
+          label: `${c.title} (${columns[c.status].length})`,
+        }))}
+      />
       <div className="board-columns">
         {boardColumns.map((column) => (
-          <section key={column.status} className="board-column" data-testid={`column-${column.status}`}>
+          <section
+            key={column.status}
+            className={`board-column${tab === column.status ? ' is-shown' : ''}`}
+            data-testid={`column-${column.status}`}
+          >
             <Typography.Title level={5} className="column-title">
               {column.title} <Badge count={columns[column.status].length} showZero color="#8c8c8c" />
             </Typography.Title>
@@ -101,6 +139,7 @@ export function BoardPage() {
                   key={order.orderNumber}
                   order={order}
                   now={now}
+                  compact={compact}
                   level={waitLevel(order.createdAt, now, board.settings)}
                   busy={busy === order.orderNumber}
                   onMove={moveOn}

@@ -17,6 +17,8 @@ interface Props {
   now: number;
   level: WaitLevel;
   busy: boolean;
+  /** Number, kind, total and actions only: more cards on one screen at a rush. */
+  compact: boolean;
   onMove: (order: BoardOrder) => void;
   onCancel: (order: BoardOrder) => void;
   onPrint: (order: BoardOrder) => void;
@@ -32,6 +34,7 @@ export const OrderCard = memo(function OrderCard({
   now,
   level,
   busy,
+  compact,
   onMove,
   onCancel,
   onPrint,
@@ -43,7 +46,7 @@ export const OrderCard = memo(function OrderCard({
   return (
     <Card
       size="small"
-      className={`order-card wait-${level}`}
+      className={`order-card wait-${level}${compact ? ' is-compact' : ''}`}
       data-testid="order-card"
       data-order={order.orderNumber}
       title={
@@ -64,31 +67,37 @@ export const OrderCard = memo(function OrderCard({
           </Tag>
           {order.fulfillment === 'pickup' && <Text type="secondary">{order.branchName}</Text>}
         </Space>
-        <ul className="order-lines">
-          {order.lines.map((line, i) => (
-            <li key={i}>
-              <Text strong>{line.quantity} ×</Text> {line.itemName}
-              {line.isReward && (
-                <Tag color="gold" style={{ marginInlineStart: 6 }}>
-                  مكافأة نقاط
-                </Tag>
-              )}
-            </li>
-          ))}
-        </ul>
-        <Flex justify="space-between" align="center">
-          <Text strong>{riyals(order.total)}</Text>
+        {!compact && (
+          <ul className="order-lines">
+            {order.lines.map((line, i) => (
+              <li key={i}>
+                <Text strong>{line.quantity} ×</Text> {line.itemName}
+                {line.isReward && (
+                  <Tag color="gold" style={{ marginInlineStart: 6 }}>
+                    مكافأة نقاط
+                  </Tag>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+        <Flex justify="space-between" align="center" wrap gap={4}>
+          <Text strong className="order-total">
+            {riyals(order.total)}
+          </Text>
           <Tag color={cash ? 'orange' : 'green'}>
             {cash ? `تحصيل ${riyals(order.total)}` : paymentLabel('online')}
           </Tag>
         </Flex>
-        <div>
-          <Text>{order.customerName}</Text>{' '}
-          <a href={`tel:${order.customerPhone}`} dir="ltr">
-            <PhoneOutlined /> {order.customerPhone}
-          </a>
-        </div>
-        {order.fulfillment === 'delivery' && (
+        {!compact && (
+          <div>
+            <Text>{order.customerName}</Text>{' '}
+            <a href={`tel:${order.customerPhone}`} dir="ltr">
+              <PhoneOutlined /> {order.customerPhone}
+            </a>
+          </div>
+        )}
+        {!compact && order.fulfillment === 'delivery' && (
           <div>
             <Text type="secondary">{order.deliveryAddress}</Text>{' '}
             {map && (
@@ -98,17 +107,17 @@ export const OrderCard = memo(function OrderCard({
             )}
           </div>
         )}
-        {order.driverName && (
+        {!compact && order.driverName && (
           <Text type="secondary">
             المندوب: {order.driverName} <span dir="ltr">{order.driverPhone}</span>
           </Text>
         )}
-        <Flex gap={6}>
-          {order.next && (
-            <Button type="primary" block loading={busy} onClick={() => onMove(order)}>
-              {moveLabels[order.next]}
-            </Button>
-          )}
+        {order.next && (
+          <Button type="primary" block size="large" loading={busy} onClick={() => onMove(order)}>
+            {moveLabels[order.next]}
+          </Button>
+        )}
+        <Flex gap={6} className="order-actions">
           {awaitsDriver(order) && (
             <Button
               aria-label="إسناد إلى مندوب"
@@ -118,8 +127,13 @@ export const OrderCard = memo(function OrderCard({
               onClick={() => onAssign(order)}
             />
           )}
-          <Button aria-label="طباعة التذكرة" icon={<PrinterOutlined />} onClick={() => onPrint(order)} />
-          <Button danger onClick={() => onCancel(order)} disabled={busy}>
+          <Button
+            aria-label="طباعة التذكرة"
+            title="طباعة التذكرة"
+            icon={<PrinterOutlined />}
+            onClick={() => onPrint(order)}
+          />
+          <Button danger className="order-cancel" onClick={() => onCancel(order)} disabled={busy}>
             إلغاء
           </Button>
         </Flex>
