@@ -30,6 +30,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     DEMO_ORDER_STEP_SECONDS: '86400',
     DEMO_OWNER_PHONE: '0500000001',
     BOARD_POLL_MS: '200',
+    // The board's journey at a rush places a hundred orders as one customer.
+    MAX_OPEN_ORDERS: '500',
   });
   process.env.E2E_BASE_URL = `http://127.0.0.1:${appPort}/`;
   process.env.E2E_COUNTER_URL = `http://127.0.0.1:${counterPort}/`;

@@ -66,28 +66,28 @@ export function HistoryPage() {
       </Space>
       {error && <Tag color="red">{error}</Tag>}
       {summary && (
-        <Row gutter={12} data-testid="day-summary">
-          <Col span={5}>
+        <Row gutter={[12, 12]} data-testid="day-summary">
+          <Col xs={12} md={5}>
             <Card size="small">
               <Statistic title="الطلبات" value={summary.orders} />
             </Card>
           </Col>
-          <Col span={5}>
+          <Col xs={12} md={5}>
             <Card size="small">
               <Statistic title="الإيرادات (ر.س)" value={summary.revenue} precision={2} />
             </Card>
           </Col>
-          <Col span={5}>
+          <Col xs={12} md={5}>
             <Card size="small">
               <Statistic title="متوسط الطلب (ر.س)" value={summary.average} precision={2} />
             </Card>
           </Col>
-          <Col span={4}>
+          <Col xs={12} md={4}>
             <Card size="small">
               <Statistic title="الملغاة" value={summary.cancelled} />
             </Card>
           </Col>
-          <Col span={5}>
+          <Col xs={12} md={5}>
             <Card size="small" title="الأكثر طلبًا" styles={{ body: { padding: '4px 12px' } }}>
               {summary.topItems.length === 0 ? (
                 <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="لا مبيعات" />
@@ -108,6 +108,7 @@ export function HistoryPage() {
       )}
       <Table<BoardOrder>
         size="small"
+        scroll={{ x: 'max-content' }}
         rowKey="orderNumber"
         loading={!answer && !error}
         dataSource={answer?.orders ?? []}
