@@ -1,11 +1,28 @@
 import { CANCELLED, rateableStatuses, statusLabel, statusLabels } from '@qorvel/contract/order_status';
 import type { BoardOrder, HistoryAnswer } from '@qorvel/contract/console_api';
-import { Card, Col, DatePicker, Empty, Input, List, Row, Select, Space, Statistic, Table, Tag } from 'antd';
+import { DownloadOutlined } from '@ant-design/icons';
+import {
+  Button,
+  Card,
+  Col,
+  DatePicker,
+  Empty,
+  Input,
+  List,
+  Row,
+  Select,
+  Space,
+  Statistic,
+  Table,
+  Tag,
+} from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { paymentLabel, riyals } from '../labels.ts';
 import { clockTime, restaurantDay } from '../restaurant_time.ts';
+import { DayReport } from './DayReport.tsx';
+import { downloadCsv, historyRows, reportRows } from './day_csv.ts';
 
 const statusColor = (status: string): string =>
   status === CANCELLED ? 'red' : rateableStatuses.includes(status) ? 'green' : 'blue';
@@ -64,6 +81,22 @@ export function HistoryPage() {
           data-testid="history-search"
         />
       </Space>
+      {answer && (
+        <Space wrap>
+          <Button
+            icon={<DownloadOutlined />}
+            onClick={() => downloadCsv(`orders-${answer.day}.csv`, historyRows(answer.orders))}
+          >
+            تصدير الطلبات CSV
+          </Button>
+          <Button
+            icon={<DownloadOutlined />}
+            onClick={() => downloadCsv(`report-${answer.day}.csv`, reportRows(answer.day, answer.summary))}
+          >
+            تصدير التقرير CSV
+          </Button>
+        </Space>
+      )}
       {error && <Tag color="red">{error}</Tag>}
       {summary && (
         <Row gutter={[12, 12]} data-testid="day-summary">
@@ -106,6 +139,7 @@ export function HistoryPage() {
           </Col>
         </Row>
       )}
+      {summary && <DayReport summary={summary} />}
       <Table<BoardOrder>
         size="small"
         scroll={{ x: 'max-content' }}
