@@ -8,6 +8,7 @@ import { FakeEventSource } from '../../test-support/fake_event_source.ts';
 import { moveLabels } from '../labels.ts';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { confirmations } from '../app/confirmations.ts';
+import { dateTime } from '../restaurant_time.ts';
 import { BoardPage } from './BoardPage.tsx';
 
 const order = (fields: Partial<BoardOrder>): BoardOrder => ({
@@ -148,6 +149,18 @@ describe('the order board', () => {
     const ticket = await screen.findByTestId('kitchen-ticket');
     assert.ok(within(ticket).getByText('#A100'));
     assert.ok(within(ticket).getByText('شيش طاووق'));
+    // Its amounts, tax included, how it is paid, and when it was placed on the restaurant's clock.
+    for (const [label, amount] of [
+      ['المجموع', '64.00 ر.س'],
+      ['التوصيل', '15.00 ر.س'],
+      ['الضريبة', '11.85 ر.س'],
+    ]) {
+      assert.equal(within(ticket).getByText(label).nextElementSibling?.textContent, amount);
+    }
+    assert.equal(within(ticket).queryByText('الخصم'), null);
+    assert.ok(within(ticket).getByText('90.85 ر.س'));
+    assert.ok(within(ticket).getByText('الدفع عند الاستلام'));
+    assert.ok((ticket.textContent ?? '').includes(dateTime(order({}).createdAt).slice(0, 8)));
     assert.equal(printed, 1);
     act(() => void window.dispatchEvent(new Event('afterprint')));
     assert.equal(screen.queryByTestId('kitchen-ticket'), null);
