@@ -53,4 +53,24 @@ describe('the console’s pages by role', () => {
     assert.ok(await screen.findByText('دخول فريق المطعم'));
     assert.equal(api.bodiesOf('DELETE', '/session').length, 1);
   });
+
+  it('turns the dark theme on and keeps it on this tablet after a reload', async () => {
+    localStorage.removeItem('console.dark');
+    signedInAs('staff');
+    const user = userEvent.setup();
+    const darkLayout = () =>
+      [...document.querySelectorAll('style')].some((s) =>
+        /--ant-color-bg-layout:\s*#000/.test(s.textContent ?? ''),
+      );
+    const first = render(<ConsoleApp />);
+    await screen.findByRole('button', { name: 'الوضع الداكن' });
+    assert.equal(darkLayout(), false);
+    await user.click(await screen.findByRole('button', { name: 'الوضع الداكن' }));
+    assert.ok(await screen.findByRole('button', { name: 'الوضع الفاتح' }));
+    assert.ok(darkLayout());
+    first.unmount();
+    render(<ConsoleApp />);
+    assert.ok(await screen.findByRole('button', { name: 'الوضع الفاتح' }));
+    localStorage.removeItem('console.dark');
+  });
 });

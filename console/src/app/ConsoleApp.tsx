@@ -1,6 +1,7 @@
 import type { SessionAnswer, StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
 import { pageRoles, roleLabels, type ConsolePage } from '@qorvel/contract/roles';
-import { App as AntApp, Button, ConfigProvider, Layout, Menu, Result, Spin, Typography } from 'antd';
+import { MoonOutlined, SunOutlined } from '@ant-design/icons';
+import { App as AntApp, Button, ConfigProvider, Layout, Menu, Result, Spin, theme, Typography } from 'antd';
 import arEG from 'antd/locale/ar_EG';
 import 'dayjs/locale/ar';
 import dayjs from 'dayjs';
@@ -16,6 +17,7 @@ import { TeamPage } from '../team/TeamPage.tsx';
 import { confirmations } from './confirmations.ts';
 import { SignInPage } from './SignInPage.tsx';
 import { useHashPage } from './use_hash_page.ts';
+import { useStoredFlag } from './use_stored_flag.ts';
 import { setRestaurantTimeZone } from '../restaurant_time.ts';
 import './console.css';
 
@@ -38,7 +40,14 @@ const pages: Page[] = [
   { key: 'audit', label: 'سجل العمليات', render: () => <AuditPage /> },
 ];
 
-function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => void }) {
+interface ShellProps {
+  member: StaffMember;
+  onSignOut: () => void;
+  dark: boolean;
+  onDark: (dark: boolean) => void;
+}
+
+function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
   const allowed = pages.filter((p) => pageRoles[p.key].includes(member.role));
   const [key, go] = useHashPage(allowed[0]?.key ?? 'board');
   const page = allowed.find((p) => p.key === key) ?? allowed[0];
@@ -70,6 +79,13 @@ function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => vo
           {member.name} · {roleLabels[member.role]}
           {member.branchName ? ` · ${member.branchName}` : ''}
         </Typography.Text>
+        <Button
+          size="small"
+          aria-label={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+          title={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+          icon={dark ? <SunOutlined /> : <MoonOutlined />}
+          onClick={() => onDark(!dark)}
+        />
         <Button size="small" onClick={onSignOut}>
           خروج
         </Button>
@@ -81,6 +97,8 @@ function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => vo
 
 export function ConsoleApp() {
   const [member, setMember] = useState<StaffMember | null | undefined>(undefined);
+  // A kitchen's dim light: the dark theme, kept on this tablet.
+  const [dark, setDark] = useStoredFlag('console.dark');
   const signedIn = (session: SessionAnswer) => {
     setRestaurantTimeZone(session.timeZone);
     setMember(session.staff);
@@ -99,12 +117,15 @@ export function ConsoleApp() {
     <ConfigProvider
       direction="rtl"
       locale={arEG}
-      theme={{ token: { colorPrimary: '#2e7d32', borderRadius: 6 } }}
+      theme={{
+        algorithm: dark ? theme.darkAlgorithm : theme.defaultAlgorithm,
+        token: { colorPrimary: '#2e7d32', borderRadius: 6 },
+      }}
     >
       <AntApp message={confirmations}>
         {member === undefined && <Spin fullscreen />}
         {member === null && <SignInPage onSignedIn={signedIn} />}
-        {member && <Shell member={member} onSignOut={signOut} />}
+        {member && <Shell member={member} onSignOut={signOut} dark={dark} onDark={setDark} />}
       </AntApp>
     </ConfigProvider>
   );

@@ -18,6 +18,7 @@ import { KitchenTicket } from './KitchenTicket.tsx';
 import { AssignDriverDialog, CancelDialog, DriverDialog } from './MoveDialogs.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { useBoard } from './use_board.ts';
+import { useWakeLock } from './use_wake_lock.ts';
 import './board.css';
 
 type Dialog = { kind: 'cancel' | 'driver' | 'assign'; order: BoardOrder } | null;
@@ -37,6 +38,7 @@ export function BoardPage() {
   const { message } = App.useApp();
   const board = useBoard(playChime);
   const now = useNow(board.clockOffset);
+  useWakeLock();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const [ticket, setTicket] = useState<BoardOrder | null>(null);
