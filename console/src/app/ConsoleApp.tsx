@@ -1,21 +1,13 @@
 import type { SessionAnswer, StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
 import { pageRoles, roleLabels, type ConsolePage } from '@qorvel/contract/roles';
 import { MoonOutlined, SunOutlined } from '@ant-design/icons';
-import { App as AntApp, Button, ConfigProvider, Layout, Menu, Result, Spin, theme, Typography } from 'antd';
+import { App as AntApp, Button, ConfigProvider, Layout, Menu, Spin, theme } from 'antd';
 import arEG from 'antd/locale/ar_EG';
 import 'dayjs/locale/ar';
 import dayjs from 'dayjs';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { api } from '../api.ts';
-import { BoardPage } from '../board/BoardPage.tsx';
-import { HistoryPage } from '../history/HistoryPage.tsx';
-import { AvailabilityPage } from '../menu/AvailabilityPage.tsx';
-import { MenuPage } from '../menu/MenuPage.tsx';
-import { SettingsPage } from '../menu/SettingsPage.tsx';
-import { AuditPage } from '../team/AuditPage.tsx';
-import { TeamPage } from '../team/TeamPage.tsx';
 import { confirmations } from './confirmations.ts';
-import { SignInPage } from './SignInPage.tsx';
 import { useHashPage } from './use_hash_page.ts';
 import { useStoredFlag } from './use_stored_flag.ts';
 import { setRestaurantTimeZone } from '../restaurant_time.ts';
@@ -26,18 +18,52 @@ dayjs.locale('ar');
 interface Page {
   key: ConsolePage;
   label: string;
-  render: () => ReactNode;
+  Content: ComponentType;
 }
+
+// Each page's code is fetched the first time it is opened, so the board loads without the editors.
+const onFirstUse = <K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+) => lazy(() => load().then((module) => ({ default: module[name] })));
+
+// A tablet that is signed in never needs the sign-in form; a driver's notice is rare.
+const SignInPage = onFirstUse(() => import('./SignInPage.tsx'), 'SignInPage');
+const DriverNotice = onFirstUse(() => import('./DriverNotice.tsx'), 'DriverNotice');
 
 // Who sees each page is the shared table's, as who may call the routes behind it.
 const pages: Page[] = [
-  { key: 'board', label: 'لوحة الطلبات', render: () => <BoardPage /> },
-  { key: 'history', label: 'سجل الطلبات', render: () => <HistoryPage /> },
-  { key: 'availability', label: 'توفر الأصناف', render: () => <AvailabilityPage /> },
-  { key: 'menu', label: 'المنيو والعروض', render: () => <MenuPage /> },
-  { key: 'settings', label: 'الإعدادات', render: () => <SettingsPage /> },
-  { key: 'team', label: 'الفريق', render: () => <TeamPage /> },
-  { key: 'audit', label: 'سجل العمليات', render: () => <AuditPage /> },
+  {
+    key: 'board',
+    label: 'لوحة الطلبات',
+    Content: onFirstUse(() => import('../board/BoardPage.tsx'), 'BoardPage'),
+  },
+  {
+    key: 'history',
+    label: 'سجل الطلبات',
+    Content: onFirstUse(() => import('../history/HistoryPage.tsx'), 'HistoryPage'),
+  },
+  {
+    key: 'availability',
+    label: 'توفر الأصناف',
+    Content: onFirstUse(() => import('../menu/AvailabilityPage.tsx'), 'AvailabilityPage'),
+  },
+  {
+    key: 'menu',
+    label: 'المنيو والعروض',
+    Content: onFirstUse(() => import('../menu/MenuPage.tsx'), 'MenuPage'),
+  },
+  {
+    key: 'settings',
+    label: 'الإعدادات',
+    Content: onFirstUse(() => import('../menu/SettingsPage.tsx'), 'SettingsPage'),
+  },
+  { key: 'team', label: 'الفريق', Content: onFirstUse(() => import('../team/TeamPage.tsx'), 'TeamPage') },
+  {
+    key: 'audit',
+    label: 'سجل العمليات',
+    Content: onFirstUse(() => import('../team/AuditPage.tsx'), 'AuditPage'),
+  },
 ];
 
 interface ShellProps {
@@ -53,20 +79,15 @@ function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
   const page = allowed.find((p) => p.key === key) ?? allowed[0];
   if (!page) {
     return (
-      <Result
-        status="info"
-        title="هذه اللوحة لفريق المطعم"
-        subTitle="حسابك حساب مندوب؛ تصلك الطلبات في بوابة المندوب."
-        extra={<Button onClick={onSignOut}>تسجيل الخروج</Button>}
-      />
+      <Suspense fallback={<Spin fullscreen />}>
+        <DriverNotice onSignOut={onSignOut} />
+      </Suspense>
     );
   }
   return (
     <Layout className="shell">
       <Layout.Header className="shell-header">
-        <Typography.Text strong className="shell-brand">
-          لوحة المطعم
-        </Typography.Text>
+        <strong className="shell-brand">لوحة المطعم</strong>
         <Menu
           mode="horizontal"
           theme="dark"
@@ -75,10 +96,10 @@ function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
           items={allowed.map((p) => ({ key: p.key, label: p.label }))}
           style={{ flex: 1, minWidth: 0 }}
         />
-        <Typography.Text className="shell-user">
+        <span className="shell-user">
           {member.name} · {roleLabels[member.role]}
           {member.branchName ? ` · ${member.branchName}` : ''}
-        </Typography.Text>
+        </span>
         <Button
           size="small"
           aria-label={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
@@ -90,7 +111,11 @@ function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
           خروج
         </Button>
       </Layout.Header>
-      <Layout.Content className="shell-content">{page.render()}</Layout.Content>
+      <Layout.Content className="shell-content">
+        <Suspense fallback={<Spin size="large" className="page-loading" />}>
+          <page.Content />
+        </Suspense>
+      </Layout.Content>
     </Layout>
   );
 }
@@ -124,7 +149,11 @@ export function ConsoleApp() {
     >
       <AntApp message={confirmations}>
         {member === undefined && <Spin fullscreen />}
-        {member === null && <SignInPage onSignedIn={signedIn} />}
+        {member === null && (
+          <Suspense fallback={<Spin fullscreen />}>
+            <SignInPage onSignedIn={signedIn} />
+          </Suspense>
+        )}
         {member && <Shell member={member} onSignOut={signOut} dark={dark} onDark={setDark} />}
       </AntApp>
     </ConfigProvider>
