@@ -27,7 +27,7 @@ if (!entry) throw new Error('no entry script in index.html; build the console fi
 const code = read(entry).toString();
 const table = code.match(/m\.f=\[([^\]]*)\]/)?.[1].match(/[^,"'`]+/g) ?? [];
 const board = code.match(
-  new RegExp(`import\\(${q}\\./(BoardPage-[^"'\`]+\\.js)${q}\\),__vite__mapDeps\\(\\[([\\d,]*)\\]`),
+  new RegExp(`import\\(${q}\\./(BoardPage-[^"'\`]+\\.js)${q}\\)[^]*?__vite__mapDeps\\(\\[([\\d,]*)\\]`),
 );
 if (!board) throw new Error('the board is not a chunk of its own');
 const queue = [entry, ...board[2].split(',').map((i) => table[Number(i)])];

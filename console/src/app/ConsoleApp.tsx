@@ -5,9 +5,10 @@ import { App as AntApp, Button, ConfigProvider, Layout, Menu, Spin, theme } from
 import arEG from 'antd/locale/ar_EG';
 import 'dayjs/locale/ar';
 import dayjs from 'dayjs';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { api } from '../api.ts';
 import { confirmations } from './confirmations.ts';
+import { onFirstUse } from './on_first_use.ts';
 import { useHashPage } from './use_hash_page.ts';
 import { useStoredFlag } from './use_stored_flag.ts';
 import { setRestaurantTimeZone } from '../restaurant_time.ts';
@@ -21,48 +22,47 @@ interface Page {
   Content: ComponentType;
 }
 
-// Each page's code is fetched the first time it is opened, so the board loads without the editors.
-const onFirstUse = <K extends string, P extends object>(
-  load: () => Promise<Record<K, ComponentType<P>>>,
-  name: K,
-) => lazy(() => load().then((module) => ({ default: module[name] })));
-
-// A tablet that is signed in never needs the sign-in form; a driver's notice is rare.
-const SignInPage = onFirstUse(() => import('./SignInPage.tsx'), 'SignInPage');
-const DriverNotice = onFirstUse(() => import('./DriverNotice.tsx'), 'DriverNotice');
+// Each page is fetched when first opened, so the board loads without the editors; a tablet that is
+// signed in never needs the sign-in form, and a driver's notice is rare.
+const SignInPage = onFirstUse(() => import('./SignInPage.tsx').then((m) => m.SignInPage));
+const DriverNotice = onFirstUse(() => import('./DriverNotice.tsx').then((m) => m.DriverNotice));
 
 // Who sees each page is the shared table's, as who may call the routes behind it.
 const pages: Page[] = [
   {
     key: 'board',
     label: 'لوحة الطلبات',
-    Content: onFirstUse(() => import('../board/BoardPage.tsx'), 'BoardPage'),
+    Content: onFirstUse(() => import('../board/BoardPage.tsx').then((m) => m.BoardPage)),
   },
   {
     key: 'history',
     label: 'سجل الطلبات',
-    Content: onFirstUse(() => import('../history/HistoryPage.tsx'), 'HistoryPage'),
+    Content: onFirstUse(() => import('../history/HistoryPage.tsx').then((m) => m.HistoryPage)),
   },
   {
     key: 'availability',
     label: 'توفر الأصناف',
-    Content: onFirstUse(() => import('../menu/AvailabilityPage.tsx'), 'AvailabilityPage'),
+    Content: onFirstUse(() => import('../menu/AvailabilityPage.tsx').then((m) => m.AvailabilityPage)),
   },
   {
     key: 'menu',
     label: 'المنيو والعروض',
-    Content: onFirstUse(() => import('../menu/MenuPage.tsx'), 'MenuPage'),
+    Content: onFirstUse(() => import('../menu/MenuPage.tsx').then((m) => m.MenuPage)),
   },
   {
     key: 'settings',
     label: 'الإعدادات',
-    Content: onFirstUse(() => import('../menu/SettingsPage.tsx'), 'SettingsPage'),
+    Content: onFirstUse(() => import('../menu/SettingsPage.tsx').then((m) => m.SettingsPage)),
   },
-  { key: 'team', label: 'الفريق', Content: onFirstUse(() => import('../team/TeamPage.tsx'), 'TeamPage') },
+  {
+    key: 'team',
+    label: 'الفريق',
+    Content: onFirstUse(() => import('../team/TeamPage.tsx').then((m) => m.TeamPage)),
+  },
   {
     key: 'audit',
     label: 'سجل العمليات',
-    Content: onFirstUse(() => import('../team/AuditPage.tsx'), 'AuditPage'),
+    Content: onFirstUse(() => import('../team/AuditPage.tsx').then((m) => m.AuditPage)),
   },
 ];
 

@@ -223,8 +223,7 @@ describe('the order board', () => {
     await user.clear(search);
     await user.click(screen.getByText('استلام', { selector: '.ant-segmented-item-label' }));
     assert.deepEqual(shownCards().sort(), ['P2', 'P3']);
-    await user.click(screen.getByRole('combobox', { name: 'الفرع' }));
-    await user.click(await screen.findByText('فرع العليا', { selector: '.ant-select-item-option-content' }));
+    await user.click(screen.getByText('فرع العليا', { selector: '.ant-segmented-item-label' }));
     assert.deepEqual(shownCards(), ['P3']);
   });
 

@@ -1,8 +1,9 @@
 import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
 import { Alert, App, Badge, Empty, Segmented, Typography } from 'antd';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { playChime, unlockSound } from './alert_sound.ts';
+import { onFirstUse } from '../app/on_first_use.ts';
 import { useStoredFlag } from '../app/use_stored_flag.ts';
 import {
   boardColumns,
@@ -15,11 +16,15 @@ import {
 } from './board_state.ts';
 import { BoardToolbar } from './BoardToolbar.tsx';
 import { KitchenTicket } from './KitchenTicket.tsx';
-import { AssignDriverDialog, CancelDialog, DriverDialog } from './MoveDialogs.tsx';
 import { OrderCard } from './OrderCard.tsx';
 import { useBoard } from './use_board.ts';
 import { useWakeLock } from './use_wake_lock.ts';
 import './board.css';
+
+// The dialogs (and their form) are fetched on the first tap that needs one, not with the board.
+const CancelDialog = onFirstUse(() => import('./MoveDialogs.tsx').then((m) => m.CancelDialog));
+const DriverDialog = onFirstUse(() => import('./MoveDialogs.tsx').then((m) => m.DriverDialog));
+const AssignDriverDialog = onFirstUse(() => import('./MoveDialogs.tsx').then((m) => m.AssignDriverDialog));
 
 type Dialog = { kind: 'cancel' | 'driver' | 'assign'; order: BoardOrder } | null;
 
@@ -154,27 +159,29 @@ export function BoardPage() {
           </section>
         ))}
       </div>
-      {dialog?.kind === 'cancel' && (
-        <CancelDialog
-          order={dialog.order}
-          onClose={() => setDialog(null)}
-          onSubmit={(m) => send(dialog.order, m)}
-        />
-      )}
-      {dialog?.kind === 'driver' && (
-        <DriverDialog
-          order={dialog.order}
-          onClose={() => setDialog(null)}
-          onSubmit={(m) => send(dialog.order, m)}
-        />
-      )}
-      {dialog?.kind === 'assign' && (
-        <AssignDriverDialog
-          order={dialog.order}
-          onClose={() => setDialog(null)}
-          onSubmit={(driverId) => submit(dialog.order, 'driver', { driverId })}
-        />
-      )}
+      <Suspense>
+        {dialog?.kind === 'cancel' && (
+          <CancelDialog
+            order={dialog.order}
+            onClose={() => setDialog(null)}
+            onSubmit={(m) => send(dialog.order, m)}
+          />
+        )}
+        {dialog?.kind === 'driver' && (
+          <DriverDialog
+            order={dialog.order}
+            onClose={() => setDialog(null)}
+            onSubmit={(m) => send(dialog.order, m)}
+          />
+        )}
+        {dialog?.kind === 'assign' && (
+          <AssignDriverDialog
+            order={dialog.order}
+            onClose={() => setDialog(null)}
+            onSubmit={(driverId) => submit(dialog.order, 'driver', { driverId })}
+          />
+        )}
+      </Suspense>
       {ticket && <KitchenTicket order={ticket} />}
     </div>
   );

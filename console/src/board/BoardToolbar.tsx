@@ -1,5 +1,5 @@
 import type { Fulfillment } from '@qorvel/contract/order_status';
-import { Input, Segmented, Select, Switch } from 'antd';
+import { Input, Segmented, Switch } from 'antd';
 import type { BoardFilter } from './board_state.ts';
 
 interface Props {
@@ -37,9 +37,8 @@ export function BoardToolbar({ filter, onFilter, branches, compact, onCompact }:
         options={kinds}
       />
       {branches.length > 1 && (
-        <Select
+        <Segmented
           size="large"
-          className="board-branch"
           aria-label="الفرع"
           value={filter.branch}
           onChange={(branch) => onFilter({ ...filter, branch })}
