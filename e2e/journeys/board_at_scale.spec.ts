@@ -1,45 +1,16 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, saveScreenshot, test } from '../fixtures';
-import { counterUrl, DEMO_OWNER, openConsole, orderCard, signInToConsole } from './counter_helpers';
-import { uniqueMobile } from './account_helpers';
+import {
+  counterUrl,
+  DEMO_OWNER,
+  openConsole,
+  orderCard,
+  placeCashOrders,
+  signInToConsole,
+} from './counter_helpers';
 
 test.use({ baseURL: counterUrl() });
-
-const RUSH = 100;
-
-/** A customer signed in through the code flow, as the app does; the request context keeps the cookie. */
-async function customer(request: APIRequestContext): Promise<void> {
-  const registration = { name: 'زحمة', phone: uniqueMobile(), email: '' };
-  const asked = await request.post('api/customer.php', {
-    form: { action: 'requestRegisterOtp', ...registration },
-  });
-  const { devOtp } = (await asked.json()) as { devOtp: string };
-  await request.post('api/customer.php', { form: { action: 'register', ...registration, otp: devOtp } });
-}
-
-async function placeRush(request: APIRequestContext): Promise<string[]> {
-  await customer(request);
-  const numbers: string[] = [];
-  for (let i = 0; i < RUSH; i += 1) {
-    const answer = await request.post('api/checkout.php', {
-      data: {
-        fulfillmentMethod: 'pickup',
-        branchId: 1,
-        deliveryAddress: '',
-        deliveryLat: null,
-        deliveryLng: null,
-        paymentMethod: 'cash_on_delivery',
-        couponCode: '',
-        items: [{ id: '101', quantity: 1 }],
-        rewardItems: [],
-      },
-    });
-    const { orderNumber } = (await answer.json()) as { orderNumber: string };
-    numbers.push(orderNumber);
-  }
-  return numbers;
-}
 
 /** Every button of the card is at least 44×44 px, and inside the card. */
 async function expectFingerSized(card: Locator): Promise<void> {
@@ -64,7 +35,7 @@ test('a hundred open orders: the counter finds one by number and moves it, on a 
   browser,
 }) => {
   test.setTimeout(180_000);
-  const numbers = await placeRush(request);
+  const numbers = await placeCashOrders(request, 100);
   const counter = await openConsole(browser);
   await signInToConsole(counter, DEMO_OWNER);
   await expect(counter.getByTestId('order-card')).not.toHaveCount(0);
