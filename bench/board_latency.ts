@@ -2,9 +2,11 @@
 // 1. update latency: 100 orders placed one after another through the app's checkout, each timed from the
 //    checkout request to its card being drawn on a board open in Chromium; p50 and p99;
 // 2. fan-out: 50 boards open at once (event streams), each order timed from the checkout request to its
-//    arrival at every board; p50 and p99 of all arrivals, and of the last board to hear of each order.
+//    arrival at every board; p50 and p99 of all arrivals, and of the last board to hear of each order;
+// 3. taps: with those 100 cards drawn and the CPU slowed 4×, the longest event of each tap on a card's
+//    button, from the browser's event timing entries.
 // Run from the repository root: npm run bench:board (builds the console first when it has no build).
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ const ORDERS = Number(process.env.BENCH_ORDERS ?? 100);
 const BOARDS = Number(process.env.BENCH_BOARDS ?? 50);
 const FANOUT_ORDERS = Number(process.env.BENCH_FANOUT_ORDERS ?? 50);
 const GAP_MS = 100;
+const TAPS = 20;
 const OWNER = '0500000000';
 const consoleDir = path.join(__dirname, '..', 'console', 'dist');
 
@@ -55,7 +58,41 @@ async function placeOrder(base: string, cookie: string): Promise<{ orderNumber: 
   return { orderNumber, sentAt };
 }
 
-async function drawLatency(server: BenchServer, customer: string, staff: string): Promise<number[]> {
+/** Taps the first new card's button `TAPS` times at CPU 4×; each tap's longest event duration. */
+async function tapLatency(page: Page): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    const worst: Record<number, number> = {};
+    (window as unknown as { taps: Record<number, number> }).taps = worst;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (!entry.interactionId) continue;
+        worst[entry.interactionId] = Math.max(worst[entry.interactionId] ?? 0, entry.duration);
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+  });
+  for (let i = 0; i < TAPS; i++) {
+    const number = await page
+      .getByTestId('column-new')
+      .getByTestId('order-card')
+      .first()
+      .getAttribute('data-order');
+    await page.locator(`[data-order="${number}"]`).getByRole('button', { name: 'بدء التجهيز' }).click();
+    await page.getByTestId('column-preparing').locator(`[data-order="${number}"]`).waitFor();
+  }
+  await pause(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return Object.values(
+    await page.evaluate(() => (window as unknown as { taps: Record<number, number> }).taps),
+  );
+}
+
+async function drawLatency(
+  server: BenchServer,
+  customer: string,
+  staff: string,
+): Promise<{ drawn: number[]; taps: number[] }> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Debian's chromium is needed (or CHROME_PATH)");
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
@@ -91,7 +128,7 @@ async function drawLatency(server: BenchServer, customer: string, staff: string)
       { timeout: 30_000 },
     );
     const drawn = await page.evaluate(() => (window as unknown as { drawn: Record<string, number> }).drawn);
-    return placed.map((p) => drawn[p.orderNumber] - p.sentAt);
+    return { drawn: placed.map((p) => drawn[p.orderNumber] - p.sentAt), taps: await tapLatency(page) };
   } finally {
     await browser.close();
   }
@@ -167,8 +204,9 @@ async function main(): Promise<void> {
     console.log(
       `Board feed polling every ${process.env.BOARD_POLL_MS ?? 500} ms (BOARD_POLL_MS), one order every ${GAP_MS} ms`,
     );
-    const drawn = await drawLatency(server, customer, staff);
+    const { drawn, taps } = await drawLatency(server, customer, staff);
     console.log(`update latency, checkout sent -> card drawn in Chromium: ${figure(drawn)}`);
+    console.log(`a tap on a card's button among ${ORDERS} cards at CPU 4x, longest event: ${figure(taps)}`);
     const { arrivals, lastBoard } = await fanOut(server, customer, staff);
     console.log(`fan-out to ${BOARDS} open boards, checkout sent -> event at a board: ${figure(arrivals)}`);
     console.log(

@@ -32,6 +32,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     BOARD_POLL_MS: '200',
     // A new order's chime comes back every two seconds, so that the alert journey hears it repeat soon.
     BOARD_CHIME_REPEAT_SECONDS: '2',
+    // The board's journey at a rush places a hundred orders as one customer.
+    MAX_OPEN_ORDERS: '500',
   });
   process.env.E2E_BASE_URL = `http://127.0.0.1:${appPort}/`;
   process.env.E2E_COUNTER_URL = `http://127.0.0.1:${counterPort}/`;

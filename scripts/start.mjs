@@ -61,6 +61,7 @@ function buildAll() {
     console.error('The console build failed.');
     process.exit(consoleBuild.status ?? 1);
   }
+  precompress(consoleBuildDir);
 }
 if (process.argv.includes('--build-only')) process.exit(0);
 

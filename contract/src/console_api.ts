@@ -92,6 +92,13 @@ export interface DaySummary {
   revenue: number;
   average: number;
   topItems: { itemName: string; quantity: number }[];
+  /** Of the orders kept, cash paid at the door or the counter, and paid online. */
+  cashToCollect: number;
+  paidOnline: number;
+  /** Paid online and given back; a backend without refunds leaves it out, which reads as none. */
+  refunded?: number;
+  byBranch: { branchName: string; orders: number; revenue: number }[];
+  byDriver: { driverName: string; driverPhone: string; deliveries: number; cashHeld: number }[];
 }
 
 export interface HistoryAnswer {

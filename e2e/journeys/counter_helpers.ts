@@ -1,6 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
+import { uniqueMobile } from './account_helpers';
 
 /** The backend of the counter's journeys: its orders move only when staff move them. */
 export function counterUrl(): string {
@@ -69,4 +70,51 @@ export async function placePickupOrder(app: Page, itemName: string): Promise<str
   const created = app.getByText(/^تم إنشاء الطلب \S+$/);
   await expect(created).toBeVisible();
   return (await created.innerText()).replace('تم إنشاء الطلب ', '');
+}
+
+/** A customer signed in through the code flow, as the app does; the request context keeps the cookie. */
+async function signUpCustomer(request: APIRequestContext): Promise<void> {
+  const registration = { name: 'زحمة', phone: uniqueMobile(), email: '' };
+  const asked = await request.post('api/customer.php', {
+    form: { action: 'requestRegisterOtp', ...registration },
+  });
+  const { devOtp } = (await asked.json()) as { devOtp: string };
+  await request.post('api/customer.php', { form: { action: 'register', ...registration, otp: devOtp } });
+}
+
+const deliveryTo = {
+  fulfillmentMethod: 'delivery',
+  branchId: null,
+  deliveryAddress: 'الرياض، حي الملقا، شارع 5',
+  deliveryLat: 24.8,
+  deliveryLng: 46.6,
+};
+
+/** Places `count` cash orders through the app's checkout, as one new customer; returns their numbers. */
+export async function placeCashOrders(
+  request: APIRequestContext,
+  count: number,
+  fulfillment: 'pickup' | 'delivery' = 'pickup',
+): Promise<string[]> {
+  await signUpCustomer(request);
+  const numbers: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const answer = await request.post('api/checkout.php', {
+      data: {
+        fulfillmentMethod: 'pickup',
+        branchId: 1,
+        deliveryAddress: '',
+        deliveryLat: null,
+        deliveryLng: null,
+        paymentMethod: 'cash_on_delivery',
+        couponCode: '',
+        items: [{ id: '101', quantity: 1 }],
+        rewardItems: [],
+        ...(fulfillment === 'delivery' ? deliveryTo : {}),
+      },
+    });
+    const { orderNumber } = (await answer.json()) as { orderNumber: string };
+    numbers.push(orderNumber);
+  }
+  return numbers;
 }

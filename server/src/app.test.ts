@@ -393,6 +393,50 @@ describe('the web build as a production site serves it', () => {
   });
 });
 
+describe('the console’s build as the server serves it', () => {
+  const script = '/console/assets/index-DRiZdf5i.js';
+  const page = `<!doctype html><title>console</title>${'<p>board</p>'.repeat(200)}`;
+  const code = `console.log(${'"board",'.repeat(400)})`;
+  const manifest = `{"name":"${'لوحة المطعم '.repeat(40)}"}`;
+  let server: TestServer;
+  let build: string;
+  before(async () => {
+    build = mkdtempSync(path.join(tmpdir(), 'qorvel-console-'));
+    mkdirSync(path.join(build, 'assets'), { recursive: true });
+    for (const [file, content] of [
+      ['/index.html', page],
+      [script.replace('/console', ''), code],
+      ['/manifest.webmanifest', manifest],
+    ]) {
+      writeFileSync(path.join(build, file), content);
+      writeFileSync(path.join(build, `${file}.br`), brotliCompressSync(content));
+      writeFileSync(path.join(build, `${file}.gz`), gzipSync(content));
+    }
+    server = await startTestServer({ env: { CONSOLE_BUILD_DIR: build } });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(build, { recursive: true, force: true });
+  });
+
+  const cases: [string, string, string, string, string][] = [
+    ['/console/', 'br, gzip', 'br', page, 'no-cache'],
+    [script, 'gzip, deflate, br', 'br', code, 'public, max-age=31536000, immutable'],
+    [script, 'gzip', 'gzip', code, 'public, max-age=31536000, immutable'],
+    [script, 'identity', 'none', code, 'public, max-age=31536000, immutable'],
+    ['/console/manifest.webmanifest', 'br', 'br', manifest, 'no-cache'],
+  ];
+  for (const [url, accepted, encoding, content, cacheControl] of cases) {
+    it(`${url} to a client that accepts ${accepted}: ${encoding}, ${cacheControl}`, async () => {
+      const answer = await fetch(`${server.base}${url}`, { headers: { 'accept-encoding': accepted } });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('content-encoding') ?? 'none', encoding);
+      assert.equal(answer.headers.get('cache-control'), cacheControl);
+      assert.equal(await answer.text(), content);
+    });
+  }
+});
+
 const productionEnv = {
   APP_MODE: 'production',
   MOYASAR_PUBLISHABLE_KEY: 'pk_live_x',

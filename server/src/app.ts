@@ -11,7 +11,7 @@ import { RequestLog } from './http/request_log.ts';
 import { installRequestMetrics } from './metrics/metrics.ts';
 import { opsRoutes } from './routes/ops_routes.ts';
 import { consolePageRoutes, installSecurityHeaders } from './http/security_headers.ts';
-import { serveWebBuild } from './http/web_build.ts';
+import { consoleCacheControl, serveWebBuild } from './http/web_build.ts';
 import { consoleApi } from './routes/console_api.ts';
 import { customerRoutes } from './routes/customer_routes.ts';
 import { menuRoutes } from './routes/menu_routes.ts';
@@ -95,6 +95,10 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
         root: consoleBuildDir,
         prefix: '/console/',
         decorateReply: false,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, filePath) =>
+          reply.header('cache-control', consoleCacheControl(consoleBuildDir, filePath)),
       });
     });
   }

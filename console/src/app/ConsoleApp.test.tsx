@@ -98,4 +98,24 @@ describe('the console’s pages by role', () => {
       [board, history, availability],
     );
   });
+
+  it('turns the dark theme on and keeps it on this tablet after a reload', async () => {
+    localStorage.removeItem('console.dark');
+    signedInAs('staff');
+    const user = userEvent.setup();
+    const darkLayout = () =>
+      [...document.querySelectorAll('style')].some((s) =>
+        /--ant-color-bg-layout:\s*#000/.test(s.textContent ?? ''),
+      );
+    const first = render(<ConsoleApp />);
+    await screen.findByRole('button', { name: 'الوضع الداكن' });
+    assert.equal(darkLayout(), false);
+    await user.click(await screen.findByRole('button', { name: 'الوضع الداكن' }));
+    assert.ok(await screen.findByRole('button', { name: 'الوضع الفاتح' }));
+    assert.ok(darkLayout());
+    first.unmount();
+    render(<ConsoleApp />);
+    assert.ok(await screen.findByRole('button', { name: 'الوضع الفاتح' }));
+    localStorage.removeItem('console.dark');
+  });
 });

@@ -1,23 +1,19 @@
 import type { SessionAnswer, StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
 import { pageRoles, roleLabels, type ConsolePage } from '@qorvel/contract/roles';
-import { App as AntApp, Button, ConfigProvider, Layout, Menu, Result, Spin, Typography } from 'antd';
+import { MoonOutlined, SunOutlined } from '@ant-design/icons';
+import { App as AntApp, Button, ConfigProvider, Layout, Menu, Spin, theme } from 'antd';
 import arEG from 'antd/locale/ar_EG';
 import 'dayjs/locale/ar';
 import dayjs from 'dayjs';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { api, onSessionEnded } from '../api.ts';
 import { armSound } from '../board/alert_sound.ts';
-import { BoardPage } from '../board/BoardPage.tsx';
 import { LiveBoard } from '../board/LiveBoard.tsx';
 import { SoundBar } from '../board/SoundBar.tsx';
-import { HistoryPage } from '../history/HistoryPage.tsx';
-import { AvailabilityPage } from '../menu/AvailabilityPage.tsx';
-import { MenuPage } from '../menu/MenuPage.tsx';
-import { SettingsPage } from '../menu/SettingsPage.tsx';
-import { AuditPage } from '../team/AuditPage.tsx';
-import { TeamPage } from '../team/TeamPage.tsx';
-import { SignInPage } from './SignInPage.tsx';
+import { confirmations } from './confirmations.ts';
+import { onFirstUse } from './on_first_use.ts';
 import { useHashPage } from './use_hash_page.ts';
+import { useStoredFlag } from './use_stored_flag.ts';
 import { setRestaurantTimeZone } from '../restaurant_time.ts';
 import './console.css';
 
@@ -26,43 +22,84 @@ dayjs.locale('ar');
 interface Page {
   key: ConsolePage;
   label: string;
-  render: () => ReactNode;
+  Content: ComponentType;
 }
+
+// Each page is fetched when first opened, so the board loads without the editors; a tablet that is
+// signed in never needs the sign-in form, and a driver's notice is rare.
+const SignInPage = onFirstUse(() => import('./SignInPage.tsx').then((m) => m.SignInPage));
+const DriverNotice = onFirstUse(() => import('./DriverNotice.tsx').then((m) => m.DriverNotice));
 
 // Who sees each page is the shared table's, as who may call the routes behind it.
 const pages: Page[] = [
-  { key: 'board', label: 'لوحة الطلبات', render: () => <BoardPage /> },
-  { key: 'history', label: 'سجل الطلبات', render: () => <HistoryPage /> },
-  { key: 'availability', label: 'توفر الأصناف', render: () => <AvailabilityPage /> },
-  { key: 'menu', label: 'المنيو والعروض', render: () => <MenuPage /> },
-  { key: 'settings', label: 'الإعدادات', render: () => <SettingsPage /> },
-  { key: 'team', label: 'الفريق', render: () => <TeamPage /> },
-  { key: 'audit', label: 'سجل العمليات', render: () => <AuditPage /> },
+  {
+    key: 'board',
+    label: 'لوحة الطلبات',
+    Content: onFirstUse(() => import('../board/BoardPage.tsx').then((m) => m.BoardPage)),
+  },
+  {
+    key: 'history',
+    label: 'سجل الطلبات',
+    Content: onFirstUse(() => import('../history/HistoryPage.tsx').then((m) => m.HistoryPage)),
+  },
+  {
+    key: 'availability',
+    label: 'توفر الأصناف',
+    Content: onFirstUse(() => import('../menu/AvailabilityPage.tsx').then((m) => m.AvailabilityPage)),
+  },
+  {
+    key: 'menu',
+    label: 'المنيو والعروض',
+    Content: onFirstUse(() => import('../menu/MenuPage.tsx').then((m) => m.MenuPage)),
+  },
+  {
+    key: 'settings',
+    label: 'الإعدادات',
+    Content: onFirstUse(() => import('../menu/SettingsPage.tsx').then((m) => m.SettingsPage)),
+  },
+  {
+    key: 'team',
+    label: 'الفريق',
+    Content: onFirstUse(() => import('../team/TeamPage.tsx').then((m) => m.TeamPage)),
+  },
+  {
+    key: 'audit',
+    label: 'سجل العمليات',
+    Content: onFirstUse(() => import('../team/AuditPage.tsx').then((m) => m.AuditPage)),
+  },
 ];
 
-function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => void }) {
+interface ShellProps {
+  member: StaffMember;
+  onSignOut: () => void;
+  dark: boolean;
+  onDark: (dark: boolean) => void;
+}
+
+function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
   const allowed = pages.filter((p) => pageRoles[p.key].includes(member.role));
   const [key, go] = useHashPage(allowed[0]?.key ?? 'board');
   const page = allowed.find((p) => p.key === key) ?? allowed[0];
   if (!page) {
     return (
-      <Result
-        status="info"
-        title="هذه اللوحة لفريق المطعم"
-        subTitle="حسابك حساب مندوب؛ تصلك الطلبات في بوابة المندوب."
-        extra={<Button onClick={onSignOut}>تسجيل الخروج</Button>}
-      />
+      <Suspense fallback={<Spin fullscreen />}>
+        <DriverNotice onSignOut={onSignOut} />
+      </Suspense>
     );
   }
   const hearsOrders = pageRoles.board.includes(member.role);
-  const content = <Layout.Content className="shell-content">{page.render()}</Layout.Content>;
+  const content = (
+    <Layout.Content className="shell-content">
+      <Suspense fallback={<Spin size="large" className="page-loading" />}>
+        <page.Content />
+      </Suspense>
+    </Layout.Content>
+  );
   // Any tap on the console arms the chime, which a reload disarms.
   return (
     <Layout className="shell" onPointerDown={armSound}>
       <Layout.Header className="shell-header">
-        <Typography.Text strong className="shell-brand">
-          لوحة المطعم
-        </Typography.Text>
+        <strong className="shell-brand">لوحة المطعم</strong>
         <Menu
           mode="horizontal"
           theme="dark"
@@ -71,10 +108,17 @@ function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => vo
           items={allowed.map((p) => ({ key: p.key, label: p.label }))}
           style={{ flex: 1, minWidth: 0 }}
         />
-        <Typography.Text className="shell-user">
+        <span className="shell-user">
           {member.name} · {roleLabels[member.role]}
           {member.branchName ? ` · ${member.branchName}` : ''}
-        </Typography.Text>
+        </span>
+        <Button
+          size="small"
+          aria-label={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+          title={dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+          icon={dark ? <SunOutlined /> : <MoonOutlined />}
+          onClick={() => onDark(!dark)}
+        />
         <Button size="small" onClick={onSignOut}>
           خروج
         </Button>
@@ -96,6 +140,8 @@ function Shell({ member, onSignOut }: { member: StaffMember; onSignOut: () => vo
 export function ConsoleApp() {
   const [member, setMember] = useState<StaffMember | null | undefined>(undefined);
   const [sessionEnded, setSessionEnded] = useState(false);
+  // A kitchen's dim light: the dark theme, kept on this tablet.
+  const [dark, setDark] = useStoredFlag('console.dark');
   const signedIn = (session: SessionAnswer) => {
     setRestaurantTimeZone(session.timeZone);
     setMember(session.staff);
@@ -119,19 +165,28 @@ export function ConsoleApp() {
     <ConfigProvider
       direction="rtl"
       locale={arEG}
-      theme={{ token: { colorPrimary: '#2e7d32', borderRadius: 6 } }}
+      theme={{
+        algorithm: dark ? theme.darkAlgorithm : theme.defaultAlgorithm,
+        token: { colorPrimary: '#2e7d32', borderRadius: 6 },
+      }}
     >
-      <AntApp>
+      <AntApp message={confirmations}>
         {member === undefined && <Spin fullscreen />}
-        {member === null && <SignInPage onSignedIn={signedIn} />}
-        {member && <Shell member={member} onSignOut={signOut} />}
+        {member === null && (
+          <Suspense fallback={<Spin fullscreen />}>
+            <SignInPage onSignedIn={signedIn} />
+          </Suspense>
+        )}
+        {member && <Shell member={member} onSignOut={signOut} dark={dark} onDark={setDark} />}
         {/* Over the page, which stays as it was (its filters too), to carry on once signed in again. */}
         {member && sessionEnded && (
           <div className="session-ended" role="dialog" aria-label="انتهت الجلسة">
-            <SignInPage
-              notice="انتهت جلستك في لوحة المطعم. سجّل الدخول مرة أخرى للمتابعة من حيث توقفت."
-              onSignedIn={signedIn}
-            />
+            <Suspense fallback={<Spin fullscreen />}>
+              <SignInPage
+                notice="انتهت جلستك في لوحة المطعم. سجّل الدخول مرة أخرى للمتابعة من حيث توقفت."
+                onSignedIn={signedIn}
+              />
+            </Suspense>
           </div>
         )}
       </AntApp>

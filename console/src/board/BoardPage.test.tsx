@@ -8,6 +8,8 @@ import { FakeAudioContext } from '../../test-support/fake_audio_context.ts';
 import { FakeEventSource } from '../../test-support/fake_event_source.ts';
 import { moveLabels } from '../labels.ts';
 import type { BoardOrder } from '@qorvel/contract/console_api';
+import { confirmations } from '../app/confirmations.ts';
+import { dateTime } from '../restaurant_time.ts';
 import { BoardPage } from './BoardPage.tsx';
 import { LiveBoard } from './LiveBoard.tsx';
 import { SoundBar } from './SoundBar.tsx';
@@ -73,7 +75,7 @@ describe('the order board', () => {
   async function boardWithSnapshot(first: ReturnType<typeof snapshotOf>) {
     const user = userEvent.setup();
     render(
-      <App>
+      <App message={confirmations}>
         <LiveBoard>
           <SoundBar />
           <BoardPage />
@@ -163,6 +165,18 @@ describe('the order board', () => {
     const ticket = await screen.findByTestId('kitchen-ticket');
     assert.ok(within(ticket).getByText('#A100'));
     assert.ok(within(ticket).getByText('شيش طاووق'));
+    // Its amounts, tax included, how it is paid, and when it was placed on the restaurant's clock.
+    for (const [label, amount] of [
+      ['المجموع', '64.00 ر.س'],
+      ['التوصيل', '15.00 ر.س'],
+      ['الضريبة', '11.85 ر.س'],
+    ]) {
+      assert.equal(within(ticket).getByText(label).nextElementSibling?.textContent, amount);
+    }
+    assert.equal(within(ticket).queryByText('الخصم'), null);
+    assert.ok(within(ticket).getByText('90.85 ر.س'));
+    assert.ok(within(ticket).getByText('الدفع عند الاستلام'));
+    assert.ok((ticket.textContent ?? '').includes(dateTime(order({}).createdAt).slice(0, 8)));
     assert.equal(printed, 1);
     act(() => void window.dispatchEvent(new Event('afterprint')));
     assert.equal(screen.queryByTestId('kitchen-ticket'), null);
@@ -235,5 +249,64 @@ describe('the order board', () => {
       .getAllByTestId('order-card')
       .map((c) => c.dataset.order);
     assert.deepEqual(shown.slice(0, 2), ['N119', 'N118']);
+  });
+
+  it('shows one confirmation at a time however fast the counter taps', async () => {
+    for (const number of ['A1', 'A2', 'A3']) {
+      api.reply('POST', `/orders/${number}/status`, {
+        success: true,
+        message: `الطلب ${number}: بدأ التجهيز`,
+      });
+    }
+    const user = await boardWith(
+      order({ orderNumber: 'A1' }),
+      order({ orderNumber: 'A2' }),
+      order({ orderNumber: 'A3' }),
+    );
+    for (const number of ['A1', 'A2', 'A3']) {
+      await user.click(within(card(number)).getByRole('button', { name: moveLabels.preparing }));
+    }
+    assert.ok(await screen.findByText('الطلب A3: بدأ التجهيز'));
+    await waitFor(() => assert.equal(document.querySelectorAll('.ant-message-notice').length, 1));
+  });
+
+  it('finds an order by number or phone, by kind and by branch, and hides the others', async () => {
+    const user = await boardWith(
+      order({ orderNumber: 'D1', customerPhone: '0551112222' }),
+      order({
+        orderNumber: 'P2',
+        fulfillment: 'pickup',
+        branchName: 'فرع الملقا',
+        status: 'ready',
+        next: 'completed',
+      }),
+      order({ orderNumber: 'P3', fulfillment: 'pickup', branchName: 'فرع العليا' }),
+    );
+    const shownCards = () => screen.queryAllByTestId('order-card').map((c) => c.dataset.order);
+    const search = screen.getByLabelText('بحث في اللوحة');
+    await user.type(search, '2222');
+    assert.deepEqual(shownCards(), ['D1']);
+    await user.clear(search);
+    await user.type(search, 'p2');
+    assert.deepEqual(shownCards(), ['P2']);
+    await user.clear(search);
+    await user.click(screen.getByText('استلام', { selector: '.ant-segmented-item-label' }));
+    assert.deepEqual(shownCards().sort(), ['P2', 'P3']);
+    await user.click(screen.getByText('فرع العليا', { selector: '.ant-segmented-item-label' }));
+    assert.deepEqual(shownCards(), ['P3']);
+  });
+
+  it('keeps a compact card to its number, kind, total and actions', async () => {
+    localStorage.removeItem('board.compact');
+    const user = await boardWith(order({}));
+    assert.ok(within(card('A100')).getByText('شيش طاووق'));
+    await user.click(screen.getByRole('switch', { name: 'عرض مختصر' }));
+    const shown = within(card('A100'));
+    assert.equal(shown.queryByText('شيش طاووق'), null);
+    assert.equal(shown.queryByText('نورة'), null);
+    assert.ok(shown.getByText('تحصيل 90.85 ر.س'));
+    assert.ok(shown.getByRole('button', { name: moveLabels.preparing }));
+    assert.equal(localStorage.getItem('board.compact'), '1');
+    localStorage.removeItem('board.compact');
   });
 });

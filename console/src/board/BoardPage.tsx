@@ -1,13 +1,29 @@
 import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
-import { Alert, App, Empty, Tag, Typography } from 'antd';
-import { useCallback, useEffect, useState } from 'react';
+import { Alert, App, Empty, Segmented, Tag, Typography } from 'antd';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { awaitsAcknowledgement, boardColumns, byColumn, waitLevel } from './board_state.ts';
+import { onFirstUse } from '../app/on_first_use.ts';
+import { useStoredFlag } from '../app/use_stored_flag.ts';
+import {
+  awaitsAcknowledgement,
+  boardColumns,
+  branchesOf,
+  byColumn,
+  noFilter,
+  waitLevel,
+  type BoardFilter,
+} from './board_state.ts';
+import { BoardToolbar } from './BoardToolbar.tsx';
 import { KitchenTicket } from './KitchenTicket.tsx';
-import { AssignDriverDialog, CancelDialog, DriverDialog } from './MoveDialogs.tsx';
 import { useLiveBoard } from './LiveBoard.tsx';
 import { OrderCard } from './OrderCard.tsx';
+import { useWakeLock } from './use_wake_lock.ts';
 import './board.css';
+
+// The dialogs (and their form) are fetched on the first tap that needs one, not with the board.
+const CancelDialog = onFirstUse(() => import('./MoveDialogs.tsx').then((m) => m.CancelDialog));
+const DriverDialog = onFirstUse(() => import('./MoveDialogs.tsx').then((m) => m.DriverDialog));
+const AssignDriverDialog = onFirstUse(() => import('./MoveDialogs.tsx').then((m) => m.AssignDriverDialog));
 
 type Dialog = { kind: 'cancel' | 'driver' | 'assign'; order: BoardOrder } | null;
 
@@ -26,10 +42,16 @@ export function BoardPage() {
   const { message } = App.useApp();
   const board = useLiveBoard();
   const now = useNow(board.clockOffset);
+  useWakeLock();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState<string | null>(null);
   const [ticket, setTicket] = useState<BoardOrder | null>(null);
-  const columns = byColumn(board.orders);
+  const [filter, setFilter] = useState<BoardFilter>(noFilter);
+  const [compact, setCompact] = useStoredFlag('board.compact');
+  // On a phone the columns are tabs: the one shown.
+  const [tab, setTab] = useState<string>(boardColumns[0].status);
+  const columns = useMemo(() => byColumn(board.orders, filter), [board.orders, filter]);
+  const branches = useMemo(() => branchesOf(board.orders), [board.orders]);
 
   useEffect(() => {
     if (!ticket) return;
@@ -79,9 +101,31 @@ export function BoardPage() {
           message="انقطع الاتصال باللوحة. نعيد الاتصال تلقائيًا، والطلبات المعروضة قد لا تكون محدثة."
         />
       )}
+      <BoardToolbar
+        filter={filter}
+        onFilter={setFilter}
+        branches={branches}
+        compact={compact}
+        onCompact={setCompact}
+      />
+      <Segmented
+        block
+        size="large"
+        className="board-tabs"
+        value={tab}
+        onChange={setTab}
+        options={boardColumns.map((c) => ({
+          value: c.status,
+          label: `${c.title} (${columns[c.status].length})`,
+        }))}
+      />
       <div className="board-columns">
         {boardColumns.map((column) => (
-          <section key={column.status} className="board-column" data-testid={`column-${column.status}`}>
+          <section
+            key={column.status}
+            className={`board-column${tab === column.status ? ' is-shown' : ''}`}
+            data-testid={`column-${column.status}`}
+          >
             <Typography.Title level={5} className="column-title">
               {column.title}{' '}
               <Tag className="column-count" data-testid="column-count">
@@ -97,6 +141,7 @@ export function BoardPage() {
                   key={order.orderNumber}
                   order={order}
                   now={now}
+                  compact={compact}
                   level={waitLevel(order.createdAt, now, board.settings)}
                   busy={busy === order.orderNumber}
                   awaiting={awaitsAcknowledgement(order)}
@@ -111,27 +156,29 @@ export function BoardPage() {
           </section>
         ))}
       </div>
-      {dialog?.kind === 'cancel' && (
-        <CancelDialog
-          order={dialog.order}
-          onClose={() => setDialog(null)}
-          onSubmit={(m) => send(dialog.order, m)}
-        />
-      )}
-      {dialog?.kind === 'driver' && (
-        <DriverDialog
-          order={dialog.order}
-          onClose={() => setDialog(null)}
-          onSubmit={(m) => send(dialog.order, m)}
-        />
-      )}
-      {dialog?.kind === 'assign' && (
-        <AssignDriverDialog
-          order={dialog.order}
-          onClose={() => setDialog(null)}
-          onSubmit={(driverId) => submit(dialog.order, 'driver', { driverId })}
-        />
-      )}
+      <Suspense>
+        {dialog?.kind === 'cancel' && (
+          <CancelDialog
+            order={dialog.order}
+            onClose={() => setDialog(null)}
+            onSubmit={(m) => send(dialog.order, m)}
+          />
+        )}
+        {dialog?.kind === 'driver' && (
+          <DriverDialog
+            order={dialog.order}
+            onClose={() => setDialog(null)}
+            onSubmit={(m) => send(dialog.order, m)}
+          />
+        )}
+        {dialog?.kind === 'assign' && (
+          <AssignDriverDialog
+            order={dialog.order}
+            onClose={() => setDialog(null)}
+            onSubmit={(driverId) => submit(dialog.order, 'driver', { driverId })}
+          />
+        )}
+      </Suspense>
       {ticket && <KitchenTicket order={ticket} />}
     </div>
   );

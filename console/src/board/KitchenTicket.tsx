@@ -1,11 +1,17 @@
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { createPortal } from 'react-dom';
 import { paymentLabel, riyals } from '../labels.ts';
-import { clockTime } from '../restaurant_time.ts';
+import { dateTime } from '../restaurant_time.ts';
 
 // The ticket the kitchen printer gets: only this is printed (see the print rules in board.css).
 export function KitchenTicket({ order }: { order: BoardOrder }) {
-  const placed = clockTime(order.createdAt);
+  const placed = dateTime(order.createdAt);
+  const amounts: [string, number][] = [
+    ['المجموع', order.subtotal],
+    ['التوصيل', order.deliveryFee],
+    ['الخصم', -order.discount],
+    ['الضريبة', order.tax],
+  ];
   return createPortal(
     <div className="kitchen-ticket" data-testid="kitchen-ticket">
       <h1>#{order.orderNumber}</h1>
@@ -29,9 +35,27 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
         {order.customerName} · <span dir="ltr">{order.customerPhone}</span>
       </p>
       {order.fulfillment === 'delivery' && <p>{order.deliveryAddress}</p>}
-      <p>
-        <strong>{riyals(order.total)}</strong> · {paymentLabel(order.paymentMethod)}
-      </p>
+      <table className="ticket-amounts">
+        <tbody>
+          {amounts
+            .filter(([, amount]) => amount !== 0)
+            .map(([label, amount]) => (
+              <tr key={label}>
+                <td>{label}</td>
+                <td>{riyals(amount)}</td>
+              </tr>
+            ))}
+          <tr>
+            <td>
+              <strong>الإجمالي</strong>
+            </td>
+            <td>
+              <strong>{riyals(order.total)}</strong>
+            </td>
+          </tr>
+        </tbody>
+      </table>
+      <p>{paymentLabel(order.paymentMethod)}</p>
     </div>,
     document.body,
   );

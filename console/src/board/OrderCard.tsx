@@ -20,6 +20,8 @@ interface Props {
   /** New and not yet taken in by any member: the card stands out and offers «استلام الطلب». */
   awaiting: boolean;
   onAcknowledge: (order: BoardOrder) => void;
+  /** Number, kind, total and actions only: more cards on one screen at a rush. */
+  compact: boolean;
   onMove: (order: BoardOrder) => void;
   onCancel: (order: BoardOrder) => void;
   onPrint: (order: BoardOrder) => void;
@@ -37,6 +39,7 @@ export const OrderCard = memo(function OrderCard({
   busy,
   awaiting,
   onAcknowledge,
+  compact,
   onMove,
   onCancel,
   onPrint,
@@ -48,7 +51,7 @@ export const OrderCard = memo(function OrderCard({
   return (
     <Card
       size="small"
-      className={`order-card wait-${level}${awaiting ? ' awaiting' : ''}`}
+      className={`order-card wait-${level}${awaiting ? ' awaiting' : ''}${compact ? ' is-compact' : ''}`}
       data-testid="order-card"
       data-order={order.orderNumber}
       title={
@@ -74,31 +77,37 @@ export const OrderCard = memo(function OrderCard({
           </Tag>
           {order.fulfillment === 'pickup' && <Text type="secondary">{order.branchName}</Text>}
         </Space>
-        <ul className="order-lines">
-          {order.lines.map((line, i) => (
-            <li key={i}>
-              <Text strong>{line.quantity} ×</Text> {line.itemName}
-              {line.isReward && (
-                <Tag color="gold" style={{ marginInlineStart: 6 }}>
-                  مكافأة نقاط
-                </Tag>
-              )}
-            </li>
-          ))}
-        </ul>
-        <Flex justify="space-between" align="center">
-          <Text strong>{riyals(order.total)}</Text>
+        {!compact && (
+          <ul className="order-lines">
+            {order.lines.map((line, i) => (
+              <li key={i}>
+                <Text strong>{line.quantity} ×</Text> {line.itemName}
+                {line.isReward && (
+                  <Tag color="gold" style={{ marginInlineStart: 6 }}>
+                    مكافأة نقاط
+                  </Tag>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+        <Flex justify="space-between" align="center" wrap gap={4}>
+          <Text strong className="order-total">
+            {riyals(order.total)}
+          </Text>
           <Tag color={cash ? 'orange' : 'green'}>
             {cash ? `تحصيل ${riyals(order.total)}` : paymentLabel('online')}
           </Tag>
         </Flex>
-        <div>
-          <Text>{order.customerName}</Text>{' '}
-          <a href={`tel:${order.customerPhone}`} dir="ltr">
-            <PhoneOutlined /> {order.customerPhone}
-          </a>
-        </div>
-        {order.fulfillment === 'delivery' && (
+        {!compact && (
+          <div>
+            <Text>{order.customerName}</Text>{' '}
+            <a href={`tel:${order.customerPhone}`} dir="ltr">
+              <PhoneOutlined /> {order.customerPhone}
+            </a>
+          </div>
+        )}
+        {!compact && order.fulfillment === 'delivery' && (
           <div>
             <Text type="secondary">{order.deliveryAddress}</Text>{' '}
             {map && (
@@ -108,7 +117,7 @@ export const OrderCard = memo(function OrderCard({
             )}
           </div>
         )}
-        {order.driverName && (
+        {!compact && order.driverName && (
           <Text type="secondary">
             المندوب: {order.driverName} <span dir="ltr">{order.driverPhone}</span>
           </Text>
@@ -125,12 +134,12 @@ export const OrderCard = memo(function OrderCard({
             استلام الطلب
           </Button>
         )}
-        <Flex gap={6}>
-          {order.next && (
-            <Button type="primary" block loading={busy} onClick={() => onMove(order)}>
-              {moveLabels[order.next]}
-            </Button>
-          )}
+        {order.next && (
+          <Button type="primary" block size="large" loading={busy} onClick={() => onMove(order)}>
+            {moveLabels[order.next]}
+          </Button>
+        )}
+        <Flex gap={6} className="order-actions">
           {awaitsDriver(order) && (
             <Button
               aria-label="إسناد إلى مندوب"
@@ -140,8 +149,13 @@ export const OrderCard = memo(function OrderCard({
               onClick={() => onAssign(order)}
             />
           )}
-          <Button aria-label="طباعة التذكرة" icon={<PrinterOutlined />} onClick={() => onPrint(order)} />
-          <Button danger onClick={() => onCancel(order)} disabled={busy}>
+          <Button
+            aria-label="طباعة التذكرة"
+            title="طباعة التذكرة"
+            icon={<PrinterOutlined />}
+            onClick={() => onPrint(order)}
+          />
+          <Button danger className="order-cancel" onClick={() => onCancel(order)} disabled={busy}>
             إلغاء
           </Button>
         </Flex>

@@ -1,7 +1,18 @@
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { applyChanges, boardTitle, byColumn, resnapshot, snapshot, waitLevel } from './board_state.ts';
+import {
+  applyChanges,
+  boardTitle,
+  branchesOf,
+  byColumn,
+  matchesFilter,
+  noFilter,
+  resnapshot,
+  snapshot,
+  waitLevel,
+  type BoardFilter,
+} from './board_state.ts';
 
 const order = (
   orderNumber: string,
@@ -86,5 +97,48 @@ describe('the board’s state', () => {
   it('counts the new orders in the window title', () => {
     assert.equal(boardTitle(3), '(3) طلبات جديدة - لوحة المطعم');
     assert.equal(boardTitle(0), 'لوحة المطعم');
+  });
+
+  const counter = {
+    orderNumber: 'A1042',
+    customerPhone: '0501234567',
+    fulfillment: 'pickup',
+    branchName: 'فرع الملقا',
+  } as BoardOrder;
+  const filters: [string, Partial<BoardFilter>, boolean][] = [
+    ['no filter', {}, true],
+    ['part of the number', { query: '104' }, true],
+    ['the number in another case', { query: 'a1042' }, true],
+    ['the end of the phone', { query: '4567' }, true],
+    ['the phone in Arabic-Indic digits', { query: '٤٥٦٧' }, true],
+    ['the phone with spaces', { query: '050 123' }, true],
+    ['another number', { query: '2001' }, false],
+    ['letters that are in neither', { query: 'xyz' }, false],
+    ['a number whose digits are in the phone', { query: 'b12' }, false],
+    ['its kind', { fulfillment: 'pickup' }, true],
+    ['the other kind', { fulfillment: 'delivery' }, false],
+    ['its branch', { branch: 'فرع الملقا' }, true],
+    ['another branch', { branch: 'فرع العليا' }, false],
+    ['its kind and a wrong number', { fulfillment: 'pickup', query: '9999' }, false],
+  ];
+  for (const [name, filter, shown] of filters) {
+    it(`${shown ? 'keeps' : 'hides'} an order searched by ${name}`, () => {
+      assert.equal(matchesFilter(counter, { ...noFilter, ...filter }), shown);
+    });
+  }
+
+  it('lists the branches its orders name, once each, and filters the columns', () => {
+    const board = snapshot([
+      { ...counter, status: 'new' },
+      { ...counter, orderNumber: 'A2', branchName: 'فرع العليا', status: 'new' },
+      { ...counter, orderNumber: 'D3', fulfillment: 'delivery', branchName: '', status: 'ready' },
+      { ...counter, orderNumber: 'A4', status: 'ready' },
+    ]);
+    assert.deepEqual(branchesOf(board), ['فرع العليا', 'فرع الملقا']);
+    const columns = byColumn(board, { ...noFilter, branch: 'فرع الملقا' });
+    assert.deepEqual(
+      [...columns.new, ...columns.ready].map((o) => o.orderNumber),
+      ['A1042', 'A4'],
+    );
   });
 });

@@ -1,4 +1,5 @@
 import type { BoardOrder } from '@qorvel/contract/console_api';
+import type { Fulfillment } from '@qorvel/contract/order_status';
 import { statusLabel } from '@qorvel/contract/order_status';
 
 // The board's columns, in the order an order passes them. Finished orders leave the board.
@@ -58,10 +59,37 @@ export function applyChanges(orders: BoardOrders, changed: BoardOrder[]) {
   return { orders: next as BoardOrders, arrived };
 }
 
-/** Each column's orders, the newest first: what just came is what the eye meets. */
-export function byColumn(orders: BoardOrders): Record<string, BoardOrder[]> {
+/** What the counter narrows the board to: part of a number or phone, a kind of order, a branch. */
+export interface BoardFilter {
+  query: string;
+  fulfillment: Fulfillment | '';
+  branch: string;
+}
+
+export const noFilter: BoardFilter = { query: '', fulfillment: '', branch: '' };
+
+// Arabic keyboards type Arabic-Indic digits; numbers and phones are stored with Western ones.
+const westernDigits = (text: string): string =>
+  text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) & 0xf));
+
+export function matchesFilter(order: BoardOrder, filter: BoardFilter): boolean {
+  if (filter.fulfillment && order.fulfillment !== filter.fulfillment) return false;
+  if (filter.branch && order.branchName !== filter.branch) return false;
+  const query = westernDigits(filter.query.trim()).toLowerCase();
+  if (!query) return true;
+  if (order.orderNumber.toLowerCase().includes(query)) return true;
+  // Only a query of digits is a phone: "p2" must not find every phone with a 2 in it.
+  if (!/^[0-9+\s-]+$/.test(query)) return false;
+  const phone = westernDigits(order.customerPhone).replace(/[^0-9]/g, '');
+  return phone.includes(query.replace(/[^0-9]/g, ''));
+}
+
+/** Each column's orders that pass the filter, the newest first: what just came is what the eye meets. */
+export function byColumn(orders: BoardOrders, filter: BoardFilter = noFilter): Record<string, BoardOrder[]> {
   const columns: Record<string, BoardOrder[]> = Object.fromEntries(boardColumns.map((c) => [c.status, []]));
-  for (const order of orders.values()) columns[order.status]?.push(order);
+  for (const order of orders.values()) {
+    if (matchesFilter(order, filter)) columns[order.status]?.push(order);
+  }
   for (const list of Object.values(columns)) list.sort((a, b) => b.createdAt - a.createdAt);
   return columns;
 }
@@ -82,3 +110,9 @@ export function waitLevel(
 /** The window's title: how many new orders wait, so a glance at another tab tells. */
 export const boardTitle = (waiting: number): string =>
   waiting > 0 ? `(${waiting}) طلبات جديدة - لوحة المطعم` : 'لوحة المطعم';
+
+/** The branches the board's orders name, for its branch filter. */
+export const branchesOf = (orders: BoardOrders): string[] =>
+  [...new Set([...orders.values()].map((o) => o.branchName).filter(Boolean))].sort((a, b) =>
+    a.localeCompare(b, 'ar'),
+  );

@@ -1,11 +1,28 @@
 import { CANCELLED, rateableStatuses, statusLabel, statusLabels } from '@qorvel/contract/order_status';
 import type { BoardOrder, HistoryAnswer } from '@qorvel/contract/console_api';
-import { Card, Col, DatePicker, Empty, Input, List, Row, Select, Space, Statistic, Table, Tag } from 'antd';
+import { DownloadOutlined } from '@ant-design/icons';
+import {
+  Button,
+  Card,
+  Col,
+  DatePicker,
+  Empty,
+  Input,
+  List,
+  Row,
+  Select,
+  Space,
+  Statistic,
+  Table,
+  Tag,
+} from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { paymentLabel, riyals } from '../labels.ts';
 import { clockTime, restaurantDay } from '../restaurant_time.ts';
+import { DayReport } from './DayReport.tsx';
+import { downloadCsv, historyRows, reportRows } from './day_csv.ts';
 
 const statusColor = (status: string): string =>
   status === CANCELLED ? 'red' : rateableStatuses.includes(status) ? 'green' : 'blue';
@@ -64,30 +81,46 @@ export function HistoryPage() {
           data-testid="history-search"
         />
       </Space>
+      {answer && (
+        <Space wrap>
+          <Button
+            icon={<DownloadOutlined />}
+            onClick={() => downloadCsv(`orders-${answer.day}.csv`, historyRows(answer.orders))}
+          >
+            تصدير الطلبات CSV
+          </Button>
+          <Button
+            icon={<DownloadOutlined />}
+            onClick={() => downloadCsv(`report-${answer.day}.csv`, reportRows(answer.day, answer.summary))}
+          >
+            تصدير التقرير CSV
+          </Button>
+        </Space>
+      )}
       {error && <Tag color="red">{error}</Tag>}
       {summary && (
-        <Row gutter={12} data-testid="day-summary">
-          <Col span={5}>
+        <Row gutter={[12, 12]} data-testid="day-summary">
+          <Col xs={12} md={5}>
             <Card size="small">
               <Statistic title="الطلبات" value={summary.orders} />
             </Card>
           </Col>
-          <Col span={5}>
+          <Col xs={12} md={5}>
             <Card size="small">
               <Statistic title="الإيرادات (ر.س)" value={summary.revenue} precision={2} />
             </Card>
           </Col>
-          <Col span={5}>
+          <Col xs={12} md={5}>
             <Card size="small">
               <Statistic title="متوسط الطلب (ر.س)" value={summary.average} precision={2} />
             </Card>
           </Col>
-          <Col span={4}>
+          <Col xs={12} md={4}>
             <Card size="small">
               <Statistic title="الملغاة" value={summary.cancelled} />
             </Card>
           </Col>
-          <Col span={5}>
+          <Col xs={12} md={5}>
             <Card size="small" title="الأكثر طلبًا" styles={{ body: { padding: '4px 12px' } }}>
               {summary.topItems.length === 0 ? (
                 <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="لا مبيعات" />
@@ -106,8 +139,10 @@ export function HistoryPage() {
           </Col>
         </Row>
       )}
+      {summary && <DayReport summary={summary} />}
       <Table<BoardOrder>
         size="small"
+        scroll={{ x: 'max-content' }}
         rowKey="orderNumber"
         loading={!answer && !error}
         dataSource={answer?.orders ?? []}

@@ -20,6 +20,12 @@ export function webBuildCacheControl(filePath: string): string {
   return hashedName.test(name) ? forGood : 'no-cache';
 }
 
+// The console's bundler hashes every file it writes under assets/ (its hashes are not hex); its page,
+// manifest and icons keep their names and are asked for again.
+export function consoleCacheControl(root: string, filePath: string): string {
+  return path.relative(root, filePath).split(path.sep)[0] === 'assets' ? forGood : 'no-cache';
+}
+
 /** The page as served: compressed, and named by its content for the browser's revalidation. */
 interface ServedPage {
   html: string;

@@ -180,6 +180,44 @@ describe('the order board', () => {
     assert.match(customer.notifications[0].message, /السبب: نفدت الكمية/);
   });
 
+  it('reports the day by payment, branch and driver, each adding up to the orders it shows', async () => {
+    const delivery = await order(onlineDelivery);
+    await counter.post(`/orders/${delivery.orderNumber}/status`, { status: 'preparing' });
+    await counter.post(`/orders/${delivery.orderNumber}/status`, { status: 'ready' });
+    const sent = await counter.post(`/orders/${delivery.orderNumber}/status`, {
+      status: 'driver_picked',
+      driverName: 'مندوب التقرير',
+      driverPhone: '0569990000',
+    });
+    assert.equal(sent.status, 200);
+    const owner = await staffConsole(server, 'owner');
+    const day = new Date(server.ctx.now() + 3 * 3600_000).toISOString().slice(0, 10);
+    const { summary, orders } = (await owner.get(`/orders?day=${day}`)).body;
+    const kept = (orders as Payload[]).filter((o) => o.status !== 'cancelled');
+    const sum = (list: Payload[]) => Number(list.reduce((total, o) => total + o.total, 0).toFixed(2));
+    const cash = kept.filter((o) => o.paymentMethod !== 'online');
+    assert.ok(cash.length > 0);
+    assert.equal(summary.cashToCollect, sum(cash));
+    assert.equal(summary.paidOnline, Number((summary.revenue - summary.cashToCollect).toFixed(2)));
+    const branches = [...new Set(kept.map((o) => o.branchName as string))].sort();
+    assert.deepEqual(
+      summary.byBranch.map((b: Payload) => [b.branchName, b.orders, b.revenue]),
+      branches.map((name) => {
+        const of = kept.filter((o) => o.branchName === name);
+        return [name, of.length, sum(of)];
+      }),
+    );
+    const driver = (summary.byDriver as Payload[]).find((d) => d.driverName === 'مندوب التقرير');
+    const carried = kept.filter((o) => o.driverPhone === '0569990000');
+    assert.deepEqual(driver, {
+      driverName: 'مندوب التقرير',
+      driverPhone: '0569990000',
+      deliveries: carried.length,
+      cashHeld: sum(carried.filter((o) => o.paymentMethod !== 'online')),
+    });
+    assert.ok(driver.deliveries >= 1 && driver.cashHeld > 0);
+  });
+
   it('finds orders by number or phone and sums up the day without the cancelled ones', async () => {
     const owner = await staffConsole(server, 'owner');
     const day = new Date(server.ctx.now() + 3 * 3600_000).toISOString().slice(0, 10);

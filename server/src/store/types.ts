@@ -361,7 +361,7 @@ export interface OrderRepository {
   forDriver(driverPhone: string, since: number): Promise<StaffOrder[]>;
   /** Orders placed in [from, to) that match, newest first. */
   search(filter: OrderFilter, limit: number): Promise<StaffOrder[]>;
-  /** Orders, revenue and best sellers of the orders placed in [from, to), cancelled ones aside. */
+  /** Orders, revenue, best sellers and the day's report of the orders placed in [from, to), cancelled ones aside. */
   summary(filter: Pick<OrderFilter, 'from' | 'to' | 'branchName'>, topItems: number): Promise<OrderSummary>;
   markPointsCredited(id: number): Promise<void>;
   /** Writes the rating unless the order has one already. */
@@ -395,6 +395,12 @@ export interface OrderSummary {
   cancelled: number;
   revenue: number;
   topItems: { itemName: string; quantity: number }[];
+  /** Of the orders kept, what is paid in cash at the door or the counter, and what was paid online. */
+  cashToCollect: number;
+  paidOnline: number;
+  byBranch: { branchName: string; orders: number; revenue: number }[];
+  /** Each driver's orders taken, and the cash of those paid at the door. */
+  byDriver: { driverName: string; driverPhone: string; deliveries: number; cashHeld: number }[];
 }
 
 export interface Notification {

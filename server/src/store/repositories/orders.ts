@@ -267,8 +267,41 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           eb.fn
             .coalesce(eb.fn.sum<number>('total').filterWhere('status', '!=', 'cancelled'), eb.lit(0))
             .as('revenue'),
+          eb.fn
+            .coalesce(
+              eb.fn
+                .sum<number>('total')
+                .filterWhere((w) =>
+                  w.and([w('status', '!=', 'cancelled'), w('payment_method', '!=', 'online')]),
+                ),
+              eb.lit(0),
+            )
+            .as('cash'),
         ])
         .executeTakeFirstOrThrow();
+      const kept = placed.where('status', '!=', 'cancelled');
+      const branches = await kept
+        .select((eb) => [
+          'branch_name',
+          eb.fn.countAll<number>().as('orders'),
+          eb.fn.sum<number>('total').as('revenue'),
+        ])
+        .groupBy('branch_name')
+        .orderBy('branch_name')
+        .execute();
+      const drivers = await kept
+        .where('driver_name', '!=', '')
+        .select((eb) => [
+          'driver_name',
+          'driver_phone',
+          eb.fn.countAll<number>().as('deliveries'),
+          eb.fn
+            .coalesce(eb.fn.sum<number>('total').filterWhere('payment_method', '!=', 'online'), eb.lit(0))
+            .as('cash'),
+        ])
+        .groupBy(['driver_name', 'driver_phone'])
+        .orderBy('driver_name')
+        .execute();
       const items = await db
         .selectFrom('order_lines')
         .select((eb) => ['item_name', eb.fn.sum<number>('quantity').as('quantity')])
@@ -284,6 +317,19 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         cancelled: Number(totals.cancelled),
         revenue: Number(totals.revenue),
         topItems: items.map((i) => ({ itemName: i.item_name, quantity: Number(i.quantity) })),
+        cashToCollect: Number(totals.cash),
+        paidOnline: Number(totals.revenue) - Number(totals.cash),
+        byBranch: branches.map((b) => ({
+          branchName: b.branch_name,
+          orders: Number(b.orders),
+          revenue: Number(b.revenue),
+        })),
+        byDriver: drivers.map((d) => ({
+          driverName: d.driver_name,
+          driverPhone: d.driver_phone,
+          deliveries: Number(d.deliveries),
+          cashHeld: Number(d.cash),
+        })),
       };
     },
     async markPointsCredited(id) {
