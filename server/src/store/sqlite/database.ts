@@ -8,6 +8,7 @@ import { createStore } from '../store.ts';
 import type { Tables } from '../tables.ts';
 import { NodeSqliteDatabase, NodeSqliteDialect } from './dialect.ts';
 import { sqliteEngine } from './engine.ts';
+import { OrderChangesInProcess } from './order_changes.ts';
 import { migrations } from './schema.ts';
 
 // Opens the SQLite file, creating it, taking the schema steps it lacks and seeding the demo
@@ -19,12 +20,18 @@ export async function openSqlite(file: string): Promise<Database> {
     sqlite = new NodeSqliteDatabase(file);
     configure(sqlite.connection);
     migrate(sqlite.connection);
-    const db = new Kysely<Tables>({ dialect: new NodeSqliteDialect(sqlite) });
+    const connection = sqlite;
+    const orderChanges = new OrderChangesInProcess(() => connection.inTransaction);
+    const db = new Kysely<Tables>({ dialect: new NodeSqliteDialect(sqlite, orderChanges) });
     await seedDemoRestaurant(db, sqliteEngine);
     const catalogueChanges = catalogueChangesInProcess();
-    const engine: Engine = { ...sqliteEngine, catalogueChanged: async () => catalogueChanges.tell() };
+    const engine: Engine = {
+      ...sqliteEngine,
+      orderChanged: async (_db, id) => orderChanges.changed(id),
+      catalogueChanged: async () => catalogueChanges.tell(),
+    };
     const store = createStore(db, engine);
-    return { db, engine, store, orderChanges: null, catalogueChanges, close: () => db.destroy() };
+    return { db, engine, store, orderChanges, catalogueChanges, close: () => db.destroy() };
   } catch (error) {
     sqlite?.close();
     throw new DatabaseOpenError(`cannot open the database ${file}: ${reasonOf(error)}`);
