@@ -14,7 +14,7 @@ import { migrations as sqliteSteps } from './sqlite/schema.ts';
 
 // A step once released is never edited: databases out there have taken it as it was. A change of the
 // schema is a new step at the end of both engines' lists, and its hash is added here.
-const releasedSteps = {
+const stepHashes = {
   sqlite: [
     '9ab445f7caf02014',
     '7d3b66c4f4f69679',
@@ -35,6 +35,10 @@ const releasedSteps = {
     'c319b5875ccb1558',
   ],
 };
+
+/** A step as an earlier release had it, kept beside the tests. */
+const releasedStep = (name: string) =>
+  readFileSync(path.join(import.meta.dirname, '../../test-support/released_steps', name), 'utf8');
 
 const hashOf = (step: string) => createHash('sha256').update(step).digest('hex').slice(0, 16);
 
@@ -156,18 +160,24 @@ const needsPostgres = { skip: !testPostgresUrl && 'needs a PostgreSQL cluster (t
 
 describe('the schema steps', () => {
   it('are the released ones, unedited, each engine’s in its order', () => {
-    assert.deepEqual({ sqlite: sqliteSteps.map(hashOf), postgres: postgresSteps.map(hashOf) }, releasedSteps);
+    assert.deepEqual({ sqlite: sqliteSteps.map(hashOf), postgres: postgresSteps.map(hashOf) }, stepHashes);
   });
 
-  it('upgrade a SQLite file made by the first step to today’s schema', async () => {
-    const file = path.join(dir, 'first-step.db');
-    const old = new DatabaseSync(file);
-    old.exec(sqliteSteps[0]);
-    old.exec('PRAGMA user_version = 1');
-    old.close();
-    await (await openSqlite(file)).close();
-    assert.deepEqual(sqliteColumns(file), sqliteColumns(await freshSqlite('fresh.db')));
-  });
+  const releasedSqlite: [string, string[], number][] = [
+    ['the first step', [sqliteSteps[0]], 1],
+    ['the first release', [...sqliteSteps.slice(0, 3), releasedStep('sqlite_fourth.sql')], 4],
+  ];
+  for (const [release, steps, version] of releasedSqlite) {
+    it(`upgrade a SQLite file made by ${release} to today’s schema`, async () => {
+      const file = path.join(dir, `${version}-steps.db`);
+      const old = new DatabaseSync(file);
+      for (const step of steps) old.exec(step);
+      old.exec(`PRAGMA user_version = ${version}`);
+      old.close();
+      await (await openSqlite(file)).close();
+      assert.deepEqual(sqliteColumns(file), sqliteColumns(await freshSqlite('fresh.db')));
+    });
+  }
 
   it(
     'upgrade a PostgreSQL database made by the first step as released to today’s schema',
@@ -178,12 +188,7 @@ describe('the schema steps', () => {
         return postgresSchema(client);
       });
       const upgraded = await inPostgresSchema(async (client, url) => {
-        await client.query(
-          readFileSync(
-            path.join(import.meta.dirname, '../../test-support/released_steps/postgres_first.sql'),
-            'utf8',
-          ),
-        );
+        await client.query(releasedStep('postgres_first.sql'));
         await client.query(
           'CREATE TABLE schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
         );

@@ -9,7 +9,7 @@ import type { Tables } from '../tables.ts';
 import { NodeSqliteDatabase, NodeSqliteDialect } from './dialect.ts';
 import { sqliteEngine } from './engine.ts';
 import { OrderChangesInProcess } from './order_changes.ts';
-import { migrations } from './schema.ts';
+import { firstRelease, migrations } from './schema.ts';
 
 // Opens the SQLite file, creating it, taking the schema steps it lacks and seeding the demo
 // restaurant on first use.
@@ -71,11 +71,21 @@ function migrate(connection: DatabaseSync): void {
   // One writer takes the steps; a process that opened the file at the same time finds them taken.
   connection.exec('BEGIN IMMEDIATE');
   try {
-    for (let step = version(); step < migrations.length; step++) connection.exec(migrations[step]);
+    for (const step of stepsToTake(connection, version())) connection.exec(step);
     connection.exec(`PRAGMA user_version = ${migrations.length}`);
     connection.exec('COMMIT');
   } catch (error) {
     if (connection.isTransaction) connection.exec('ROLLBACK');
     throw error;
   }
+}
+
+function stepsToTake(connection: DatabaseSync, taken: number): readonly string[] {
+  const hasStaff = () =>
+    connection.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'staff'").get() !==
+    undefined;
+  if (taken === firstRelease.taken && !hasStaff()) {
+    return [...firstRelease.catchUp, ...migrations.slice(firstRelease.resumesAt)];
+  }
+  return migrations.slice(taken);
 }
