@@ -72,15 +72,8 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
   }
   for (const plugin of routes) await app.register(plugin, { ctx });
 
-  // The open boards hear of every order change. One made by a request of this instance (a checkout, a
-  // payment's callback page, a staff member's tap) is looked for as soon as it is answered; others (the
-  // staff command, another instance, the demo's own steps) as PostgreSQL announces it, or at the
-  // feed's next look.
+  // The open boards hear of every order change as the store announces its commit.
   const feed = new OrderFeed(ctx.store, ctx.config.limits.boardPollMs, ctx.orderChanges, ctx.log);
-  app.addHook('onResponse', async (request, reply) => {
-    const writes = request.method !== 'GET' || request.url.startsWith('/payment-callback.php');
-    if (writes && reply.statusCode < 400) feed.poke();
-  });
   app.addHook('onClose', async () => feed.stop());
   await app.register(consoleApi, { ctx, feed });
   await app.register(opsRoutes, { ctx, feed });

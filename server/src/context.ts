@@ -10,8 +10,8 @@ import type { Store } from './store/types.ts';
 export interface AppContext {
   config: ServerConfig;
   store: Store;
-  /** Order changes committed on any instance, where the database announces them (PostgreSQL). */
-  orderChanges: OrderChanges | null;
+  /** Order changes as they commit: on any instance on PostgreSQL, in this process on SQLite. */
+  orderChanges: OrderChanges;
   /** The owner's changes of the menu, on any instance. */
   catalogueChanges: CatalogueChanges;
   sms: SmsSender;

@@ -23,7 +23,6 @@ describe('the order feed', () => {
       const steps = ['preparing', 'ready', 'completed'];
       for (const status of steps) {
         await setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now() });
-        feed.poke();
       }
       // Until the feed has been quiet for a while: whatever it tells last is what the boards keep.
       let seen = -1;
@@ -33,6 +32,29 @@ describe('the order feed', () => {
       }
       const ofOrder = toldOf();
       assert.equal(ofOrder.at(-1), 'completed', `told ${ofOrder.join(', ')}`);
+    } finally {
+      unsubscribe();
+      await server.close();
+    }
+  });
+
+  it('tells a change made through the store, not a request, as soon as it commits', async () => {
+    const server = await startTestServer();
+    // Looking by change number only once a minute: what the board hears in time, the commit told.
+    const feed = new OrderFeed(server.ctx.store, 60_000, server.ctx.orderChanges, server.ctx.log);
+    const told: string[] = [];
+    const unsubscribe = feed.subscribe((changed) => told.push(...changed.map((o) => o.status)));
+    try {
+      await feed.listening();
+      const device = server.device();
+      await signUp(device, '0544000002');
+      const { orderNumber } = await checkout(device, cashPickup);
+      await setOrderStatus(server.ctx.store, orderNumber, 'preparing', { now: server.ctx.now() });
+      const deadline = Date.now() + 2000;
+      while (!told.includes('preparing') && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      assert.ok(told.includes('preparing'), `told ${told.join(', ')}`);
     } finally {
       unsubscribe();
       await server.close();

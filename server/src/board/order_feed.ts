@@ -5,13 +5,12 @@ import type { StaffOrder, Store } from '../store/types.ts';
 
 export type FeedListener = (changed: StaffOrder[]) => void;
 
-// Tells the open boards which orders changed. Orders change in this process (checkouts, the console)
-// and outside it (the staff command, another instance on the same database), so the feed asks the
-// store for the highest change number every `pollMs`, once for all boards, and reads the changed
-// orders only when it moved. A change made here is looked for at once (`poke`). Where the database
-// announces changes to every instance (PostgreSQL), the feed listens instead: each announced order is
-// read and told as soon as its change commits, whichever process made it, and only an outage of the
-// announcements sends it looking by change number, for what it missed meanwhile.
+// Tells the open boards which orders changed, as the database announces each change once it commits.
+// Where every writer is heard (PostgreSQL's instances), each announced order is read and told, and
+// only an outage of the announcements sends the feed looking by change number, for what it missed
+// meanwhile. Where only this process is heard (SQLite, which the staff command also writes), an
+// announcement sends it looking by change number at once, and it also looks every `pollMs`, once for
+// all boards, reading the changed orders only when the highest change number moved.
 export class OrderFeed {
   private readonly listeners = new Set<FeedListener>();
   private stamp = 0;
@@ -24,7 +23,7 @@ export class OrderFeed {
   constructor(
     private readonly store: Store,
     private readonly pollMs: number,
-    private readonly announcements: OrderChanges | null,
+    private readonly announcements: OrderChanges,
     private readonly log: Logger,
     /** The most orders one look reads; a longer backlog is read over the next looks. */
     private readonly batch = 500,
@@ -49,12 +48,7 @@ export class OrderFeed {
     };
   }
 
-  /** Looks for changed orders now; a look asked for during another runs after it. */
-  poke(): void {
-    if (this.listeners.size === 0 || this.announcements) return;
-    this.lookNow();
-  }
-
+  // A look asked for during another runs after it.
   private lookNow(): void {
     if (this.looking) {
       this.lookAgain = true;
@@ -84,17 +78,15 @@ export class OrderFeed {
       },
       (error: unknown) => this.failed(error),
     );
-    this.ready = stamp;
-    if (this.announcements) {
-      const subscription = this.announcements.subscribe(
-        (ids) => void this.tell(() => this.store.orders.withIds(ids)),
-        () => this.lookNow(),
-      );
-      this.stopAnnouncements = () => subscription.stop();
-      this.ready = Promise.all([stamp, subscription.listening]).then(() => {});
-      return;
-    }
-    this.timer = setInterval(() => this.poke(), this.pollMs);
+    const { everyWriter } = this.announcements;
+    const subscription = this.announcements.subscribe(
+      (ids) => (everyWriter ? void this.tell(() => this.store.orders.withIds(ids)) : this.lookNow()),
+      () => this.lookNow(),
+    );
+    this.stopAnnouncements = () => subscription.stop();
+    this.ready = Promise.all([stamp, subscription.listening]).then(() => {});
+    if (everyWriter) return;
+    this.timer = setInterval(() => this.lookNow(), this.pollMs);
     this.timer.unref();
   }
 

@@ -59,7 +59,7 @@ async function consoleRoutes(server: TestServer): Promise<string[]> {
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
   });
-  const feed = new OrderFeed(server.ctx.store, 60_000, null, server.ctx.log);
+  const feed = new OrderFeed(server.ctx.store, 60_000, server.ctx.orderChanges, server.ctx.log);
   await app.register(consoleApi, { ctx: server.ctx, feed });
   await app.ready();
   await app.close();

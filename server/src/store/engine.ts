@@ -38,7 +38,7 @@ export const counters = {
 } as const;
 export type Counter = keyof typeof counters;
 
-/** What a PostgreSQL store announces to every instance; nothing on SQLite, whose one process knows. */
+/** What a PostgreSQL store announces to every instance; SQLite's one process tells its own boards. */
 export const ORDER_CHANGES = 'order_changes';
 /** Announced on PostgreSQL when the owner changes the menu; told in process on SQLite. */
 export const CATALOGUE_CHANGES = 'catalogue_changes';
@@ -49,8 +49,8 @@ export interface Database {
   store: Store;
   db: Db;
   engine: Engine;
-  /** Orders changed on any instance, as their changes commit; null on SQLite, whose one process knows. */
-  orderChanges: OrderChanges | null;
+  /** Orders changed, as their changes commit. */
+  orderChanges: OrderChanges;
   /** The owner changed the menu, on any instance. */
   catalogueChanges: CatalogueChanges;
   close(): Promise<void>;
@@ -65,6 +65,8 @@ export interface CatalogueChanges {
 }
 
 export interface OrderChanges {
+  /** Whether every writer of the database is heard (PostgreSQL's instances), or only this process. */
+  readonly everyWriter: boolean;
   /**
    * `resumed` is called after an outage of the announcements: changes meanwhile were not told.
    * `listening` settles once changes are being heard.

@@ -141,7 +141,11 @@ export function announcedOrderChanges(url: string): OrderChanges & { stop(): Pro
       };
     },
   );
-  return { subscribe: (changed, resumed) => channel.subscribe({ changed, resumed }), stop: channel.stop };
+  return {
+    everyWriter: true,
+    subscribe: (changed, resumed) => channel.subscribe({ changed, resumed }),
+    stop: channel.stop,
+  };
 }
 
 // The owner's menu changes on every instance (NOTIFY on CATALOGUE_CHANGES, naming the schema).

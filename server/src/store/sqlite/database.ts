@@ -8,7 +8,8 @@ import { createStore } from '../store.ts';
 import type { Tables } from '../tables.ts';
 import { NodeSqliteDatabase, NodeSqliteDialect } from './dialect.ts';
 import { sqliteEngine } from './engine.ts';
-import { migrations } from './schema.ts';
+import { OrderChangesInProcess } from './order_changes.ts';
+import { firstRelease, migrations } from './schema.ts';
 
 // Opens the SQLite file, creating it, taking the schema steps it lacks and seeding the demo
 // restaurant on first use.
@@ -19,12 +20,18 @@ export async function openSqlite(file: string): Promise<Database> {
     sqlite = new NodeSqliteDatabase(file);
     configure(sqlite.connection);
     migrate(sqlite.connection);
-    const db = new Kysely<Tables>({ dialect: new NodeSqliteDialect(sqlite) });
+    const connection = sqlite;
+    const orderChanges = new OrderChangesInProcess(() => connection.inTransaction);
+    const db = new Kysely<Tables>({ dialect: new NodeSqliteDialect(sqlite, orderChanges) });
     await seedDemoRestaurant(db, sqliteEngine);
     const catalogueChanges = catalogueChangesInProcess();
-    const engine: Engine = { ...sqliteEngine, catalogueChanged: async () => catalogueChanges.tell() };
+    const engine: Engine = {
+      ...sqliteEngine,
+      orderChanged: async (_db, id) => orderChanges.changed(id),
+      catalogueChanged: async () => catalogueChanges.tell(),
+    };
     const store = createStore(db, engine);
-    return { db, engine, store, orderChanges: null, catalogueChanges, close: () => db.destroy() };
+    return { db, engine, store, orderChanges, catalogueChanges, close: () => db.destroy() };
   } catch (error) {
     sqlite?.close();
     throw new DatabaseOpenError(`cannot open the database ${file}: ${reasonOf(error)}`);
@@ -64,11 +71,21 @@ function migrate(connection: DatabaseSync): void {
   // One writer takes the steps; a process that opened the file at the same time finds them taken.
   connection.exec('BEGIN IMMEDIATE');
   try {
-    for (let step = version(); step < migrations.length; step++) connection.exec(migrations[step]);
+    for (const step of stepsToTake(connection, version())) connection.exec(step);
     connection.exec(`PRAGMA user_version = ${migrations.length}`);
     connection.exec('COMMIT');
   } catch (error) {
     if (connection.isTransaction) connection.exec('ROLLBACK');
     throw error;
   }
+}
+
+function stepsToTake(connection: DatabaseSync, taken: number): readonly string[] {
+  const hasStaff = () =>
+    connection.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'staff'").get() !==
+    undefined;
+  if (taken === firstRelease.taken && !hasStaff()) {
+    return [...firstRelease.catchUp, ...migrations.slice(firstRelease.resumesAt)];
+  }
+  return migrations.slice(taken);
 }

@@ -62,17 +62,43 @@ class CachedStatement {
 // wait for another process's writer (SQLite answers "database is locked" at once rather than risk a
 // deadlock), while BEGIN IMMEDIATE waits up to busy_timeout like any other write.
 class ImmediateDriver extends SqliteDriver {
+  constructor(
+    database: NodeSqliteDatabase,
+    private readonly ends: TransactionEnds,
+  ) {
+    super({ database });
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
   }
+
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await super.commitTransaction(connection);
+    this.ends.committed();
+  }
+
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    this.ends.rolledBack();
+    await super.rollbackTransaction(connection);
+  }
+}
+
+/** Told as each transaction ends (a failed commit is rolled back). */
+export interface TransactionEnds {
+  committed(): void;
+  rolledBack(): void;
 }
 
 export class NodeSqliteDialect extends SqliteDialect {
-  constructor(private readonly database: NodeSqliteDatabase) {
+  constructor(
+    private readonly database: NodeSqliteDatabase,
+    private readonly ends: TransactionEnds = { committed() {}, rolledBack() {} },
+  ) {
     super({ database });
   }
 
   override createDriver(): SqliteDriver {
-    return new ImmediateDriver({ database: this.database });
+    return new ImmediateDriver(this.database, this.ends);
   }
 }

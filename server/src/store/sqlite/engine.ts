@@ -18,8 +18,8 @@ export const sqliteEngine: Engine = {
     const { table, column } = counters[counter];
     return sql<number>`(SELECT IFNULL(MAX(${sql.ref(column)}), 0) + 1 FROM ${sql.table(table)})`;
   },
-  async orderChanged() {},
   // One process serves a SQLite file: its database tells its own listeners (`openSqlite`).
+  async orderChanged() {},
   async catalogueChanged() {},
   async followExplicitIds() {},
   async schemaSteps(db) {

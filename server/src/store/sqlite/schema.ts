@@ -320,6 +320,22 @@ const staffSessionStarts = `
 ALTER TABLE staff_sessions ADD COLUMN started_at INTEGER NOT NULL DEFAULT 0;
 `;
 
+// The first release took the line positions as its fourth step, before phones kept their order and
+// before the console's three steps were merged in ahead of it. A file that release made has four steps
+// and no staff table: it takes the console's three and the phones' order, and goes on after the line
+// positions.
+const phonesInOrder = `
+ALTER TABLE device_tokens ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+UPDATE device_tokens SET seq = rowid;
+ALTER TABLE driver_device_tokens ADD COLUMN seq INTEGER NOT NULL DEFAULT 0;
+UPDATE driver_device_tokens SET seq = rowid;
+`;
+export const firstRelease = {
+  taken: 4,
+  catchUp: [staffAndConsole, rewardLinesAndCatalogueVersion, pushOutbox, phonesInOrder],
+  resumesAt: 7,
+};
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
