@@ -14,7 +14,14 @@ export function customer(fields: Partial<Customer> = {}): Customer {
 }
 
 export function orderLine(fields: Partial<OrderLine> = {}): OrderLine {
-  return new OrderLine({ itemId: null, itemName: 'برجر', quantity: 1, lineTotal: 25, isReward: false, ...fields });
+  return new OrderLine({
+    itemId: null,
+    itemName: 'برجر',
+    quantity: 1,
+    lineTotal: 25,
+    isReward: false,
+    ...fields,
+  });
 }
 
 export function order(fields: Partial<Omit<CustomerOrder, 'canRate'>> = {}): CustomerOrder {

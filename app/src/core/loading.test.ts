@@ -1,6 +1,6 @@
 import { AppPaymentMethod } from '../models';
 import { defaultRequestTimeouts } from './api_client';
-import { connectionFailedText } from './error_text';
+import { lostConnection } from '@qorvel/contract/wording';
 import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
 
 jest.useFakeTimers();
@@ -42,7 +42,7 @@ describe('bootstrap', () => {
     const { state, announcements } = coreState();
     await state.bootstrap();
     expect(state).toMatchObject({
-      error: connectionFailedText,
+      error: lostConnection,
       loading: false,
       menuItems: [],
     });
@@ -63,7 +63,7 @@ describe('bootstrap', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalled();
     expect(state.loading).toBe(false);
-    expect(state.error).toBe(connectionFailedText);
+    expect(state.error).toBe(lostConnection);
   });
 
   it('keeps the menu but skips the carts when the customer request is lost', async () => {
@@ -71,7 +71,7 @@ describe('bootstrap', () => {
     http.on('menu.php', { body: menu });
     await state.bootstrap();
     expect(state.menuItems).toHaveLength(1);
-    expect(state.error).toBe(connectionFailedText);
+    expect(state.error).toBe(lostConnection);
     expect(state.cart.size).toBe(0);
   });
 
@@ -92,7 +92,7 @@ describe('bootstrap', () => {
     announcements.mockImplementation(() => seen.push([state.loading, state.error]));
     await state.bootstrap();
     expect(seen).toEqual([
-      [true, connectionFailedText],
+      [true, lostConnection],
       [false, null],
     ]);
   });

@@ -1,6 +1,7 @@
+import { riyalsText } from '@qorvel/contract/wording';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { createPortal } from 'react-dom';
-import { paymentLabel, riyals } from '../labels.ts';
+import { paymentLabel } from '../labels.ts';
 import { clockTime } from '../restaurant_time.ts';
 
 // The ticket the kitchen printer gets: only this is printed (see the print rules in board.css).
@@ -17,10 +18,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
           {order.lines.map((line, i) => (
             <tr key={i}>
               <td className="qty">{line.quantity}×</td>
-              <td>
-                {line.itemName}
-                {line.isReward ? ' (مكافأة)' : ''}
-              </td>
+              <td>{line.itemName}</td>
             </tr>
           ))}
         </tbody>
@@ -30,7 +28,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
       </p>
       {order.fulfillment === 'delivery' && <p>{order.deliveryAddress}</p>}
       <p>
-        <strong>{riyals(order.total)}</strong> · {paymentLabel(order.paymentMethod)}
+        <strong>{riyalsText(order.total)}</strong> · {paymentLabel(order.paymentMethod)}
       </p>
     </div>,
     document.body,

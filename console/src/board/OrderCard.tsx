@@ -1,8 +1,10 @@
+import { countText, nouns } from '@qorvel/contract/counts';
+import { riyalsText } from '@qorvel/contract/wording';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { EnvironmentOutlined, PhoneOutlined, PrinterOutlined, UserAddOutlined } from '@ant-design/icons';
 import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
 import { memo } from 'react';
-import { moveLabels, paymentLabel, riyals } from '../labels.ts';
+import { moveLabels, paymentLabel } from '../labels.ts';
 import { minutesWaiting, type WaitLevel } from './board_state.ts';
 
 const { Text } = Typography;
@@ -52,7 +54,7 @@ export const OrderCard = memo(function OrderCard({
             #{order.orderNumber}
           </Text>
           <Tag className="wait-tag" data-testid="waiting">
-            {minutes === 0 ? 'الآن' : `منذ ${minutes} د`}
+            {minutes === 0 ? 'الآن' : `منذ ${countText(minutes, nouns.minute, 'oblique')}`}
           </Tag>
         </Flex>
       }
@@ -68,18 +70,13 @@ export const OrderCard = memo(function OrderCard({
           {order.lines.map((line, i) => (
             <li key={i}>
               <Text strong>{line.quantity} ×</Text> {line.itemName}
-              {line.isReward && (
-                <Tag color="gold" style={{ marginInlineStart: 6 }}>
-                  مكافأة نقاط
-                </Tag>
-              )}
             </li>
           ))}
         </ul>
         <Flex justify="space-between" align="center">
-          <Text strong>{riyals(order.total)}</Text>
+          <Text strong>{riyalsText(order.total)}</Text>
           <Tag color={cash ? 'orange' : 'green'}>
-            {cash ? `تحصيل ${riyals(order.total)}` : paymentLabel('online')}
+            {cash ? `تحصيل ${riyalsText(order.total)}` : paymentLabel('online')}
           </Tag>
         </Flex>
         <div>

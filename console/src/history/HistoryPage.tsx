@@ -1,10 +1,11 @@
+import { rewardWord, riyalsText } from '@qorvel/contract/wording';
 import { CANCELLED, rateableStatuses, statusLabel, statusLabels } from '@qorvel/contract/order_status';
 import type { BoardOrder, HistoryAnswer } from '@qorvel/contract/console_api';
 import { Card, Col, DatePicker, Empty, Input, List, Row, Select, Space, Statistic, Table, Tag } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { paymentLabel, riyals } from '../labels.ts';
+import { paymentLabel } from '../labels.ts';
 import { clockTime, restaurantDay } from '../restaurant_time.ts';
 
 const statusColor = (status: string): string =>
@@ -117,7 +118,7 @@ export function HistoryPage() {
             <Space direction="vertical">
               {order.lines.map((l, i) => (
                 <span key={i}>
-                  {l.quantity} × {l.itemName} {l.isReward ? '(مكافأة نقاط)' : riyals(l.lineTotal)}
+                  {l.quantity} × {l.itemName} {l.isReward ? rewardWord : riyalsText(l.lineTotal)}
                 </span>
               ))}
               {order.cancelReason && <span>سبب الإلغاء: {order.cancelReason}</span>}
@@ -148,7 +149,7 @@ export function HistoryPage() {
             render: (s: string) => <Tag color={statusColor(s)}>{statusLabel(s)}</Tag>,
           },
           { title: 'الدفع', dataIndex: 'paymentMethod', render: paymentLabel },
-          { title: 'الإجمالي', dataIndex: 'total', render: riyals },
+          { title: 'الإجمالي', dataIndex: 'total', render: riyalsText },
         ]}
       />
     </Space>
