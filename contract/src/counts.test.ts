@@ -27,6 +27,8 @@ describe('counts in Arabic', () => {
     [24, 'hour', 'oblique', '24 ساعة'],
     [2, 'order', 'subject', 'طلبان'],
     [12, 'order', 'subject', '12 طلبًا'],
+    [2, 'newOrder', 'subject', 'طلبان جديدان'],
+    [13, 'newOrder', 'subject', '13 طلبًا جديدًا'],
     [1, 'result', 'subject', 'نتيجة واحدة'],
     [2, 'result', 'subject', 'نتيجتان'],
     [3, 'result', 'subject', '3 نتائج'],

@@ -17,6 +17,13 @@ export const nouns = {
   minute: { one: 'دقيقة واحدة', two: 'دقيقتان', twoOblique: 'دقيقتين', few: 'دقائق', many: 'دقيقة' },
   hour: { one: 'ساعة واحدة', two: 'ساعتان', twoOblique: 'ساعتين', few: 'ساعات', many: 'ساعة' },
   order: { one: 'طلب واحد', two: 'طلبان', twoOblique: 'طلبين', few: 'طلبات', many: 'طلبًا' },
+  newOrder: {
+    one: 'طلب جديد واحد',
+    two: 'طلبان جديدان',
+    twoOblique: 'طلبين جديدين',
+    few: 'طلبات جديدة',
+    many: 'طلبًا جديدًا',
+  },
   result: { one: 'نتيجة واحدة', two: 'نتيجتان', twoOblique: 'نتيجتين', few: 'نتائج', many: 'نتيجة' },
 } as const satisfies Record<string, CountedNoun>;
 

@@ -1,11 +1,10 @@
-import { countText, nouns } from '@qorvel/contract/counts';
 import { riyalsText } from '@qorvel/contract/wording';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { EnvironmentOutlined, PhoneOutlined, PrinterOutlined, UserAddOutlined } from '@ant-design/icons';
 import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
 import { memo } from 'react';
 import { moveLabels, paymentLabel } from '../labels.ts';
-import { minutesWaiting, type WaitLevel } from './board_state.ts';
+import { minutesWaiting, waitingText, type WaitLevel } from './board_state.ts';
 
 const { Text } = Typography;
 
@@ -39,7 +38,6 @@ export const OrderCard = memo(function OrderCard({
   onPrint,
   onAssign,
 }: Props) {
-  const minutes = minutesWaiting(order.createdAt, now);
   const map = mapLink(order);
   const cash = order.paymentMethod !== 'online';
   return (
@@ -54,7 +52,7 @@ export const OrderCard = memo(function OrderCard({
             #{order.orderNumber}
           </Text>
           <Tag className="wait-tag" data-testid="waiting">
-            {minutes === 0 ? 'الآن' : `منذ ${countText(minutes, nouns.minute, 'oblique')}`}
+            {waitingText(minutesWaiting(order.createdAt, now))}
           </Tag>
         </Flex>
       }

@@ -1,7 +1,7 @@
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { applyChanges, boardTitle, byColumn, snapshot, waitLevel } from './board_state.ts';
+import { applyChanges, boardTitle, byColumn, snapshot, waitingText, waitLevel } from './board_state.ts';
 
 const order = (orderNumber: string, status: string, changeStamp: number, createdAt = 0): BoardOrder =>
   ({ orderNumber, status, changeStamp, createdAt }) as BoardOrder;
@@ -63,8 +63,29 @@ describe('the board’s state', () => {
     });
   }
 
-  it('counts the new orders in the window title', () => {
-    assert.equal(boardTitle(3), '(3) طلبات جديدة - لوحة المطعم');
-    assert.equal(boardTitle(0), 'لوحة المطعم');
-  });
+  const titles: [number, string][] = [
+    [0, 'لوحة المطعم'],
+    [1, 'طلب جديد واحد - لوحة المطعم'],
+    [2, 'طلبان جديدان - لوحة المطعم'],
+    [3, '3 طلبات جديدة - لوحة المطعم'],
+    [11, '11 طلبًا جديدًا - لوحة المطعم'],
+  ];
+  for (const [waiting, title] of titles) {
+    it(`counts ${waiting} new orders in the window title`, () => {
+      assert.equal(boardTitle(waiting), title);
+    });
+  }
+
+  const waitings: [number, string][] = [
+    [0, 'الآن'],
+    [1, 'منذ دقيقة واحدة'],
+    [2, 'منذ دقيقتين'],
+    [7, 'منذ 7 دقائق'],
+    [25, 'منذ 25 دقيقة'],
+  ];
+  for (const [minutes, text] of waitings) {
+    it(`tags a card waiting ${minutes} minutes «${text}»`, () => {
+      assert.equal(waitingText(minutes), text);
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import { countText, nouns } from '@qorvel/contract/counts';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { statusLabel } from '@qorvel/contract/order_status';
 
@@ -59,6 +60,10 @@ export function waitLevel(createdAt: number, now: number, settings: BoardSetting
   return minutes >= settings.warnMinutes ? 'warn' : 'fresh';
 }
 
+/** What a card's tag says of how long its order has waited. */
+export const waitingText = (minutes: number): string =>
+  minutes === 0 ? 'الآن' : `منذ ${countText(minutes, nouns.minute, 'oblique')}`;
+
 /** The window's title: how many new orders wait, so a glance at another tab tells. */
 export const boardTitle = (waiting: number): string =>
-  waiting > 0 ? `(${waiting}) طلبات جديدة - لوحة المطعم` : 'لوحة المطعم';
+  waiting > 0 ? `${countText(waiting, nouns.newOrder)} - لوحة المطعم` : 'لوحة المطعم';
