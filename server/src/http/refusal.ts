@@ -139,12 +139,12 @@ export const refusals = {
   notADelivery: { status: 400, text: (orderNumber: string) => `الطلب ${orderNumber} ليس طلب توصيل` },
   deliveryLeft: {
     status: 409,
-    text: (orderNumber: string) => `الطلب ${orderNumber} خرج للتوصيل أو انتهى، فلا يتغير مندوبه`,
+    text: (orderNumber: string) => `الطلب ${orderNumber} استلمه المندوب أو انتهى، فلا يتغير مندوبه`,
   },
   pickUpFirst: { status: 409, text: 'استلم الطلب من المطعم أولًا' },
   orderNotReady: { status: 409, text: 'الطلب لم يجهز بعد. استلمه من المطعم حين يصبح جاهزًا' },
   notADeliveryStep: { status: 400, text: 'اختر «استلمت الطلب» أو «تم التوصيل»' },
-  driverNeeded: { status: 400, text: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' },
+  driverNeeded: { status: 400, text: 'حدد اسم المندوب الذي استلم الطلب ورقم جواله' },
 
   // The staff console
   signInToConsole: { status: 401, text: 'سجّل دخولك إلى لوحة المطعم أولًا' },

@@ -59,7 +59,7 @@ describe('orders after checkout', () => {
     };
     await move('ready');
     assert.deepEqual(await driverShown(), ['', '']);
-    await assert.rejects(move('driver_picked'), { message: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' });
+    await assert.rejects(move('driver_picked'), { message: 'حدد اسم المندوب الذي استلم الطلب ورقم جواله' });
     await move('driver_picked', driver);
     assert.deepEqual(await driverShown(), [driver.name, driver.phone]);
     assert.match((await me(device)).notifications[0].message, new RegExp(`استلم ${driver.name} طلبك`));
