@@ -38,6 +38,17 @@ describe('bootstrap', () => {
     expect(state.error).toBeNull();
   });
 
+  it('opens offline on the menu kept from an earlier visit, as a guest until the backend answers', async () => {
+    const { state, http } = coreState({ cart_guest: '12:1' });
+    http.on('menu.php', { body: menu, headers: { 'x-offline-copy': '1' } });
+    http.on('customer.php#me', { body: customerPayload() });
+    await state.bootstrap();
+    expect(state).toMatchObject({ offline: true, error: null, loading: false, customer: null });
+    expect(state.menuItems.map((item) => item.name)).toEqual(['برجر']);
+    expect([...state.cart]).toEqual([['12', 1]]);
+    expect(http.requests.map((request) => request.url)).toEqual([expect.stringMatching(/menu\.php$/)]);
+  });
+
   it('records a lost connection as the error and ends loading', async () => {
     const { state, announcements } = coreState();
     await state.bootstrap();
