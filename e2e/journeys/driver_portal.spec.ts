@@ -106,7 +106,7 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
 
   // Still in the kitchen: the driver's step waits until the counter has it ready.
   await expect(card.getByRole('button', { name: 'بانتظار تجهيز الطلب' })).toBeDisabled();
-  await boardCard.getByRole('button', { name: 'بدء التحضير' }).click();
+  await boardCard.getByRole('button', { name: 'بدء التجهيز' }).click();
   await expect(
     counter.getByTestId('column-preparing').locator(`[data-order="${orderNumber}"]`),
   ).toBeVisible();
