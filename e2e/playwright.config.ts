@@ -32,5 +32,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'ar-SA',
     trace: 'retain-on-failure',
+    // Request routing does not see what a service worker answers; the journeys of the worker allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -10,6 +10,8 @@ export type FakeReply = {
   status?: number;
   body?: string | Uint8Array | object;
   setCookie?: string;
+  /** Further headers of the answer, by name. */
+  headers?: Record<string, string>;
 };
 
 type Route = FakeReply | Error | ((request: HttpRequest) => FakeReply | Promise<FakeReply>);
@@ -58,14 +60,22 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-function response({ status = 200, body = { success: true }, setCookie }: FakeReply): HttpResponse {
+function response({
+  status = 200,
+  body = { success: true },
+  setCookie,
+  headers = {},
+}: FakeReply): HttpResponse {
   const bytes =
     body instanceof Uint8Array
       ? body
       : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
   return {
     status,
-    header: (name) => (name.toLowerCase() === 'set-cookie' ? (setCookie ?? null) : null),
+    header: (name) =>
+      name.toLowerCase() === 'set-cookie'
+        ? (setCookie ?? null)
+        : (Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ?? null),
     body: bytes,
   };
 }

@@ -1,3 +1,5 @@
+import { lostConnection } from '@qorvel/contract/wording';
+
 // Every exchange with the console's API: JSON both ways, the staff cookie sent by the browser itself,
 // and the server's Arabic message as the error a screen shows.
 export class ConsoleError extends Error {
@@ -10,7 +12,6 @@ export class ConsoleError extends Error {
 }
 
 const base = '/console/api';
-const lostConnection = 'تعذر الاتصال بالخادم. تحقق من الاتصال وحاول مرة أخرى';
 
 export type Answer = Record<string, unknown> & { message?: string };
 

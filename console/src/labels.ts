@@ -8,7 +8,5 @@ export const moveLabels: Record<string, string> = {
   delivered: 'تم التوصيل',
 };
 
-export const riyals = (amount: number): string => `${amount.toFixed(2)} ر.س`;
-
 export const paymentLabel = (method: string): string =>
   method === 'online' ? 'مدفوع إلكترونيًا' : 'الدفع عند الاستلام';

@@ -43,7 +43,7 @@ export async function register(page: Page, name: string, mobile: string): Promis
 export async function signIn(page: Page, mobile: string): Promise<void> {
   await field(page, 'phone-field').fill(mobile);
   const codeStep = page.getByText('تأكيد رمز OTP');
-  const wait = page.getByText(/^انتظر \d+ ثانية قبل طلب رمز جديد$/).last();
+  const wait = page.getByText(/^انتظر .+ قبل طلب رمز جديد$/).last();
   await page.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
   await expect(codeStep.or(wait)).toBeVisible();
   if (!(await codeStep.isVisible())) {

@@ -54,7 +54,7 @@ test('a new order chimes on every page until a member takes it in, which silence
   const orderNumber = await placePickupOrder(page, 'كباب لحم');
 
   await expect(orderCard(counter, orderNumber)).toHaveClass(/awaiting/, { timeout: 2_000 });
-  await expect(kitchen).toHaveTitle(/^\(\d+\) طلبات جديدة - لوحة المطعم$/);
+  await expect(kitchen).toHaveTitle(/^(طلب جديد واحد|طلبان جديدان|\d+ طلب\S* جديد\S*) - لوحة المطعم$/);
   await expect.poll(() => tones(kitchen), { timeout: 8_000 }).toBeGreaterThanOrEqual(6); // two chimes
 
   await orderCard(counter, orderNumber).getByRole('button', { name: 'استلام الطلب' }).click();

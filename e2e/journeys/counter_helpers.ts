@@ -38,7 +38,7 @@ export async function signInToConsole(page: Page, phone: string): Promise<void> 
   await page.getByTestId('staff-phone').fill(phone);
   const send = page.getByRole('button', { name: 'إرسال رمز التحقق' });
   const notice = page.getByText(/^رمز التحقق للتجربة: \d{6}$/);
-  const wait = page.getByText(/^انتظر \d+ ثانية قبل طلب رمز جديد$/);
+  const wait = page.getByText(/^انتظر .+ قبل طلب رمز جديد$/);
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await send.click();
     // Either the code step, or the phone step again once its request has been answered.

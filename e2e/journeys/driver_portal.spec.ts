@@ -78,7 +78,7 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   await expect(code).toBeVisible();
   await portal.getByLabel('رمز التحقق').fill((await code.innerText()).replace(/\D/g, ''));
   await portal.getByRole('button', { name: 'دخول' }).click();
-  await expect(portal.getByText('أهلًا سعد المندوب')).toBeVisible();
+  await expect(portal.getByText('أهلًا، سعد المندوب')).toBeVisible();
 
   // What the app's web view does after the page loads: the device's push token, and the event.
   await portal.evaluate(() => {
@@ -95,7 +95,7 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   await expect(card.getByText('هند', { exact: true })).toBeVisible();
   await expect(card.getByText('حي النرجس، شارع الثمامة')).toBeVisible();
   await expect(card.getByRole('link', { name: /^اتصال 05\d{8}$/ })).toHaveAttribute('href', /^tel:05\d{8}$/);
-  await expect(card.getByRole('link', { name: 'تطبيق الخرائط' })).toHaveAttribute('href', /^geo:/);
+  await expect(card.getByRole('link', { name: 'فتح في تطبيق الخرائط' })).toHaveAttribute('href', /^geo:/);
   await expect(card.getByRole('link', { name: 'OpenStreetMap' })).toHaveAttribute(
     'href',
     /^https:\/\/www\.openstreetmap\.org\//,
@@ -114,6 +114,11 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   await expect(counter.getByTestId('column-ready').locator(`[data-order="${orderNumber}"]`)).toBeVisible();
   await portal.reload();
 
+  // A step taken while the phone has no network says so in the console's words, and can be taken again.
+  await phone.setOffline(true);
+  await card.getByRole('button', { name: 'استلمت الطلب' }).click();
+  await expect(portal.getByText('تعذر الاتصال بالخادم، تحقق من الاتصال وحاول مرة أخرى')).toBeVisible();
+  await phone.setOffline(false);
   await card.getByRole('button', { name: 'استلمت الطلب' }).click();
   await expect(portal.getByText(`الطلب ${orderNumber}: استلمه المندوب`)).toBeVisible();
   await expect(page.getByText('استلمه المندوب', { exact: true })).toBeVisible({ timeout: 20_000 });

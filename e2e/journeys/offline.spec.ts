@@ -14,6 +14,10 @@ const origin = `http://127.0.0.1:${port}`;
 const start = () => startServer(port, dir, join(dir, 'web'), { DEMO_ORDER_STEP_SECONDS: '86400' });
 
 let server: ChildProcess | null = null;
+// The site's service worker takes part: with it the app must behave the same while the backend is away.
+test.use({ serviceWorkers: 'allow' });
+// One backend port for the file: one journey at a time.
+test.describe.configure({ mode: 'serial' });
 test.afterEach(async () => {
   if (server) await stopServer(server);
   server = null;
@@ -62,4 +66,36 @@ test('says it is offline while the backend is away, keeps the cart, sends nothin
   await openTab(page, 'طلباتي');
   await expect(page.getByText('جاهز', { exact: true })).toBeVisible();
   expect(await cartBadge(page)).toBe('1');
+});
+
+test('opens a second visit without a network on the last menu, saying it is offline', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  server = await start();
+  await page.goto(`${origin}/`);
+  const allCategory = page.getByText(/^الكل \(\d+\)$/);
+  await expect(allCategory).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.match('/api/menu.php')) !== undefined), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  await addToCart(page, 'ريش غنم');
+  const banner = page.getByTestId('offline-banner');
+  await expect(banner).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(allCategory).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('ريش غنم').first()).toBeVisible();
+  await expect(banner).toBeVisible();
+  await expect(page.getByText('حدث خطأ غير متوقع')).toHaveCount(0);
+  // The guest's cart, stored on the device, is there as on any visit.
+  await expect.poll(() => cartBadge(page)).toBe('1');
+
+  // The network back: the app says so and reloads from the backend, not from the kept copy.
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0, { timeout: 15_000 });
 });

@@ -24,7 +24,7 @@ async function pay(page: Page, card: string, screenshot?: string): Promise<void>
   await form.locator('input[name="name"]').fill('Noura Saleh');
   await form.locator('input[name="number"]').fill(card);
   await form.locator('input[name="expiry"]').fill('12 / 30');
-  await form.locator('input[name="cvc"]').fill('123');
+  await form.getByLabel('رمز الأمان (CVC)').fill('123');
   if (screenshot) await saveScreenshot(page, screenshot);
   await form.getByRole('button', { name: /^ادفع / }).click();
 }

@@ -47,7 +47,7 @@ test('a member the owner adds signs in, sees an app order on the board within 2 
   await expect(card).toContainText('1 × كباب لحم');
   await expect(card).toContainText('عبدالله');
   await expect(card.getByText(/^تحصيل \d+\.\d{2} ر\.س$/)).toBeVisible();
-  await expect(counter).toHaveTitle(/^\(\d+\) طلبات جديدة - لوحة المطعم$/);
+  await expect(counter).toHaveTitle(/^(\d+ )?طلب\S* جديد\S*( واحد)? - لوحة المطعم$/);
   await saveScreenshot(counter, 'console-board');
   await card.screenshot(
     process.env.SCREENSHOTS === '1' ? { path: '../docs/screenshots/console-order-card.png' } : {},

@@ -28,27 +28,27 @@ describe('the server as a whole', () => {
   };
 
   const failures: [string, string, RequestInit | undefined, number, string][] = [
-    ['an unknown endpoint', '/api/orders.php', undefined, 404, 'الطلب غير موجود'],
+    ['an unknown endpoint', '/api/orders.php', undefined, 404, 'الرابط المطلوب غير موجود'],
     [
       'a body that is not JSON',
       '/api/checkout.php',
       { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"items": [' },
       400,
-      'تعذر قراءة الطلب، حاول مرة أخرى',
+      'تعذر قراءة البيانات المرسلة، حاول مرة أخرى',
     ],
     [
       'a JSON body that is not an object',
       '/api/coupons.php',
       { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' },
       400,
-      'تعذر قراءة الطلب، حاول مرة أخرى',
+      'تعذر قراءة البيانات المرسلة، حاول مرة أخرى',
     ],
     [
       'a body of another kind',
       '/api/coupons.php',
       { method: 'POST', headers: { 'content-type': 'application/xml' }, body: '<a/>' },
       415,
-      'تعذر قراءة الطلب، حاول مرة أخرى',
+      'تعذر قراءة البيانات المرسلة، حاول مرة أخرى',
     ],
   ];
   for (const [what, url, init, status, message] of failures) {
@@ -96,13 +96,13 @@ describe('the server as a whole', () => {
       'a form with bytes that are not UTF-8',
       post('application/x-www-form-urlencoded', invalidUtf8),
       400,
-      'تعذر قراءة الطلب: فيه نص غير صالح',
+      'تعذر قراءة البيانات المرسلة: فيها نص غير صالح',
     ],
     [
       'a form whose percent-encoded value is not UTF-8',
       post('application/x-www-form-urlencoded', 'action=requestRegisterOtp&name=%C3%28&phone=0551231234'),
       400,
-      'تعذر قراءة الطلب: فيه نص غير صالح',
+      'تعذر قراءة البيانات المرسلة: فيها نص غير صالح',
     ],
     [
       'JSON with bytes that are not UTF-8',
@@ -111,25 +111,25 @@ describe('the server as a whole', () => {
         Buffer.concat([Buffer.from('{"couponCode":"'), Buffer.from([0xc0, 0xaf]), Buffer.from('"}')]),
       ),
       400,
-      'تعذر قراءة الطلب: فيه نص غير صالح',
+      'تعذر قراءة البيانات المرسلة: فيها نص غير صالح',
     ],
     [
       'a body over the size limit',
       post('application/json', `{"a":"${'x'.repeat(300 * 1024)}"}`),
       413,
-      'الطلب أكبر من الحجم المسموح به',
+      'البيانات المرسلة أكبر من الحجم المسموح به',
     ],
     [
       'headers over the size limit',
       `GET /api/ping.php HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20 * 1024)}\r\n\r\n`,
       431,
-      'ترويسات الطلب أكبر من الحجم المسموح به',
+      'ترويسات الاتصال أكبر من الحجم المسموح به',
     ],
     [
       'a header line ended by a bare CR',
       'GET /api/ping.php HTTP/1.1\r\nHost: x\rX-Evil: 1\r\n\r\n',
       400,
-      'تعذر قراءة الطلب، حاول مرة أخرى',
+      'تعذر قراءة البيانات المرسلة، حاول مرة أخرى',
     ],
   ];
   for (const [what, bytes, status, message] of layerRefusals) {
@@ -504,7 +504,7 @@ describe('the server in production mode', () => {
   it('has no stand-in payment form', async () => {
     assert.equal((await fetch(`${server.base}/mpf/1.14.0/moyasar.js`)).status, 404);
     const pay = server.device().postJson('../mpf/demo/payments', new Map());
-    assert.equal(await refusal(pay), 'الطلب غير موجود');
+    assert.equal(await refusal(pay), 'الرابط المطلوب غير موجود');
   });
 });
 
@@ -529,7 +529,7 @@ describe('the server with a client too slow to send its request', () => {
       assert.match(head, /^HTTP\/1\.1 408 /);
       assert.deepEqual(JSON.parse(body), {
         success: false,
-        message: 'انتهت مهلة استلام الطلب، حاول مرة أخرى',
+        message: 'انتهت مهلة استلام البيانات المرسلة، حاول مرة أخرى',
       });
     } finally {
       await server.close();

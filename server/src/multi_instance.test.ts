@@ -175,7 +175,7 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
     const sent = answers.filter((a) => a.status === 'fulfilled');
     const waits = answers.filter((a): a is PromiseRejectedResult => a.status === 'rejected');
     assert.equal(sent.length, 1);
-    assert.ok(waits.every((w) => /^انتظر \d+ ثانية قبل طلب رمز جديد$/.test((w.reason as Error).message)));
+    assert.ok(waits.every((w) => /^انتظر .+ قبل طلب رمز جديد$/.test((w.reason as Error).message)));
   });
 
   it('counts every wrong try of a code once, whichever instances check it at once', async () => {
@@ -203,10 +203,10 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
         'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا',
         'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا',
         'تجاوزت عدد المحاولات المسموح بها. اطلب رمزًا جديدًا',
-        'رمز التحقق غير صحيح. تبقى 1 محاولات',
-        'رمز التحقق غير صحيح. تبقى 2 محاولات',
-        'رمز التحقق غير صحيح. تبقى 3 محاولات',
-        'رمز التحقق غير صحيح. تبقى 4 محاولات',
+        'رمز التحقق غير صحيح. بقيت لك محاولة واحدة',
+        'رمز التحقق غير صحيح. بقيت لك محاولتان',
+        'رمز التحقق غير صحيح. بقيت لك 3 محاولات',
+        'رمز التحقق غير صحيح. بقيت لك 4 محاولات',
       ].sort(),
     );
     assert.equal(await check(devOtp), 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا');

@@ -22,6 +22,9 @@ export class ApiException extends Error {
 
 export const cookieKey = 'qorvelmenu_php_cookie';
 
+/** Marks an answer the web build's service worker kept from before, given when no network answered. */
+export const offlineCopyHeader = 'X-Offline-Copy';
+
 export type TextFields = Readonly<Record<string, string>>;
 
 /**
@@ -130,8 +133,8 @@ export class ApiClient {
   }
 
   /**
-   * Hears after every exchange whether the backend was reached: any answer counts, a refusal too; only a
-   * `ConnectionError` does not. Returns the function that stops listening.
+   * Hears after every exchange whether the backend was reached: any answer counts, a refusal too; a
+   * `ConnectionError` does not, nor a kept copy of an earlier answer. Returns the function that stops listening.
    */
   onConnection(listener: (reached: boolean) => void): () => void {
     this.connectionListeners.add(listener);
@@ -154,7 +157,7 @@ export class ApiClient {
       if (error instanceof ConnectionError) this._reached(false);
       throw error;
     }
-    this._reached(true);
+    this._reached(response.header(offlineCopyHeader) === null);
     return this._decode(response);
   }
 

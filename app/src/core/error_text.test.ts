@@ -1,11 +1,12 @@
 import { JsonFormatError } from '../models';
 import { ConnectionError } from '../platform/http/types';
 import { ApiException } from './api_client';
-import { connectionFailedText, errorText } from './error_text';
+import { lostConnection } from '@qorvel/contract/wording';
+import { errorText } from './error_text';
 
 it.each<[string, unknown, string]>([
-  ['a lost connection', new ConnectionError('Failed to fetch'), connectionFailedText],
-  ['a request out of time', new ConnectionError('No answer within 30000 ms', true), connectionFailedText],
+  ['a lost connection', new ConnectionError('Failed to fetch'), lostConnection],
+  ['a request out of time', new ConnectionError('No answer within 30000 ms', true), lostConnection],
   ['a refusal', new ApiException('رقم الجوال غير صحيح'), 'رقم الجوال غير صحيح'],
   [
     'a format error',

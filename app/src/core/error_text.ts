@@ -1,13 +1,11 @@
+import { lostConnection } from '@qorvel/contract/wording';
 import { ConnectionError } from '../platform/http/types';
-
-/** Shown for a lost connection or a request that ran out of time, in place of the engine's English. */
-export const connectionFailedText = 'تعذر الاتصال بالخادم، تحقق من الاتصال وحاول مرة أخرى';
 
 /**
  * The text form of a failure as users see it: an `ApiException` is its message alone (the backend's
- * own text), a failed connection the line above, and any other error its own text.
+ * own text), a failed connection the shared lost-connection text (in place of the engine's English), and any other error its own text.
  */
 export function errorText(error: unknown): string {
-  if (error instanceof ConnectionError) return connectionFailedText;
+  if (error instanceof ConnectionError) return lostConnection;
   return String(error);
 }

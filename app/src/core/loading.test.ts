@@ -1,6 +1,6 @@
 import { AppPaymentMethod } from '../models';
 import { defaultRequestTimeouts } from './api_client';
-import { connectionFailedText } from './error_text';
+import { lostConnection } from '@qorvel/contract/wording';
 import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
 
 jest.useFakeTimers();
@@ -38,11 +38,22 @@ describe('bootstrap', () => {
     expect(state.error).toBeNull();
   });
 
+  it('opens offline on the menu kept from an earlier visit, as a guest until the backend answers', async () => {
+    const { state, http } = coreState({ cart_guest: '12:1' });
+    http.on('menu.php', { body: menu, headers: { 'x-offline-copy': '1' } });
+    http.on('customer.php#me', { body: customerPayload() });
+    await state.bootstrap();
+    expect(state).toMatchObject({ offline: true, error: null, loading: false, customer: null });
+    expect(state.menuItems.map((item) => item.name)).toEqual(['برجر']);
+    expect([...state.cart]).toEqual([['12', 1]]);
+    expect(http.requests.map((request) => request.url)).toEqual([expect.stringMatching(/menu\.php$/)]);
+  });
+
   it('records a lost connection as the error and ends loading', async () => {
     const { state, announcements } = coreState();
     await state.bootstrap();
     expect(state).toMatchObject({
-      error: connectionFailedText,
+      error: lostConnection,
       loading: false,
       menuItems: [],
     });
@@ -63,7 +74,7 @@ describe('bootstrap', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalled();
     expect(state.loading).toBe(false);
-    expect(state.error).toBe(connectionFailedText);
+    expect(state.error).toBe(lostConnection);
   });
 
   it('keeps the menu but skips the carts when the customer request is lost', async () => {
@@ -71,7 +82,7 @@ describe('bootstrap', () => {
     http.on('menu.php', { body: menu });
     await state.bootstrap();
     expect(state.menuItems).toHaveLength(1);
-    expect(state.error).toBe(connectionFailedText);
+    expect(state.error).toBe(lostConnection);
     expect(state.cart.size).toBe(0);
   });
 
@@ -92,7 +103,7 @@ describe('bootstrap', () => {
     announcements.mockImplementation(() => seen.push([state.loading, state.error]));
     await state.bootstrap();
     expect(seen).toEqual([
-      [true, connectionFailedText],
+      [true, lostConnection],
       [false, null],
     ]);
   });

@@ -33,10 +33,13 @@ export async function bootstrap(state: AppState): Promise<void> {
   }
 }
 
-/** The menu, then the signed-in customer, then that owner's carts; announces nothing. */
+/**
+ * The menu, then the signed-in customer, then that owner's carts; announces nothing. A menu kept from an
+ * earlier visit means no backend answered: the customer waits for the reconnection that reloads it all.
+ */
 export async function loadAll(state: AppState): Promise<void> {
   await state.loadMenu();
-  await state.loadCustomer(false);
+  if (!state.offline) await state.loadCustomer(false);
   state._loadCart();
 }
 

@@ -51,10 +51,20 @@ describe('orderAgain', () => {
       30,
     ],
     [
-      'a reward line of an older backend, known by its mark and free of charge',
+      'a reward line of an older backend, known by its old mark and free of charge',
       [
         orderLine({ itemName: 'برجر لحم', quantity: 1, lineTotal: 25, isReward: null }),
         orderLine({ itemName: 'بطاطس (نقاط)', quantity: 1, lineTotal: 0, isReward: null }),
+      ],
+      { '7': 1 },
+      [],
+      30,
+    ],
+    [
+      'a reward line of an older backend, known by its new mark and free of charge',
+      [
+        orderLine({ itemName: 'برجر لحم', quantity: 1, lineTotal: 25, isReward: null }),
+        orderLine({ itemName: 'بطاطس (بالنقاط)', quantity: 1, lineTotal: 0, isReward: null }),
       ],
       { '7': 1 },
       [],

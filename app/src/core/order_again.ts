@@ -1,4 +1,5 @@
 import { isFinishedStatus } from '@qorvel/contract/order_status';
+import { rewardWord } from '@qorvel/contract/wording';
 import type { CustomerOrder, MenuItem, OrderLine } from '../models';
 import type { AppState } from './app_state';
 import { saveCart } from './cart';
@@ -10,11 +11,12 @@ export function isFinished(order: CustomerOrder): boolean {
 }
 
 // A reward product bought with points is not ordered again: points are spent only on the customer's own
-// choice. The backend says which lines they are; an older one did not, and marked their names instead.
-const rewardMark = ' (نقاط)';
+// choice. The backend says which lines they are; an older one did not, and marked their names instead,
+// with today's word or the one before it.
+const rewardMarks = [` (${rewardWord})`, ' (نقاط)'];
 
 function isRewardLine(line: OrderLine): boolean {
-  return line.isReward ?? (line.lineTotal === 0 && line.itemName.endsWith(rewardMark));
+  return line.isReward ?? (line.lineTotal === 0 && rewardMarks.some((mark) => line.itemName.endsWith(mark)));
 }
 
 export type OrderAgainResult = {

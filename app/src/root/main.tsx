@@ -6,6 +6,7 @@ import { AppState } from '../core/app_state';
 import { openCredentials } from '../platform/credentials';
 import { createHttpClient } from '../platform/http';
 import { networkStatus } from '../platform/network';
+import { keepShellOffline } from '../platform/offline_shell';
 import { openPreferences } from '../platform/preferences';
 import { AppErrorBoundary, AppErrorView } from './app_error_boundary';
 import { holdNativeSplash } from './native_splash';
@@ -22,6 +23,7 @@ export async function main(): Promise<AppState> {
   const api = new ApiClient(credentials, createHttpClient());
   const state = new AppState(api, preferences);
   state.followNetwork(networkStatus);
+  keepShellOffline();
   return state;
 }
 

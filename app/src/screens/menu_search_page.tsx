@@ -1,4 +1,5 @@
 import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { countText, nouns } from '@qorvel/contract/counts';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, TextInput } from 'react-native-paper';
 
@@ -8,7 +9,6 @@ import type { MenuItem } from '../models';
 import { colors } from '../root/colors';
 import { MenuGridCard } from './menu_grid_card';
 import { PageBackAction, pushPage, type ClosePage } from './pushed_page';
-import { resultCountText } from './result_count';
 import { AppText, EmptyCard, fieldIcon, TextField, Tooltip, useAppSelector } from './shared';
 
 /** The search action of the header, beside the bell: opens the search page over the shell. */
@@ -88,7 +88,7 @@ const SearchResults = memo(function SearchResults({ state, query }: { state: App
       contentContainerStyle={styles.results}
       ListHeaderComponent={
         <AppText style={styles.count} testID="search-count">
-          {resultCountText(results.length)}
+          {countText(results.length, nouns.result)}
         </AppText>
       }
       renderItem={({ item: row }) => (

@@ -69,7 +69,7 @@ describe('the console’s pages by role', () => {
         chimeRepeatSeconds: 10,
       }),
     );
-    await waitFor(() => assert.equal(document.title, '(1) طلبات جديدة - لوحة المطعم'));
+    await waitFor(() => assert.equal(document.title, 'طلب جديد واحد - لوحة المطعم'));
   });
 
   it('says an ended session is one and signs in again over the page it keeps', async () => {

@@ -1,6 +1,7 @@
+import { riyalsText } from '@qorvel/contract/wording';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { createPortal } from 'react-dom';
-import { paymentLabel, riyals } from '../labels.ts';
+import { paymentLabel } from '../labels.ts';
 import { dateTime } from '../restaurant_time.ts';
 
 // The ticket the kitchen printer gets: only this is printed (see the print rules in board.css).
@@ -23,10 +24,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
           {order.lines.map((line, i) => (
             <tr key={i}>
               <td className="qty">{line.quantity}×</td>
-              <td>
-                {line.itemName}
-                {line.isReward ? ' (مكافأة)' : ''}
-              </td>
+              <td>{line.itemName}</td>
             </tr>
           ))}
         </tbody>
@@ -42,7 +40,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
             .map(([label, amount]) => (
               <tr key={label}>
                 <td>{label}</td>
-                <td>{riyals(amount)}</td>
+                <td>{riyalsText(amount)}</td>
               </tr>
             ))}
           <tr>
@@ -50,7 +48,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
               <strong>الإجمالي</strong>
             </td>
             <td>
-              <strong>{riyals(order.total)}</strong>
+              <strong>{riyalsText(order.total)}</strong>
             </td>
           </tr>
         </tbody>

@@ -1,9 +1,10 @@
+import { riyalsText } from '@qorvel/contract/wording';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { EnvironmentOutlined, PhoneOutlined, PrinterOutlined, UserAddOutlined } from '@ant-design/icons';
 import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
 import { memo } from 'react';
-import { moveLabels, paymentLabel, riyals } from '../labels.ts';
-import { minutesWaiting, type WaitLevel } from './board_state.ts';
+import { moveLabels, paymentLabel } from '../labels.ts';
+import { minutesWaiting, waitingText, type WaitLevel } from './board_state.ts';
 
 const { Text } = Typography;
 
@@ -45,7 +46,6 @@ export const OrderCard = memo(function OrderCard({
   onPrint,
   onAssign,
 }: Props) {
-  const minutes = minutesWaiting(order.createdAt, now);
   const map = mapLink(order);
   const cash = order.paymentMethod !== 'online';
   return (
@@ -65,7 +65,7 @@ export const OrderCard = memo(function OrderCard({
             )}
           </Text>
           <Tag className="wait-tag" data-testid="waiting">
-            {minutes === 0 ? 'الآن' : `منذ ${minutes} د`}
+            {waitingText(minutesWaiting(order.createdAt, now))}
           </Tag>
         </Flex>
       }
@@ -82,21 +82,16 @@ export const OrderCard = memo(function OrderCard({
             {order.lines.map((line, i) => (
               <li key={i}>
                 <Text strong>{line.quantity} ×</Text> {line.itemName}
-                {line.isReward && (
-                  <Tag color="gold" style={{ marginInlineStart: 6 }}>
-                    مكافأة نقاط
-                  </Tag>
-                )}
               </li>
             ))}
           </ul>
         )}
         <Flex justify="space-between" align="center" wrap gap={4}>
           <Text strong className="order-total">
-            {riyals(order.total)}
+            {riyalsText(order.total)}
           </Text>
           <Tag color={cash ? 'orange' : 'green'}>
-            {cash ? `تحصيل ${riyals(order.total)}` : paymentLabel('online')}
+            {cash ? `تحصيل ${riyalsText(order.total)}` : paymentLabel('online')}
           </Tag>
         </Flex>
         {!compact && (

@@ -10,6 +10,7 @@ import {
   noFilter,
   resnapshot,
   snapshot,
+  waitingText,
   waitLevel,
   type BoardFilter,
 } from './board_state.ts';
@@ -94,10 +95,31 @@ describe('the board’s state', () => {
     });
   }
 
-  it('counts the new orders in the window title', () => {
-    assert.equal(boardTitle(3), '(3) طلبات جديدة - لوحة المطعم');
-    assert.equal(boardTitle(0), 'لوحة المطعم');
-  });
+  const titles: [number, string][] = [
+    [0, 'لوحة المطعم'],
+    [1, 'طلب جديد واحد - لوحة المطعم'],
+    [2, 'طلبان جديدان - لوحة المطعم'],
+    [3, '3 طلبات جديدة - لوحة المطعم'],
+    [11, '11 طلبًا جديدًا - لوحة المطعم'],
+  ];
+  for (const [waiting, title] of titles) {
+    it(`counts ${waiting} new orders in the window title`, () => {
+      assert.equal(boardTitle(waiting), title);
+    });
+  }
+
+  const waitings: [number, string][] = [
+    [0, 'الآن'],
+    [1, 'منذ دقيقة واحدة'],
+    [2, 'منذ دقيقتين'],
+    [7, 'منذ 7 دقائق'],
+    [25, 'منذ 25 دقيقة'],
+  ];
+  for (const [minutes, text] of waitings) {
+    it(`tags a card waiting ${minutes} minutes «${text}»`, () => {
+      assert.equal(waitingText(minutes), text);
+    });
+  }
 
   const counter = {
     orderNumber: 'A1042',

@@ -1,3 +1,4 @@
+import { countText, nouns } from '@qorvel/contract/counts';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import type { Fulfillment } from '@qorvel/contract/order_status';
 import { statusLabel } from '@qorvel/contract/order_status';
@@ -107,9 +108,13 @@ export function waitLevel(
   return minutes >= settings.warnMinutes ? 'warn' : 'fresh';
 }
 
+/** What a card's tag says of how long its order has waited. */
+export const waitingText = (minutes: number): string =>
+  minutes === 0 ? 'الآن' : `منذ ${countText(minutes, nouns.minute, 'oblique')}`;
+
 /** The window's title: how many new orders wait, so a glance at another tab tells. */
 export const boardTitle = (waiting: number): string =>
-  waiting > 0 ? `(${waiting}) طلبات جديدة - لوحة المطعم` : 'لوحة المطعم';
+  waiting > 0 ? `${countText(waiting, nouns.newOrder)} - لوحة المطعم` : 'لوحة المطعم';
 
 /** The branches the board's orders name, for its branch filter. */
 export const branchesOf = (orders: BoardOrders): string[] =>

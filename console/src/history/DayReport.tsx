@@ -1,6 +1,6 @@
 import type { DaySummary } from '@qorvel/contract/console_api';
 import { Card, Col, Row, Statistic, Table } from 'antd';
-import { riyals } from '../labels.ts';
+import { riyalsText } from '@qorvel/contract/wording';
 
 // The end of the day: the money by how it was paid, by branch, and what each driver carries.
 export function DayReport({ summary }: { summary: DaySummary }) {
@@ -28,7 +28,7 @@ export function DayReport({ summary }: { summary: DaySummary }) {
             columns={[
               { title: 'الفرع', dataIndex: 'branchName', render: (b: string) => b || 'توصيل' },
               { title: 'الطلبات', dataIndex: 'orders' },
-              { title: 'الإيرادات', dataIndex: 'revenue', render: riyals },
+              { title: 'الإيرادات', dataIndex: 'revenue', render: riyalsText },
             ]}
           />
         </Card>
@@ -43,7 +43,7 @@ export function DayReport({ summary }: { summary: DaySummary }) {
             columns={[
               { title: 'المندوب', dataIndex: 'driverName' },
               { title: 'التوصيلات', dataIndex: 'deliveries' },
-              { title: 'النقد لديه', dataIndex: 'cashHeld', render: riyals },
+              { title: 'النقد لديه', dataIndex: 'cashHeld', render: riyalsText },
             ]}
           />
         </Card>

@@ -1,3 +1,4 @@
+import { rewardWord, riyalsText } from '@qorvel/contract/wording';
 import { CANCELLED, rateableStatuses, statusLabel, statusLabels } from '@qorvel/contract/order_status';
 import type { BoardOrder, HistoryAnswer } from '@qorvel/contract/console_api';
 import { DownloadOutlined } from '@ant-design/icons';
@@ -19,7 +20,7 @@ import {
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { paymentLabel, riyals } from '../labels.ts';
+import { paymentLabel } from '../labels.ts';
 import { clockTime, restaurantDay } from '../restaurant_time.ts';
 import { DayReport } from './DayReport.tsx';
 import { downloadCsv, historyRows, reportRows } from './day_csv.ts';
@@ -152,7 +153,7 @@ export function HistoryPage() {
             <Space direction="vertical">
               {order.lines.map((l, i) => (
                 <span key={i}>
-                  {l.quantity} × {l.itemName} {l.isReward ? '(مكافأة نقاط)' : riyals(l.lineTotal)}
+                  {l.quantity} × {l.itemName} {l.isReward ? rewardWord : riyalsText(l.lineTotal)}
                 </span>
               ))}
               {order.cancelReason && <span>سبب الإلغاء: {order.cancelReason}</span>}
@@ -183,7 +184,7 @@ export function HistoryPage() {
             render: (s: string) => <Tag color={statusColor(s)}>{statusLabel(s)}</Tag>,
           },
           { title: 'الدفع', dataIndex: 'paymentMethod', render: paymentLabel },
-          { title: 'الإجمالي', dataIndex: 'total', render: riyals },
+          { title: 'الإجمالي', dataIndex: 'total', render: riyalsText },
         ]}
       />
     </Space>

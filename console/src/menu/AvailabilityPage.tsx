@@ -1,9 +1,9 @@
+import { riyalsText } from '@qorvel/contract/wording';
 import type { RecordsAnswer } from '@qorvel/contract/console_api';
 import type { EditableRecord } from '@qorvel/contract/forms';
 import { App, Input, Switch, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { riyals } from '../labels.ts';
 
 // Counter staff's view of the menu: what is on sale, and a switch for what ran out.
 export function AvailabilityPage() {
@@ -35,7 +35,7 @@ export function AvailabilityPage() {
         pagination={{ pageSize: 20, hideOnSinglePage: true }}
         columns={[
           { title: 'الصنف', dataIndex: 'name' },
-          { title: 'السعر', dataIndex: 'price', render: riyals },
+          { title: 'السعر', dataIndex: 'price', render: riyalsText },
           {
             title: 'متوفر',
             key: 'available',

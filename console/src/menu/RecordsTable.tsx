@@ -1,9 +1,9 @@
+import { riyalsText } from '@qorvel/contract/wording';
 import type { EditableKind, EditableRecord, FieldSpec, FormSpec } from '@qorvel/contract/forms';
 import { PlusOutlined } from '@ant-design/icons';
 import { App, Button, Form, Image, Modal, Popconfirm, Space, Switch, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
-import { riyals } from '../labels.ts';
 import { validValues } from '../valid_values.ts';
 import { formValues, RecordForm, requestBody, type Choice } from './RecordForm.tsx';
 
@@ -75,7 +75,7 @@ export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) 
         ) : null;
       case 'money':
         // An optional amount left at zero (no offer price, no minimum) is no amount at all.
-        return typeof value === 'number' && (value > 0 || field.required) ? riyals(value) : '-';
+        return typeof value === 'number' && (value > 0 || field.required) ? riyalsText(value) : '-';
       case 'category':
         return categories.find((c) => c.value === value)?.label ?? value;
       case 'choice':

@@ -126,7 +126,7 @@ describe('code requests: limits that keep the SMS bill and the numbers safe', ()
         device.postForm({ action: 'requestRegisterOtp', name: 'ن', phone: '0557000001', email: '' });
       assert.equal((await ask()).get('expiresIn'), 5n);
       server.advance(4000);
-      assert.equal(await refusal(ask()), 'انتظر 1 ثانية قبل طلب رمز جديد');
+      assert.equal(await refusal(ask()), 'انتظر ثانية واحدة قبل طلب رمز جديد');
       server.advance(1000);
       assert.equal((await ask()).get('expiresIn'), 5n);
     });
@@ -182,17 +182,20 @@ describe('code checks: guesses, lockouts and what they tell', () => {
         for (let i = 0; i < 5; i++) messages.push((await device.verify(phone, wrong)).message);
         server.advance(2 * MINUTE);
       }
+      const wrongCodeAnswers = ['4 محاولات', '3 محاولات', 'محاولتان', 'محاولة واحدة'].map(
+        (left) => `رمز التحقق غير صحيح. بقيت لك ${left}`,
+      );
       assert.deepEqual(messages, [
-        ...[4, 3, 2, 1].map((left) => `رمز التحقق غير صحيح. تبقى ${left} محاولات`),
+        ...wrongCodeAnswers,
         'تجاوزت عدد المحاولات المسموح بها. اطلب رمزًا جديدًا',
-        ...[4, 3, 2, 1].map((left) => `رمز التحقق غير صحيح. تبقى ${left} محاولات`),
+        ...wrongCodeAnswers,
         'أوقفنا الدخول بهذا الرقم مؤقتًا بعد محاولات خاطئة كثيرة. حاول مرة أخرى بعد 24 ساعة',
       ]);
       server.advance(23 * HOUR);
       const locked = await device.ask(phone);
       assert.deepEqual(
         [locked.status, locked.message],
-        [429, 'أوقفنا الدخول بهذا الرقم مؤقتًا بعد محاولات خاطئة كثيرة. حاول مرة أخرى بعد 1 ساعة'],
+        [429, 'أوقفنا الدخول بهذا الرقم مؤقتًا بعد محاولات خاطئة كثيرة. حاول مرة أخرى بعد ساعة واحدة'],
       );
       server.advance(HOUR);
       assert.match((await device.ask(phone)).message, /^تم إرسال/);

@@ -1,3 +1,6 @@
+import { countText, nouns } from '@qorvel/contract/counts';
+import { riyalsText } from '@qorvel/contract/wording';
+
 // A request the server declines on purpose: the app shows `message` to the user unchanged.
 export class Refusal extends Error {
   constructor(
@@ -15,17 +18,17 @@ type Text = string | ((...args: never[]) => string);
 // Every refusal the server gives, by name: its HTTP status and the Arabic text the user reads. A text
 // that names something (a count, an order number) is a function of it.
 export const refusals = {
-  // Any request. "الطلب" reads as the request here; `orderNotFound` below says the same of an order.
-  notFound: { status: 404, text: 'الطلب غير موجود' },
-  badRequest: { status: 400, text: 'تعذر قراءة الطلب، حاول مرة أخرى' },
+  // Any request. "الطلب" is only ever the customer's order, so these speak of what was sent.
+  notFound: { status: 404, text: 'الرابط المطلوب غير موجود' },
+  badRequest: { status: 400, text: 'تعذر قراءة البيانات المرسلة، حاول مرة أخرى' },
   serverError: { status: 500, text: 'حدث خطأ في الخادم، حاول مرة أخرى' },
   notReady: { status: 503, text: 'الخدمة غير جاهزة الآن، حاول بعد قليل' },
   serverBusy: { status: 503, text: 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل' },
   unknownAction: { status: 400, text: 'إجراء غير معروف' },
-  invalidText: { status: 400, text: 'تعذر قراءة الطلب: فيه نص غير صالح' },
-  bodyTooLarge: { status: 413, text: 'الطلب أكبر من الحجم المسموح به' },
-  headersTooLarge: { status: 431, text: 'ترويسات الطلب أكبر من الحجم المسموح به' },
-  requestTimeout: { status: 408, text: 'انتهت مهلة استلام الطلب، حاول مرة أخرى' },
+  invalidText: { status: 400, text: 'تعذر قراءة البيانات المرسلة: فيها نص غير صالح' },
+  bodyTooLarge: { status: 413, text: 'البيانات المرسلة أكبر من الحجم المسموح به' },
+  headersTooLarge: { status: 431, text: 'ترويسات الاتصال أكبر من الحجم المسموح به' },
+  requestTimeout: { status: 408, text: 'انتهت مهلة استلام البيانات المرسلة، حاول مرة أخرى' },
 
   // Signing in and registering
   signInFirst: { status: 401, text: 'سجل دخولك أولًا' },
@@ -43,28 +46,37 @@ export const refusals = {
   },
 
   // One-time codes
-  waitBeforeNewCode: { status: 429, text: (seconds: number) => `انتظر ${seconds} ثانية قبل طلب رمز جديد` },
+  waitBeforeNewCode: {
+    status: 429,
+    text: (seconds: number) => `انتظر ${countText(seconds, nouns.second, 'oblique')} قبل طلب رمز جديد`,
+  },
   tooManyCodes: {
     status: 429,
-    text: (minutes: number) => `تجاوزت عدد مرات طلب الرمز المسموح بها. حاول مرة أخرى بعد ${minutes} دقيقة`,
+    text: (minutes: number) =>
+      `تجاوزت عدد مرات طلب الرمز المسموح بها. حاول مرة أخرى بعد ${countText(minutes, nouns.minute, 'oblique')}`,
   },
   codesBusy: {
     status: 429,
-    text: (minutes: number) => `نستقبل طلبات كثيرة لرموز التحقق الآن. حاول مرة أخرى بعد ${minutes} دقيقة`,
+    text: (minutes: number) =>
+      `نستقبل طلبات كثيرة لرموز التحقق الآن. حاول مرة أخرى بعد ${countText(minutes, nouns.minute, 'oblique')}`,
   },
   signInLocked: {
     status: 429,
     text: (hours: number) =>
-      `أوقفنا الدخول بهذا الرقم مؤقتًا بعد محاولات خاطئة كثيرة. حاول مرة أخرى بعد ${hours} ساعة`,
+      `أوقفنا الدخول بهذا الرقم مؤقتًا بعد محاولات خاطئة كثيرة. حاول مرة أخرى بعد ${countText(hours, nouns.hour, 'oblique')}`,
   },
   tooManyChecks: {
     status: 429,
-    text: (minutes: number) => `محاولات كثيرة لرمز التحقق من هذا الاتصال. حاول مرة أخرى بعد ${minutes} دقيقة`,
+    text: (minutes: number) =>
+      `محاولات كثيرة لرمز التحقق من هذا الاتصال. حاول مرة أخرى بعد ${countText(minutes, nouns.minute, 'oblique')}`,
   },
   codeNotSent: { status: 502, text: 'تعذر إرسال رمز التحقق، حاول مرة أخرى بعد قليل' },
   codeExpired: { status: 400, text: 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا' },
   tooManyWrongCodes: { status: 400, text: 'تجاوزت عدد المحاولات المسموح بها. اطلب رمزًا جديدًا' },
-  wrongCode: { status: 400, text: (triesLeft: number) => `رمز التحقق غير صحيح. تبقى ${triesLeft} محاولات` },
+  wrongCode: {
+    status: 400,
+    text: (triesLeft: number) => `رمز التحقق غير صحيح. بقيت لك ${countText(triesLeft, nouns.try)}`,
+  },
 
   // The customer's address, notifications and device
   enterAddressInCart: { status: 400, text: 'أدخل عنوان التوصيل في صفحة السلة أولًا' },
@@ -87,22 +99,24 @@ export const refusals = {
   couponExpired: { status: 400, text: 'انتهت صلاحية كود الخصم' },
   couponMinimum: {
     status: 400,
-    text: (riyals: number) => `هذا الكود يتطلب طلبًا لا يقل عن ${riyals.toFixed(2)} ر.س قبل التوصيل`,
+    text: (amount: number) => `هذا الكود يتطلب طلبًا لا يقل عن ${riyalsText(amount)} قبل التوصيل`,
   },
   couponUsedUp: { status: 409, text: 'انتهى عدد مرات استخدام كود الخصم هذا' },
   couponUsedByYou: { status: 409, text: 'استخدمت كود الخصم هذا من قبل بالعدد المسموح به' },
   tooManyCouponTries: {
     status: 429,
-    text: (minutes: number) => `محاولات كثيرة لأكواد خصم غير صحيحة. حاول مرة أخرى بعد ${minutes} دقيقة`,
+    text: (minutes: number) =>
+      `محاولات كثيرة لأكواد خصم غير صحيحة. حاول مرة أخرى بعد ${countText(minutes, nouns.minute, 'oblique')}`,
   },
   orderTooLarge: {
     status: 400,
-    text: (riyals: number) =>
-      `قيمة الطلب تتجاوز الحد المسموح به للطلب الواحد (${riyals.toFixed(2)} ر.س). تواصل مع المطعم للطلبات الكبيرة`,
+    text: (amount: number) =>
+      `قيمة الطلب تتجاوز الحد المسموح به للطلب الواحد (${riyalsText(amount)}). تواصل مع المطعم للطلبات الكبيرة`,
   },
   tooManyOpenOrders: {
     status: 409,
-    text: (count: number) => `لديك ${count} طلبات قيد التنفيذ. انتظر حتى يكتمل أحدها قبل طلب جديد`,
+    text: (count: number) =>
+      `لديك ${countText(count, nouns.order)} قيد التنفيذ. انتظر حتى يكتمل أحدها قبل طلب جديد`,
   },
   choosePayment: { status: 400, text: 'اختر طريقة الدفع' },
   paymentUnavailable: { status: 400, text: 'طريقة الدفع المختارة غير متاحة حاليًا' },
@@ -125,18 +139,18 @@ export const refusals = {
   notADelivery: { status: 400, text: (orderNumber: string) => `الطلب ${orderNumber} ليس طلب توصيل` },
   deliveryLeft: {
     status: 409,
-    text: (orderNumber: string) => `الطلب ${orderNumber} خرج للتوصيل أو انتهى، فلا يتغير مندوبه`,
+    text: (orderNumber: string) => `الطلب ${orderNumber} استلمه المندوب أو انتهى، فلا يتغير مندوبه`,
   },
   pickUpFirst: { status: 409, text: 'استلم الطلب من المطعم أولًا' },
   orderNotReady: { status: 409, text: 'الطلب لم يجهز بعد. استلمه من المطعم حين يصبح جاهزًا' },
   notADeliveryStep: { status: 400, text: 'اختر «استلمت الطلب» أو «تم التوصيل»' },
-  driverNeeded: { status: 400, text: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' },
+  driverNeeded: { status: 400, text: 'حدد اسم المندوب الذي استلم الطلب ورقم جواله' },
 
   // The staff console
   signInToConsole: { status: 401, text: 'سجّل دخولك إلى لوحة المطعم أولًا' },
   notStaffMember: { status: 403, text: 'هذا الرقم ليس ضمن فريق المطعم' },
   notAllowed: { status: 403, text: 'ليست لديك صلاحية لهذا الإجراء' },
-  crossSiteWrite: { status: 403, text: 'رُفض الطلب لأنه لم يصدر من لوحة المطعم نفسها' },
+  crossSiteWrite: { status: 403, text: 'رُفض الإجراء لأنه لم يصدر من لوحة المطعم نفسها' },
   invalidRole: { status: 400, text: 'اختر الدور: مالك أو موظف أو مندوب' },
   unknownBranch: { status: 400, text: 'الفرع المختار غير موجود' },
   staffPhoneTaken: { status: 409, text: 'هذا الرقم مسجل لعضو آخر في الفريق' },
@@ -191,7 +205,7 @@ export const refusals = {
   invalidCardNumber: { status: 400, text: 'رقم البطاقة غير صحيح' },
   invalidCardExpiry: { status: 400, text: 'تاريخ انتهاء البطاقة غير صحيح' },
   cardExpired: { status: 400, text: 'البطاقة منتهية الصلاحية' },
-  invalidCvc: { status: 400, text: 'رمز التحقق CVC غير صحيح' },
+  invalidCvc: { status: 400, text: 'رمز الأمان (CVC) غير صحيح' },
 } satisfies Record<string, { status: number; text: Text }>;
 
 export type RefusalName = keyof typeof refusals;

@@ -4,6 +4,7 @@ import type { AuditAction } from '@qorvel/contract/audit';
 import { audit } from '../staff/audit.ts';
 import type { EditableKind, EditableRecord, EditableValue, StaffMember, Store } from '../store/types.ts';
 import { forms, restaurantForm, type FormSpec } from '@qorvel/contract/forms';
+import { riyalsText } from '@qorvel/contract/wording';
 import { checkRecord, readForm, shownRecord } from './forms.ts';
 
 const actions: Record<EditableKind, AuditAction> = {
@@ -16,7 +17,7 @@ const actions: Record<EditableKind, AuditAction> = {
 };
 
 const shownRiyals = (halalas: EditableValue): string =>
-  halalas === null ? 'بلا حد' : `${(Number(halalas) / 100).toFixed(2)} ر.س`;
+  halalas === null ? 'بلا حد' : riyalsText(Number(halalas) / 100);
 
 /** Each amount the edit changed, from what to what: a price edit says the old price and the new. */
 const changedAmounts = (form: FormSpec, before: EditableRecord, after: EditableRecord): string[] =>

@@ -59,7 +59,7 @@ describe('orders after checkout', () => {
     };
     await move('ready');
     assert.deepEqual(await driverShown(), ['', '']);
-    await assert.rejects(move('driver_picked'), { message: 'حدد اسم المندوب ورقم جواله لطلب في الطريق' });
+    await assert.rejects(move('driver_picked'), { message: 'حدد اسم المندوب الذي استلم الطلب ورقم جواله' });
     await move('driver_picked', driver);
     assert.deepEqual(await driverShown(), [driver.name, driver.phone]);
     assert.match((await me(device)).notifications[0].message, new RegExp(`استلم ${driver.name} طلبك`));
@@ -67,7 +67,7 @@ describe('orders after checkout', () => {
     await move('delivered');
     const after = await me(device);
     assert.equal(after.customer.loyalty_points, 6); // two skewers of tawook, 3 points each
-    assert.match(after.notifications[0].message, /أضفنا 6 نقطة/);
+    assert.match(after.notifications[0].message, /أضفنا 6 نقاط/);
   });
 
   it('gives spent points back when an order is cancelled, and lets no finished order move again', async () => {
@@ -108,7 +108,7 @@ describe('orders after checkout', () => {
       items.map((l: Payload) => [l.item_name, l.is_reward]),
       [
         ['شيش طاووق', false],
-        ['قهوة سعودية مجانية (نقاط)', true],
+        ['قهوة سعودية مجانية (بالنقاط)', true],
       ],
     );
   });
@@ -121,7 +121,7 @@ describe('orders after checkout', () => {
       .set({ loyalty_points: 30 })
       .where('id', '=', customer.id)
       .execute();
-    const line = { name: 'كنافة مجانية (نقاط)', quantity: 1, lineTotal: 0 };
+    const line = { name: 'كنافة مجانية (بالنقاط)', quantity: 1, lineTotal: 0 };
     const draft: OrderDraft = {
       quote: {
         fulfillment: 'pickup',

@@ -3,6 +3,7 @@ import { refuse } from '../http/refusal.ts';
 import type { Store } from '../store/types.ts';
 import type { Quote } from './records.ts';
 import type { Fulfillment } from '@qorvel/contract/order_status';
+import { rewardLineName } from '@qorvel/contract/wording';
 
 export const TAX_RATE_PERCENT = 15;
 const MAX_QUANTITY = 99;
@@ -107,7 +108,7 @@ export async function priceCart(
     const reward = /^\d+$/.test(id) ? await catalogue.reward(Number(id)) : null;
     if (!reward) throw refuse('rewardGone');
     pointsRedeemed += reward.rewardPoints * quantity;
-    rewardLines.push({ name: `${reward.name} (نقاط)`, quantity, lineTotal: 0 });
+    rewardLines.push({ name: rewardLineName(reward.name), quantity, lineTotal: 0 });
   }
 
   const fee = input.fulfillment === 'delivery' ? deliveryFee : 0;

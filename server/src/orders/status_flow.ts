@@ -1,3 +1,4 @@
+import { countText, nouns } from '@qorvel/contract/counts';
 import { CANCELLED, statusLabel, type Fulfillment } from '@qorvel/contract/order_status';
 
 export interface StatusNotice {
@@ -13,7 +14,8 @@ export interface StatusNotice {
 // The in-app notification a customer receives when the order reaches `status`.
 export function statusNotification(status: string, o: StatusNotice): { title: string; message: string } {
   const n = o.orderNumber;
-  const points = o.pointsEarned > 0 ? ` أضفنا ${o.pointsEarned} نقطة إلى رصيدك.` : '';
+  const points =
+    o.pointsEarned > 0 ? ` أضفنا ${countText(o.pointsEarned, nouns.point, 'oblique')} إلى رصيدك.` : '';
   switch (status) {
     case 'new':
       return { title: 'تم استلام طلبك', message: `وصلنا طلبك رقم ${n} وسنبدأ بتجهيزه قريبًا.` };
@@ -29,11 +31,11 @@ export function statusNotification(status: string, o: StatusNotice): { title: st
         message: `استلم ${o.driverName} طلبك رقم ${n} وهو في الطريق إليك.`,
       };
     case 'completed':
-      return { title: 'تم استلام الطلب', message: `شكرًا لك! اكتمل طلبك رقم ${n}.${points}` };
+      return { title: 'اكتمل طلبك', message: `شكرًا لك! اكتمل طلبك رقم ${n}.${points}` };
     case 'delivered':
       return { title: 'تم توصيل طلبك', message: `بالهناء والعافية! تم توصيل طلبك رقم ${n}.${points}` };
     case CANCELLED: {
-      const reason = o.cancelReason ? ` السبب: ${o.cancelReason}.` : '';
+      const reason = o.cancelReason ? ` السبب: ${o.cancelReason.trim().replace(/[.۔]+$/, '')}.` : '';
       return { title: 'تم إلغاء الطلب', message: `تم إلغاء طلبك رقم ${n}.${reason} تواصل معنا لأي استفسار.` };
     }
     default:

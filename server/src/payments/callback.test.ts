@@ -56,6 +56,12 @@ describe('online payment: stand-in form and callback page', () => {
       `تم الدفع مسبقًا - طلب رقم ${orders[0].order_number}`,
     );
     assert.equal(orders[0].total_amount, payment.amount / 100);
+    const again = new URL(payment.callbackUrl);
+    for (const [key, value] of Object.entries(query)) again.searchParams.set(key, value);
+    assert.match(
+      await (await fetch(again)).text(),
+      /<p>سبق تأكيد هذا الدفع، وطلبك رقم <b>\d+<\/b> لدينا\.<\/p>/,
+    );
   });
 
   it('links the result page to customer.html and index.html', async () => {

@@ -29,7 +29,7 @@ describe('chargeDemoCard', () => {
     ['a number failing its check digit', { number: '4111 1111 1111 1112' }, 'رقم البطاقة غير صحيح'],
     ['a month 13', { month: '13' }, 'تاريخ انتهاء البطاقة غير صحيح'],
     ['last month', { month: '05' }, 'البطاقة منتهية الصلاحية'],
-    ['a two-digit CVC', { cvc: '12' }, 'رمز التحقق CVC غير صحيح'],
+    ['a two-digit CVC', { cvc: '12' }, 'رمز الأمان (CVC) غير صحيح'],
   ];
   for (const [what, change, message] of refusals) {
     it(`refuses ${what}`, () => {

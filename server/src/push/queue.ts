@@ -35,7 +35,9 @@ export const orderStatusPush = (
 // What a driver's phone gets when a delivery is given to them.
 export const assignmentPush = (orderNumber: string, address: string): PushText => ({
   title: 'توصيل جديد',
-  body: address ? `أُسند إليك الطلب رقم ${orderNumber} إلى: ${address}` : `أُسند إليك الطلب رقم ${orderNumber}`,
+  body: address
+    ? `أُسند إليك الطلب رقم ${orderNumber}، العنوان: ${address}`
+    : `أُسند إليك الطلب رقم ${orderNumber}`,
   tag: `delivery-${orderNumber}`,
   data: { reload: 'deliveries', orderNumber },
 });

@@ -52,7 +52,7 @@ describe('deliveries: given to a driver, worked on the portal', () => {
       [message.token, message.title, message.data],
       ['driver-phone-1', 'توصيل جديد', { reload: 'deliveries', orderNumber }],
     );
-    assert.match(message.body, new RegExp(`${orderNumber}.*حي الملقا`));
+    assert.equal(message.body, `أُسند إليك الطلب رقم ${orderNumber}، العنوان: الرياض، حي الملقا، شارع 5`);
 
     const { assigned, finished, driver: who } = await deliveries(portal);
     assert.equal(who.name, 'عضو driver');

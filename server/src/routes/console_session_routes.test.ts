@@ -95,7 +95,7 @@ describe('console sign-in and roles', () => {
     const body = { phone: '0556667777', name: 'سارة', role: 'staff' };
     const forged = await owner.call('POST', '/staff', body, { origin: 'https://evil.example' });
     assert.equal(forged.status, 403);
-    assert.equal(forged.body.message, 'رُفض الطلب لأنه لم يصدر من لوحة المطعم نفسها');
+    assert.equal(forged.body.message, 'رُفض الإجراء لأنه لم يصدر من لوحة المطعم نفسها');
     const bare = new ConsoleClient(server.base, null);
     bare.cookies.set(STAFF_COOKIE, owner.cookies.get(STAFF_COOKIE) ?? '');
     assert.equal((await bare.post('/staff', body)).status, 403);

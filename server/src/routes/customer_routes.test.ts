@@ -109,7 +109,7 @@ describe('customer.php', () => {
         : devices[i].postForm({ action: 'register', name: 'x', phone, email: '', otp });
     };
     const wrongAnswers = await Promise.all(asks.map((_, i) => refusal(check(i, wrong(i)))));
-    assert.deepEqual(new Set(wrongAnswers), new Set(['رمز التحقق غير صحيح. تبقى 4 محاولات']));
+    assert.deepEqual(new Set(wrongAnswers), new Set(['رمز التحقق غير صحيح. بقيت لك 4 محاولات']));
     assert.equal(
       await refusal(check(1, answers[1].devOtp)),
       'لا يوجد حساب بهذا الرقم. أنشئ حسابًا جديدًا أولًا',
@@ -277,10 +277,10 @@ describe('customer.php', () => {
       const messages = [];
       for (let i = 0; i < 5; i++) messages.push(await attempt(wrong));
       assert.deepEqual(messages, [
-        'رمز التحقق غير صحيح. تبقى 4 محاولات',
-        'رمز التحقق غير صحيح. تبقى 3 محاولات',
-        'رمز التحقق غير صحيح. تبقى 2 محاولات',
-        'رمز التحقق غير صحيح. تبقى 1 محاولات',
+        'رمز التحقق غير صحيح. بقيت لك 4 محاولات',
+        'رمز التحقق غير صحيح. بقيت لك 3 محاولات',
+        'رمز التحقق غير صحيح. بقيت لك محاولتان',
+        'رمز التحقق غير صحيح. بقيت لك محاولة واحدة',
         'تجاوزت عدد المحاولات المسموح بها. اطلب رمزًا جديدًا',
       ]);
       assert.equal(await attempt(sent.devOtp), 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا');

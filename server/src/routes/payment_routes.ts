@@ -25,7 +25,7 @@ function callbackPage(outcome: CallbackOutcome): string {
     case 'alreadyPaid':
       return sitePage(
         `تم الدفع مسبقًا - طلب رقم ${outcome.orderNumber}`,
-        `<h1>تم الدفع مسبقًا</h1><p>هذا الدفع مؤكد من قبل، وطلبك رقم <b>${escapeHtml(outcome.orderNumber)}</b> لدينا.</p>${resultLinks}`,
+        `<h1>تم الدفع مسبقًا</h1><p>سبق تأكيد هذا الدفع، وطلبك رقم <b>${escapeHtml(outcome.orderNumber)}</b> لدينا.</p>${resultLinks}`,
       );
     case 'failed':
       return sitePage(

@@ -1,7 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lostConnection, rewardWord } from '@qorvel/contract/wording';
 import { escapeHtml, sitePage } from './page.ts';
+
+// A data block, not a script: `<` escaped so that no text can close the element.
+const portalWords = JSON.stringify({ lostConnection, rewardWord }).replace(/</g, '\\u003c');
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'driver_portal');
 
@@ -32,6 +36,7 @@ export function driverPortalPage(restaurantName: string): string {
 <h2>تم اليوم</h2><div id="finished"></div>
 </section>
 <noscript><p>فعّل JavaScript في المتصفح لاستخدام بوابة المندوب.</p></noscript>
+<script type="application/json" id="portal-words">${portalWords}</script>
 <script>${driverPortalScript}</script>`,
     `<style>${driverPortalStyle}</style>`,
   );

@@ -46,7 +46,7 @@
     row.className = 'mysr-row';
     form.appendChild(row);
     var expiry = field(row, 'تاريخ الانتهاء', 'expiry', { autocomplete: 'cc-exp', placeholder: 'MM / YY' });
-    var cvc = field(row, 'CVC', 'cvc', {
+    var cvc = field(row, 'رمز الأمان (CVC)', 'cvc', {
       autocomplete: 'cc-csc',
       inputmode: 'numeric',
       maxlength: '4',

@@ -3,7 +3,9 @@
 // Plain script without a build step, so that it runs in the app's web view and in any browser.
 (function () {
   'use strict';
-  var OFFLINE = 'تعذر الاتصال بالخادم. تحقق من اتصالك وحاول مرة أخرى';
+  // Words shared with the console, handed over by the page.
+  var WORDS = JSON.parse(document.getElementById('portal-words').textContent);
+  var OFFLINE = WORDS.lostConnection;
   var FAILED = 'حدث خطأ في الخادم، حاول مرة أخرى';
   var REFRESH_MS = 15000;
   var CONFIRM_MS = 5000;
@@ -95,7 +97,7 @@
     open.target = '_blank';
     open.rel = 'noopener';
     box.appendChild(open);
-    box.appendChild(link('تطبيق الخرائط', geo, 'button secondary'));
+    box.appendChild(link('فتح في تطبيق الخرائط', geo, 'button secondary'));
     return box;
   }
 
@@ -166,7 +168,7 @@
     order.lines.forEach(function (line) {
       var item = el('li');
       item.appendChild(el('span', '', line.quantity + ' × ' + line.itemName));
-      item.appendChild(el('span', 'amount', line.isReward ? 'بالنقاط' : money(line.lineTotal)));
+      item.appendChild(el('span', 'amount', line.isReward ? WORDS.rewardWord : money(line.lineTotal)));
       lines.appendChild(item);
     });
     box.appendChild(lines);
@@ -225,7 +227,7 @@
   function refresh() {
     return call('GET', '/deliveries').then(
       function (answer) {
-        $('greeting').textContent = 'أهلًا ' + answer.driver.name;
+        $('greeting').textContent = 'أهلًا، ' + answer.driver.name;
         fill('assigned', answer.assigned, true, 'لا توصيلات لك الآن. ستظهر هنا حين يسندها إليك المطعم.');
         fill('finished', answer.finished, false, 'لم تنهِ أي توصيل اليوم بعد.');
       },
