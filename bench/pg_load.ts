@@ -1,5 +1,6 @@
 // Load figures for stateless instances on one PostgreSQL (1, 2 and 4 of them) beside one instance on
-// SQLite, on this machine and loopback only: menu.php and cash checkouts, throughput and p99, with
+// SQLite, on this machine and loopback only: menu.php (beside a trivial route of the same instances) and
+// cash checkouts, throughput and p99, with
 // where the processor time went. PostgreSQL is a throw-away cluster with fsync on, as SQLite's
 // synchronous=FULL is. Every instance gets its share of the connections; customers are spread over
 // the instances, a few connections each (one customer's checkouts take turns by design).
@@ -60,6 +61,7 @@ function treeBusy(pid: number): number {
 
 interface Figures {
   label: string;
+  trivial: Run;
   menu: Run;
   /** Cores busy during menu.php: the instances, and this process generating the load. */
   menuCpu: number[];
@@ -85,15 +87,22 @@ async function measure(
   );
   const instancesBusy = () => servers.reduce((sum, s) => sum + processBusy(s.child.pid!), 0);
   const loadBusy = () => processBusy(process.pid);
+  const everyInstance = (url: string, headers: Record<string, string> = {}) =>
+    together(
+      servers.map((server) => ({
+        url: `${server.base}${url}`,
+        connections: Math.max(1, Math.round(connections / servers.length)),
+        duration: seconds,
+        headers,
+      })),
+    );
+  // The same instances answering a trivial route: what the menu is measured against.
+  const trivial = await everyInstance('/api/ping.php');
   const menuBefore = [instancesBusy(), loadBusy(), Date.now()];
-  const menu = await together(
-    servers.map((server) => ({
-      url: `${server.base}/api/menu.php`,
-      connections: Math.max(1, Math.round(connections / servers.length)),
-      duration: seconds,
-      headers: { accept: 'application/json', 'accept-encoding': 'gzip' },
-    })),
-  );
+  const menu = await everyInstance('/api/menu.php', {
+    accept: 'application/json',
+    'accept-encoding': 'gzip',
+  });
   const menuSeconds = (Date.now() - menuBefore[2]) / 1000;
   const menuCpu = [
     (instancesBusy() - menuBefore[0]) / menuSeconds,
@@ -117,6 +126,7 @@ async function measure(
   const databaseCpu = databaseBusy() - cpuBefore[1];
   return {
     label,
+    trivial,
     menu,
     menuCpu,
     checkout,
@@ -186,11 +196,12 @@ async function main(): Promise<void> {
         `${Math.round(connections / connectionsPerCustomer)} customers; ${cpus().length} cores, loopback`,
     );
     const cores = (n: number) => `${n.toFixed(1)} cores`;
-    console.log('menu.php                req/s     p99   busy: instances  load generator');
+    console.log('menu.php                req/s     p99   busy: instances  load generator  × trivial route');
     for (const f of figures) {
       console.log(
         `${f.label.padEnd(23)} ${f.menu.rps.toFixed(0).padStart(6)} ${String(f.menu.p99).padStart(4)} ms` +
-          `  ${cores(f.menuCpu[0]).padStart(15)}  ${cores(f.menuCpu[1]).padStart(14)}  (${f.menu.failed} failed)`,
+          `  ${cores(f.menuCpu[0]).padStart(15)}  ${cores(f.menuCpu[1]).padStart(14)}` +
+          `  ${(f.menu.rps / f.trivial.rps).toFixed(2).padStart(14)}  (${f.menu.failed} failed)`,
       );
     }
     console.log('cash checkout           req/s     p99   busy: instances  database');

@@ -1,5 +1,5 @@
 // Load figures for the reference backend, on loopback only: requests per second and p99 latency of
-// menu.php and of cash checkouts, each beside a trivial route of the same server in the same run,
+// menu.php and of cash checkouts (at 20 connections and at 100), each beside a trivial route of the same server in the same run,
 // then a count of the orders in the database against the checkouts that were answered.
 // Run from the repository root: npm run bench:server
 import autocannon from 'autocannon';
@@ -15,6 +15,7 @@ const checkouts = Number(process.env.BENCH_CHECKOUTS ?? 6000);
 
 interface Figure {
   name: string;
+  connections: number;
   rps: number;
   p99: number;
   ok: number;
@@ -25,6 +26,7 @@ async function load(name: string, options: autocannon.Options): Promise<Figure> 
   const result = await autocannon({ connections, duration: seconds, ...options });
   return {
     name,
+    connections: options.connections ?? connections,
     rps: result.requests.total / result.duration,
     p99: result.latency.p99,
     ok: result['2xx'],
@@ -47,34 +49,39 @@ async function main(): Promise<void> {
       headers: { accept: 'application/json', 'accept-encoding': 'gzip' },
     });
     // A fixed number of checkouts, so that every one sent has been answered when the orders are counted.
-    const checkout = await load('cash checkout', {
+    const checkoutRequest = {
       amount: checkouts,
       url: `${server.base}/api/checkout.php`,
-      method: 'POST',
+      method: 'POST' as const,
       headers: { 'content-type': 'application/json', cookie },
       body: order,
-    });
+    };
+    const checkout = await load('cash checkout', checkoutRequest);
+    // As many customers at once as the queue for SQLite's one connection must answer in turn.
+    const crowd = await load('cash checkout', { ...checkoutRequest, connections: 100 });
     await server.stop();
 
     const db = new DatabaseSync(databasePath, { readOnly: true });
     const { orders } = db.prepare('SELECT COUNT(*) AS orders FROM orders').get() as { orders: number };
     db.close();
 
-    console.log(`${connections} connections, ${seconds} s per route, loopback`);
-    for (const f of [trivial, menu, checkout]) {
+    console.log(`${seconds} s per route, loopback`);
+    for (const f of [trivial, menu, checkout, crowd]) {
       const ratio =
         f === trivial
           ? ''
           : `  (${(f.rps / trivial.rps).toFixed(2)}× the trivial throughput, p99 ${(f.p99 / Math.max(trivial.p99, 1)).toFixed(1)}×)`;
       console.log(
-        `${f.name.padEnd(14)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(3)} ms  ${f.failed} failed${ratio}`,
+        `${f.name.padEnd(14)} ${String(f.connections).padStart(3)} conn. ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(3)} ms  ${f.failed} failed${ratio}`,
       );
     }
-    const verdict = orders === checkout.ok ? 'none lost or duplicated' : 'MISMATCH';
-    console.log(`orders in the database: ${orders}, checkouts answered: ${checkout.ok} (${verdict})`);
+    const answered = checkout.ok + crowd.ok;
+    const verdict = orders === answered ? 'none lost or duplicated' : 'MISMATCH';
+    console.log(`orders in the database: ${orders}, checkouts answered: ${answered} (${verdict})`);
     console.log(
-      `goals: menu.php ≥ 0.5× trivial: ${menu.rps >= trivial.rps / 2 ? 'met' : 'missed'}; ` +
-        `checkout p99 < 50 ms: ${checkout.p99 < 50 ? 'met' : 'missed'}`,
+      `goals: menu.php ≥ 0.7× trivial: ${menu.rps >= trivial.rps * 0.7 ? 'met' : 'missed'}; ` +
+        `checkout p99 < 50 ms: ${checkout.p99 < 50 ? 'met' : 'missed'}; ` +
+        `at 100 connections ≤ 200 ms: ${crowd.p99 <= 200 ? 'met' : 'missed'}`,
     );
   } finally {
     await server.stop();

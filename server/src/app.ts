@@ -63,7 +63,7 @@ export async function buildServer(ctx: AppContext): Promise<FastifyInstance> {
       reply.header('cache-control', 'no-store');
     }
   });
-  await installSecurityHeaders(app, ctx.config);
+  installSecurityHeaders(app, ctx.config.mode);
   await app.register(cookie);
   // The app's hot-reload loop in a browser runs on Expo's own web server, another origin; a demo lets
   // that one origin read its answers, cookies included. Production answers its own origin alone.
