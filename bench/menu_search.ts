@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { searchMenu } from '../app/src/core/menu_search';
 import { Category, decodeJson, isJsonObject, MenuItem, recordList } from '../app/src/models';
-import { resultCountText } from '../app/src/screens/result_count';
+import { countText, nouns } from '../contract/src/counts';
 import { buildWebApp, freePort, startServer, stopServer } from '../e2e/backend';
 import { findChromium } from '../e2e/chromium';
 
@@ -53,7 +53,7 @@ function countLines(body: string): Map<string, string> {
   for (const query of queries) {
     for (let end = 1; end <= query.length; end++) {
       const prefix = query.slice(0, end);
-      if (prefix.trim() !== '') lines.set(prefix, resultCountText(searchMenu(menu, prefix).length));
+      if (prefix.trim() !== '') lines.set(prefix, countText(searchMenu(menu, prefix).length, nouns.result));
     }
   }
   return lines;
