@@ -16,6 +16,8 @@ export const auditActions = {
   'menu.reward': { label: 'منتجات النقاط', kind: 'edits' },
   'menu.branch': { label: 'الفروع', kind: 'edits' },
   'settings.restaurant': { label: 'إعدادات المطعم', kind: 'edits' },
+  'settings.hours': { label: 'أوقات العمل', kind: 'edits' },
+  'ordering.pause': { label: 'إيقاف الطلبات وتشغيلها', kind: 'orders' },
   'picture.upload': { label: 'رفع صورة', kind: 'edits' },
 } as const satisfies Record<string, { label: string; kind: AuditKind }>;
 

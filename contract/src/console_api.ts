@@ -2,6 +2,7 @@
 // riyals, times in milliseconds since the epoch.
 import type { AuditAction } from './audit';
 import type { EditableKind, EditableRecord, FormSpec } from './forms';
+import type { OrderingControl } from './ordering';
 import type { Fulfillment } from './order_status';
 import type { StaffRole } from './roles';
 
@@ -115,4 +116,11 @@ export interface FormsAnswer {
 
 export interface RecordsAnswer {
   records: EditableRecord[];
+}
+
+/** The pause and the hours, and what they mean now: the message checkout refuses with, if any. */
+export interface OrderingAnswer {
+  ordering: OrderingControl;
+  isOpen: boolean;
+  closedMessage: string;
 }

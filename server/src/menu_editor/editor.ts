@@ -28,7 +28,7 @@ const titleOf = (values: EditableRecord): string => String(values.name ?? values
 
 // Each change of the owner's is written whole with its audit entry and a new catalogue version, so
 // that every instance serves the changed menu from its next request, or not at all.
-function change<T>(
+export function change<T>(
   ctx: AppContext,
   member: StaffMember,
   action: AuditAction,
