@@ -7,9 +7,11 @@ import dayjs from 'dayjs';
 import { useEffect, useState, type ReactNode } from 'react';
 import { api } from '../api.ts';
 import { BoardPage } from '../board/BoardPage.tsx';
+import { OrderingBar } from '../board/OrderingBar.tsx';
 import { HistoryPage } from '../history/HistoryPage.tsx';
 import { AvailabilityPage } from '../menu/AvailabilityPage.tsx';
 import { MenuPage } from '../menu/MenuPage.tsx';
+import { HoursCard } from '../menu/HoursCard.tsx';
 import { SettingsPage } from '../menu/SettingsPage.tsx';
 import { AuditPage } from '../team/AuditPage.tsx';
 import { TeamPage } from '../team/TeamPage.tsx';
@@ -28,11 +30,29 @@ interface Page {
 
 // Who sees each page is the shared table's, as who may call the routes behind it.
 const pages: Page[] = [
-  { key: 'board', label: 'لوحة الطلبات', render: () => <BoardPage /> },
+  {
+    key: 'board',
+    label: 'لوحة الطلبات',
+    render: () => (
+      <>
+        <OrderingBar />
+        <BoardPage />
+      </>
+    ),
+  },
   { key: 'history', label: 'سجل الطلبات', render: () => <HistoryPage /> },
   { key: 'availability', label: 'توفر الأصناف', render: () => <AvailabilityPage /> },
   { key: 'menu', label: 'المنيو والعروض', render: () => <MenuPage /> },
-  { key: 'settings', label: 'الإعدادات', render: () => <SettingsPage /> },
+  {
+    key: 'settings',
+    label: 'الإعدادات',
+    render: () => (
+      <>
+        <SettingsPage />
+        <HoursCard />
+      </>
+    ),
+  },
   { key: 'team', label: 'الفريق', render: () => <TeamPage /> },
   { key: 'audit', label: 'سجل العمليات', render: () => <AuditPage /> },
 ];

@@ -1,0 +1,82 @@
+import type { OrderingAnswer } from '@qorvel/contract/console_api';
+import { pauseChoices } from '@qorvel/contract/ordering';
+import { Alert, App, Button, Dropdown, Space } from 'antd';
+import { useCallback, useEffect, useState } from 'react';
+import { api, ConsoleError } from '../api.ts';
+
+/** How often the bar asks again, so that a pause from another tablet or its end shows here too. */
+export const ORDERING_REFRESH_MS = 30_000;
+
+const choiceLabel = (minutes: number | null): string =>
+  minutes === null ? 'حتى الاستئناف' : `${minutes} دقيقة`;
+
+// One tap stops checkout (for a while or until resumed); while orders are not taken, the bar says
+// why in the customer's own words.
+export function OrderingBar() {
+  const { message } = App.useApp();
+  const [state, setState] = useState<OrderingAnswer | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      api.get<OrderingAnswer>('/ordering').then(
+        (answer) => live && setState(answer),
+        () => {},
+      );
+    void load();
+    const timer = setInterval(load, ORDERING_REFRESH_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const send = useCallback(
+    async (path: string, body: object = {}) => {
+      setBusy(true);
+      try {
+        const answer = await api.post<OrderingAnswer & { message: string }>(path, body);
+        setState(answer);
+        message.success(answer.message);
+      } catch (error) {
+        message.error(error instanceof ConsoleError ? error.message : String(error));
+      } finally {
+        setBusy(false);
+      }
+    },
+    [message],
+  );
+
+  if (!state) return null;
+  const paused = !state.isOpen && state.ordering.paused;
+  const action = paused ? (
+    <Button type="primary" loading={busy} onClick={() => void send('/ordering/resume')}>
+      استئناف الطلبات
+    </Button>
+  ) : (
+    <Dropdown
+      trigger={['click']}
+      menu={{
+        items: pauseChoices.map((minutes) => ({ key: String(minutes), label: choiceLabel(minutes) })),
+        onClick: ({ key }) => void send('/ordering/pause', { minutes: key === 'null' ? null : Number(key) }),
+      }}
+    >
+      <Button danger loading={busy}>
+        إيقاف الطلبات مؤقتًا
+      </Button>
+    </Dropdown>
+  );
+  return state.isOpen ? (
+    <Space className="ordering-bar">{action}</Space>
+  ) : (
+    <Alert
+      className="board-alert"
+      type="warning"
+      showIcon
+      data-testid="ordering-stopped"
+      message={`لا نستقبل طلبات الآن: ${state.closedMessage}`}
+      action={action}
+    />
+  );
+}
