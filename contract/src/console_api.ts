@@ -124,3 +124,15 @@ export interface OrderingAnswer {
   isOpen: boolean;
   closedMessage: string;
 }
+
+/** A cancelled order's payment not yet back with the customer: owed, under way, or failed (to retry). */
+export interface UnsettledRefundAnswer {
+  orderNumber: string;
+  status: 'due' | 'refunding' | 'failed';
+  amount: number;
+  customerName: string;
+}
+
+export interface RefundsAnswer {
+  refunds: UnsettledRefundAnswer[];
+}

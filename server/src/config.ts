@@ -49,6 +49,8 @@ export interface Limits {
   /** Unknown coupon codes tried per client address. */
   couponMissesPerAddressPerHour: number;
   gatewayTimeoutSeconds: number;
+  /** A refund attempt that has not ended this long after it began (its instance stopped) may be taken again. */
+  refundAttemptSeconds: number;
   smsTimeoutSeconds: number;
   /** A request's headers, and the whole request with its body, must arrive within these. */
   headersTimeoutSeconds: number;
@@ -208,6 +210,7 @@ function limits(env: Env, production: boolean): Limits {
     pendingPaymentMinutes: positiveInteger(env, 'PENDING_PAYMENT_MINUTES', 30),
     couponMissesPerAddressPerHour: positiveInteger(env, 'COUPON_MISSES_PER_ADDRESS_PER_HOUR', 10),
     gatewayTimeoutSeconds: positiveInteger(env, 'GATEWAY_TIMEOUT_SECONDS', 10),
+    refundAttemptSeconds: positiveInteger(env, 'REFUND_ATTEMPT_SECONDS', 60),
     smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
     headersTimeoutSeconds: positiveInteger(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),

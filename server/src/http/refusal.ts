@@ -197,6 +197,11 @@ export const refusals = {
     text: (opensAt: string) =>
       opensAt ? `المطعم مغلق الآن، ونستقبل الطلبات من الساعة ${opensAt}` : 'المطعم مغلق الآن',
   },
+  refundNotDue: {
+    status: 409,
+    text: (orderNumber: string) => `لا يوجد مبلغ مستحق الاسترداد للطلب ${orderNumber} الآن`,
+  },
+  refundFailed: { status: 502, text: 'تعذر استرداد المبلغ الآن، أعد المحاولة بعد قليل' },
   pauseChoice: { status: 400, text: 'اختر مدة الإيقاف' },
   invalidHours: { status: 400, text: 'أوقات العمل غير صحيحة. اكتب كل وقت بالصيغة 09:30' },
 

@@ -124,6 +124,8 @@ export async function setOrderStatus(
     }
     const finished = finishedStatuses.includes(status);
     if (status === CANCELLED && cancelReason) await tx.orders.setCancelReason(order.id, cancelReason);
+    // Paid online, it is owed back: the refund itself goes to the gateway once this is committed.
+    if (status === CANCELLED && order.paymentId !== null) await tx.orders.markRefundDue(order.id);
     await tx.orders.setStatus(order.id, status, finished ? null : nextStepAt);
     const earned = status !== CANCELLED && finished && !order.pointsCredited ? order.pointsEarned : 0;
     if (finished) {

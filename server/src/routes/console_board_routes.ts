@@ -8,7 +8,8 @@ import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
-import { statusLabel } from '@qorvel/contract/order_status';
+import { CANCELLED, statusLabel } from '@qorvel/contract/order_status';
+import { refundMessages, refundOrder } from '../payments/refunds.ts';
 import { staffOf } from '../staff/access.ts';
 import { sessionStaff, staffSessionKey } from '../staff/staff_sessions.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
@@ -110,8 +111,11 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
         driverName: textValue(body.driverName),
         driverPhone: textValue(body.driverPhone),
       };
-      await moveOrder(ctx, staffOf(request), request.params.number, move);
-      return { success: true, message: `الطلب ${request.params.number}: ${statusLabel(move.status)}` };
+      const { number } = request.params;
+      await moveOrder(ctx, staffOf(request), number, move);
+      const moved = `الطلب ${number}: ${statusLabel(move.status)}`;
+      const refund = move.status === CANCELLED ? await refundOrder(ctx, number) : 'notDue';
+      return { success: true, message: refund === 'notDue' ? moved : `${moved}. ${refundMessages[refund]}` };
     },
   );
 

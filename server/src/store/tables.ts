@@ -102,6 +102,12 @@ export interface Tables {
     /** Every insert and status or driver change takes the next change number (the board's feed). */
     change_seq: number;
     cancel_reason: Generated<string>;
+    /** '' (nothing to refund), then due, refunding, and refunded or failed. */
+    refund_status: Generated<string>;
+    refund_attempt_at: number | null;
+    refunded_amount: Generated<number>;
+    refunded_at: number | null;
+    refund_error: Generated<string>;
   };
   order_lines: {
     /** The line's place in its order, so that lines read back in the order they were written. */
@@ -181,6 +187,8 @@ export interface Tables {
     message: string;
     description: string;
     created_at: number;
+    /** Halalas refunded so far. */
+    refunded: Generated<number>;
   };
   pictures: {
     name: string;

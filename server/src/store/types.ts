@@ -1,6 +1,6 @@
 import type { Driver, OrderDraft } from '../orders/records.ts';
 import type { Fulfillment } from '@qorvel/contract/order_status';
-import type { GatewayPayment } from '../payments/gateway.ts';
+import type { GatewayPayment, GatewayRefund } from '../payments/gateway.ts';
 import type { EditableKind, EditableRecord, EditableValue } from '@qorvel/contract/forms';
 import type { StaffRole } from '@qorvel/contract/roles';
 
@@ -263,6 +263,8 @@ export interface OrderProgress {
   pointsEarned: number;
   pointsRedeemed: number;
   pointsCredited: boolean;
+  /** The gateway's payment of an order paid online; null for one paid on receipt. */
+  paymentId: string | null;
 }
 
 export interface OrderLine {
@@ -346,6 +348,17 @@ export interface OrderRepository {
   setDriver(id: number, driver: Driver): Promise<void>;
   setStatus(id: number, status: string, nextStepAt: number | null): Promise<void>;
   setCancelReason(id: number, reason: string): Promise<void>;
+  /** A cancelled order paid online: its payment is to go back. */
+  markRefundDue(id: number): Promise<void>;
+  /**
+   * Takes the order's refund for one attempt, if it is due, failed, or taken by an attempt that began
+   * before `staleBefore` and never ended; null when there is nothing to take. One taker at a time.
+   */
+  claimRefund(orderNumber: string, now: number, staleBefore: number): Promise<RefundClaim | null>;
+  /** How the attempt ended: refunded (how much, when) or failed (why). */
+  settleRefund(id: number, outcome: RefundOutcome): Promise<void>;
+  /** Refunds not yet done (due, under way or failed), oldest order first. */
+  unsettledRefunds(): Promise<UnsettledRefund[]>;
   /** The highest change number: every insert and status or driver change takes the next one. */
   changeStamp(): Promise<number>;
   /** Orders changed after the change number `stamp`, oldest change first. */
@@ -368,6 +381,27 @@ export interface OrderRepository {
    * note said); amounts, items, statuses and ratings stay for the restaurant's books.
    */
   anonymiseOf(customerId: number): Promise<void>;
+}
+
+export interface RefundClaim {
+  id: number;
+  orderNumber: string;
+  customerId: number;
+  paymentId: string;
+  /** Halalas: the order's total, all of which was paid online. */
+  amount: number;
+}
+
+export type RefundOutcome =
+  | { status: 'refunded'; amount: number; at: number }
+  | { status: 'failed'; error: string };
+
+export interface UnsettledRefund {
+  orderNumber: string;
+  status: 'due' | 'refunding' | 'failed';
+  amount: number;
+  error: string;
+  customerName: string;
 }
 
 // An order as the restaurant works it.
@@ -546,6 +580,8 @@ export interface PendingPaymentRepository {
 export interface DemoPaymentRepository {
   save(payment: GatewayPayment, createdAt: number): Promise<void>;
   find(id: string): Promise<GatewayPayment | null>;
+  /** Refunds a paid payment up to its amount; null when it is not paid or the amount is more than is left. */
+  refund(id: string, amount: number): Promise<GatewayRefund | null>;
 }
 
 // The pictures the owner uploads, by their name under /uploads: in the database, so that every

@@ -253,9 +253,21 @@ ALTER TABLE order_lines ADD COLUMN item_id bigint;
 ALTER TABLE menu_items ADD COLUMN other_names text NOT NULL DEFAULT '';
 `;
 
+// A cancelled order paid online is refunded through the gateway: whether it is due, under way, done or
+// failed (and why), how much went back and when; the demo gateway keeps what it refunded of a payment.
+const orderRefunds = `
+ALTER TABLE orders ADD COLUMN refund_status text NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN refund_attempt_at timestamptz;
+ALTER TABLE orders ADD COLUMN refunded_amount integer NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN refunded_at timestamptz;
+ALTER TABLE orders ADD COLUMN refund_error text NOT NULL DEFAULT '';
+ALTER TABLE demo_payments ADD COLUMN refunded integer NOT NULL DEFAULT 0;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   deviceTokenSessions,
   uploadedPictures,
   lineItemsAndOtherNames,
+  orderRefunds,
 ];

@@ -72,6 +72,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         pointsEarned: row.points_earned,
         pointsRedeemed: row.points_redeemed,
         pointsCredited: Boolean(row.points_credited),
+        paymentId: row.payment_id,
       };
     },
     async orderNumber(id) {
@@ -196,6 +197,61 @@ export function orders(db: Db, engine: Engine): OrderRepository {
     },
     async setCancelReason(id, reason) {
       await db.updateTable('orders').set({ cancel_reason: reason }).where('id', '=', id).execute();
+    },
+    async markRefundDue(id) {
+      await db.updateTable('orders').set({ refund_status: 'due' }).where('id', '=', id).execute();
+    },
+    // One UPDATE decides who takes it: of two taps at once, on any instances, one finds it taken.
+    async claimRefund(orderNumber, now, staleBefore) {
+      const row = await db
+        .updateTable('orders')
+        .set({ refund_status: 'refunding', refund_attempt_at: at(now) })
+        .where('order_number', '=', orderNumber)
+        .where('payment_id', 'is not', null)
+        .where((eb) =>
+          eb.or([
+            eb('refund_status', 'in', ['due', 'failed']),
+            eb.and([eb('refund_status', '=', 'refunding'), eb('refund_attempt_at', '<', at(staleBefore))]),
+          ]),
+        )
+        .returning(['id', 'order_number', 'customer_id', 'payment_id', 'total'])
+        .executeTakeFirst();
+      return row
+        ? {
+            id: row.id,
+            orderNumber: row.order_number,
+            customerId: row.customer_id,
+            paymentId: row.payment_id ?? '',
+            amount: row.total,
+          }
+        : null;
+    },
+    async settleRefund(id, outcome) {
+      await db
+        .updateTable('orders')
+        .set(
+          outcome.status === 'refunded'
+            ? { refund_status: 'refunded', refunded_amount: outcome.amount, refunded_at: at(outcome.at), refund_error: '' }
+            : { refund_status: 'failed', refund_error: outcome.error },
+        )
+        .where('id', '=', id)
+        .execute();
+    },
+    async unsettledRefunds() {
+      const rows = await db
+        .selectFrom('orders as o')
+        .innerJoin('customers as c', 'c.id', 'o.customer_id')
+        .select(['o.order_number', 'o.refund_status', 'o.total', 'o.refund_error', 'c.name'])
+        .where('o.refund_status', 'in', ['due', 'refunding', 'failed'])
+        .orderBy('o.id')
+        .execute();
+      return rows.map((r) => ({
+        orderNumber: r.order_number,
+        status: r.refund_status as 'due' | 'refunding' | 'failed',
+        amount: r.total,
+        error: r.refund_error,
+        customerName: r.name,
+      }));
     },
     async changeStamp() {
       const row = await db

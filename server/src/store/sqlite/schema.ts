@@ -310,6 +310,17 @@ ALTER TABLE order_lines ADD COLUMN item_id INTEGER;
 ALTER TABLE menu_items ADD COLUMN other_names TEXT NOT NULL DEFAULT '';
 `;
 
+// A cancelled order paid online is refunded through the gateway: whether it is due, under way, done or
+// failed (and why), how much went back and when; the demo gateway keeps what it refunded of a payment.
+const orderRefunds = `
+ALTER TABLE orders ADD COLUMN refund_status TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN refund_attempt_at INTEGER;
+ALTER TABLE orders ADD COLUMN refunded_amount INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN refunded_at INTEGER;
+ALTER TABLE orders ADD COLUMN refund_error TEXT NOT NULL DEFAULT '';
+ALTER TABLE demo_payments ADD COLUMN refunded INTEGER NOT NULL DEFAULT 0;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -321,4 +332,5 @@ export const migrations: readonly string[] = [
   deviceTokenSessions,
   uploadedPictures,
   lineItemsAndOtherNames,
+  orderRefunds,
 ];
