@@ -44,7 +44,9 @@ export class MoyasarGateway implements PaymentGateway {
     const response = await this.call(`/v1/payments/${encodeURIComponent(id)}/refund`, { amount });
     const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
     if (!response.ok) {
-      throw new Error(`payment gateway refused the refund (HTTP ${response.status}): ${String(body.message ?? '')}`);
+      throw new Error(
+        `payment gateway refused the refund (HTTP ${response.status}): ${String(body.message ?? '')}`,
+      );
     }
     return { status: String(body.status ?? ''), refunded: Number(body.refunded ?? 0) };
   }
