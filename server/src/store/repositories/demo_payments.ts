@@ -27,7 +27,7 @@ export function demoPayments(db: Db): DemoPaymentRepository {
         .where((eb) => eb(eb('refunded', '+', amount), '<=', eb.ref('amount')))
         .returning(['status', 'refunded'])
         .executeTakeFirst();
-      return row ?? null;
+      return row ? { status: row.status, refunded: row.refunded } : null;
     },
   };
 }
