@@ -8,6 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { api } from '../api.ts';
 import { BoardPage } from '../board/BoardPage.tsx';
 import { OrderingBar } from '../board/OrderingBar.tsx';
+import { RefundsBar } from '../board/RefundsBar.tsx';
 import { HistoryPage } from '../history/HistoryPage.tsx';
 import { AvailabilityPage } from '../menu/AvailabilityPage.tsx';
 import { MenuPage } from '../menu/MenuPage.tsx';
@@ -36,6 +37,7 @@ const pages: Page[] = [
     render: () => (
       <>
         <OrderingBar />
+        <RefundsBar />
         <BoardPage />
       </>
     ),

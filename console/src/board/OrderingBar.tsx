@@ -1,8 +1,9 @@
 import type { OrderingAnswer } from '@qorvel/contract/console_api';
 import { pauseChoices } from '@qorvel/contract/ordering';
 import { Alert, App, Button, Dropdown, Space } from 'antd';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
+import { usePolled } from './use_polled.ts';
 
 /** How often the bar asks again, so that a pause from another tablet or its end shows here too. */
 export const ORDERING_REFRESH_MS = 30_000;
@@ -14,23 +15,8 @@ const choiceLabel = (minutes: number | null): string =>
 // why in the customer's own words.
 export function OrderingBar() {
   const { message } = App.useApp();
-  const [state, setState] = useState<OrderingAnswer | null>(null);
+  const { answer: state, setAnswer: setState } = usePolled<OrderingAnswer>('/ordering', ORDERING_REFRESH_MS);
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    const load = () =>
-      api.get<OrderingAnswer>('/ordering').then(
-        (answer) => live && setState(answer),
-        () => {},
-      );
-    void load();
-    const timer = setInterval(load, ORDERING_REFRESH_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, []);
 
   const send = useCallback(
     async (path: string, body: object = {}) => {
@@ -45,7 +31,7 @@ export function OrderingBar() {
         setBusy(false);
       }
     },
-    [message],
+    [message, setState],
   );
 
   if (!state) return null;
