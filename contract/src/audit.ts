@@ -19,6 +19,7 @@ export const auditActions = {
   'settings.restaurant': { label: 'إعدادات المطعم', kind: 'edits' },
   'settings.hours': { label: 'أوقات العمل', kind: 'edits' },
   'ordering.pause': { label: 'إيقاف الطلبات وتشغيلها', kind: 'orders' },
+  'ordering.busy': { label: 'وضع الزحمة', kind: 'orders' },
   'picture.upload': { label: 'رفع صورة', kind: 'edits' },
 } as const satisfies Record<string, { label: string; kind: AuditKind }>;
 

@@ -55,6 +55,8 @@ export interface BoardOrder {
   total: number;
   cancelReason: string;
   createdAt: number;
+  /** When the order was promised ready; null for orders placed before promises. */
+  promisedAt: number | null;
   lines: BoardOrderLine[];
 }
 

@@ -16,9 +16,11 @@ export interface OrderingControl {
   pausedUntil: number | null;
   /** No hours set: open around the clock. */
   hours: WeekHours | null;
+  /** A rush: new orders are promised the busy extra on top of the usual preparation time. */
+  busy: boolean;
 }
 
-export const alwaysOpen: OrderingControl = { paused: false, pausedUntil: null, hours: null };
+export const alwaysOpen: OrderingControl = { paused: false, pausedUntil: null, hours: null, busy: false };
 
 export const weekdayLabels: readonly string[] = [
   'الأحد',

@@ -82,6 +82,7 @@ export function moveOrder(
       nextStepAt: null,
       driver: needsDriver ? await driverFor(tx, request) : null,
       cancelReason: cancelling ? reason : '',
+      timeZone: ctx.config.timeZone,
     });
     const detail = `${orderNumber}: ${statusLabel(request.status)}${cancelling ? ` (${reason})` : ''}`;
     await audit(tx, member, cancelling ? 'order.cancel' : 'order.status', detail, ctx.now());

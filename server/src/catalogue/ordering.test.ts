@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { DayHours, OrderingControl } from '@qorvel/contract/ordering';
+import { alwaysOpen } from '@qorvel/contract/ordering';
 import { orderingState, readOrderingControl } from './ordering.ts';
 
 const ZONE = 'Asia/Riyadh'; // UTC+3 all year
@@ -8,12 +9,7 @@ const ZONE = 'Asia/Riyadh'; // UTC+3 all year
 const at = (day: number, time: string) => Date.parse(`2027-01-03T${time}:00+03:00`) + day * 86_400_000;
 const week = (days: Record<number, DayHours>) => Array.from({ length: 7 }, (_, d) => days[d] ?? null);
 const lunchAndNight = week({ 0: { open: '12:00', close: '23:00' }, 1: { open: '18:00', close: '02:00' } });
-const control = (c: Partial<OrderingControl>): OrderingControl => ({
-  paused: false,
-  pausedUntil: null,
-  hours: null,
-  ...c,
-});
+const control = (c: Partial<OrderingControl>): OrderingControl => ({ ...alwaysOpen, ...c });
 
 describe('whether checkout takes orders', () => {
   const cases: [string, OrderingControl, number, string | null, number | null][] = [

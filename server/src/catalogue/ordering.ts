@@ -6,7 +6,7 @@ import {
   type WeekHours,
 } from '@qorvel/contract/ordering';
 import { refuse, type Refusal } from '../http/refusal.ts';
-import { wallClock } from '../restaurant_clock.ts';
+import { clockTime, wallClock } from '../restaurant_clock.ts';
 
 const DAY_MINUTES = 24 * 60;
 const WEEK_MINUTES = 7 * DAY_MINUTES;
@@ -21,9 +21,10 @@ export interface OrderingState {
 /** The pause and the hours as stored beside the restaurant's settings; anything unreadable is left out. */
 export function readOrderingControl(stored: unknown): OrderingControl {
   if (typeof stored !== 'object' || stored === null) return alwaysOpen;
-  const { paused, pausedUntil, hours } = stored as Record<string, unknown>;
+  const { paused, pausedUntil, hours, busy } = stored as Record<string, unknown>;
   return {
     paused: paused === true,
+    busy: busy === true,
     pausedUntil: typeof pausedUntil === 'number' && Number.isFinite(pausedUntil) ? pausedUntil : null,
     hours: readWeekHours(hours),
   };
@@ -45,15 +46,14 @@ function openAt(hours: WeekHours, minuteOfWeek: number): boolean {
   return close <= open && minute < close;
 }
 
-const shownTime = (zone: string, ms: number): string => {
-  const c = wallClock(zone, ms);
-  return `${c.hour}:${c.minute}`;
-};
-
 // Where the hours stand now, and the next minute they turn (a whole week without a turn never turns).
 // The scan runs on the wall clock, which a change of the clocks moves by an hour; the answer is then
 // worked out again at the moment found.
-function hoursState(hours: WeekHours, zone: string, now: number): { open: boolean; changesAt: number | null } {
+function hoursState(
+  hours: WeekHours,
+  zone: string,
+  now: number,
+): { open: boolean; changesAt: number | null } {
   const c = wallClock(zone, now);
   const weekday = new Date(Date.UTC(+c.year, +c.month - 1, +c.day)).getUTCDay();
   const minute = weekday * DAY_MINUTES + Number(c.hour) * 60 + Number(c.minute);
@@ -72,11 +72,11 @@ export function orderingState(control: OrderingControl, zone: string, now: numbe
   const hours = control.hours ? hoursState(control.hours, zone, now) : { open: true, changesAt: null };
   const pauseEnds = control.pausedUntil;
   if (control.paused && (pauseEnds === null || now < pauseEnds)) {
-    const until = pauseEnds === null ? '' : shownTime(zone, pauseEnds);
+    const until = pauseEnds === null ? '' : clockTime(zone, pauseEnds);
     return { refusal: refuse('orderingPaused', until), changesAt: pauseEnds };
   }
   if (!hours.open) {
-    const opensAt = hours.changesAt === null ? '' : shownTime(zone, hours.changesAt);
+    const opensAt = hours.changesAt === null ? '' : clockTime(zone, hours.changesAt);
     return { refusal: refuse('restaurantClosed', opensAt), changesAt: hours.changesAt };
   }
   return { refusal: null, changesAt: hours.changesAt };

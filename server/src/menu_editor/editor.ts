@@ -5,6 +5,7 @@ import { audit } from '../staff/audit.ts';
 import type { EditableKind, EditableRecord, EditableValue, StaffMember, Store } from '../store/types.ts';
 import { forms, restaurantForm, type FormSpec } from '@qorvel/contract/forms';
 import { checkRecord, readForm, shownRecord } from './forms.ts';
+import { prepTimes } from '../orders/promise.ts';
 
 const actions: Record<EditableKind, AuditAction> = {
   category: 'menu.category',
@@ -118,6 +119,7 @@ export async function restaurantRecord(ctx: AppContext): Promise<EditableRecord>
     cashEnabled: stored.cashEnabled,
     onlineEnabled: stored.onlineEnabled,
     deliveryFee: stored.deliveryFee,
+    ...prepTimes(stored.settings),
   };
   for (const field of restaurantForm.fields) {
     if (!(field.name in record)) {

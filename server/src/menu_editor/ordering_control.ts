@@ -28,7 +28,10 @@ function saveOrdering(
   return change(ctx, member, action, detail, async (tx) => {
     const stored = await tx.catalogue.restaurant();
     const { ordering } = await loadRestaurant(tx);
-    await tx.menuEditor.saveRestaurant({ ...stored, settings: { ...stored.settings, ordering: edit(ordering) } });
+    await tx.menuEditor.saveRestaurant({
+      ...stored,
+      settings: { ...stored.settings, ordering: edit(ordering) },
+    });
   });
 }
 
@@ -46,6 +49,13 @@ export const resumeOrdering = (ctx: AppContext, member: StaffMember): Promise<vo
     paused: false,
     pausedUntil: null,
   }));
+
+/** A rush on or off: new orders are promised the busy extra on top of the usual preparation time. */
+export function setBusy(ctx: AppContext, member: StaffMember, busy: unknown): Promise<void> {
+  if (typeof busy !== 'boolean') throw refuse('badRequest');
+  const detail = busy ? 'تشغيل وضع الزحمة' : 'إيقاف وضع الزحمة';
+  return saveOrdering(ctx, member, 'ordering.busy', detail, (c) => ({ ...c, busy }));
+}
 
 /** The week's hours, or null to take orders around the clock. */
 export function saveHours(ctx: AppContext, member: StaffMember, hours: unknown): Promise<void> {

@@ -6,6 +6,9 @@ import type { OrderProgress, Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
 import { CANCELLED, finishedStatuses, isValidStatus } from '@qorvel/contract/order_status';
 import { statusNotification } from './status_flow.ts';
+import { promisedAt } from './promise.ts';
+import { clockTime } from '../restaurant_clock.ts';
+import { loadRestaurant } from '../catalogue/restaurant.ts';
 
 const demoDrivers: Driver[] = [
   { name: 'سعد العتيبي', phone: '0559876543' },
@@ -25,6 +28,8 @@ export interface StatusChange {
   driver?: Driver | null;
   /** Why an order is cancelled; the customer's notification says it. */
   cancelReason?: string;
+  /** The restaurant's zone, in which the customer reads the promised time. */
+  timeZone?: string;
 }
 
 export interface PlacedOrder {
@@ -51,7 +56,17 @@ export async function placeOrder(
     }
     const id = await tx.orders.nextId();
     const orderNumber = String(1000 + id);
-    await tx.orders.insert({ id, orderNumber, customerId, draft, paymentId, createdAt: now, nextStepAt });
+    const promised = promisedAt(await loadRestaurant(tx), now);
+    await tx.orders.insert({
+      id,
+      orderNumber,
+      customerId,
+      draft,
+      paymentId,
+      createdAt: now,
+      nextStepAt,
+      promisedAt: promised,
+    });
     const notice = {
       orderNumber,
       method: quote.fulfillment,
@@ -105,7 +120,7 @@ export async function setOrderStatus(
   store: Store,
   orderNumber: string,
   status: string,
-  { now, nextStepAt = null, driver = null, cancelReason = '' }: StatusChange,
+  { now, nextStepAt = null, driver = null, cancelReason = '', timeZone }: StatusChange,
 ): Promise<void> {
   const moved = await store.transaction(async (tx) => {
     const order = await tx.orders.byNumber(orderNumber);
@@ -140,6 +155,7 @@ export async function setOrderStatus(
       driverName,
       pointsEarned: earned,
       cancelReason,
+      readyBy: timeZone && order.promisedAt !== null ? clockTime(timeZone, order.promisedAt) : '',
     };
     const note = statusNotification(status, notice);
     await tx.notifications.add(order.customerId, note, now);

@@ -8,6 +8,8 @@ export interface StatusNotice {
   pointsEarned: number;
   /** Why the restaurant cancelled the order, when it said. */
   cancelReason?: string;
+  /** The time it is promised ready ("HH:MM"), when it has one. */
+  readyBy?: string;
 }
 
 // The in-app notification a customer receives when the order reaches `status`.
@@ -18,7 +20,10 @@ export function statusNotification(status: string, o: StatusNotice): { title: st
     case 'new':
       return { title: 'تم استلام طلبك', message: `وصلنا طلبك رقم ${n} وسنبدأ بتجهيزه قريبًا.` };
     case 'preparing':
-      return { title: 'طلبك قيد التجهيز', message: `بدأ المطبخ بتجهيز طلبك رقم ${n}.` };
+      return {
+        title: 'طلبك قيد التجهيز',
+        message: `بدأ المطبخ بتجهيز طلبك رقم ${n}.${o.readyBy ? ` نتوقع أن يكون جاهزًا الساعة ${o.readyBy}.` : ''}`,
+      };
     case 'ready':
       return o.method === 'pickup'
         ? { title: 'طلبك جاهز للاستلام', message: `طلبك رقم ${n} جاهز في ${o.branchName}.` }

@@ -12,7 +12,8 @@ export class DemoGateway implements PaymentGateway {
   // As the gateway documents it: only a paid payment is refunded, and never past its amount.
   async refundPayment(id: string, amount: number): Promise<GatewayRefund> {
     const refunded = await this.payments.refund(id, amount);
-    if (!refunded) throw new Error('the demo gateway refused the refund: payment not paid or amount too large');
+    if (!refunded)
+      throw new Error('the demo gateway refused the refund: payment not paid or amount too large');
     return refunded;
   }
 }

@@ -40,13 +40,19 @@ async function refundAtGateway(ctx: AppContext, claim: RefundClaim): Promise<num
 export async function refundOrder(ctx: AppContext, orderNumber: string): Promise<RefundResult> {
   const { store } = ctx;
   const now = ctx.now();
-  const claim = await store.orders.claimRefund(orderNumber, now, now - ctx.config.limits.refundAttemptSeconds * 1000);
+  const claim = await store.orders.claimRefund(
+    orderNumber,
+    now,
+    now - ctx.config.limits.refundAttemptSeconds * 1000,
+  );
   if (!claim) return 'notDue';
   let amount: number;
   try {
     amount = await refundAtGateway(ctx, claim);
   } catch (error) {
-    ctx.log.warn(`refund of order ${orderNumber} (${maskedPaymentId(claim.paymentId)}) failed: ${reasonOf(error)}`);
+    ctx.log.warn(
+      `refund of order ${orderNumber} (${maskedPaymentId(claim.paymentId)}) failed: ${reasonOf(error)}`,
+    );
     await store.orders.settleRefund(claim.id, { status: 'failed', error: reasonOf(error) });
     return 'failed';
   }

@@ -6,6 +6,7 @@ import {
   pauseOrdering,
   resumeOrdering,
   saveHours,
+  setBusy,
 } from '../menu_editor/ordering_control.ts';
 import { staffOf } from '../staff/access.ts';
 
@@ -23,6 +24,12 @@ export const consoleOrderingRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post<{ Body: Body }>('/ordering/pause', { ...counter, schema: objectBody }, async (request) => {
     await pauseOrdering(ctx, staffOf(request), request.body.minutes ?? null);
     return { success: true, message: 'أوقفنا استقبال الطلبات', ...(await orderingAnswer(ctx)) };
+  });
+
+  app.post<{ Body: Body }>('/ordering/busy', { ...counter, schema: objectBody }, async (request) => {
+    await setBusy(ctx, staffOf(request), request.body.busy);
+    const message = request.body.busy ? 'وضع الزحمة مفعّل' : 'انتهى وضع الزحمة';
+    return { success: true, message, ...(await orderingAnswer(ctx)) };
   });
 
   app.post('/ordering/resume', counter, async (request) => {

@@ -108,6 +108,8 @@ export interface Tables {
     refunded_amount: Generated<number>;
     refunded_at: number | null;
     refund_error: Generated<string>;
+    /** When the order was promised ready; null for orders older than promises. */
+    promised_at: number | null;
   };
   order_lines: {
     /** The line's place in its order, so that lines read back in the order they were written. */

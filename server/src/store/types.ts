@@ -248,6 +248,8 @@ export interface NewOrder {
   createdAt: number;
   /** When the order takes its next step by itself (demo mode), or null. */
   nextStepAt: number | null;
+  /** When it is promised ready. */
+  promisedAt: number;
 }
 
 // What a status change needs to know of an order.
@@ -265,6 +267,7 @@ export interface OrderProgress {
   pointsCredited: boolean;
   /** The gateway's payment of an order paid online; null for one paid on receipt. */
   paymentId: string | null;
+  promisedAt: number | null;
 }
 
 export interface OrderLine {
@@ -302,6 +305,9 @@ export interface CustomerOrder {
   driverRating: number;
   ratingNote: string;
   createdAt: number;
+  promisedAt: number | null;
+  /** Halalas gone back to the customer's card after a cancellation. */
+  refundedAmount: number;
   lines: PlacedOrderLine[];
 }
 
@@ -393,8 +399,7 @@ export interface RefundClaim {
 }
 
 export type RefundOutcome =
-  | { status: 'refunded'; amount: number; at: number }
-  | { status: 'failed'; error: string };
+  { status: 'refunded'; amount: number; at: number } | { status: 'failed'; error: string };
 
 export interface UnsettledRefund {
   orderNumber: string;
@@ -428,6 +433,7 @@ export interface StaffOrder {
   total: number;
   cancelReason: string;
   createdAt: number;
+  promisedAt: number | null;
   lines: PlacedOrderLine[];
 }
 

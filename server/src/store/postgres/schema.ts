@@ -264,10 +264,16 @@ ALTER TABLE orders ADD COLUMN refund_error text NOT NULL DEFAULT '';
 ALTER TABLE demo_payments ADD COLUMN refunded integer NOT NULL DEFAULT 0;
 `;
 
+// Each order is promised ready by a time: the restaurant's preparation time when it was placed.
+const orderPromises = `
+ALTER TABLE orders ADD COLUMN promised_at timestamptz;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   deviceTokenSessions,
   uploadedPictures,
   lineItemsAndOtherNames,
   orderRefunds,
+  orderPromises,
 ];

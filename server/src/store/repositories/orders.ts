@@ -8,7 +8,7 @@ import { FINISHED, staffOrders } from './staff_orders.ts';
 export function orders(db: Db, engine: Engine): OrderRepository {
   return {
     nextId: () => engine.nextOrderId(db),
-    async insert({ id, orderNumber, customerId, draft, paymentId, createdAt, nextStepAt }) {
+    async insert({ id, orderNumber, customerId, draft, paymentId, createdAt, nextStepAt, promisedAt }) {
       const { quote, placement } = draft;
       await db
         .insertInto('orders')
@@ -34,6 +34,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           points_redeemed: quote.pointsRedeemed,
           created_at: at(createdAt),
           next_step_at: nextStepAt === null ? null : at(nextStepAt),
+          promised_at: at(promisedAt),
           change_seq: engine.next('orderChanges'),
         })
         .execute();
@@ -73,6 +74,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         pointsRedeemed: row.points_redeemed,
         pointsCredited: Boolean(row.points_credited),
         paymentId: row.payment_id,
+        promisedAt: row.promised_at,
       };
     },
     async orderNumber(id) {
@@ -132,6 +134,8 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         driverRating: o.driver_rating,
         ratingNote: o.rating_note,
         createdAt: o.created_at,
+        promisedAt: o.promised_at,
+        refundedAmount: o.refund_status === 'refunded' ? o.refunded_amount : 0,
         lines: lines.get(o.id) ?? [],
       }));
     },
@@ -231,7 +235,12 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         .updateTable('orders')
         .set(
           outcome.status === 'refunded'
-            ? { refund_status: 'refunded', refunded_amount: outcome.amount, refunded_at: at(outcome.at), refund_error: '' }
+            ? {
+                refund_status: 'refunded',
+                refunded_amount: outcome.amount,
+                refunded_at: at(outcome.at),
+                refund_error: '',
+              }
             : { refund_status: 'failed', refund_error: outcome.error },
         )
         .where('id', '=', id)

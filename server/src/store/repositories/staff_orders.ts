@@ -46,6 +46,7 @@ export async function staffOrders(
       'o.total',
       'o.cancel_reason',
       'o.created_at',
+      'o.promised_at',
     ])
     .execute();
   if (rows.length === 0) return [];
@@ -76,6 +77,7 @@ export async function staffOrders(
     total: o.total,
     cancelReason: o.cancel_reason,
     createdAt: o.created_at,
+    promisedAt: o.promised_at,
     lines: lines.get(o.id) ?? [],
   }));
 }

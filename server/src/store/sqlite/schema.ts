@@ -321,6 +321,11 @@ ALTER TABLE orders ADD COLUMN refund_error TEXT NOT NULL DEFAULT '';
 ALTER TABLE demo_payments ADD COLUMN refunded INTEGER NOT NULL DEFAULT 0;
 `;
 
+// Each order is promised ready by a time: the restaurant's preparation time when it was placed.
+const orderPromises = `
+ALTER TABLE orders ADD COLUMN promised_at INTEGER;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -333,4 +338,5 @@ export const migrations: readonly string[] = [
   uploadedPictures,
   lineItemsAndOtherNames,
   orderRefunds,
+  orderPromises,
 ];
