@@ -33,6 +33,7 @@ const order = (fields: Partial<BoardOrder>): BoardOrder => ({
   total: 90.85,
   cancelReason: '',
   createdAt: Date.now(),
+  promisedAt: null,
   lines: [{ itemName: 'شيش طاووق', quantity: 2, lineTotal: 64, isReward: false }],
   ...fields,
 });

@@ -12,6 +12,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
       <p>
         {order.fulfillment === 'delivery' ? 'توصيل' : `استلام - ${order.branchName}`} · {placed}
       </p>
+      {order.promisedAt !== null && <p>الموعد: {clockTime(order.promisedAt)}</p>}
       <table>
         <tbody>
           {order.lines.map((line, i) => (

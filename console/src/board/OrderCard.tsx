@@ -4,6 +4,7 @@ import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
 import { memo } from 'react';
 import { moveLabels, paymentLabel, riyals } from '../labels.ts';
 import { minutesWaiting, type WaitLevel } from './board_state.ts';
+import { PromiseTag } from './PromiseTag.tsx';
 
 const { Text } = Typography;
 
@@ -63,6 +64,7 @@ export const OrderCard = memo(function OrderCard({
             {order.fulfillment === 'delivery' ? 'توصيل' : 'استلام'}
           </Tag>
           {order.fulfillment === 'pickup' && <Text type="secondary">{order.branchName}</Text>}
+          <PromiseTag promisedAt={order.promisedAt} now={now} />
         </Space>
         <ul className="order-lines">
           {order.lines.map((line, i) => (

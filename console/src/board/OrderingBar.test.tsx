@@ -8,12 +8,12 @@ import { FakeApi } from '../../test-support/fake_api.ts';
 import { OrderingBar } from './OrderingBar.tsx';
 
 const open: OrderingAnswer = {
-  ordering: { paused: false, pausedUntil: null, hours: null },
+  ordering: { paused: false, pausedUntil: null, hours: null, busy: false },
   isOpen: true,
   closedMessage: '',
 };
 const paused: OrderingAnswer = {
-  ordering: { paused: true, pausedUntil: null, hours: null },
+  ordering: { paused: true, pausedUntil: null, hours: null, busy: false },
   isOpen: false,
   closedMessage: 'توقفنا مؤقتًا عن استقبال الطلبات، حاول مرة أخرى بعد قليل',
 };
@@ -57,6 +57,17 @@ describe('the board’s pause', () => {
     await user.click(await screen.findByRole('button', { name: 'استئناف الطلبات' }));
     await waitFor(() => assert.equal(screen.queryByTestId('ordering-stopped'), null));
     assert.ok(screen.getByRole('button', { name: 'إيقاف الطلبات مؤقتًا' }));
+  });
+
+  it('turns busy mode on and off with its switch, which shows while on', async () => {
+    const busy = { ...open, ordering: { ...open.ordering, busy: true } };
+    api.reply('POST', '/ordering/busy', { success: true, message: 'وضع الزحمة مفعّل', ...busy });
+    const user = show(open);
+    const toggle = await screen.findByRole('switch', { name: /وضع الزحمة/ });
+    assert.equal(toggle.getAttribute('aria-checked'), 'false');
+    await user.click(toggle);
+    await waitFor(() => assert.equal(toggle.getAttribute('aria-checked'), 'true'));
+    assert.deepEqual(api.bodiesOf('POST', '/ordering/busy'), [{ busy: true }]);
   });
 
   it('outside the hours says closed and still offers a pause, not a resume', async () => {

@@ -1,6 +1,6 @@
 import type { OrderingAnswer } from '@qorvel/contract/console_api';
 import { pauseChoices } from '@qorvel/contract/ordering';
-import { Alert, App, Button, Dropdown, Space } from 'antd';
+import { Alert, App, Button, Dropdown, Space, Switch } from 'antd';
 import { useCallback, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { usePolled } from './use_polled.ts';
@@ -36,6 +36,16 @@ export function OrderingBar() {
 
   if (!state) return null;
   const paused = !state.isOpen && state.ordering.paused;
+  const busySwitch = (
+    <label>
+      <Switch
+        checked={state.ordering.busy}
+        loading={busy}
+        onChange={(on) => void send('/ordering/busy', { busy: on })}
+      />{' '}
+      وضع الزحمة
+    </label>
+  );
   const action = paused ? (
     <Button type="primary" loading={busy} onClick={() => void send('/ordering/resume')}>
       استئناف الطلبات
@@ -54,7 +64,10 @@ export function OrderingBar() {
     </Dropdown>
   );
   return state.isOpen ? (
-    <Space className="ordering-bar">{action}</Space>
+    <Space className="ordering-bar">
+      {action}
+      {busySwitch}
+    </Space>
   ) : (
     <Alert
       className="board-alert"
@@ -62,7 +75,12 @@ export function OrderingBar() {
       showIcon
       data-testid="ordering-stopped"
       message={`لا نستقبل طلبات الآن: ${state.closedMessage}`}
-      action={action}
+      action={
+        <Space>
+          {action}
+          {busySwitch}
+        </Space>
+      }
     />
   );
 }

@@ -18,7 +18,7 @@ describe('the week’s opening hours', () => {
   it('sets a week from around the clock: a day closed, a day’s times changed', async () => {
     api.reply('GET', '/ordering', {
       success: true,
-      ordering: { paused: false, pausedUntil: null, hours: null },
+      ordering: { paused: false, pausedUntil: null, hours: null, busy: false },
       isOpen: true,
       closedMessage: '',
     });
@@ -45,7 +45,7 @@ describe('the week’s opening hours', () => {
     const usual = { open: '09:00', close: '17:00' };
     api.reply('GET', '/ordering', {
       success: true,
-      ordering: { paused: false, pausedUntil: null, hours: Array(7).fill(usual) },
+      ordering: { paused: false, pausedUntil: null, hours: Array(7).fill(usual), busy: false },
       isOpen: true,
       closedMessage: '',
     });
