@@ -14,7 +14,14 @@ export function customer(fields: Partial<Customer> = {}): Customer {
 }
 
 export function orderLine(fields: Partial<OrderLine> = {}): OrderLine {
-  return new OrderLine({ itemId: null, itemName: 'برجر', quantity: 1, lineTotal: 25, isReward: false, ...fields });
+  return new OrderLine({
+    itemId: null,
+    itemName: 'برجر',
+    quantity: 1,
+    lineTotal: 25,
+    isReward: false,
+    ...fields,
+  });
 }
 
 export function order(fields: Partial<Omit<CustomerOrder, 'canRate'>> = {}): CustomerOrder {
@@ -28,6 +35,8 @@ export function order(fields: Partial<Omit<CustomerOrder, 'canRate'>> = {}): Cus
     totalAmount: 28.75,
     restaurantRating: 0,
     createdAt: '2026-12-19 20:00:00',
+    readyBy: '',
+    refundedAmount: 0,
     items: [orderLine()],
     ...fields,
   });
