@@ -8,6 +8,7 @@ export const auditActions = {
   'order.status': { label: 'تغيير حالة طلب', kind: 'orders' },
   'order.cancel': { label: 'إلغاء طلب', kind: 'orders' },
   'order.driver': { label: 'إسناد طلب إلى مندوب', kind: 'orders' },
+  'order.undo': { label: 'تراجع عن خطوة طلب', kind: 'orders' },
   'order.refund': { label: 'استرداد مبلغ طلب', kind: 'orders' },
   'menu.category': { label: 'الأقسام', kind: 'edits' },
   'menu.item': { label: 'الأصناف', kind: 'edits' },

@@ -57,6 +57,8 @@ export interface BoardOrder {
   createdAt: number;
   /** When the order was promised ready; null for orders placed before promises. */
   promisedAt: number | null;
+  /** Until when its last step may be undone (a finished order brought back); null when it may not. */
+  undoUntil: number | null;
   lines: BoardOrderLine[];
 }
 

@@ -197,6 +197,10 @@ export const refusals = {
     text: (opensAt: string) =>
       opensAt ? `المطعم مغلق الآن، ونستقبل الطلبات من الساعة ${opensAt}` : 'المطعم مغلق الآن',
   },
+  cannotUndo: {
+    status: 409,
+    text: (orderNumber: string) => `لم يعد ممكنًا التراجع عن آخر خطوة للطلب ${orderNumber}`,
+  },
   refundNotDue: {
     status: 409,
     text: (orderNumber: string) => `لا يوجد مبلغ مستحق الاسترداد للطلب ${orderNumber} الآن`,

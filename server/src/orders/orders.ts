@@ -4,8 +4,14 @@ import { countOrderMoved, countOrderPlaced } from '../metrics/metrics.ts';
 import { assignmentPush, orderStatusPush, queuePush } from '../push/queue.ts';
 import type { OrderProgress, Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
-import { CANCELLED, finishedStatuses, isValidStatus } from '@qorvel/contract/order_status';
-import { statusNotification } from './status_flow.ts';
+import {
+  CANCELLED,
+  finishedStatuses,
+  isValidStatus,
+  previousStatus,
+  rateableStatuses,
+} from '@qorvel/contract/order_status';
+import { statusNotification, stepBackNotification } from './status_flow.ts';
 import { promisedAt } from './promise.ts';
 import { clockTime } from '../restaurant_clock.ts';
 import { loadRestaurant } from '../catalogue/restaurant.ts';
@@ -142,6 +148,7 @@ export async function setOrderStatus(
     // Paid online, it is owed back: the refund itself goes to the gateway once this is committed.
     if (status === CANCELLED && order.paymentId !== null) await tx.orders.markRefundDue(order.id);
     await tx.orders.setStatus(order.id, status, finished ? null : nextStepAt);
+    await tx.orders.setSteppedAt(order.id, status === CANCELLED ? null : now);
     const earned = status !== CANCELLED && finished && !order.pointsCredited ? order.pointsEarned : 0;
     if (finished) {
       const returned = status === CANCELLED ? order.pointsRedeemed : 0;
@@ -168,4 +175,45 @@ export async function setOrderStatus(
     return true;
   });
   if (moved) countOrderMoved(status);
+}
+
+export interface StepBack {
+  now: number;
+  /** How long after a step it may be undone, and how long after an order finished it may come back. */
+  undoMs: number;
+  recallMs: number;
+}
+
+// Takes back an order's last step forward, made by mistake: while the step is recent, and only the step
+// the board saw (a step someone else took meanwhile is theirs). Back from its end, the points the order
+// earned go too, to be earned again when it ends. The customer hears of the correction.
+export async function stepBack(
+  store: Store,
+  orderNumber: string,
+  seenStatus: string,
+  { now, undoMs, recallMs }: StepBack,
+): Promise<string> {
+  return store.transaction(async (tx) => {
+    const order = await tx.orders.byNumber(orderNumber);
+    if (!order) throw refuse('noOrderNumbered', orderNumber);
+    const back = previousStatus(order.fulfillment, order.status);
+    const window = rateableStatuses.includes(order.status) ? recallMs : undoMs;
+    const recent = order.steppedAt !== null && now - order.steppedAt <= window;
+    if (order.status !== seenStatus || back === null || !recent) throw refuse('cannotUndo', orderNumber);
+    await tx.orders.setStatus(order.id, back, null);
+    await tx.orders.setSteppedAt(order.id, null);
+    if (order.pointsCredited && rateableStatuses.includes(order.status)) {
+      await tx.customers.addPoints(order.customerId, -order.pointsEarned);
+      await tx.orders.unmarkPointsCredited(order.id);
+    }
+    const note = stepBackNotification(orderNumber, back);
+    await tx.notifications.add(order.customerId, note, now);
+    await queuePush(
+      tx,
+      { kind: 'customer', id: order.customerId },
+      orderStatusPush(orderNumber, back, note),
+      now,
+    );
+    return back;
+  });
 }

@@ -12,6 +12,12 @@ export interface StatusNotice {
   readyBy?: string;
 }
 
+/** When staff take back a step made by mistake: the order is at `status` again. */
+export const stepBackNotification = (orderNumber: string, status: string) => ({
+  title: 'تصحيح حالة الطلب',
+  message: `عذرًا، غيّرنا حالة طلبك رقم ${orderNumber} بالخطأ. حالته الآن: ${statusLabel(status)}.`,
+});
+
 // The in-app notification a customer receives when the order reaches `status`.
 export function statusNotification(status: string, o: StatusNotice): { title: string; message: string } {
   const n = o.orderNumber;

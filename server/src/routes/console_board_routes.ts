@@ -4,7 +4,13 @@ import { dayOf, dayRange } from '../restaurant_clock.ts';
 import { BoardSlots } from '../board/board_slots.ts';
 import { BoardStream, type Shown } from '../board/board_stream.ts';
 import type { OrderFeed } from '../board/order_feed.ts';
-import { visibleTo, moveOrder, staffOrderJson, type MoveRequest } from '../board/staff_orders.ts';
+import {
+  visibleTo,
+  moveOrder,
+  staffOrderJson,
+  undoWindows,
+  type MoveRequest,
+} from '../board/staff_orders.ts';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
@@ -33,7 +39,8 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
   });
   const visible = async (member: StaffMember) => {
     const canSee = await visibleTo(store, member);
-    return (orders: StaffOrder[]) => orders.filter(canSee).map(staffOrderJson);
+    const { undoMs } = undoWindows(ctx);
+    return (orders: StaffOrder[]) => orders.filter(canSee).map((o) => staffOrderJson(o, undoMs));
   };
 
   app.get('/board/events', only, async (request, reply) => {

@@ -110,6 +110,8 @@ export interface Tables {
     refund_error: Generated<string>;
     /** When the order was promised ready; null for orders older than promises. */
     promised_at: number | null;
+    /** When the order last stepped forward; null after a cancellation or an undo. */
+    stepped_at: number | null;
   };
   order_lines: {
     /** The line's place in its order, so that lines read back in the order they were written. */

@@ -268,6 +268,7 @@ export interface OrderProgress {
   /** The gateway's payment of an order paid online; null for one paid on receipt. */
   paymentId: string | null;
   promisedAt: number | null;
+  steppedAt: number | null;
 }
 
 export interface OrderLine {
@@ -354,6 +355,12 @@ export interface OrderRepository {
   setDriver(id: number, driver: Driver): Promise<void>;
   setStatus(id: number, status: string, nextStepAt: number | null): Promise<void>;
   setCancelReason(id: number, reason: string): Promise<void>;
+  /** When the order last stepped forward, or null when that step may not be undone. */
+  setSteppedAt(id: number, at: number | null): Promise<void>;
+  /** Points earned are taken back from an order brought back from its end. */
+  unmarkPointsCredited(id: number): Promise<void>;
+  /** Orders completed or delivered from `since` on, latest first. */
+  finishedSince(since: number): Promise<StaffOrder[]>;
   /** A cancelled order paid online: its payment is to go back. */
   markRefundDue(id: number): Promise<void>;
   /**
@@ -434,6 +441,7 @@ export interface StaffOrder {
   cancelReason: string;
   createdAt: number;
   promisedAt: number | null;
+  steppedAt: number | null;
   lines: PlacedOrderLine[];
 }
 

@@ -269,6 +269,11 @@ const orderPromises = `
 ALTER TABLE orders ADD COLUMN promised_at timestamptz;
 `;
 
+// When an order took its last step forward, so that a mistaken step can be undone for a while.
+const orderSteps = `
+ALTER TABLE orders ADD COLUMN stepped_at timestamptz;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   deviceTokenSessions,
@@ -276,4 +281,5 @@ export const migrations: readonly string[] = [
   lineItemsAndOtherNames,
   orderRefunds,
   orderPromises,
+  orderSteps,
 ];

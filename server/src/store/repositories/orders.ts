@@ -1,3 +1,4 @@
+import { rateableStatuses } from '@qorvel/contract/order_status';
 import { sql } from 'kysely';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
@@ -75,6 +76,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         pointsCredited: Boolean(row.points_credited),
         paymentId: row.payment_id,
         promisedAt: row.promised_at,
+        steppedAt: row.stepped_at,
       };
     },
     async orderNumber(id) {
@@ -202,6 +204,23 @@ export function orders(db: Db, engine: Engine): OrderRepository {
     async setCancelReason(id, reason) {
       await db.updateTable('orders').set({ cancel_reason: reason }).where('id', '=', id).execute();
     },
+    async setSteppedAt(id, steppedAt) {
+      await db
+        .updateTable('orders')
+        .set({ stepped_at: steppedAt === null ? null : at(steppedAt) })
+        .where('id', '=', id)
+        .execute();
+    },
+    async unmarkPointsCredited(id) {
+      await db.updateTable('orders').set({ points_credited: false }).where('id', '=', id).execute();
+    },
+    finishedSince: (since) =>
+      staffOrders(db, (q) =>
+        q
+          .where('o.status', 'in', [...rateableStatuses])
+          .where('o.stepped_at', '>=', at(since))
+          .orderBy('o.stepped_at', 'desc'),
+      ),
     async markRefundDue(id) {
       await db.updateTable('orders').set({ refund_status: 'due' }).where('id', '=', id).execute();
     },

@@ -326,6 +326,11 @@ const orderPromises = `
 ALTER TABLE orders ADD COLUMN promised_at INTEGER;
 `;
 
+// When an order took its last step forward, so that a mistaken step can be undone for a while.
+const orderSteps = `
+ALTER TABLE orders ADD COLUMN stepped_at INTEGER;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -339,4 +344,5 @@ export const migrations: readonly string[] = [
   lineItemsAndOtherNames,
   orderRefunds,
   orderPromises,
+  orderSteps,
 ];
