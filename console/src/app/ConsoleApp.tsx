@@ -9,6 +9,7 @@ import { api } from '../api.ts';
 import { BoardPage } from '../board/BoardPage.tsx';
 import { OrderingBar } from '../board/OrderingBar.tsx';
 import { RefundsBar } from '../board/RefundsBar.tsx';
+import { JustFinished } from '../board/JustFinished.tsx';
 import { HistoryPage } from '../history/HistoryPage.tsx';
 import { AvailabilityPage } from '../menu/AvailabilityPage.tsx';
 import { MenuPage } from '../menu/MenuPage.tsx';
@@ -38,6 +39,7 @@ const pages: Page[] = [
       <>
         <OrderingBar />
         <RefundsBar />
+        <JustFinished />
         <BoardPage />
       </>
     ),

@@ -34,6 +34,7 @@ const order = (fields: Partial<BoardOrder>): BoardOrder => ({
   cancelReason: '',
   createdAt: Date.now(),
   promisedAt: null,
+  undoUntil: null,
   lines: [{ itemName: 'شيش طاووق', quantity: 2, lineTotal: 64, isReward: false }],
   ...fields,
 });

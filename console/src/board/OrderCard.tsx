@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { moveLabels, paymentLabel, riyals } from '../labels.ts';
 import { minutesWaiting, type WaitLevel } from './board_state.ts';
 import { PromiseTag } from './PromiseTag.tsx';
+import { UndoButton } from './UndoButton.tsx';
 
 const { Text } = Typography;
 
@@ -121,6 +122,7 @@ export const OrderCard = memo(function OrderCard({
             />
           )}
           <Button aria-label="طباعة التذكرة" icon={<PrinterOutlined />} onClick={() => onPrint(order)} />
+          <UndoButton order={order} now={now} />
           <Button danger onClick={() => onCancel(order)} disabled={busy}>
             إلغاء
           </Button>

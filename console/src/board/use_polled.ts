@@ -7,10 +7,15 @@ import { api } from '../api.ts';
  */
 export function usePolled<T>(path: string, everyMs: number) {
   const [answer, setAnswer] = useState<T | null>(null);
+  /** When the answer shown arrived, for what counts down from it. */
+  const [receivedAt, setReceivedAt] = useState(0);
   const reload = useCallback(
     () =>
       api.get<T>(path).then(
-        (next) => setAnswer(next),
+        (next) => {
+          setAnswer(next);
+          setReceivedAt(Date.now());
+        },
         () => {},
       ),
     [path],
@@ -20,5 +25,5 @@ export function usePolled<T>(path: string, everyMs: number) {
     const timer = setInterval(() => void reload(), everyMs);
     return () => clearInterval(timer);
   }, [reload, everyMs]);
-  return { answer, setAnswer, reload };
+  return { answer, setAnswer, reload, receivedAt };
 }
