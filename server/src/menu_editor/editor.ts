@@ -140,6 +140,8 @@ export async function saveRestaurant(
   const { cashEnabled, onlineEnabled, deliveryFee, deliveryOriginalFee, ...texts } = values;
   if (!cashEnabled && !onlineEnabled) throw refuse('needPaymentMethod');
   await change(ctx, member, 'settings.restaurant', String(texts.name), async (tx) => {
+    // Held first, like the pause and the hours kept in the same settings, so that neither loses the other.
+    await tx.menuEditor.bumpCatalogueVersion();
     const stored = await tx.catalogue.restaurant();
     await tx.menuEditor.saveRestaurant({
       ...stored,

@@ -26,6 +26,8 @@ function saveOrdering(
   edit: (control: OrderingControl) => OrderingControl,
 ): Promise<void> {
   return change(ctx, member, action, detail, async (tx) => {
+    // The version's row is held first, so that edits of the settings at once take turns and none is lost.
+    await tx.menuEditor.bumpCatalogueVersion();
     const stored = await tx.catalogue.restaurant();
     const { ordering } = await loadRestaurant(tx);
     await tx.menuEditor.saveRestaurant({

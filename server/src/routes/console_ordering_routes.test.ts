@@ -82,6 +82,25 @@ describe('pausing orders and the opening hours', () => {
     assert.equal((await checkout(await customer(), cashPickup)).success, true);
   });
 
+  it('keeps every one of several changes made at once', async () => {
+    const { settings } = (await owner.get('/settings')).body;
+    const answers = await Promise.all([
+      counter.post('/ordering/busy', { busy: true }),
+      owner.put('/ordering/hours', { hours: openAllDay }),
+      counter.post('/ordering/pause', { minutes: null }),
+      owner.put('/settings', { ...settings, prepMinutes: 33 }),
+    ]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200, 200, 200],
+    );
+    const { ordering } = (await owner.get('/ordering')).body;
+    assert.deepEqual([ordering.busy, ordering.paused, ordering.hours], [true, true, openAllDay]);
+    assert.equal((await owner.get('/settings')).body.settings.prepMinutes, 33);
+    await counter.post('/ordering/resume');
+    await counter.post('/ordering/busy', { busy: false });
+  });
+
   it('refuses hours that are not a week of times', async () => {
     for (const hours of [
       openAllDay.slice(1),
