@@ -13,6 +13,7 @@ const names = [
   'arrow-right',
   'bell-outline',
   'cart',
+  'clock-outline',
   'credit-card-outline',
   'face-agent',
   'image-off-outline',

@@ -35,6 +35,8 @@ export function order(fields: Partial<Omit<CustomerOrder, 'canRate'>> = {}): Cus
     totalAmount: 28.75,
     restaurantRating: 0,
     createdAt: '2026-12-19 20:00:00',
+    readyBy: '',
+    refundedAmount: 0,
     items: [orderLine()],
     ...fields,
   });

@@ -15,7 +15,16 @@ describe('the audit log’s actions', () => {
 
   it('puts each action in one kind: the orders’ moves apart from the edits', () => {
     const orders = actionsOfKind('orders');
-    assert.deepEqual(orders.sort(), ['order.acknowledge', 'order.cancel', 'order.driver', 'order.status']);
+    assert.deepEqual(orders.sort(), [
+      'order.acknowledge',
+      'order.cancel',
+      'order.driver',
+      'order.refund',
+      'order.status',
+      'order.undo',
+      'ordering.busy',
+      'ordering.pause',
+    ]);
     assert.deepEqual([...actionsOfKind('edits'), ...orders].sort(), [...actions].sort());
   });
 });

@@ -9,6 +9,8 @@ export const auditActions = {
   'order.status': { label: 'تغيير حالة طلب', kind: 'orders' },
   'order.cancel': { label: 'إلغاء طلب', kind: 'orders' },
   'order.driver': { label: 'إسناد طلب إلى مندوب', kind: 'orders' },
+  'order.undo': { label: 'تراجع عن خطوة طلب', kind: 'orders' },
+  'order.refund': { label: 'استرداد مبلغ طلب', kind: 'orders' },
   'menu.category': { label: 'الأقسام', kind: 'edits' },
   'menu.item': { label: 'الأصناف', kind: 'edits' },
   'menu.availability': { label: 'توفر صنف', kind: 'edits' },
@@ -17,6 +19,9 @@ export const auditActions = {
   'menu.reward': { label: 'منتجات النقاط', kind: 'edits' },
   'menu.branch': { label: 'الفروع', kind: 'edits' },
   'settings.restaurant': { label: 'إعدادات المطعم', kind: 'edits' },
+  'settings.hours': { label: 'أوقات العمل', kind: 'edits' },
+  'ordering.pause': { label: 'إيقاف الطلبات وتشغيلها', kind: 'orders' },
+  'ordering.busy': { label: 'وضع الزحمة', kind: 'orders' },
   'picture.upload': { label: 'رفع صورة', kind: 'edits' },
 } as const satisfies Record<string, { label: string; kind: AuditKind }>;
 

@@ -2,6 +2,7 @@
 // riyals, times in milliseconds since the epoch.
 import type { AuditAction } from './audit';
 import type { EditableKind, EditableRecord, FormSpec } from './forms';
+import type { OrderingControl } from './ordering';
 import type { Fulfillment } from './order_status';
 import type { StaffRole } from './roles';
 
@@ -56,6 +57,10 @@ export interface BoardOrder {
   createdAt: number;
   /** When a member took the new order in («استلام الطلب»), which silences its alert on every board. */
   acknowledgedAt: number | null;
+  /** When the order was promised ready; null for orders placed before promises. */
+  promisedAt: number | null;
+  /** Until when its last step may be undone (a finished order brought back); null when it may not. */
+  undoUntil: number | null;
   lines: BoardOrderLine[];
 }
 
@@ -128,4 +133,23 @@ export interface FormsAnswer {
 
 export interface RecordsAnswer {
   records: EditableRecord[];
+}
+
+/** The pause and the hours, and what they mean now: the message checkout refuses with, if any. */
+export interface OrderingAnswer {
+  ordering: OrderingControl;
+  isOpen: boolean;
+  closedMessage: string;
+}
+
+/** A cancelled order's payment not yet back with the customer: owed, under way, or failed (to retry). */
+export interface UnsettledRefundAnswer {
+  orderNumber: string;
+  status: 'due' | 'refunding' | 'failed';
+  amount: number;
+  customerName: string;
+}
+
+export interface RefundsAnswer {
+  refunds: UnsettledRefundAnswer[];
 }

@@ -153,5 +153,10 @@ export const restaurantForm: FormSpec = {
     { name: 'deliveryOriginalFee', label: 'رسوم التوصيل قبل العرض', kind: 'money' },
     { name: 'cashEnabled', label: 'الدفع عند الاستلام', kind: 'switch' },
     { name: 'onlineEnabled', label: 'الدفع الإلكتروني', kind: 'switch' },
+    { name: 'prepMinutes', label: 'مدة التجهيز المعتادة (دقيقة)', kind: 'count', max: 240 },
+    { name: 'busyExtraMinutes', label: 'دقائق إضافية وقت الزحمة', kind: 'count', max: 240 },
   ],
 };
+
+/** The preparation times a restaurant has before its owner sets them. */
+export const defaultPrepTimes = { prepMinutes: 20, busyExtraMinutes: 15 } as const;

@@ -5,6 +5,7 @@ import {
   flows,
   isFinishedStatus,
   nextStatus,
+  previousStatus,
   statusLabel,
   type Fulfillment,
 } from './order_status';
@@ -16,6 +17,20 @@ describe('the order statuses', () => {
         flow.map((status) => [nextStatus(method, status), isFinishedStatus(status)]),
         flow.map((_, i) => [flow[i + 1] ?? null, i === flow.length - 1]),
       );
+    });
+  }
+
+  const backs: [Fulfillment, string, string | null][] = [
+    ['pickup', 'completed', 'ready'],
+    ['delivery', 'delivered', 'driver_picked'],
+    ['delivery', 'preparing', 'new'],
+    ['pickup', 'new', null],
+    ['delivery', 'cancelled', null],
+    ['pickup', 'driver_picked', null],
+  ];
+  for (const [method, status, back] of backs) {
+    it(`takes a ${method} order back from ${status} to ${String(back)}`, () => {
+      assert.equal(previousStatus(method, status), back);
     });
   }
 

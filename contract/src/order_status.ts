@@ -38,5 +38,11 @@ export function nextStatus(method: Fulfillment, status: string): string | null {
   return at >= 0 && at < flow.length - 1 ? flow[at + 1] : null;
 }
 
+/** The step before `status`, to go back to when the step was a mistake; null at the start (or off the flow). */
+export function previousStatus(method: Fulfillment, status: string): string | null {
+  const at = flows[method].indexOf(status);
+  return at > 0 ? flows[method][at - 1] : null;
+}
+
 export const isValidStatus = (method: Fulfillment, status: string): boolean =>
   status === CANCELLED || flows[method].includes(status);

@@ -129,3 +129,27 @@ test('an order cancelled with a reason tells the customer why, and the day’s s
   await expect(counter.getByTestId('day-summary')).toContainText('الملغاة');
   await saveScreenshot(counter, 'console-day-summary');
 });
+
+test('a pause from the board shows on the app’s menu before any cart is filled, and ends with one tap', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const paused = 'توقفنا مؤقتًا عن استقبال الطلبات، حاول مرة أخرى بعد قليل';
+  const counter = await openConsole(browser);
+  await signInToConsole(counter, DEMO_OWNER);
+  await counter.getByRole('button', { name: 'إيقاف الطلبات مؤقتًا' }).click();
+  await counter.getByText('حتى الاستئناف').click();
+  try {
+    await expect(counter.getByTestId('ordering-stopped')).toContainText(paused);
+    await saveScreenshot(counter, 'console-orders-paused');
+    await openMenu(page, await demoMenu(request));
+    await expect(page.getByTestId('ordering-banner')).toHaveText(paused);
+  } finally {
+    await counter.getByRole('button', { name: 'استئناف الطلبات' }).click();
+  }
+  await expect(counter.getByTestId('ordering-stopped')).toHaveCount(0);
+  await openMenu(page, await demoMenu(request));
+  await expect(page.getByTestId('menu-card').first()).toBeVisible();
+  await expect(page.getByTestId('ordering-banner')).toHaveCount(0);
+});

@@ -50,6 +50,11 @@ export interface Limits {
   /** Unknown coupon codes tried per client address. */
   couponMissesPerAddressPerHour: number;
   gatewayTimeoutSeconds: number;
+  /** How long the board may undo an order's last step, and bring back an order it finished. */
+  undoSeconds: number;
+  recallMinutes: number;
+  /** A refund attempt that has not ended this long after it began (its instance stopped) may be taken again. */
+  refundAttemptSeconds: number;
   smsTimeoutSeconds: number;
   /** A request's headers, and the whole request with its body, must arrive within these. */
   headersTimeoutSeconds: number;
@@ -243,6 +248,9 @@ function limits(env: Env, production: boolean): Limits {
     pendingPaymentMinutes: positiveInteger(env, 'PENDING_PAYMENT_MINUTES', 30),
     couponMissesPerAddressPerHour: positiveInteger(env, 'COUPON_MISSES_PER_ADDRESS_PER_HOUR', 10),
     gatewayTimeoutSeconds: positiveInteger(env, 'GATEWAY_TIMEOUT_SECONDS', 10),
+    refundAttemptSeconds: positiveInteger(env, 'REFUND_ATTEMPT_SECONDS', 60),
+    undoSeconds: positiveInteger(env, 'UNDO_SECONDS', 30),
+    recallMinutes: positiveInteger(env, 'RECALL_MINUTES', 15),
     smsTimeoutSeconds: positiveInteger(env, 'SMS_TIMEOUT_SECONDS', 10),
     headersTimeoutSeconds: positiveInteger(env, 'HEADERS_TIMEOUT_SECONDS', 10),
     requestTimeoutSeconds: positiveInteger(env, 'REQUEST_TIMEOUT_SECONDS', 30),

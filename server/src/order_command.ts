@@ -40,6 +40,7 @@ async function move(store: Store, config: ServerConfig, now: number): Promise<st
     nextStepAt: demo ? now + config.demoOrderStepSeconds * 1000 : null,
     driver: named ?? (demo ? demoDriver(orderNumber) : null),
     cancelReason: cancelling ? (driverNameOrReason ?? '') : '',
+    timeZone: config.timeZone,
   });
   return `Order ${orderNumber}: ${status} (${statusLabel(status)})`;
 }

@@ -30,6 +30,12 @@ export function wallClock(zone: string, ms: number): Record<string, string> {
   );
 }
 
+/** The restaurant's "HH:MM" at `ms`. */
+export function clockTime(zone: string, ms: number): string {
+  const c = wallClock(zone, ms);
+  return `${c.hour}:${c.minute}`;
+}
+
 /** Whether `zone` names a time zone this runtime knows. */
 export function isTimeZone(zone: string): boolean {
   try {

@@ -1,6 +1,7 @@
 import {
   AppPaymentMethod,
   FulfillmentMethod,
+  OrderingStatus,
   PaymentSettings,
   RestaurantSettings,
   type AppBanner,
@@ -45,6 +46,8 @@ export class AppState {
   banners: readonly AppBanner[] = [];
   paymentSettings: PaymentSettings = PaymentSettings.initial;
   restaurantSettings: RestaurantSettings = RestaurantSettings.initial;
+  /** Whether checkout takes orders now, as the last menu load said. */
+  ordering: OrderingStatus = OrderingStatus.initial;
 
   /** The signed-in customer; null for a guest. */
   customer: Customer | null = null;

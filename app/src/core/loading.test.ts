@@ -1,4 +1,4 @@
-import { AppPaymentMethod } from '../models';
+import { AppPaymentMethod, OrderingStatus } from '../models';
 import { defaultRequestTimeouts } from './api_client';
 import { lostConnection } from '@qorvel/contract/wording';
 import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
@@ -16,6 +16,7 @@ const menu = {
   appBanners: [{ image: '  ' }, { image: 'b.jpg', link_url: 'https://x.example' }],
   restaurantSettings: { name: 'مطعم', deliveryFee: 15 },
   paymentSettings: { isEnabled: true, isConfigured: true },
+  ordering: { isOpen: false, message: 'المطعم مغلق الآن' },
 };
 
 describe('bootstrap', () => {
@@ -32,6 +33,7 @@ describe('bootstrap', () => {
     expect(state.categories).toEqual([expect.objectContaining({ id: '3', name: 'x' })]);
     expect(state.banners.map((banner) => banner.linkUrl)).toEqual(['https://x.example']);
     expect(state.restaurantSettings.deliveryFee).toBe(15);
+    expect(state.ordering).toEqual(new OrderingStatus({ isOpen: false, message: 'المطعم مغلق الآن' }));
     expect(state.customer?.id).toBe(42n);
     expect([...state.cart]).toEqual([['12', 2]]);
     expect(state.branchId).toBe(5n);

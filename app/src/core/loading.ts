@@ -7,6 +7,7 @@ import {
   Customer,
   CustomerOrder,
   MenuItem,
+  OrderingStatus,
   PaymentSettings,
   RestaurantSettings,
   RewardItem,
@@ -54,6 +55,7 @@ export async function loadMenu(state: AppState): Promise<void> {
   );
   state.restaurantSettings = RestaurantSettings.fromJson(objectMember(answer, 'restaurantSettings'));
   state.paymentSettings = PaymentSettings.fromJson(objectMember(answer, 'paymentSettings'));
+  state.ordering = OrderingStatus.fromJson(objectMember(answer, 'ordering'));
 
   const { onlineAvailable, cashOnDeliveryEnabled } = state.paymentSettings;
   if (!onlineAvailable && cashOnDeliveryEnabled) state.paymentMethod = AppPaymentMethod.cashOnDelivery;

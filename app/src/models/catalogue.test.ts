@@ -1,4 +1,4 @@
-import { AppBanner, MenuItem, PaymentSettings, RestaurantSettings } from './catalogue';
+import { AppBanner, MenuItem, OrderingStatus, PaymentSettings, RestaurantSettings } from './catalogue';
 import { decodeJson, type JsonObject } from './json';
 
 const object = (text: string) => decodeJson(text) as JsonObject;
@@ -70,5 +70,18 @@ describe('PaymentSettings.fromJson', () => {
     const settings = PaymentSettings.fromJson(object(`{"isEnabled": ${flag}, "isConfigured": true}`));
     expect(settings.isEnabled).toBe(false);
     expect(settings.onlineAvailable).toBe(false);
+  });
+});
+
+describe('OrderingStatus.fromJson', () => {
+  it.each([
+    ['{}', true, ''],
+    ['{"isOpen": true, "message": "x"}', true, ''],
+    ['{"isOpen": false, "message": "المطعم مغلق الآن"}', false, 'المطعم مغلق الآن'],
+    ['{"isOpen": false}', false, ''],
+    // Only a plain false closes: anything else from an odd backend leaves ordering as it was.
+    ['{"isOpen": 0, "message": "x"}', true, ''],
+  ])('%s is open: %p, says %p', (json, isOpen, message) => {
+    expect(OrderingStatus.fromJson(object(json))).toEqual(new OrderingStatus({ isOpen, message }));
   });
 });

@@ -165,3 +165,24 @@ export class PaymentSettings {
   /** The settings before the first menu load. */
   static readonly initial = PaymentSettings.fromJson(new Map());
 }
+
+/**
+ * Whether the restaurant takes orders now (paused from the counter, or outside its hours), and the
+ * backend's words for why not. A backend that does not say is taking orders.
+ */
+export class OrderingStatus {
+  readonly isOpen!: boolean;
+  readonly message!: string;
+
+  constructor(fields: RecordFields<OrderingStatus>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): OrderingStatus {
+    const isOpen = json.get('isOpen') !== false;
+    return new OrderingStatus({ isOpen, message: isOpen ? '' : text(json.get('message')) });
+  }
+
+  /** Before the first menu load, and from a backend without the field. */
+  static readonly initial = OrderingStatus.fromJson(new Map());
+}

@@ -50,6 +50,18 @@ describe('CustomerOrder', () => {
     expect(order.canRate).toBe(expected);
   });
 
+  it.each([
+    ['{}', '', 0],
+    ['{"ready_by": "14:35", "refunded_amount": 0}', '14:35', 0],
+    ['{"ready_by": "", "refunded_amount": 90.85}', '', 90.85],
+  ])(
+    'reads the promised time and the refund of %s, nothing from an older backend',
+    (json, readyBy, refunded) => {
+      const order = CustomerOrder.fromJson(object(json));
+      expect([order.readyBy, order.refundedAmount]).toEqual([readyBy, refunded]);
+    },
+  );
+
   it('keeps the lines that are objects, in order', () => {
     const order = CustomerOrder.fromJson(
       object(

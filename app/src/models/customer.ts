@@ -76,6 +76,10 @@ export class CustomerOrder {
   /** 0 means not rated. */
   readonly restaurantRating!: number;
   readonly createdAt!: string;
+  /** The time the order is promised ready ("14:35") while it is under way; empty otherwise. */
+  readonly readyBy!: string;
+  /** What went back to the card after a cancellation; 0 for none. */
+  readonly refundedAmount!: number;
   readonly items!: readonly OrderLine[];
 
   constructor(fields: Omit<RecordFields<CustomerOrder>, 'canRate'>) {
@@ -97,6 +101,8 @@ export class CustomerOrder {
       totalAmount: parseAmount(json.get('total_amount')),
       restaurantRating: parseInt(json.get('restaurant_rating')),
       createdAt: text(json.get('created_at')),
+      readyBy: text(json.get('ready_by')),
+      refundedAmount: parseAmount(json.get('refunded_amount')),
       items: recordList(json, 'items', OrderLine.fromJson),
     });
   }

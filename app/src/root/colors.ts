@@ -20,6 +20,8 @@ const palette = {
   mint50: '#ECFDF5',
   emerald700: '#047857',
   amber: '#FFC107',
+  amber50: '#FFF8E1',
+  brown800: '#5D4037',
   violet: '#7B1FA2',
   black04: 'rgba(0,0,0,0.04)',
   black05: 'rgba(0,0,0,0.05)',
@@ -94,6 +96,9 @@ export const colors = {
   /** The bar under the header while no backend answers, and its text. */
   offlineBanner: palette.slate,
   onOfflineBanner: palette.white,
+  /** The note atop the menu while the restaurant takes no orders, and its text. */
+  closedBanner: palette.amber50,
+  onClosedBanner: palette.brown800,
 } as const;
 
 /** The colours a restaurant can choose by name (its `themeColor`), and the one it has without a choice. */

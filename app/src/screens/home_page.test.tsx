@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { category, menuItem } from '../../test-support/catalogue_builders';
+import { OrderingStatus } from '../models';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { HomePage } from './home_page';
@@ -37,6 +38,21 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'قسم b (1)' }));
     expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('قسم b (1)');
     expect(screen.getAllByTestId('menu-card')).toHaveLength(1);
+  });
+
+  it.each([
+    ['open', new OrderingStatus({ isOpen: true, message: '' }), null],
+    [
+      'paused',
+      new OrderingStatus({ isOpen: false, message: 'توقفنا مؤقتًا عن استقبال الطلبات حتى الساعة 14:30' }),
+      'توقفنا مؤقتًا عن استقبال الطلبات حتى الساعة 14:30',
+    ],
+    ['closed without a reason', new OrderingStatus({ isOpen: false, message: '' }), 'لا نستقبل الطلبات الآن'],
+  ])('while %s says so atop the menu', (_, ordering, said) => {
+    renderWithTheme(<HomePage state={screenState({ ordering, menuItems: items(2) })} />);
+    const banner = screen.queryByTestId('ordering-banner');
+    expect(banner === null).toBe(said === null);
+    if (said !== null) expect(within(banner!).getByText(said)).toBeTruthy();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import type { AppStateView } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
 import { AppBannerSlider } from './banner_slider';
 import { MenuGridCard } from './menu_grid_card';
+import { OrderingBanner } from './ordering_banner';
 import { allItems, itemCount, menuPageSize, menuView } from './menu_filter';
 import {
   AppIcon,
@@ -61,6 +62,7 @@ export function HomePage({ state }: { state: AppStateView }) {
       refreshing={false}
       onRefresh={() => void state.bootstrap()}
     >
+      <OrderingBanner state={state} />
       <View style={styles.banners}>
         <AppBannerSlider banners={banners} />
       </View>

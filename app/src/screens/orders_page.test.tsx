@@ -198,3 +198,20 @@ describe('the rating form', () => {
     expect(screen.getByText('حفظ التقييم')).toBeTruthy();
   });
 });
+
+it.each([
+  ['an order under way shows its promised time', { readyBy: '14:35' }, 'نتوقع أن يكون جاهزًا الساعة 14:35'],
+  [
+    'a refunded order says what went back',
+    { status: 'cancelled', refundedAmount: 90.85 },
+    'أعدنا 90.85 ر.س إلى وسيلة الدفع',
+  ],
+])('%s', (_, fields, said) => {
+  showOrders([order(fields)]);
+  expect(screen.getByText(said)).toBeTruthy();
+});
+
+it('says neither without a promised time or a refund', () => {
+  showOrders([order({})]);
+  expect(screen.queryByText(/نتوقع أن يكون جاهزًا|أعدنا/)).toBeNull();
+});

@@ -17,6 +17,7 @@ import {
   EmptyCard,
   itemsOnPage,
   FilledButton,
+  money,
   TextField,
   PaginationControls,
   PriceText,
@@ -97,6 +98,12 @@ function OrderCard({ state, order, page }: CardProps) {
         </AppText>
       </View>
       <AppText style={styles.date}>{order.createdAt}</AppText>
+      {order.readyBy !== '' && (
+        <AppText style={styles.promise}>{`نتوقع أن يكون جاهزًا الساعة ${order.readyBy}`}</AppText>
+      )}
+      {order.refundedAmount > 0 && (
+        <AppText style={styles.refund}>{`أعدنا ${money(order.refundedAmount)} إلى وسيلة الدفع`}</AppText>
+      )}
       {order.pickupMethod === 'delivery' && order.driverName !== '' && (
         <AppText style={styles.driver}>{`المندوب: ${order.driverName} - ${order.driverPhone}`}</AppText>
       )}
@@ -190,6 +197,8 @@ const styles = StyleSheet.create({
   status: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4, overflow: 'hidden' },
   date: { color: colors.textMuted, marginTop: 4 },
   driver: { color: colors.driverText, marginTop: 4 },
+  promise: { color: colors.noticeText, marginTop: 4, fontWeight: '600' },
+  refund: { color: colors.noticeText, marginTop: 4 },
   divider: { marginVertical: 8 },
   rated: { marginTop: 8 },
   form: { marginTop: 12 },

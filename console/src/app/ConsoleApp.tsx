@@ -35,7 +35,24 @@ const pages: Page[] = [
   {
     key: 'board',
     label: 'لوحة الطلبات',
-    Content: onFirstUse(() => import('../board/BoardPage.tsx').then((m) => m.BoardPage)),
+    Content: onFirstUse(async () => {
+      const [{ BoardPage }, { OrderingBar }, { RefundsBar }, { JustFinished }] = await Promise.all([
+        import('../board/BoardPage.tsx'),
+        import('../board/OrderingBar.tsx'),
+        import('../board/RefundsBar.tsx'),
+        import('../board/JustFinished.tsx'),
+      ]);
+      return function Board() {
+        return (
+          <>
+            <OrderingBar />
+            <RefundsBar />
+            <JustFinished />
+            <BoardPage />
+          </>
+        );
+      };
+    }),
   },
   {
     key: 'history',
@@ -55,7 +72,20 @@ const pages: Page[] = [
   {
     key: 'settings',
     label: 'الإعدادات',
-    Content: onFirstUse(() => import('../menu/SettingsPage.tsx').then((m) => m.SettingsPage)),
+    Content: onFirstUse(async () => {
+      const [{ SettingsPage }, { HoursCard }] = await Promise.all([
+        import('../menu/SettingsPage.tsx'),
+        import('../menu/HoursCard.tsx'),
+      ]);
+      return function Settings() {
+        return (
+          <>
+            <SettingsPage />
+            <HoursCard />
+          </>
+        );
+      };
+    }),
   },
   {
     key: 'team',

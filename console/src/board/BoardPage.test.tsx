@@ -39,6 +39,8 @@ const order = (fields: Partial<BoardOrder>): BoardOrder => ({
   cancelReason: '',
   createdAt: Date.now(),
   acknowledgedAt: null,
+  promisedAt: null,
+  undoUntil: null,
   lines: [{ itemName: 'شيش طاووق', quantity: 2, lineTotal: 64, isReward: false }],
   ...fields,
 });

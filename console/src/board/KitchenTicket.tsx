@@ -2,7 +2,7 @@ import { riyalsText } from '@qorvel/contract/wording';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { createPortal } from 'react-dom';
 import { paymentLabel } from '../labels.ts';
-import { dateTime } from '../restaurant_time.ts';
+import { clockTime, dateTime } from '../restaurant_time.ts';
 
 // The ticket the kitchen printer gets: only this is printed (see the print rules in board.css).
 export function KitchenTicket({ order }: { order: BoardOrder }) {
@@ -19,6 +19,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
       <p>
         {order.fulfillment === 'delivery' ? 'توصيل' : `استلام - ${order.branchName}`} · {placed}
       </p>
+      {order.promisedAt !== null && <p>الموعد: {clockTime(order.promisedAt)}</p>}
       <table>
         <tbody>
           {order.lines.map((line, i) => (

@@ -5,6 +5,8 @@ import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
 import { memo } from 'react';
 import { moveLabels, paymentLabel } from '../labels.ts';
 import { minutesWaiting, waitingText, type WaitLevel } from './board_state.ts';
+import { PromiseTag } from './PromiseTag.tsx';
+import { UndoButton } from './UndoButton.tsx';
 
 const { Text } = Typography;
 
@@ -76,6 +78,7 @@ export const OrderCard = memo(function OrderCard({
             {order.fulfillment === 'delivery' ? 'توصيل' : 'استلام'}
           </Tag>
           {order.fulfillment === 'pickup' && <Text type="secondary">{order.branchName}</Text>}
+          <PromiseTag promisedAt={order.promisedAt} now={now} />
         </Space>
         {!compact && (
           <ul className="order-lines">
@@ -150,6 +153,7 @@ export const OrderCard = memo(function OrderCard({
             icon={<PrinterOutlined />}
             onClick={() => onPrint(order)}
           />
+          <UndoButton order={order} now={now} />
           <Button danger className="order-cancel" onClick={() => onCancel(order)} disabled={busy}>
             إلغاء
           </Button>

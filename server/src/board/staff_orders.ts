@@ -2,7 +2,7 @@ import type { BoardOrder } from '@qorvel/contract/console_api';
 import type { AppContext } from '../context.ts';
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
-import { setOrderStatus } from '../orders/orders.ts';
+import { setOrderStatus, stepBack } from '../orders/orders.ts';
 import type { Driver } from '../orders/records.ts';
 import { CANCELLED, nextStatus, statusLabel } from '@qorvel/contract/order_status';
 import { audit } from '../staff/audit.ts';
@@ -20,8 +20,10 @@ export async function visibleTo(
     member.branchId === null || order.fulfillment === 'delivery' || order.branchName === branch;
 }
 
-export const staffOrderJson = (order: StaffOrder): BoardOrder => ({
+/** An order as the console shows it; `undoMs` is how long after its last step that step may be undone. */
+export const staffOrderJson = ({ steppedAt, ...order }: StaffOrder, undoMs = 0): BoardOrder => ({
   ...order,
+  undoUntil: steppedAt !== null && undoMs > 0 ? steppedAt + undoMs : null,
   subtotal: riyals(order.subtotal),
   deliveryFee: riyals(order.deliveryFee),
   discount: riyals(order.discount),
@@ -56,6 +58,28 @@ async function driverFor(store: Store, request: MoveRequest): Promise<Driver> {
   return { name, phone };
 }
 
+export const undoWindows = (ctx: AppContext) => ({
+  undoMs: ctx.config.limits.undoSeconds * 1000,
+  recallMs: ctx.config.limits.recallMinutes * 60_000,
+});
+
+/** Takes back the last step of an order the member can see, as the board showed it, and logs it. */
+export function undoStep(
+  ctx: AppContext,
+  member: StaffMember,
+  orderNumber: string,
+  seenStatus: string,
+): Promise<string> {
+  return ctx.store.transaction(async (tx) => {
+    const order = await tx.orders.byNumber(orderNumber);
+    if (!order || !(await visibleTo(tx, member))(order)) throw refuse('orderNotFound');
+    const back = await stepBack(tx, orderNumber, seenStatus, { now: ctx.now(), ...undoWindows(ctx) });
+    const detail = `${orderNumber}: من ${statusLabel(seenStatus)} إلى ${statusLabel(back)}`;
+    await audit(tx, member, 'order.undo', detail, ctx.now());
+    return back;
+  });
+}
+
 // One tap moves an order one step on, or cancels it with a reason for the customer. The change itself
 // (its notification, points and driver) is the same as the staff command's; an order that staff have
 // moved no longer takes steps by itself in demo mode. A step from a board that had not yet seen another
@@ -82,6 +106,7 @@ export function moveOrder(
       nextStepAt: null,
       driver: needsDriver ? await driverFor(tx, request) : null,
       cancelReason: cancelling ? reason : '',
+      timeZone: ctx.config.timeZone,
     });
     const detail = `${orderNumber}: ${statusLabel(request.status)}${cancelling ? ` (${reason})` : ''}`;
     await audit(tx, member, cancelling ? 'order.cancel' : 'order.status', detail, ctx.now());

@@ -1,11 +1,14 @@
 import type { ServerConfig } from '../config.ts';
 import type { Store } from '../store/types.ts';
+import { orderingState } from './ordering.ts';
 import { loadRestaurant, paymentSettings, riyals } from './restaurant.ts';
 
-export async function menuPayload(store: Store, config: ServerConfig) {
+// The menu with whether orders are taken at `now`, and when that may change by the clock alone.
+export async function menuPayload(store: Store, config: ServerConfig, now: number) {
   const { catalogue } = store;
   const restaurant = await loadRestaurant(store);
-  return {
+  const ordering = orderingState(restaurant.ordering, config.timeZone, now);
+  const payload = {
     success: true,
     categories: await catalogue.categories(),
     menuItems: (await catalogue.availableItems()).map((item) => ({
@@ -27,5 +30,7 @@ export async function menuPayload(store: Store, config: ServerConfig) {
     appBanners: await catalogue.banners(),
     restaurantSettings: restaurant.settings,
     paymentSettings: paymentSettings(restaurant, config),
+    ordering: { isOpen: ordering.refusal === null, message: ordering.refusal?.message ?? '' },
   };
+  return { payload, changesAt: ordering.changesAt };
 }

@@ -1,5 +1,7 @@
+import type { OrderingControl } from '@qorvel/contract/ordering';
 import type { ServerConfig } from '../config.ts';
 import type { Store } from '../store/types.ts';
+import { readOrderingControl } from './ordering.ts';
 
 export const riyals = (halalas: number): number => halalas / 100;
 
@@ -10,17 +12,21 @@ export interface Restaurant {
   onlineEnabled: boolean;
   methods: string[];
   deliveryFee: number;
+  ordering: OrderingControl;
 }
 
 export async function loadRestaurant(store: Store): Promise<Restaurant> {
   const stored = await store.catalogue.restaurant();
+  // The pause and the hours are kept beside the settings; the app learns what they mean, not them.
+  const { ordering, ...settings } = stored.settings;
   return {
-    settings: { ...stored.settings, deliveryFee: riyals(stored.deliveryFee) },
+    settings: { ...settings, deliveryFee: riyals(stored.deliveryFee) },
     name: String(stored.settings.name ?? ''),
     cashEnabled: stored.cashEnabled,
     onlineEnabled: stored.onlineEnabled,
     methods: stored.methods ?? ['mada', 'visa', 'mastercard'],
     deliveryFee: stored.deliveryFee,
+    ordering: readOrderingControl(ordering),
   };
 }
 

@@ -1,6 +1,7 @@
 import { riyals } from '../catalogue/restaurant.ts';
 import type { AppContext } from '../context.ts';
-import { wallClock } from '../restaurant_clock.ts';
+import { clockTime, wallClock } from '../restaurant_clock.ts';
+import { isFinishedStatus } from '@qorvel/contract/order_status';
 
 // Times are shown as they arrive, so they leave in the restaurant's own clock: 2026-12-19 21:05.
 export function restaurantTime(zone: string, ms: number): string {
@@ -47,6 +48,10 @@ export async function customerPayload({ store, config }: AppContext, customerId:
       driver_rating: o.driverRating,
       rating_note: o.ratingNote,
       created_at: restaurantTime(config.timeZone, o.createdAt),
+      // While the order is under way: the time it is promised ready, on the restaurant's clock.
+      ready_by:
+        o.promisedAt === null || isFinishedStatus(o.status) ? '' : clockTime(config.timeZone, o.promisedAt),
+      refunded_amount: riyals(o.refundedAmount),
       items: o.lines.map((l) => ({
         item_id: l.itemId,
         item_name: l.itemName,

@@ -53,7 +53,11 @@ export function markDelivery(
     if (nextStatus(order.fulfillment, order.status) !== status) {
       throw refuse(status === 'delivered' ? 'pickUpFirst' : 'orderNotReady');
     }
-    await setOrderStatus(tx, orderNumber, status, { now: ctx.now(), nextStepAt: null });
+    await setOrderStatus(tx, orderNumber, status, {
+      now: ctx.now(),
+      nextStepAt: null,
+      timeZone: ctx.config.timeZone,
+    });
     await audit(tx, member, 'order.status', `${orderNumber}: ${statusLabel(status)}`, ctx.now());
   });
 }

@@ -198,6 +198,31 @@ export const refusals = {
     text: (megapixels: number) => `أبعاد الصورة أكبر من الحد المسموح به (${megapixels} ميغابكسل)`,
   },
 
+  // Taking orders
+  orderingPaused: {
+    status: 409,
+    text: (until: string) =>
+      until
+        ? `توقفنا مؤقتًا عن استقبال الطلبات حتى الساعة ${until}`
+        : 'توقفنا مؤقتًا عن استقبال الطلبات، حاول مرة أخرى بعد قليل',
+  },
+  restaurantClosed: {
+    status: 409,
+    text: (opensAt: string) =>
+      opensAt ? `المطعم مغلق الآن، ونستقبل الطلبات من الساعة ${opensAt}` : 'المطعم مغلق الآن',
+  },
+  cannotUndo: {
+    status: 409,
+    text: (orderNumber: string) => `لم يعد ممكنًا التراجع عن آخر خطوة للطلب ${orderNumber}`,
+  },
+  refundNotDue: {
+    status: 409,
+    text: (orderNumber: string) => `لا يوجد مبلغ مستحق الاسترداد للطلب ${orderNumber} الآن`,
+  },
+  refundFailed: { status: 502, text: 'تعذر استرداد المبلغ الآن، أعد المحاولة بعد قليل' },
+  pauseChoice: { status: 400, text: 'اختر مدة الإيقاف' },
+  invalidHours: { status: 400, text: 'أوقات العمل غير صحيحة. اكتب كل وقت بالصيغة 09:30' },
+
   // The stand-in payment form (demo mode)
   wrongPaymentKey: { status: 401, text: 'مفتاح الدفع غير صحيح' },
   invalidPaymentAmount: { status: 400, text: 'مبلغ الدفع غير صحيح' },

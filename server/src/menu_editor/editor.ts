@@ -6,6 +6,7 @@ import type { EditableKind, EditableRecord, EditableValue, StaffMember, Store } 
 import { forms, restaurantForm, type FormSpec } from '@qorvel/contract/forms';
 import { riyalsText } from '@qorvel/contract/wording';
 import { checkRecord, readForm, shownRecord } from './forms.ts';
+import { prepTimes } from '../orders/promise.ts';
 
 const actions: Record<EditableKind, AuditAction> = {
   category: 'menu.category',
@@ -29,7 +30,7 @@ const titleOf = (values: EditableRecord): string => String(values.name ?? values
 
 // Each change of the owner's is written whole with its audit entry and a new catalogue version, so
 // that every instance serves the changed menu from its next request, or not at all.
-function change<T>(
+export function change<T>(
   ctx: AppContext,
   member: StaffMember,
   action: AuditAction,
@@ -119,6 +120,7 @@ export async function restaurantRecord(ctx: AppContext): Promise<EditableRecord>
     cashEnabled: stored.cashEnabled,
     onlineEnabled: stored.onlineEnabled,
     deliveryFee: stored.deliveryFee,
+    ...prepTimes(stored.settings),
   };
   for (const field of restaurantForm.fields) {
     if (!(field.name in record)) {
@@ -139,6 +141,8 @@ export async function saveRestaurant(
   const { cashEnabled, onlineEnabled, deliveryFee, deliveryOriginalFee, ...texts } = values;
   if (!cashEnabled && !onlineEnabled) throw refuse('needPaymentMethod');
   await change(ctx, member, 'settings.restaurant', String(texts.name), async (tx) => {
+    // Held first, like the pause and the hours kept in the same settings, so that neither loses the other.
+    await tx.menuEditor.bumpCatalogueVersion();
     const stored = await tx.catalogue.restaurant();
     await tx.menuEditor.saveRestaurant({
       ...stored,

@@ -21,6 +21,7 @@ export function advanceDueOrders(ctx: AppContext): Promise<void> {
           now: ctx.now(),
           nextStepAt: nextStepAt(ctx),
           driver: demoDriver(order.orderNumber),
+          timeZone: ctx.config.timeZone,
         });
       }
     }

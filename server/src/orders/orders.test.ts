@@ -165,6 +165,7 @@ describe('orders after checkout', () => {
           paymentId: null,
           createdAt: server.ctx.now(),
           nextStepAt: null,
+          promisedAt: server.ctx.now(),
         });
         inserted.push(id);
       }

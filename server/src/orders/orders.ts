@@ -4,8 +4,17 @@ import { countOrderMoved, countOrderPlaced } from '../metrics/metrics.ts';
 import { assignmentPush, orderStatusPush, queuePush } from '../push/queue.ts';
 import type { OrderProgress, Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
-import { CANCELLED, finishedStatuses, isValidStatus } from '@qorvel/contract/order_status';
-import { statusNotification } from './status_flow.ts';
+import {
+  CANCELLED,
+  finishedStatuses,
+  isValidStatus,
+  previousStatus,
+  rateableStatuses,
+} from '@qorvel/contract/order_status';
+import { statusNotification, stepBackNotification } from './status_flow.ts';
+import { promisedAt } from './promise.ts';
+import { clockTime } from '../restaurant_clock.ts';
+import { loadRestaurant } from '../catalogue/restaurant.ts';
 
 const demoDrivers: Driver[] = [
   { name: 'سعد العتيبي', phone: '0559876543' },
@@ -25,6 +34,8 @@ export interface StatusChange {
   driver?: Driver | null;
   /** Why an order is cancelled; the customer's notification says it. */
   cancelReason?: string;
+  /** The restaurant's zone, in which the customer reads the promised time. */
+  timeZone?: string;
 }
 
 export interface PlacedOrder {
@@ -51,7 +62,17 @@ export async function placeOrder(
     }
     const id = await tx.orders.nextId();
     const orderNumber = String(1000 + id);
-    await tx.orders.insert({ id, orderNumber, customerId, draft, paymentId, createdAt: now, nextStepAt });
+    const promised = promisedAt(await loadRestaurant(tx), now);
+    await tx.orders.insert({
+      id,
+      orderNumber,
+      customerId,
+      draft,
+      paymentId,
+      createdAt: now,
+      nextStepAt,
+      promisedAt: promised,
+    });
     const notice = {
       orderNumber,
       method: quote.fulfillment,
@@ -105,7 +126,7 @@ export async function setOrderStatus(
   store: Store,
   orderNumber: string,
   status: string,
-  { now, nextStepAt = null, driver = null, cancelReason = '' }: StatusChange,
+  { now, nextStepAt = null, driver = null, cancelReason = '', timeZone }: StatusChange,
 ): Promise<void> {
   const moved = await store.transaction(async (tx) => {
     const order = await tx.orders.byNumber(orderNumber);
@@ -124,7 +145,10 @@ export async function setOrderStatus(
     }
     const finished = finishedStatuses.includes(status);
     if (status === CANCELLED && cancelReason) await tx.orders.setCancelReason(order.id, cancelReason);
+    // Paid online, it is owed back: the refund itself goes to the gateway once this is committed.
+    if (status === CANCELLED && order.paymentId !== null) await tx.orders.markRefundDue(order.id);
     await tx.orders.setStatus(order.id, status, finished ? null : nextStepAt);
+    await tx.orders.setSteppedAt(order.id, status === CANCELLED ? null : now);
     const earned = status !== CANCELLED && finished && !order.pointsCredited ? order.pointsEarned : 0;
     if (finished) {
       const returned = status === CANCELLED ? order.pointsRedeemed : 0;
@@ -138,6 +162,7 @@ export async function setOrderStatus(
       driverName,
       pointsEarned: earned,
       cancelReason,
+      readyBy: timeZone && order.promisedAt !== null ? clockTime(timeZone, order.promisedAt) : '',
     };
     const note = statusNotification(status, notice);
     await tx.notifications.add(order.customerId, note, now);
@@ -150,4 +175,45 @@ export async function setOrderStatus(
     return true;
   });
   if (moved) countOrderMoved(status);
+}
+
+export interface StepBack {
+  now: number;
+  /** How long after a step it may be undone, and how long after an order finished it may come back. */
+  undoMs: number;
+  recallMs: number;
+}
+
+// Takes back an order's last step forward, made by mistake: while the step is recent, and only the step
+// the board saw (a step someone else took meanwhile is theirs). Back from its end, the points the order
+// earned go too, to be earned again when it ends. The customer hears of the correction.
+export async function stepBack(
+  store: Store,
+  orderNumber: string,
+  seenStatus: string,
+  { now, undoMs, recallMs }: StepBack,
+): Promise<string> {
+  return store.transaction(async (tx) => {
+    const order = await tx.orders.byNumber(orderNumber);
+    if (!order) throw refuse('noOrderNumbered', orderNumber);
+    const back = previousStatus(order.fulfillment, order.status);
+    const window = rateableStatuses.includes(order.status) ? recallMs : undoMs;
+    const recent = order.steppedAt !== null && now - order.steppedAt <= window;
+    if (order.status !== seenStatus || back === null || !recent) throw refuse('cannotUndo', orderNumber);
+    await tx.orders.setStatus(order.id, back, null);
+    await tx.orders.setSteppedAt(order.id, null);
+    if (order.pointsCredited && rateableStatuses.includes(order.status)) {
+      await tx.customers.addPoints(order.customerId, -order.pointsEarned);
+      await tx.orders.unmarkPointsCredited(order.id);
+    }
+    const note = stepBackNotification(orderNumber, back);
+    await tx.notifications.add(order.customerId, note, now);
+    await queuePush(
+      tx,
+      { kind: 'customer', id: order.customerId },
+      orderStatusPush(orderNumber, back, note),
+      now,
+    );
+    return back;
+  });
 }

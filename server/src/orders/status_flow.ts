@@ -9,7 +9,15 @@ export interface StatusNotice {
   pointsEarned: number;
   /** Why the restaurant cancelled the order, when it said. */
   cancelReason?: string;
+  /** The time it is promised ready ("HH:MM"), when it has one. */
+  readyBy?: string;
 }
+
+/** When staff take back a step made by mistake: the order is at `status` again. */
+export const stepBackNotification = (orderNumber: string, status: string) => ({
+  title: 'تصحيح حالة الطلب',
+  message: `عذرًا، غيّرنا حالة طلبك رقم ${orderNumber} بالخطأ. حالته الآن: ${statusLabel(status)}.`,
+});
 
 // The in-app notification a customer receives when the order reaches `status`.
 export function statusNotification(status: string, o: StatusNotice): { title: string; message: string } {
@@ -20,7 +28,10 @@ export function statusNotification(status: string, o: StatusNotice): { title: st
     case 'new':
       return { title: 'تم استلام طلبك', message: `وصلنا طلبك رقم ${n} وسنبدأ بتجهيزه قريبًا.` };
     case 'preparing':
-      return { title: 'طلبك قيد التجهيز', message: `بدأ المطبخ بتجهيز طلبك رقم ${n}.` };
+      return {
+        title: 'طلبك قيد التجهيز',
+        message: `بدأ المطبخ بتجهيز طلبك رقم ${n}.${o.readyBy ? ` نتوقع أن يكون جاهزًا الساعة ${o.readyBy}.` : ''}`,
+      };
     case 'ready':
       return o.method === 'pickup'
         ? { title: 'طلبك جاهز للاستلام', message: `طلبك رقم ${n} جاهز في ${o.branchName}.` }

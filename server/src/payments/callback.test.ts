@@ -165,6 +165,7 @@ describe('callback page with what the gateway says', () => {
             if (result instanceof Error) throw result;
             return result;
           },
+          refundPayment: () => Promise.reject(new Error('no refunds here')),
         }),
       });
       try {

@@ -1,13 +1,33 @@
 import assert from 'node:assert/strict';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { MoyasarGateway } from './moyasar_gateway.ts';
 
 describe('MoyasarGateway', () => {
-  const seen: { url: string; headers: IncomingHttpHeaders }[] = [];
+  const seen: { url: string; headers: IncomingHttpHeaders; body?: unknown }[] = [];
+  // The refund call as the gateway documents it: the payment answered back, refunded, or a 4xx error
+  // object with its message for a payment that cannot be refunded.
+  const refund = (request: IncomingMessage, response: ServerResponse) => {
+    let text = '';
+    request.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    request.on('end', () => {
+      const body = JSON.parse(text) as { amount: number };
+      seen.push({ url: request.url ?? '', headers: request.headers, body });
+      const paid = request.url === '/v1/payments/pay_123/refund';
+      response.writeHead(paid ? 200 : 400, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify(
+          paid
+            ? { id: 'pay_123', status: 'refunded', amount: 9085, refunded: body.amount, currency: 'SAR' }
+            : { type: 'invalid_request_error', message: 'Payment is not paid', errors: null },
+        ),
+      );
+    });
+  };
   // A loopback stand-in for the gateway's API.
   const api = createServer((request, response) => {
+    if (request.method === 'POST') return refund(request, response);
     if (request.url === '/v1/payments/silent') return; // accepts the request and never answers
     seen.push({ url: request.url ?? '', headers: request.headers });
     const known = request.url === '/v1/payments/pay_123';
@@ -67,6 +87,20 @@ describe('MoyasarGateway', () => {
   it('treats an unknown payment as none and a gateway failure as an error', async () => {
     assert.equal(await gateway.fetchPayment('pay_unknown'), null);
     await assert.rejects(gateway.fetchPayment('broken'), /HTTP 500/);
+  });
+
+  it('refunds an amount in halalas by the payment’s refund call, with the secret key', async () => {
+    assert.deepEqual(await gateway.refundPayment('pay_123', 9085), { status: 'refunded', refunded: 9085 });
+    const sent = seen.at(-1);
+    assert.deepEqual([sent?.url, sent?.body], ['/v1/payments/pay_123/refund', { amount: 9085 }]);
+    assert.equal(sent?.headers.authorization, `Basic ${Buffer.from('sk_live_secret:').toString('base64')}`);
+    assert.equal(sent?.headers['content-type'], 'application/json');
+  });
+
+  it('fails a refund the gateway refuses with the gateway’s reason, and keeps the id in its path', async () => {
+    await assert.rejects(gateway.refundPayment('pay_failed', 100), /HTTP 400\): Payment is not paid/);
+    await assert.rejects(gateway.refundPayment('../x', 100), /HTTP 400/);
+    assert.equal(seen.at(-1)?.url, '/v1/payments/..%2Fx/refund');
   });
 
   it('gives up on a gateway that does not answer in time, as on one that is down', async () => {

@@ -193,6 +193,65 @@ describe('who may use each console route', () => {
     },
     {
       method: 'POST',
+      route: '/orders/:number/undo',
+      call: async () => ({
+        path: `/orders/${await moved(await placed(onlineDelivery), ['preparing'])}/undo`,
+        body: { status: 'preparing' },
+      }),
+      expect: [200, 200, 200, 403, 401, 401],
+    },
+    {
+      method: 'GET',
+      route: '/board/finished',
+      call: () => ({ path: '/board/finished' }),
+      expect: [200, 200, 200, 403, 401, 401],
+    },
+    {
+      method: 'POST',
+      route: '/orders/:number/refund',
+      call: async () => ({ path: `/orders/${await placed(onlineDelivery)}/refund`, body: {} }),
+      // Paid on receipt, there is nothing to refund: the ones allowed hear so.
+      expect: [409, 409, 409, 403, 401, 401],
+    },
+    {
+      method: 'GET',
+      route: '/refunds',
+      call: () => ({ path: '/refunds' }),
+      expect: [200, 200, 200, 403, 401, 401],
+    },
+    {
+      method: 'GET',
+      route: '/ordering',
+      call: () => ({ path: '/ordering' }),
+      expect: [200, 200, 200, 403, 401, 401],
+    },
+    // The writes are sent invalid, so that no pause stops the other rows' orders.
+    {
+      method: 'POST',
+      route: '/ordering/pause',
+      call: () => ({ path: '/ordering/pause', body: { minutes: 7 } }),
+      expect: [400, 400, 400, 403, 401, 401],
+    },
+    {
+      method: 'POST',
+      route: '/ordering/busy',
+      call: () => ({ path: '/ordering/busy', body: { busy: 'yes' } }),
+      expect: [400, 400, 400, 403, 401, 401],
+    },
+    {
+      method: 'POST',
+      route: '/ordering/resume',
+      call: () => ({ path: '/ordering/resume', body: {} }),
+      expect: [200, 200, 200, 403, 401, 401],
+    },
+    {
+      method: 'PUT',
+      route: '/ordering/hours',
+      call: () => ({ path: '/ordering/hours', body: { hours: 'always' } }),
+      expect: [400, 403, 403, 403, 401, 401],
+    },
+    {
+      method: 'POST',
       route: '/orders/:number/driver',
       call: async () => ({ path: `/orders/${await placed(onlineDelivery)}/driver`, body: { driverId } }),
       expect: [200, 200, 200, 403, 401, 401],

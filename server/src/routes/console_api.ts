@@ -5,6 +5,9 @@ import { guardConsole } from '../staff/access.ts';
 import { consoleBoardRoutes } from './console_board_routes.ts';
 import { consoleDeliveryRoutes } from './console_delivery_routes.ts';
 import { consoleMenuRoutes } from './console_menu_routes.ts';
+import { consoleOrderingRoutes } from './console_ordering_routes.ts';
+import { consoleRefundRoutes } from './console_refund_routes.ts';
+import { consoleUndoRoutes } from './console_undo_routes.ts';
 import { consoleSessionRoutes } from './console_session_routes.ts';
 import { consoleStaffRoutes } from './console_staff_routes.ts';
 
@@ -13,6 +16,9 @@ const consoleRoutes: RoutePlugin[] = [
   consoleStaffRoutes,
   consoleMenuRoutes,
   consoleDeliveryRoutes,
+  consoleOrderingRoutes,
+  consoleRefundRoutes,
+  consoleUndoRoutes,
 ];
 
 // The staff console's API under /console/api: every route behind the role and same-origin checks.

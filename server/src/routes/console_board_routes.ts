@@ -9,12 +9,14 @@ import {
   visibleTo,
   moveOrder,
   staffOrderJson,
+  undoWindows,
   type MoveRequest,
 } from '../board/staff_orders.ts';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
-import { statusLabel } from '@qorvel/contract/order_status';
+import { CANCELLED, statusLabel } from '@qorvel/contract/order_status';
+import { refundMessages, refundOrder } from '../payments/refunds.ts';
 import { staffOf } from '../staff/access.ts';
 import { sessionStaff, staffSessionKey } from '../staff/staff_sessions.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
@@ -37,7 +39,8 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
   });
   const visible = async (member: StaffMember) => {
     const canSee = await visibleTo(store, member);
-    return (orders: StaffOrder[]) => orders.filter(canSee).map(staffOrderJson);
+    const { undoMs } = undoWindows(ctx);
+    return (orders: StaffOrder[]) => orders.filter(canSee).map((o) => staffOrderJson(o, undoMs));
   };
 
   app.get('/board/events', only, async (request, reply) => {
@@ -120,8 +123,11 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
         driverName: textValue(body.driverName),
         driverPhone: textValue(body.driverPhone),
       };
-      await moveOrder(ctx, staffOf(request), request.params.number, move);
-      return { success: true, message: `الطلب ${request.params.number}: ${statusLabel(move.status)}` };
+      const { number } = request.params;
+      await moveOrder(ctx, staffOf(request), number, move);
+      const moved = `الطلب ${number}: ${statusLabel(move.status)}`;
+      const refund = move.status === CANCELLED ? await refundOrder(ctx, number) : 'notDue';
+      return { success: true, message: refund === 'notDue' ? moved : `${moved}. ${refundMessages[refund]}` };
     },
   );
 

@@ -18,11 +18,19 @@ export const menuRoutes: RoutePlugin = async (app, { ctx }) => {
   app.addHook('onClose', async () => subscription.stop());
   await subscription.listening;
 
+  // When the restaurant opens, closes or ends a pause, the answer is read again.
+  let turnsAt: number | null = null;
   const read = async (): Promise<MenuAnswer> => {
-    const body = Buffer.from(JSON.stringify(await menuPayload(ctx.store, ctx.config)));
+    const { payload, changesAt } = await menuPayload(ctx.store, ctx.config, ctx.now());
+    const body = Buffer.from(JSON.stringify(payload));
+    turnsAt = changesAt;
     return { body, gzipped: gzipSync(body) };
   };
   const current = (): Promise<MenuAnswer> => {
+    if (turnsAt !== null && ctx.now() >= turnsAt) {
+      turnsAt = null;
+      changes++;
+    }
     if (menu?.changes !== changes) {
       const reading = { changes, answer: read() };
       reading.answer.catch(() => {

@@ -20,7 +20,7 @@ describe('the order changes announced', () => {
       const id = await store.transaction((tx) => tx.orders.nextId());
       await store.orders.insert({
         ...{ id, orderNumber, customerId, draft: pickupDraft },
-        ...{ paymentId: null, createdAt: 0, nextStepAt: null },
+        ...{ paymentId: null, createdAt: 0, nextStepAt: null, promisedAt: 0 },
       });
       return id;
     };

@@ -28,6 +28,9 @@ const stepHashes = {
     '80729be88d66a248',
     'e7239de44973f648',
     '9e2768c3b1e19325',
+    '58f40f0de8534adc',
+    'd4c5e26fdf4511c4',
+    'a0cdce9cbdae2539',
   ],
   postgres: [
     '9b5590cbb80eea62',
@@ -37,6 +40,9 @@ const stepHashes = {
     '2ff2f754cfb4dd5c',
     '29b1ec9be81ab3e6',
     'e4e138fd7bb30358',
+    '38687f4e3768b834',
+    '8e5f770df0247ac8',
+    '5ba2d49ea2a3ca17',
   ],
 };
 

@@ -64,6 +64,7 @@ describe('the store', () => {
           paymentId: null,
           createdAt: 0,
           nextStepAt: null,
+          promisedAt: 0,
         });
         await store.orders.saveRating(orderId, { restaurant: 4, driver: 0, note: 'أول' });
         await store.orders.saveRating(orderId, { restaurant: 1, driver: 0, note: 'ثان' });

@@ -104,6 +104,16 @@ export interface Tables {
     cancel_reason: Generated<string>;
     /** When a member first took the new order in; null until then. */
     acknowledged_at: Generated<number | null>;
+    /** '' (nothing to refund), then due, refunding, and refunded or failed. */
+    refund_status: Generated<string>;
+    refund_attempt_at: number | null;
+    refunded_amount: Generated<number>;
+    refunded_at: number | null;
+    refund_error: Generated<string>;
+    /** When the order was promised ready; null for orders older than promises. */
+    promised_at: number | null;
+    /** When the order last stepped forward; null after a cancellation or an undo. */
+    stepped_at: number | null;
   };
   order_lines: {
     /** The line's place in its order, so that lines read back in the order they were written. */
@@ -183,6 +193,8 @@ export interface Tables {
     message: string;
     description: string;
     created_at: number;
+    /** Halalas refunded so far. */
+    refunded: Generated<number>;
   };
   pictures: {
     name: string;

@@ -1,6 +1,6 @@
 import type { Driver, OrderDraft } from '../orders/records.ts';
 import type { Fulfillment } from '@qorvel/contract/order_status';
-import type { GatewayPayment } from '../payments/gateway.ts';
+import type { GatewayPayment, GatewayRefund } from '../payments/gateway.ts';
 import type { EditableKind, EditableRecord, EditableValue } from '@qorvel/contract/forms';
 import type { StaffRole } from '@qorvel/contract/roles';
 import type { BoardOrder } from '@qorvel/contract/console_api';
@@ -249,6 +249,8 @@ export interface NewOrder {
   createdAt: number;
   /** When the order takes its next step by itself (demo mode), or null. */
   nextStepAt: number | null;
+  /** When it is promised ready. */
+  promisedAt: number;
 }
 
 // What a status change needs to know of an order.
@@ -264,6 +266,10 @@ export interface OrderProgress {
   pointsEarned: number;
   pointsRedeemed: number;
   pointsCredited: boolean;
+  /** The gateway's payment of an order paid online; null for one paid on receipt. */
+  paymentId: string | null;
+  promisedAt: number | null;
+  steppedAt: number | null;
 }
 
 export interface OrderLine {
@@ -301,6 +307,9 @@ export interface CustomerOrder {
   driverRating: number;
   ratingNote: string;
   createdAt: number;
+  promisedAt: number | null;
+  /** Halalas gone back to the customer's card after a cancellation. */
+  refundedAmount: number;
   lines: PlacedOrderLine[];
 }
 
@@ -349,6 +358,23 @@ export interface OrderRepository {
   setCancelReason(id: number, reason: string): Promise<void>;
   /** Marks a new order as taken in by a member, once; false when it already was. */
   acknowledge(id: number, now: number): Promise<boolean>;
+  /** When the order last stepped forward, or null when that step may not be undone. */
+  setSteppedAt(id: number, at: number | null): Promise<void>;
+  /** Points earned are taken back from an order brought back from its end. */
+  unmarkPointsCredited(id: number): Promise<void>;
+  /** Orders completed or delivered from `since` on, latest first. */
+  finishedSince(since: number): Promise<StaffOrder[]>;
+  /** A cancelled order paid online: its payment is to go back. */
+  markRefundDue(id: number): Promise<void>;
+  /**
+   * Takes the order's refund for one attempt, if it is due, failed, or taken by an attempt that began
+   * before `staleBefore` and never ended; null when there is nothing to take. One taker at a time.
+   */
+  claimRefund(orderNumber: string, now: number, staleBefore: number): Promise<RefundClaim | null>;
+  /** How the attempt ended: refunded (how much, when) or failed (why). */
+  settleRefund(id: number, outcome: RefundOutcome): Promise<void>;
+  /** Refunds not yet done (due, under way or failed), oldest order first. */
+  unsettledRefunds(): Promise<UnsettledRefund[]>;
   /** The highest change number: every insert and status or driver change takes the next one. */
   changeStamp(): Promise<number>;
   /** Orders changed after the change number `stamp`, oldest change first. */
@@ -373,9 +399,31 @@ export interface OrderRepository {
   anonymiseOf(customerId: number): Promise<void>;
 }
 
+export interface RefundClaim {
+  id: number;
+  orderNumber: string;
+  customerId: number;
+  paymentId: string;
+  /** Halalas: the order's total, all of which was paid online. */
+  amount: number;
+}
+
+export type RefundOutcome =
+  { status: 'refunded'; amount: number; at: number } | { status: 'failed'; error: string };
+
+export interface UnsettledRefund {
+  orderNumber: string;
+  status: 'due' | 'refunding' | 'failed';
+  amount: number;
+  error: string;
+  customerName: string;
+}
+
 // An order as the restaurant works it: the board's order as kept, its amounts in halalas (the board
-// is sent riyals) and its lines with their items.
-export interface StaffOrder extends Omit<BoardOrder, 'next' | 'lines'> {
+// is sent riyals), its lines with their items, and when it last stepped forward (null after a
+// cancellation or an undo), of which the board is told until when it may be undone.
+export interface StaffOrder extends Omit<BoardOrder, 'next' | 'lines' | 'undoUntil'> {
+  steppedAt: number | null;
   lines: PlacedOrderLine[];
 }
 
@@ -534,6 +582,8 @@ export interface PendingPaymentRepository {
 export interface DemoPaymentRepository {
   save(payment: GatewayPayment, createdAt: number): Promise<void>;
   find(id: string): Promise<GatewayPayment | null>;
+  /** Refunds a paid payment up to its amount; null when it is not paid or the amount is more than is left. */
+  refund(id: string, amount: number): Promise<GatewayRefund | null>;
 }
 
 // The pictures the owner uploads, by their name under /uploads: in the database, so that every

@@ -335,6 +335,27 @@ CREATE TABLE IF NOT EXISTS driver_device_tokens (
 CREATE INDEX IF NOT EXISTS driver_device_tokens_staff ON driver_device_tokens (staff_id, seq);
 `;
 
+// A cancelled order paid online is refunded through the gateway: whether it is due, under way, done or
+// failed (and why), how much went back and when; the demo gateway keeps what it refunded of a payment.
+const orderRefunds = `
+ALTER TABLE orders ADD COLUMN refund_status text NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN refund_attempt_at timestamptz;
+ALTER TABLE orders ADD COLUMN refunded_amount integer NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN refunded_at timestamptz;
+ALTER TABLE orders ADD COLUMN refund_error text NOT NULL DEFAULT '';
+ALTER TABLE demo_payments ADD COLUMN refunded integer NOT NULL DEFAULT 0;
+`;
+
+// Each order is promised ready by a time: the restaurant's preparation time when it was placed.
+const orderPromises = `
+ALTER TABLE orders ADD COLUMN promised_at timestamptz;
+`;
+
+// When an order took its last step forward, so that a mistaken step can be undone for a while.
+const orderSteps = `
+ALTER TABLE orders ADD COLUMN stepped_at timestamptz;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   // Straight after the first step: the steps after it need what it brings to a database of that release.
@@ -344,4 +365,7 @@ export const migrations: readonly string[] = [
   lineItemsAndOtherNames,
   orderAcknowledgements,
   staffSessionStarts,
+  orderRefunds,
+  orderPromises,
+  orderSteps,
 ];

@@ -18,5 +18,16 @@ export function demoPayments(db: Db): DemoPaymentRepository {
         .executeTakeFirst();
       return row ?? null;
     },
+    async refund(id, amount) {
+      const row = await db
+        .updateTable('demo_payments')
+        .set((eb) => ({ status: 'refunded', refunded: eb('refunded', '+', amount) }))
+        .where('id', '=', id)
+        .where('status', '=', 'paid')
+        .where((eb) => eb(eb('refunded', '+', amount), '<=', eb.ref('amount')))
+        .returning(['status', 'refunded'])
+        .executeTakeFirst();
+      return row ? { status: row.status, refunded: row.refunded } : null;
+    },
   };
 }

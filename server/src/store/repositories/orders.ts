@@ -1,3 +1,4 @@
+import { rateableStatuses } from '@qorvel/contract/order_status';
 import { sql } from 'kysely';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
@@ -8,7 +9,7 @@ import { FINISHED, staffOrders } from './staff_orders.ts';
 export function orders(db: Db, engine: Engine): OrderRepository {
   return {
     nextId: () => engine.nextOrderId(db),
-    async insert({ id, orderNumber, customerId, draft, paymentId, createdAt, nextStepAt }) {
+    async insert({ id, orderNumber, customerId, draft, paymentId, createdAt, nextStepAt, promisedAt }) {
       const { quote, placement } = draft;
       await db
         .insertInto('orders')
@@ -34,6 +35,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           points_redeemed: quote.pointsRedeemed,
           created_at: at(createdAt),
           next_step_at: nextStepAt === null ? null : at(nextStepAt),
+          promised_at: at(promisedAt),
           change_seq: engine.next('orderChanges'),
         })
         .execute();
@@ -72,6 +74,9 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         pointsEarned: row.points_earned,
         pointsRedeemed: row.points_redeemed,
         pointsCredited: Boolean(row.points_credited),
+        paymentId: row.payment_id,
+        promisedAt: row.promised_at,
+        steppedAt: row.stepped_at,
       };
     },
     async orderNumber(id) {
@@ -131,6 +136,8 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         driverRating: o.driver_rating,
         ratingNote: o.rating_note,
         createdAt: o.created_at,
+        promisedAt: o.promised_at,
+        refundedAmount: o.refund_status === 'refunded' ? o.refunded_amount : 0,
         lines: lines.get(o.id) ?? [],
       }));
     },
@@ -206,6 +213,83 @@ export function orders(db: Db, engine: Engine): OrderRepository {
     },
     async setCancelReason(id, reason) {
       await db.updateTable('orders').set({ cancel_reason: reason }).where('id', '=', id).execute();
+    },
+    async setSteppedAt(id, steppedAt) {
+      await db
+        .updateTable('orders')
+        .set({ stepped_at: steppedAt === null ? null : at(steppedAt) })
+        .where('id', '=', id)
+        .execute();
+    },
+    async unmarkPointsCredited(id) {
+      await db.updateTable('orders').set({ points_credited: false }).where('id', '=', id).execute();
+    },
+    finishedSince: (since) =>
+      staffOrders(db, (q) =>
+        q
+          .where('o.status', 'in', [...rateableStatuses])
+          .where('o.stepped_at', '>=', at(since))
+          .orderBy('o.stepped_at', 'desc'),
+      ),
+    async markRefundDue(id) {
+      await db.updateTable('orders').set({ refund_status: 'due' }).where('id', '=', id).execute();
+    },
+    // One UPDATE decides who takes it: of two taps at once, on any instances, one finds it taken.
+    async claimRefund(orderNumber, now, staleBefore) {
+      const row = await db
+        .updateTable('orders')
+        .set({ refund_status: 'refunding', refund_attempt_at: at(now) })
+        .where('order_number', '=', orderNumber)
+        .where('payment_id', 'is not', null)
+        .where((eb) =>
+          eb.or([
+            eb('refund_status', 'in', ['due', 'failed']),
+            eb.and([eb('refund_status', '=', 'refunding'), eb('refund_attempt_at', '<', at(staleBefore))]),
+          ]),
+        )
+        .returning(['id', 'order_number', 'customer_id', 'payment_id', 'total'])
+        .executeTakeFirst();
+      return row
+        ? {
+            id: row.id,
+            orderNumber: row.order_number,
+            customerId: row.customer_id,
+            paymentId: row.payment_id ?? '',
+            amount: row.total,
+          }
+        : null;
+    },
+    async settleRefund(id, outcome) {
+      await db
+        .updateTable('orders')
+        .set(
+          outcome.status === 'refunded'
+            ? {
+                refund_status: 'refunded',
+                refunded_amount: outcome.amount,
+                refunded_at: at(outcome.at),
+                refund_error: '',
+              }
+            : { refund_status: 'failed', refund_error: outcome.error },
+        )
+        .where('id', '=', id)
+        .execute();
+    },
+    async unsettledRefunds() {
+      const rows = await db
+        .selectFrom('orders as o')
+        .innerJoin('customers as c', 'c.id', 'o.customer_id')
+        .select(['o.order_number', 'o.refund_status', 'o.total', 'o.refund_error', 'c.name'])
+        .where('o.refund_status', 'in', ['due', 'refunding', 'failed'])
+        .orderBy('o.id')
+        .execute();
+      return rows.map((r) => ({
+        orderNumber: r.order_number,
+        status: r.refund_status as 'due' | 'refunding' | 'failed',
+        amount: r.total,
+        error: r.refund_error,
+        customerName: r.name,
+      }));
     },
     async changeStamp() {
       const row = await db

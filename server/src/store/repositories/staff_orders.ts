@@ -47,6 +47,8 @@ export async function staffOrders(
       'o.cancel_reason',
       'o.created_at',
       'o.acknowledged_at',
+      'o.promised_at',
+      'o.stepped_at',
     ])
     .execute();
   if (rows.length === 0) return [];
@@ -78,6 +80,8 @@ export async function staffOrders(
     cancelReason: o.cancel_reason,
     createdAt: o.created_at,
     acknowledgedAt: o.acknowledged_at === null ? null : Number(o.acknowledged_at),
+    promisedAt: o.promised_at,
+    steppedAt: o.stepped_at,
     lines: lines.get(o.id) ?? [],
   }));
 }

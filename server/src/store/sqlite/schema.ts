@@ -336,6 +336,27 @@ export const firstRelease = {
   resumesAt: 7,
 };
 
+// A cancelled order paid online is refunded through the gateway: whether it is due, under way, done or
+// failed (and why), how much went back and when; the demo gateway keeps what it refunded of a payment.
+const orderRefunds = `
+ALTER TABLE orders ADD COLUMN refund_status TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN refund_attempt_at INTEGER;
+ALTER TABLE orders ADD COLUMN refunded_amount INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN refunded_at INTEGER;
+ALTER TABLE orders ADD COLUMN refund_error TEXT NOT NULL DEFAULT '';
+ALTER TABLE demo_payments ADD COLUMN refunded INTEGER NOT NULL DEFAULT 0;
+`;
+
+// Each order is promised ready by a time: the restaurant's preparation time when it was placed.
+const orderPromises = `
+ALTER TABLE orders ADD COLUMN promised_at INTEGER;
+`;
+
+// When an order took its last step forward, so that a mistaken step can be undone for a while.
+const orderSteps = `
+ALTER TABLE orders ADD COLUMN stepped_at INTEGER;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -349,4 +370,7 @@ export const migrations: readonly string[] = [
   lineItemsAndOtherNames,
   orderAcknowledgements,
   staffSessionStarts,
+  orderRefunds,
+  orderPromises,
+  orderSteps,
 ];

@@ -1,0 +1,23 @@
+import { Tag } from 'antd';
+import { clockTime } from '../restaurant_time.ts';
+
+const MINUTE_MS = 60_000;
+
+/** The time the order was promised ready, and the minutes left before it or past it. */
+export function promiseText(promisedAt: number, now: number): { text: string; late: boolean } {
+  const left = Math.ceil((promisedAt - now) / MINUTE_MS);
+  const at = clockTime(promisedAt);
+  if (left > 0) return { text: `الموعد ${at} · باقي ${left} د`, late: false };
+  return { text: left === 0 ? `الموعد ${at} · الآن` : `الموعد ${at} · متأخر ${-left} د`, late: true };
+}
+
+// Counts down on the card, against the time the customer was promised.
+export function PromiseTag({ promisedAt, now }: { promisedAt: number | null; now: number }) {
+  if (promisedAt === null) return null;
+  const { text, late } = promiseText(promisedAt, now);
+  return (
+    <Tag color={late ? 'red' : 'default'} data-testid="promise">
+      {text}
+    </Tag>
+  );
+}
