@@ -1,3 +1,4 @@
+import { countText, nouns } from '@qorvel/contract/counts';
 import { Tag } from 'antd';
 import { clockTime } from '../restaurant_time.ts';
 
@@ -7,8 +8,9 @@ const MINUTE_MS = 60_000;
 export function promiseText(promisedAt: number, now: number): { text: string; late: boolean } {
   const left = Math.ceil((promisedAt - now) / MINUTE_MS);
   const at = clockTime(promisedAt);
-  if (left > 0) return { text: `الموعد ${at} · باقي ${left} د`, late: false };
-  return { text: left === 0 ? `الموعد ${at} · الآن` : `الموعد ${at} · متأخر ${-left} د`, late: true };
+  if (left > 0) return { text: `الموعد ${at} · باقي ${countText(left, nouns.minute)}`, late: false };
+  const late = left === 0 ? 'الآن' : `متأخر ${countText(-left, nouns.minute, 'oblique')}`;
+  return { text: `الموعد ${at} · ${late}`, late: true };
 }
 
 // Counts down on the card, against the time the customer was promised.
