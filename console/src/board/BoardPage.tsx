@@ -94,7 +94,7 @@ export function BoardPage() {
     <div className="board">
       {board.connection === 'lost' && (
         <Alert
-          className="board-alert"
+          className="connection-lost"
           type="error"
           showIcon
           data-testid="connection-lost"
