@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lostConnection } from '@qorvel/contract/wording';
 import { escapeHtml, sitePage } from './page.ts';
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'delete_account');
@@ -8,6 +9,8 @@ const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'delete_acco
 // Inlined into the page, so that it loads in one request; the security policy allows both by hash.
 export const deleteAccountScript = readFileSync(path.join(dir, 'delete_account.js'), 'utf8');
 export const deleteAccountStyle = readFileSync(path.join(dir, 'delete_account.css'), 'utf8');
+// The words it shares with the app, the console and the portal, handed to its plain script as data.
+const pageWords = JSON.stringify({ lostConnection }).replace(/</g, '\\u003c');
 
 // Where a customer deletes the account without the app, as the stores ask a web address for.
 export function deleteAccountPage(restaurantName: string): string {
@@ -29,6 +32,7 @@ export function deleteAccountPage(restaurantName: string): string {
 <button type="button" id="delete" class="danger">حذف الحساب نهائيًا</button><button type="button" id="keep" class="link">إلغاء</button></section>
 <section id="done" hidden><p>حُذف حسابك. يمكنك إنشاء حساب جديد بالرقم نفسه متى شئت.</p></section>
 <noscript><p>فعّل JavaScript في المتصفح لحذف الحساب من هذه الصفحة.</p></noscript>
+<script type="application/json" id="page-words">${pageWords}</script>
 <script>${deleteAccountScript}</script>`,
     `<style>${deleteAccountStyle}</style>`,
   );

@@ -4,7 +4,8 @@
 // Plain script without a build step, so that it runs in any browser.
 (function () {
   'use strict';
-  var OFFLINE = 'تعذر الاتصال بالخادم. تحقق من اتصالك وحاول مرة أخرى';
+  // Words shared with the app and the console, handed over by the page.
+  var OFFLINE = JSON.parse(document.getElementById('page-words').textContent).lostConnection;
   var FAILED = 'حدث خطأ في الخادم، حاول مرة أخرى';
 
   var identifier = '';
