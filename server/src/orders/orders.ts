@@ -1,7 +1,7 @@
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
 import { countOrderMoved, countOrderPlaced } from '../metrics/metrics.ts';
-import { assignmentPush, orderStatusPush, queuePush } from '../push/queue.ts';
+import { assignmentPush, queuePush, tellCustomer } from '../push/queue.ts';
 import type { OrderProgress, Store } from '../store/types.ts';
 import type { Driver, OrderDraft } from './records.ts';
 import {
@@ -165,13 +165,7 @@ export async function setOrderStatus(
       readyBy: timeZone && order.promisedAt !== null ? clockTime(timeZone, order.promisedAt) : '',
     };
     const note = statusNotification(status, notice);
-    await tx.notifications.add(order.customerId, note, now);
-    await queuePush(
-      tx,
-      { kind: 'customer', id: order.customerId },
-      orderStatusPush(orderNumber, status, note),
-      now,
-    );
+    await tellCustomer(tx, { customerId: order.customerId, orderNumber, status }, note, now);
     return true;
   });
   if (moved) countOrderMoved(status);
@@ -207,13 +201,7 @@ export async function stepBack(
       await tx.orders.unmarkPointsCredited(order.id);
     }
     const note = stepBackNotification(orderNumber, back);
-    await tx.notifications.add(order.customerId, note, now);
-    await queuePush(
-      tx,
-      { kind: 'customer', id: order.customerId },
-      orderStatusPush(orderNumber, back, note),
-      now,
-    );
+    await tellCustomer(tx, { customerId: order.customerId, orderNumber, status: back }, note, now);
     return back;
   });
 }

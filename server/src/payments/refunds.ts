@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { maskedPaymentId } from '../logging.ts';
-import { orderStatusPush, queuePush } from '../push/queue.ts';
+import { tellCustomer } from '../push/queue.ts';
 import { reasonOf } from '../store/engine.ts';
 import type { RefundClaim } from '../store/types.ts';
 import { CANCELLED } from '@qorvel/contract/order_status';
@@ -59,9 +59,8 @@ export async function refundOrder(ctx: AppContext, orderNumber: string): Promise
   await store.transaction(async (tx) => {
     await tx.orders.settleRefund(claim.id, { status: 'refunded', amount, at: ctx.now() });
     const note = refundNotification(orderNumber, amount);
-    await tx.notifications.add(claim.customerId, note, ctx.now());
-    const push = orderStatusPush(orderNumber, CANCELLED, note);
-    await queuePush(tx, { kind: 'customer', id: claim.customerId }, push, ctx.now());
+    const order = { customerId: claim.customerId, orderNumber, status: CANCELLED };
+    await tellCustomer(tx, order, note, ctx.now());
   });
   return 'refunded';
 }

@@ -32,6 +32,25 @@ export const orderStatusPush = (
   data: { reload: 'customer', orderNumber, status },
 });
 
+/**
+ * Tells a customer of their order in the app's notifications and on their phones, in one transaction
+ * with the change; `status` is the one the app reloads to show.
+ */
+export async function tellCustomer(
+  store: Store,
+  { customerId, orderNumber, status }: { customerId: number; orderNumber: string; status: string },
+  note: { title: string; message: string },
+  now: number,
+): Promise<void> {
+  await store.notifications.add(customerId, note, now);
+  await queuePush(
+    store,
+    { kind: 'customer', id: customerId },
+    orderStatusPush(orderNumber, status, note),
+    now,
+  );
+}
+
 // What a driver's phone gets when a delivery is given to them.
 export const assignmentPush = (orderNumber: string, address: string): PushText => ({
   title: 'توصيل جديد',
