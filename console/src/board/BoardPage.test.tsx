@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { App } from 'antd';
+import { boardOrder } from '../../test-support/board_orders.ts';
 import { FakeApi } from '../../test-support/fake_api.ts';
 import { FakeAudioContext } from '../../test-support/fake_audio_context.ts';
 import { FakeEventSource } from '../../test-support/fake_event_source.ts';
@@ -14,36 +15,7 @@ import { BoardPage } from './BoardPage.tsx';
 import { LiveBoard } from './LiveBoard.tsx';
 import { SoundBar } from './SoundBar.tsx';
 
-const order = (fields: Partial<BoardOrder>): BoardOrder => ({
-  id: 1,
-  orderNumber: 'A100',
-  changeStamp: 1,
-  status: 'new',
-  next: 'preparing',
-  fulfillment: 'delivery',
-  branchName: '',
-  deliveryAddress: 'الرياض، حي الملقا',
-  deliveryLat: 24.8,
-  deliveryLng: 46.6,
-  paymentMethod: 'cash_on_delivery',
-  customerName: 'نورة',
-  customerPhone: '0501234567',
-  driverName: '',
-  driverPhone: '',
-  couponCode: '',
-  subtotal: 64,
-  deliveryFee: 15,
-  discount: 0,
-  tax: 11.85,
-  total: 90.85,
-  cancelReason: '',
-  createdAt: Date.now(),
-  acknowledgedAt: null,
-  promisedAt: null,
-  undoUntil: null,
-  lines: [{ itemName: 'شيش طاووق', quantity: 2, lineTotal: 64, isReward: false }],
-  ...fields,
-});
+const order = boardOrder;
 
 describe('the order board', () => {
   let api: FakeApi;

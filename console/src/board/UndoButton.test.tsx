@@ -4,40 +4,26 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { App } from 'antd';
 import type { BoardOrder } from '@qorvel/contract/console_api';
+import { boardOrder } from '../../test-support/board_orders.ts';
 import { FakeApi } from '../../test-support/fake_api.ts';
 import { JustFinished } from './JustFinished.tsx';
 import { UndoButton } from './UndoButton.tsx';
 
-const order = (fields: Partial<BoardOrder>): BoardOrder => ({
-  id: 1,
-  orderNumber: 'A100',
-  changeStamp: 1,
-  status: 'preparing',
-  next: 'ready',
-  fulfillment: 'pickup',
-  branchName: 'فرع الملقا',
-  deliveryAddress: '',
-  deliveryLat: null,
-  deliveryLng: null,
-  paymentMethod: 'cash_on_delivery',
-  customerName: 'نورة',
-  customerPhone: '0501234567',
-  driverName: '',
-  driverPhone: '',
-  couponCode: '',
-  subtotal: 64,
-  deliveryFee: 0,
-  discount: 0,
-  tax: 9.6,
-  total: 73.6,
-  cancelReason: '',
-  createdAt: Date.now(),
-  acknowledgedAt: null,
-  promisedAt: null,
-  undoUntil: null,
-  lines: [{ itemName: 'شيش طاووق', quantity: 2, lineTotal: 64, isReward: false }],
-  ...fields,
-});
+// A pickup in the kitchen, one step from ready.
+const order = (fields: Partial<BoardOrder>): BoardOrder =>
+  boardOrder({
+    status: 'preparing',
+    next: 'ready',
+    fulfillment: 'pickup',
+    branchName: 'فرع الملقا',
+    deliveryAddress: '',
+    deliveryLat: null,
+    deliveryLng: null,
+    deliveryFee: 0,
+    tax: 9.6,
+    total: 73.6,
+    ...fields,
+  });
 
 describe('taking back a mistaken step', () => {
   let api: FakeApi;

@@ -1,0 +1,33 @@
+import type { BoardOrder } from '@qorvel/contract/console_api';
+
+/** A new cash delivery as the board shows it; `fields` change what a test is about. */
+export const boardOrder = (fields: Partial<BoardOrder> = {}): BoardOrder => ({
+  id: 1,
+  orderNumber: 'A100',
+  changeStamp: 1,
+  status: 'new',
+  next: 'preparing',
+  fulfillment: 'delivery',
+  branchName: '',
+  deliveryAddress: 'الرياض، حي الملقا',
+  deliveryLat: 24.8,
+  deliveryLng: 46.6,
+  paymentMethod: 'cash_on_delivery',
+  customerName: 'نورة',
+  customerPhone: '0501234567',
+  driverName: '',
+  driverPhone: '',
+  couponCode: '',
+  subtotal: 64,
+  deliveryFee: 15,
+  discount: 0,
+  tax: 11.85,
+  total: 90.85,
+  cancelReason: '',
+  createdAt: Date.now(),
+  acknowledgedAt: null,
+  promisedAt: null,
+  undoUntil: null,
+  lines: [{ itemName: 'شيش طاووق', quantity: 2, lineTotal: 64, isReward: false }],
+  ...fields,
+});
