@@ -9,7 +9,9 @@ import {
   onlineDelivery,
   pay,
 } from '../../test-support/ordering.ts';
+import { testPostgresUrl } from '../../test-support/test_database.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
+import { sql } from 'kysely';
 import { dayOf, dayRange } from '../restaurant_clock.ts';
 import { setOrderStatus } from '../orders/orders.ts';
 
@@ -24,7 +26,14 @@ describe('account deletion', () => {
   // Every value of every table, as text: what a copy of the database would show.
   async function everyStoredText(): Promise<string[]> {
     const texts: string[] = [];
-    for (const table of await server.ctx.db.introspection.getTables()) {
+    // The tables of this test's own schema: other tests' schemas on the same cluster come and go.
+    const tables = testPostgresUrl
+      ? sql<{ name: string }>`SELECT c.relname AS name FROM pg_class c
+          JOIN pg_namespace n ON n.oid = c.relnamespace WHERE n.nspname = current_schema() AND c.relkind = 'r'`
+      : sql<{
+          name: string;
+        }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`;
+    for (const table of (await tables.execute(server.ctx.db)).rows) {
       const rows = await server.ctx.db
         .selectFrom(table.name as 'orders')
         .selectAll()
