@@ -2,7 +2,6 @@ import { formOf } from '../../test-support/fake_http';
 import { coreState, customerPayload } from '../../test-support/core_state';
 import { changeState } from '../../test-support/state_fields';
 import { cookieKey } from './api_client';
-import { saveCart } from './cart';
 import { emptySignIn } from './sign_in';
 
 // Steps half-way through, as the account page leaves them while the code is awaited.
@@ -95,7 +94,7 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
       { cart_customer_42: '5:1|7:2' },
       { cart: { 'guest-item': 2, '7': 3 }, signIn: codeStep },
     );
-    saveCart(state);
+    state.root.cart.save();
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
     expect(await signIn(state)).toBe('merged');
     expect(state.customer?.id).toBe(42n);
@@ -116,7 +115,7 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
     ['a customer with no stored cart takes them along', {}, 'moved'],
   ])('%s, and saves them as the customer’s', async (_, stored, carried) => {
     const { state, http, preferences } = coreState(stored, { cart: { 'guest-item': 2, other: 1 } });
-    saveCart(state);
+    state.root.cart.save();
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
     expect(await signIn(state)).toBe(carried);
     expect([...state.cart]).toEqual([
