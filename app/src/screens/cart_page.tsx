@@ -67,7 +67,7 @@ export function CartPage({ state }: { state: AppStateView }) {
             name="طريقة الاستلام"
             style={styles.block}
             value={state.fulfillmentMethod}
-            onChange={(method) => state.updateFulfillment(method)}
+            onChange={(fulfillmentMethod) => state.updateFulfillment(fulfillmentMethod)}
             options={fulfillmentOptions}
           />
           {state.fulfillmentMethod === FulfillmentMethod.pickup ? (
