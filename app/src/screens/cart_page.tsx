@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu } from 'react-native-paper';
 
-import { colors } from '../root/colors';
-import { usePrimaryColor } from '../root/theme';
+import { colors } from '../theme/colors';
+import { usePrimaryColor } from '../theme/theme';
 import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';

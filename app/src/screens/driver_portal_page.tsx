@@ -6,7 +6,7 @@ import { AppConfig } from '../core/app_config';
 import { MobilePushNotifications } from '../messaging/push_notifications';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 import { originOf } from '../platform/web_view/web_url';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { PageBackAction, type ClosePage } from './pushed_page';
 import { AppText } from './shared';
 

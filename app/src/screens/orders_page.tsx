@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import { colors } from '../root/colors';
-import { useAppTheme, usePrimaryColor } from '../root/theme';
+import { colors } from '../theme/colors';
+import { useAppTheme, usePrimaryColor } from '../theme/theme';
 import type { AppStateView } from '../core/app_state';
 import { isFinished } from '../core/order_again';
 import { FulfillmentMethod, type CustomerOrder } from '../models';
