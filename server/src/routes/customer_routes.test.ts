@@ -226,13 +226,11 @@ describe('customer.php', () => {
     [
       'a sign-in by another method than SMS',
       () =>
-        server
-          .device()
-          .postForm('customer.php', {
-            action: 'requestOtp',
-            login_method: 'email',
-            identifier: '0501234567',
-          }),
+        server.device().postForm('customer.php', {
+          action: 'requestOtp',
+          login_method: 'email',
+          identifier: '0501234567',
+        }),
       'طريقة الدخول غير مدعومة',
     ],
     [
@@ -243,13 +241,11 @@ describe('customer.php', () => {
     [
       'registerDeviceToken for a guest',
       () =>
-        server
-          .device()
-          .postForm('customer.php', {
-            action: 'registerDeviceToken',
-            device_token: 't',
-            platform: 'android',
-          }),
+        server.device().postForm('customer.php', {
+          action: 'registerDeviceToken',
+          device_token: 't',
+          platform: 'android',
+        }),
       'سجل دخولك أولًا',
     ],
   ];
