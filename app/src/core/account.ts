@@ -75,12 +75,14 @@ export class Account {
   }
 
   verifyOtp(identifier: string, otp: string): Promise<CartCarryOver> {
-    return this.announcedAround(() => this.signInWith(endpoints.verifyOtp(this.root.api, identifier, otp)));
+    return this.announcedAround(() =>
+      this.signInWith(() => endpoints.verifyOtp(this.root.api, identifier, otp)),
+    );
   }
 
   register(name: string, phone: string, email: string, otp: string): Promise<CartCarryOver> {
     return this.announcedAround(() =>
-      this.signInWith(endpoints.register(this.root.api, name, phone, email, otp)),
+      this.signInWith(() => endpoints.register(this.root.api, name, phone, email, otp)),
     );
   }
 
@@ -131,10 +133,10 @@ export class Account {
    * summed), so that signing in after filling the cart loses nothing; the answer says what happened. The
    * guest's stored carts stay. The finished steps are dropped, so that a later sign-in starts afresh.
    */
-  private async signInWith(answer: Promise<endpoints.CustomerPayload>): Promise<CartCarryOver> {
+  private async signInWith(request: () => Promise<endpoints.CustomerPayload>): Promise<CartCarryOver> {
     const carts = this.root.cart;
     const guestLines = [...carts.cart];
-    this.setCustomerPayload(await answer);
+    this.setCustomerPayload(await request());
     this.signIn = emptySignIn;
     carts.load();
     if (this.customer === null || guestLines.length === 0) return 'none';
