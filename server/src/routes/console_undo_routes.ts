@@ -1,7 +1,8 @@
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { statusLabel } from '@qorvel/contract/order_status';
 import { routeRoles } from '@qorvel/contract/roles';
-import { staffOrderJson, undoStep, undoWindows, visibleTo } from '../board/staff_orders.ts';
+import { undoStep } from '../board/board_moves.ts';
+import { staffOrderJson, undoWindows, visibleTo } from '../board/board_view.ts';
 import type { RoutePlugin } from '../context.ts';
 import { textValue } from '../http/text_value.ts';
 import { staffOf } from '../staff/access.ts';

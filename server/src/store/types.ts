@@ -272,6 +272,21 @@ export interface OrderProgress {
   steppedAt: number | null;
 }
 
+// What a move changes of an order; what it leaves out stays as it was.
+export interface OrderUpdate {
+  status?: string;
+  /** When the order takes its next step by itself (demo mode), or null. */
+  nextStepAt?: number | null;
+  /** When the order last stepped forward, or null when that step may not be undone. */
+  steppedAt?: number | null;
+  driver?: Driver;
+  cancelReason?: string;
+  /** A cancelled order paid online: its payment is to go back. */
+  refundDue?: true;
+  /** Whether the points of its end were counted (earned, or given back on a cancellation). */
+  pointsCredited?: boolean;
+}
+
 export interface OrderLine {
   /** The menu item ordered; null for a reward product and for lines written before lines kept it. */
   itemId: number | null;
@@ -353,19 +368,12 @@ export interface OrderRepository {
   due(now: number): Promise<DueOrder[]>;
   /** The customer's own order, for rating it. */
   rateable(id: number, customerId: number): Promise<RateableOrder | null>;
-  setDriver(id: number, driver: Driver): Promise<void>;
-  setStatus(id: number, status: string, nextStepAt: number | null): Promise<void>;
-  setCancelReason(id: number, reason: string): Promise<void>;
+  /** Writes what a move or an assignment changed; a change the board shows takes the next change number. */
+  update(id: number, update: OrderUpdate): Promise<void>;
   /** Marks a new order as taken in by a member, once; false when it already was. */
   acknowledge(id: number, now: number): Promise<boolean>;
-  /** When the order last stepped forward, or null when that step may not be undone. */
-  setSteppedAt(id: number, at: number | null): Promise<void>;
-  /** Points earned are taken back from an order brought back from its end. */
-  unmarkPointsCredited(id: number): Promise<void>;
   /** Orders completed or delivered from `since` on, latest first. */
   finishedSince(since: number): Promise<StaffOrder[]>;
-  /** A cancelled order paid online: its payment is to go back. */
-  markRefundDue(id: number): Promise<void>;
   /**
    * Takes the order's refund for one attempt, if it is due, failed, or taken by an attempt that began
    * before `staleBefore` and never ended; null when there is nothing to take. One taker at a time.
@@ -389,7 +397,6 @@ export interface OrderRepository {
   search(filter: OrderFilter, limit: number): Promise<StaffOrder[]>;
   /** Orders, revenue, best sellers and the day's report of the orders placed in [from, to), cancelled ones aside. */
   summary(filter: Pick<OrderFilter, 'from' | 'to' | 'branchName'>, topItems: number): Promise<OrderSummary>;
-  markPointsCredited(id: number): Promise<void>;
   /** Writes the rating unless the order has one already. */
   saveRating(id: number, rating: Rating): Promise<void>;
   /**

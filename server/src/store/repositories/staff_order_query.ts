@@ -15,7 +15,7 @@ type StaffOrderQuery = SelectQueryBuilder<
 >;
 
 // Orders as the restaurant works them, picked by `pick`, each with its lines: two queries in all.
-export async function staffOrders(
+export async function selectStaffOrders(
   db: Db,
   pick: (query: StaffOrderQuery) => StaffOrderQuery,
 ): Promise<StaffOrder[]> {
