@@ -1,19 +1,18 @@
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { nextStatus } from '@qorvel/contract/order_status';
 import type { AppContext } from '../context.ts';
+import { riyals } from '../money.ts';
 import type { StaffMember, StaffOrder, Store } from '../store/types.ts';
 import type { Shown } from './board_stream.ts';
-
-const riyals = (halalas: number): number => halalas / 100;
 
 /** Staff of a branch see its pickup orders and every delivery; the others see all orders. */
 export async function visibleTo(
   store: Store,
   member: StaffMember,
-): Promise<(order: { fulfillment: string; branchName: string }) => boolean> {
+): Promise<(order: { fulfillmentMethod: string; branchName: string }) => boolean> {
   const branch = member.branchId === null ? null : await store.catalogue.branchName(member.branchId);
   return (order) =>
-    member.branchId === null || order.fulfillment === 'delivery' || order.branchName === branch;
+    member.branchId === null || order.fulfillmentMethod === 'delivery' || order.branchName === branch;
 }
 
 /** An order as the console shows it; `undoMs` is how long after its last step that step may be undone. */
@@ -31,7 +30,7 @@ export const staffOrderJson = ({ steppedAt, ...order }: StaffOrder, undoMs = 0):
     lineTotal: riyals(lineTotal),
     isReward,
   })),
-  next: nextStatus(order.fulfillment, order.status),
+  next: nextStatus(order.fulfillmentMethod, order.status),
 });
 
 export const undoWindows = (ctx: AppContext) => ({

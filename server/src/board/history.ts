@@ -1,5 +1,6 @@
 import type { HistoryAnswer } from '@qorvel/contract/console_api';
 import type { AppContext } from '../context.ts';
+import { riyals } from '../money.ts';
 import { dayOf, dayRange } from '../restaurant_clock.ts';
 import type { OrderSummary, StaffMember } from '../store/types.ts';
 import { shownTo } from './board_view.ts';
@@ -37,10 +38,10 @@ export async function dayHistory(
 
 const summaryJson = (summary: OrderSummary): HistoryAnswer['summary'] => ({
   ...summary,
-  revenue: summary.revenue / 100,
-  average: summary.orders ? Math.round(summary.revenue / summary.orders) / 100 : 0,
-  cashToCollect: summary.cashToCollect / 100,
-  paidOnline: summary.paidOnline / 100,
-  byBranch: summary.byBranch.map((b) => ({ ...b, revenue: b.revenue / 100 })),
-  byDriver: summary.byDriver.map((d) => ({ ...d, cashHeld: d.cashHeld / 100 })),
+  revenue: riyals(summary.revenue),
+  average: summary.orders ? riyals(Math.round(summary.revenue / summary.orders)) : 0,
+  cashToCollect: riyals(summary.cashToCollect),
+  paidOnline: riyals(summary.paidOnline),
+  byBranch: summary.byBranch.map((b) => ({ ...b, revenue: riyals(b.revenue) })),
+  byDriver: summary.byDriver.map((d) => ({ ...d, cashHeld: riyals(d.cashHeld) })),
 });

@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import { dayOf, dayRange } from '../restaurant_clock.ts';
 import { staffOrderJson } from '../board/board_view.ts';
 import { refuse } from '../http/refusal.ts';
+import { riyals } from '../money.ts';
 import { moveOrder } from '../orders/moves.ts';
 import type { Driver } from '../orders/records.ts';
 import { finishedStatuses, statusLabel } from '@qorvel/contract/order_status';
@@ -18,7 +19,7 @@ const deliveryJson = (order: StaffOrder) => ({
   ...staffOrderJson(order),
   statusLabel: statusLabel(order.status),
   // What the driver takes from the customer at the door: nothing for an order paid online.
-  cashToCollect: order.paymentMethod === 'cash_on_delivery' ? order.total / 100 : 0,
+  cashToCollect: order.paymentMethod === 'cash_on_delivery' ? riyals(order.total) : 0,
 });
 
 /** The driver's deliveries still to do, and the ones finished today. */

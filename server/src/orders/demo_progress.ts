@@ -16,7 +16,7 @@ export const nextStepAt = (ctx: AppContext): number | null =>
 export function advanceDueOrders(ctx: AppContext): Promise<void> {
   return ctx.store.transaction(async (tx) => {
     for (const order of await tx.orders.due(ctx.now())) {
-      const next = nextStatus(order.fulfillment, order.status);
+      const next = nextStatus(order.fulfillmentMethod, order.status);
       if (next) {
         await moveOrder(tx, order.orderNumber, {
           by: 'demoWalk',

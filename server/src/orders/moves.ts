@@ -46,7 +46,7 @@ const target = (order: OrderProgress, move: Move): string =>
   move.by !== 'stepBack'
     ? move.to
     : order.status === move.seen
-      ? (previousStatus(order.fulfillment, order.status) ?? order.status)
+      ? (previousStatus(order.fulfillmentMethod, order.status) ?? order.status)
       : order.status;
 
 function refuseMove(refusal: TransitionRefusal, orderNumber: string, order: OrderProgress, to: string) {
@@ -56,7 +56,7 @@ function refuseMove(refusal: TransitionRefusal, orderNumber: string, order: Orde
     case 'cannotUndo':
       return refuse(refusal, orderNumber);
     case 'statusNotForFulfillment':
-      return refuse(refusal, to, order.fulfillment);
+      return refuse(refusal, to, order.fulfillmentMethod);
     default:
       return refuse(refusal);
   }
@@ -74,7 +74,7 @@ export async function moveOrder(store: Store, orderNumber: string, move: Move): 
     }
     const { now } = move;
     const to = target(order, move);
-    const verdict = verdictOn(move.by, order.fulfillment, order.status, to);
+    const verdict = verdictOn(move.by, order.fulfillmentMethod, order.status, to);
     if (verdict === 'unchanged') return { moved: false, to };
     if (verdict !== 'allowed') throw refuseMove(verdict, orderNumber, order, to);
     const back = move.by === 'stepBack';
@@ -114,7 +114,7 @@ export async function moveOrder(store: Store, orderNumber: string, move: Move): 
       ? stepBackNotification(orderNumber, to)
       : statusNotification(to, {
           orderNumber,
-          method: order.fulfillment,
+          fulfillmentMethod: order.fulfillmentMethod,
           branchName: order.branchName,
           driverName,
           pointsEarned: earned,
@@ -160,7 +160,7 @@ export function assignDriver(store: Store, orderNumber: string, driver: Driver, 
   return store.transaction(async (tx) => {
     const order = await tx.orders.byNumber(orderNumber);
     if (!order) throw refuse('noOrderNumbered', orderNumber);
-    if (order.fulfillment !== 'delivery') throw refuse('notADelivery', orderNumber);
+    if (order.fulfillmentMethod !== 'delivery') throw refuse('notADelivery', orderNumber);
     if (order.status === 'driver_picked' || isFinishedStatus(order.status)) {
       throw refuse('deliveryLeft', orderNumber);
     }

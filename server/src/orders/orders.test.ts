@@ -37,8 +37,8 @@ describe('orders after checkout', () => {
     ['pickup', cashPickup, ['new', 'preparing', 'ready', 'completed', 'completed']],
     ['delivery', onlineDelivery, ['new', 'preparing', 'ready', 'driver_picked', 'delivered', 'delivered']],
   ];
-  for (const [method, body, expected] of walks) {
-    it(`walks a demo ${method} order through its statuses, one step each interval`, async () => {
+  for (const [fulfillmentMethod, body, expected] of walks) {
+    it(`walks a demo ${fulfillmentMethod} order through its statuses, one step each interval`, async () => {
       const { device } = await cashOrder(body);
       const seen = [];
       for (let step = 0; step < expected.length; step++) {
@@ -130,7 +130,7 @@ describe('orders after checkout', () => {
     const line = { name: 'كنافة مجانية (بالنقاط)', quantity: 1, lineTotal: 0 };
     const draft: OrderDraft = {
       quote: {
-        fulfillment: 'pickup',
+        fulfillmentMethod: 'pickup',
         lines: [],
         rewardLines: [line],
         couponCode: '',

@@ -53,7 +53,7 @@ export async function placeOrder(
     });
     const notice = {
       orderNumber,
-      method: quote.fulfillment,
+      fulfillmentMethod: quote.fulfillmentMethod,
       branchName: placement.branchName,
       driverName: '',
     };

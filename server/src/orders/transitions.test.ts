@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Fulfillment } from '@qorvel/contract/order_status';
+import type { FulfillmentMethod } from '@qorvel/contract/order_status';
 import { verdictOn, type Actor, type Verdict } from './transitions.ts';
 
 // Each grid: a row per status the order is at, a column per status asked for, the last column a
@@ -20,7 +20,7 @@ const codes: Record<string, Verdict> = {
   R: 'orderNotReady',
 };
 
-const statuses: Record<Fulfillment, string[]> = {
+const statuses: Record<FulfillmentMethod, string[]> = {
   pickup: ['new', 'preparing', 'ready', 'completed', 'cancelled', 'driver_picked'],
   delivery: ['new', 'preparing', 'ready', 'driver_picked', 'delivered', 'cancelled', 'completed'],
 };
@@ -31,7 +31,7 @@ const board = {
 };
 const nobody = { pickup: Array(5).fill('NNNNNN'), delivery: Array(6).fill('NNNNNNN') };
 
-const grids: Record<Actor, Record<Fulfillment, string[]>> = {
+const grids: Record<Actor, Record<FulfillmentMethod, string[]>> = {
   owner: board,
   staff: board,
   driver: {
@@ -55,12 +55,18 @@ const grids: Record<Actor, Record<Fulfillment, string[]>> = {
 };
 
 describe('who may move an order where', () => {
-  for (const [actor, byMethod] of Object.entries(grids) as [Actor, Record<Fulfillment, string[]>][]) {
-    for (const [method, rows] of Object.entries(byMethod) as [Fulfillment, string[]][]) {
-      it(`answers ${actor} on a ${method} order, every status to every status`, () => {
-        const to = statuses[method];
+  for (const [actor, byFulfillmentMethod] of Object.entries(grids) as [
+    Actor,
+    Record<FulfillmentMethod, string[]>,
+  ][]) {
+    for (const [fulfillmentMethod, rows] of Object.entries(byFulfillmentMethod) as [
+      FulfillmentMethod,
+      string[],
+    ][]) {
+      it(`answers ${actor} on a ${fulfillmentMethod} order, every status to every status`, () => {
+        const to = statuses[fulfillmentMethod];
         const from = to.slice(0, rows.length);
-        const actual = from.map((f) => to.map((t) => verdictOn(actor, method, f, t)));
+        const actual = from.map((f) => to.map((t) => verdictOn(actor, fulfillmentMethod, f, t)));
         const expected = rows.map((row) => [...row].map((code) => codes[code]));
         assert.deepEqual(actual, expected);
       });

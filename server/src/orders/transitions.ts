@@ -4,7 +4,7 @@ import {
   isValidStatus,
   nextStatus,
   previousStatus,
-  type Fulfillment,
+  type FulfillmentMethod,
 } from '@qorvel/contract/order_status';
 import type { StaffRole } from '@qorvel/contract/roles';
 import type { RefusalName } from '../http/refusal.ts';
@@ -41,15 +41,15 @@ export type TransitionRefusal = Extract<
   | 'cannotUndo'
 >;
 
-export function transition(method: Fulfillment, from: string, to: string): Transition {
+export function transition(fulfillmentMethod: FulfillmentMethod, from: string, to: string): Transition {
   const ended = isFinishedStatus(from);
-  const kind: MoveKind = !isValidStatus(method, to)
+  const kind: MoveKind = !isValidStatus(fulfillmentMethod, to)
     ? 'offFlow'
     : from === to
       ? 'unchanged'
-      : to === nextStatus(method, from)
+      : to === nextStatus(fulfillmentMethod, from)
         ? 'forward'
-        : to === previousStatus(method, from)
+        : to === previousStatus(fulfillmentMethod, from)
           ? 'back'
           : to === CANCELLED
             ? 'cancel'
@@ -102,5 +102,9 @@ function boardVerdict({ kind, ended, to }: Transition): Verdict {
   return 'orderMovedOn';
 }
 
-export const verdictOn = (actor: Actor, method: Fulfillment, from: string, to: string): Verdict =>
-  verdicts[actor](transition(method, from, to));
+export const verdictOn = (
+  actor: Actor,
+  fulfillmentMethod: FulfillmentMethod,
+  from: string,
+  to: string,
+): Verdict => verdicts[actor](transition(fulfillmentMethod, from, to));

@@ -28,7 +28,7 @@ describe('push delivery through the outbox', () => {
     standIn.requests = 0;
   });
 
-  // A customer signed in on the app whose phones registered these push tokens, with a pickup order.
+  // A customer signed in on the app whose phones registered these device tokens, with a pickup order.
   async function customerWith(tokens: string[]) {
     const device = server.device();
     const { customer } = await signUp(device, `05${phoneSeq++}`);
@@ -72,7 +72,7 @@ describe('push delivery through the outbox', () => {
       assert.deepEqual(received.map((r) => r.token).sort(), ['phone-a', 'phone-b']);
       const note = statusNotification(status, {
         orderNumber,
-        method: 'pickup',
+        fulfillmentMethod: 'pickup',
         branchName: pickupDraft.placement.branchName,
         driverName: '',
         pointsEarned: 0,

@@ -54,7 +54,7 @@ export const consoleDeliveryRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  // The push token the app hands the portal, so that new deliveries reach the driver's phone.
+  // The device token the app hands the portal, so that new deliveries reach the driver's phone.
   app.post<{ Body: Body }>(
     '/deliveries/device-token',
     { schema: objectBody, ...drivers },

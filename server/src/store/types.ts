@@ -1,5 +1,5 @@
 import type { Driver, OrderDraft } from '../orders/records.ts';
-import type { Fulfillment } from '@qorvel/contract/order_status';
+import type { FulfillmentMethod } from '@qorvel/contract/order_status';
 import type { GatewayPayment, GatewayRefund } from '../payments/gateway.ts';
 import type { EditableKind, EditableRecord, EditableValue } from '@qorvel/contract/forms';
 import type { StaffRole } from '@qorvel/contract/roles';
@@ -258,7 +258,7 @@ export interface OrderProgress {
   id: number;
   customerId: number;
   status: string;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   branchName: string;
   deliveryAddress: string;
   driverName: string;
@@ -306,7 +306,7 @@ export interface CustomerOrder {
   id: number;
   orderNumber: string;
   status: string;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   branchName: string;
   deliveryAddress: string;
   driverName: string;
@@ -331,13 +331,13 @@ export interface CustomerOrder {
 export interface DueOrder {
   orderNumber: string;
   status: string;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
 }
 
 export interface RateableOrder {
   id: number;
   status: string;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   restaurantRating: number;
 }
 
@@ -384,9 +384,9 @@ export interface OrderRepository {
   /** Refunds not yet done (due, under way or failed), oldest order first. */
   unsettledRefunds(): Promise<UnsettledRefund[]>;
   /** The highest change number: every insert and status or driver change takes the next one. */
-  changeStamp(): Promise<number>;
-  /** Orders changed after the change number `stamp`, oldest change first. */
-  changedSince(stamp: number, limit: number): Promise<StaffOrder[]>;
+  lastChangeNumber(): Promise<number>;
+  /** Orders changed after `changeNumber`, oldest change first. */
+  changedSince(changeNumber: number, limit: number): Promise<StaffOrder[]>;
   /** The orders with these ids, oldest first. */
   withIds(ids: number[]): Promise<StaffOrder[]>;
   /** Orders not yet completed, delivered or cancelled, oldest first. */

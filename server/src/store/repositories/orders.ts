@@ -15,7 +15,7 @@ type OrderUpdateQuery = UpdateQueryBuilder<Tables, 'orders', 'orders', UpdateRes
 const shownOnBoard: readonly (keyof OrderUpdate)[] = ['status', 'steppedAt', 'driver', 'cancelReason'];
 
 export function orders(db: Db, engine: Engine): OrderRepository {
-  const nextChange = () => engine.next('orderChanges');
+  const nextChange = () => engine.next('changeNumber');
   // Every change the board shows takes the next change number and is announced once it commits.
   async function touch(id: number, set: OrderSet, only = (q: OrderUpdateQuery) => q): Promise<boolean> {
     const query = db
@@ -38,7 +38,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           order_number: orderNumber,
           customer_id: customerId,
           status: 'new',
-          pickup_method: quote.fulfillment,
+          pickup_method: quote.fulfillmentMethod,
           branch_name: placement.branchName,
           delivery_address: placement.deliveryAddress,
           delivery_lat: placement.deliveryLat,
@@ -86,7 +86,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         id: row.id,
         customerId: row.customer_id,
         status: row.status,
-        fulfillment: row.pickup_method,
+        fulfillmentMethod: row.pickup_method,
         branchName: row.branch_name,
         deliveryAddress: row.delivery_address,
         driverName: row.driver_name,
@@ -140,7 +140,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         id: o.id,
         orderNumber: o.order_number,
         status: o.status,
-        fulfillment: o.pickup_method,
+        fulfillmentMethod: o.pickup_method,
         branchName: o.branch_name,
         deliveryAddress: o.delivery_address,
         driverName: o.driver_name,
@@ -172,7 +172,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       return rows.map((o) => ({
         orderNumber: o.order_number,
         status: o.status,
-        fulfillment: o.pickup_method,
+        fulfillmentMethod: o.pickup_method,
       }));
     },
     async rateable(id, customerId) {
@@ -186,7 +186,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       return {
         id: row.id,
         status: row.status,
-        fulfillment: row.pickup_method,
+        fulfillmentMethod: row.pickup_method,
         restaurantRating: row.restaurant_rating,
       };
     },
@@ -277,15 +277,17 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         customerName: r.name,
       }));
     },
-    async changeStamp() {
+    async lastChangeNumber() {
       const row = await db
         .selectFrom('orders')
-        .select((eb) => eb.fn.coalesce(eb.fn.max('change_seq'), eb.lit(0)).as('stamp'))
+        .select((eb) => eb.fn.coalesce(eb.fn.max('change_seq'), eb.lit(0)).as('last'))
         .executeTakeFirstOrThrow();
-      return Number(row.stamp);
+      return Number(row.last);
     },
-    changedSince: (stamp, limit) =>
-      selectStaffOrders(db, (q) => q.where('o.change_seq', '>', stamp).orderBy('o.change_seq').limit(limit)),
+    changedSince: (changeNumber, limit) =>
+      selectStaffOrders(db, (q) =>
+        q.where('o.change_seq', '>', changeNumber).orderBy('o.change_seq').limit(limit),
+      ),
     withIds: (ids) =>
       ids.length
         ? selectStaffOrders(db, (q) => q.where('o.id', 'in', ids).orderBy('o.id'))

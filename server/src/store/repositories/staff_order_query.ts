@@ -59,9 +59,9 @@ export async function selectStaffOrders(
   return rows.map((o) => ({
     id: o.id,
     orderNumber: o.order_number,
-    changeStamp: Number(o.change_seq),
+    changeNumber: Number(o.change_seq),
     status: o.status,
-    fulfillment: o.pickup_method,
+    fulfillmentMethod: o.pickup_method,
     branchName: o.branch_name,
     deliveryAddress: o.delivery_address,
     deliveryLat: o.delivery_lat,
