@@ -69,6 +69,7 @@ export async function moveOrder(store: Store, orderNumber: string, move: Move): 
   const result = await store.transaction(async (tx) => {
     const order = await tx.orders.byNumber(orderNumber);
     const touchable = order !== null && (await (move.mayTouch?.(order) ?? true));
+    // Someone who sees only some orders is not told whether others exist; the staff command is.
     if (!order || !touchable) {
       throw move.mayTouch ? refuse('orderNotFound') : refuse('noOrderNumbered', orderNumber);
     }
@@ -77,8 +78,8 @@ export async function moveOrder(store: Store, orderNumber: string, move: Move): 
     const verdict = verdictOn(move.by, order.fulfillmentMethod, order.status, to);
     if (verdict === 'unchanged') return { moved: false, to };
     if (verdict !== 'allowed') throw refuseMove(verdict, orderNumber, order, to);
-    const back = move.by === 'stepBack';
     if (move.by === 'stepBack' && !recentEnough(order, move)) throw refuse('cannotUndo', orderNumber);
+    const back = move.by === 'stepBack';
 
     const update: OrderUpdate = { status: to };
     let driverName = order.driverName;
@@ -96,17 +97,8 @@ export async function moveOrder(store: Store, orderNumber: string, move: Move): 
     // Paid online, it is owed back: the refund itself goes to the gateway once this is committed.
     if (to === CANCELLED && order.paymentId !== null) update.refundDue = true;
 
-    let points = 0;
-    let earned = 0;
-    if (back && order.pointsCredited && rateableStatuses.includes(order.status)) {
-      // Back from its end: the points it earned go too, to be earned again when it ends.
-      points = -order.pointsEarned;
-      update.pointsCredited = false;
-    } else if (ended) {
-      earned = to !== CANCELLED && !order.pointsCredited ? order.pointsEarned : 0;
-      points = earned + (to === CANCELLED ? order.pointsRedeemed : 0);
-      update.pointsCredited = true;
-    }
+    const { points, earned, credited } = pointsOf(order, to, back);
+    if (credited !== undefined) update.pointsCredited = credited;
     await tx.orders.update(order.id, update);
     if (points !== 0) await tx.customers.addPoints(order.customerId, points);
 
@@ -127,6 +119,18 @@ export async function moveOrder(store: Store, orderNumber: string, move: Move): 
   });
   if (result.moved && move.by !== 'stepBack') countOrderMoved(result.to);
   return result;
+}
+
+// Points follow the order's end: earned when it ends well, those spent given back when it is
+// cancelled, and those earned taken back with a step back from its end, to be earned again.
+function pointsOf(order: OrderProgress, to: string, back: boolean) {
+  if (back) {
+    const unearn = order.pointsCredited && rateableStatuses.includes(order.status);
+    return unearn ? { points: -order.pointsEarned, earned: 0, credited: false } : { points: 0, earned: 0 };
+  }
+  if (!isFinishedStatus(to)) return { points: 0, earned: 0 };
+  const earned = to !== CANCELLED && !order.pointsCredited ? order.pointsEarned : 0;
+  return { points: earned + (to === CANCELLED ? order.pointsRedeemed : 0), earned, credited: true };
 }
 
 // A step is taken back while it is recent: a step on the board for a few seconds, the step that

@@ -7,14 +7,14 @@ import { refundMessages, refundOrder } from '../payments/refunds.ts';
 import { staffOf } from '../staff/access.ts';
 
 type Body = Record<string, unknown>;
-const only = { config: { roles: routeRoles.board } } as const;
+const boardOnly = { config: { roles: routeRoles.board } } as const;
 
 // The board's taps: an order one step on or cancelled (and refunded when it was paid online), and a
 // new order taken in.
 export const consoleMoveRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post<{ Body: Body; Params: { number: string } }>(
     '/orders/:number/status',
-    { ...only, schema: { body: { type: 'object' } } },
+    { ...boardOnly, schema: { body: { type: 'object' } } },
     async (request) => {
       const { body } = request;
       const move: MoveRequest = {
@@ -32,7 +32,7 @@ export const consoleMoveRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  app.post<{ Params: { number: string } }>('/orders/:number/acknowledge', only, async (request) => {
+  app.post<{ Params: { number: string } }>('/orders/:number/acknowledge', boardOnly, async (request) => {
     await acknowledgeOrder(ctx, staffOf(request), request.params.number);
     return { success: true, message: `استُلم الطلب ${request.params.number}` };
   });
