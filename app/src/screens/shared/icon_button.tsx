@@ -22,7 +22,17 @@ type IconButtonProps = Omit<PressableProps, 'style' | 'children' | 'onPress'> & 
 
 /** A round button showing an icon: Material's standard and filled icon buttons, on the platform's own press. */
 export function IconButton(props: IconButtonProps) {
-  const { icon, label, color, containerColor, size = 40, iconSize = 24, disabled, style, ...pressProps } = props;
+  const {
+    icon,
+    label,
+    color,
+    containerColor,
+    size = 40,
+    iconSize = 24,
+    disabled,
+    style,
+    ...pressProps
+  } = props;
   return (
     <PressableSurface
       role="button"
