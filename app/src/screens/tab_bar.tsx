@@ -101,5 +101,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   labelRoom: { height: 16, alignSelf: 'stretch' },
-  label: { position: 'absolute', top: 0, start: 0, end: 0, textAlign: 'center' },
+  // The type's size given again, so that the reader's text size scales it as it scales the type's own.
+  label: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    textAlign: 'center',
+    fontSize: 12,
+    lineHeight: 16,
+  },
 });

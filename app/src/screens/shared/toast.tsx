@@ -117,7 +117,6 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: 48,
     margin: 8,
-    justifyContent: 'center',
     shadowColor: roles.elevationShadow,
     shadowOpacity: 0.3,
     shadowOffset: { width: 0, height: 2 },
