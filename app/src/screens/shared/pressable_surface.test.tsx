@@ -24,10 +24,12 @@ it.each([
   );
   const surface = screen.getByTestId('surface');
   expect(within(surface).getByText('كبسة')).toBeTruthy();
-  const drawn = surface
-    .findAll((node) => typeof node.type === 'string' && node.props.pointerEvents === 'none')
+  // Each element once, as drawn: the host views, not the components that make them.
+  const drawn = within(surface)
+    .UNSAFE_queryAllByProps({ pointerEvents: 'none' })
+    .filter((node) => typeof node.type === 'string')
     .map((layer) => {
-      const { backgroundColor, opacity } = StyleSheet.flatten(layer.props.style as ViewStyle);
+      const { backgroundColor, opacity } = StyleSheet.flatten(layer.props.style as ViewStyle) ?? {};
       return { backgroundColor, opacity };
     });
   expect(drawn).toEqual(layers);

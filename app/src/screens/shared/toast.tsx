@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors as roles } from '../../root/colors';
+import { colors } from '../../root/colors';
 import { useAppTheme } from '../../root/theme';
 
 import { AppText } from './app_text';
@@ -71,7 +71,7 @@ export function clearToasts(): void {
  */
 export function ToastHost() {
   const current = useOverlayItems(messages)[0];
-  const { colors, roundness } = useAppTheme();
+  const { colors: scheme, roundness } = useAppTheme();
   const { top, bottom, left, right } = useSafeAreaInsets();
   const bottomBar = useSyncExternalStore(subscribeFloor, () => floor);
   // Over an open sheet the message shows at the top, clear of the sheet's own buttons. Above the
@@ -100,8 +100,8 @@ export function ToastHost() {
           !current && styles.hidden,
         ]}
       >
-        <View style={[styles.bar, { backgroundColor: colors.inverseSurface, borderRadius: roundness }]}>
-          <AppText style={[styles.text, { color: colors.inverseOnSurface }]} testID="toast-text">
+        <View style={[styles.bar, { backgroundColor: scheme.inverseSurface, borderRadius: roundness }]}>
+          <AppText style={[styles.text, { color: scheme.inverseOnSurface }]} testID="toast-text">
             {text}
           </AppText>
         </View>
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: 48,
     margin: 8,
-    shadowColor: roles.elevationShadow,
+    shadowColor: colors.elevationShadow,
     shadowOpacity: 0.3,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 6,
