@@ -1,7 +1,7 @@
 import type { SessionAnswer, StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
 import { pageRoles, roleLabels, type ConsolePage } from '@qorvel/contract/roles';
 import { MoonOutlined, SunOutlined } from '@ant-design/icons';
-import { App as AntApp, Button, ConfigProvider, Layout, Menu, Spin, theme } from 'antd';
+import { Button, ConfigProvider, Layout, Menu, Spin, theme } from 'antd';
 import arEG from 'antd/locale/ar_EG';
 import 'dayjs/locale/ar';
 import dayjs from 'dayjs';
@@ -10,7 +10,7 @@ import { api, onSessionEnded } from '../api.ts';
 import { armSound } from '../board/alert_sound.ts';
 import { LiveBoard } from '../board/LiveBoard.tsx';
 import { SoundBar } from '../board/SoundBar.tsx';
-import { confirmations } from './confirmations.ts';
+import { Confirmations } from './Confirmations.tsx';
 import { onFirstUse } from './on_first_use.ts';
 import { useHashPage } from './use_hash_page.ts';
 import { useStoredFlag } from './use_stored_flag.ts';
@@ -200,7 +200,7 @@ export function ConsoleApp() {
         token: { colorPrimary: '#2e7d32', borderRadius: 6 },
       }}
     >
-      <AntApp message={confirmations}>
+      <Confirmations>
         {member === undefined && <Spin fullscreen />}
         {member === null && (
           <Suspense fallback={<Spin fullscreen />}>
@@ -219,7 +219,7 @@ export function ConsoleApp() {
             </Suspense>
           </div>
         )}
-      </AntApp>
+      </Confirmations>
     </ConfigProvider>
   );
 }

@@ -1,7 +1,8 @@
 import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
-import { Alert, App, Empty, Segmented, Tag, Typography } from 'antd';
+import { Alert, Empty, Segmented, Tag, Typography } from 'antd';
 import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { onFirstUse } from '../app/on_first_use.ts';
 import { useStoredFlag } from '../app/use_stored_flag.ts';
 import {
@@ -39,7 +40,6 @@ function useNow(clockOffset: number): number {
 }
 
 export function BoardPage() {
-  const { message } = App.useApp();
   const board = useLiveBoard();
   const now = useNow(board.clockOffset);
   useWakeLock();
@@ -66,15 +66,15 @@ export function BoardPage() {
       setBusy(order.orderNumber);
       try {
         const answer = await api.post(`/orders/${order.orderNumber}/${path}`, body);
-        message.success(answer.message);
+        tell.success(answer.message);
         setDialog(null);
       } catch (error) {
-        message.error(error instanceof ConsoleError ? error.message : String(error));
+        tell.failure(error);
       } finally {
         setBusy(null);
       }
     },
-    [message],
+    [],
   );
   const send = useCallback((order: BoardOrder, move: MoveRequest) => submit(order, 'status', move), [submit]);
 
