@@ -1,7 +1,7 @@
 import type { SessionAnswer, StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
 import { pageRoles, roleLabels, type ConsolePage } from '@qorvel/contract/roles';
 import { MoonOutlined, SunOutlined } from '@ant-design/icons';
-import { Button, ConfigProvider, Layout, Menu, Spin, theme } from 'antd';
+import { Button, ConfigProvider, Layout, Spin, theme } from 'antd';
 import arEG from 'antd/locale/ar_EG';
 import 'dayjs/locale/ar';
 import dayjs from 'dayjs';
@@ -12,6 +12,7 @@ import { LiveBoard } from '../board/LiveBoard.tsx';
 import { SoundBar } from '../board/SoundBar.tsx';
 import { Confirmations } from './Confirmations.tsx';
 import { onFirstUse } from './on_first_use.ts';
+import { PageMenu } from './PageMenu.tsx';
 import { useHashPage } from './use_hash_page.ts';
 import { useStoredFlag } from './use_stored_flag.ts';
 import { setRestaurantTimeZone } from '../restaurant_time.ts';
@@ -130,14 +131,7 @@ function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
     <Layout className="shell" onPointerDown={armSound}>
       <Layout.Header className="shell-header">
         <strong className="shell-brand">لوحة المطعم</strong>
-        <Menu
-          mode="horizontal"
-          theme="dark"
-          selectedKeys={[page.key]}
-          onClick={({ key: next }) => go(next)}
-          items={allowed.map((p) => ({ key: p.key, label: p.label }))}
-          style={{ flex: 1, minWidth: 0 }}
-        />
+        <PageMenu pages={allowed} current={page.key} onGo={go} />
         <span className="shell-user">
           {member.name} · {roleLabels[member.role]}
           {member.branchName ? ` · ${member.branchName}` : ''}

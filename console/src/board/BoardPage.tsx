@@ -1,5 +1,5 @@
 import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
-import { Alert, Empty, Segmented, Tag, Typography } from 'antd';
+import { Alert, Empty, Segmented } from 'antd';
 import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { api } from '../api.ts';
 import { tell } from '../app/tell.ts';
@@ -15,6 +15,7 @@ import {
   type BoardFilter,
 } from './board_state.ts';
 import { BoardToolbar } from './BoardToolbar.tsx';
+import { Chip } from './Chip.tsx';
 import { KitchenTicket } from './KitchenTicket.tsx';
 import { useLiveBoard } from './LiveBoard.tsx';
 import { OrderCard } from './OrderCard.tsx';
@@ -126,12 +127,12 @@ export function BoardPage() {
             className={`board-column${tab === column.status ? ' is-shown' : ''}`}
             data-testid={`column-${column.status}`}
           >
-            <Typography.Title level={5} className="column-title">
+            <h5 className="column-title">
               {column.title}{' '}
-              <Tag className="column-count" data-testid="column-count">
+              <Chip className="column-count" data-testid="column-count">
                 {columns[column.status].length}
-              </Tag>
-            </Typography.Title>
+              </Chip>
+            </h5>
             <div className="column-cards">
               {columns[column.status].length === 0 && (
                 <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="لا طلبات" />
