@@ -16,7 +16,8 @@ describe('what a tap did, said over the page', () => {
     );
     assert.equal(document.querySelector('.ant-message'), null);
     tell.success('استُلم الطلب A100');
-    assert.ok(await screen.findByText('استُلم الطلب A100'));
+    // The holder's first import, the message library with it, takes a while under node's runner.
+    assert.ok(await screen.findByText('استُلم الطلب A100', {}, { timeout: 10_000 }));
     assert.ok(screen.getByText('الصفحة'));
   });
 

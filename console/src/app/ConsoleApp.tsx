@@ -3,8 +3,6 @@ import { pageRoles, roleLabels, type ConsolePage } from '@qorvel/contract/roles'
 import { MoonOutlined, SunOutlined } from '@ant-design/icons';
 import { Button, ConfigProvider, Layout, Spin, theme } from 'antd';
 import arEG from 'antd/locale/ar_EG';
-import 'dayjs/locale/ar';
-import dayjs from 'dayjs';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { api, onSessionEnded } from '../api.ts';
 import { armSound } from '../board/alert_sound.ts';
@@ -17,8 +15,6 @@ import { useHashPage } from './use_hash_page.ts';
 import { useStoredFlag } from './use_stored_flag.ts';
 import { setRestaurantTimeZone } from '../restaurant_time.ts';
 import './console.css';
-
-dayjs.locale('ar');
 
 interface Page {
   key: ConsolePage;

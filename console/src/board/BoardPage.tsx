@@ -1,6 +1,6 @@
 import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
 import { Alert, Empty, Segmented } from 'antd';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { api } from '../api.ts';
 import { tell } from '../app/tell.ts';
 import { onFirstUse } from '../app/on_first_use.ts';
@@ -42,7 +42,6 @@ function useNow(clockOffset: number): number {
 
 export function BoardPage() {
   const board = useLiveBoard();
-  const now = useNow(board.clockOffset);
   useWakeLock();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState<string | null>(null);
@@ -51,7 +50,10 @@ export function BoardPage() {
   const [compact, setCompact] = useStoredFlag('board.compact');
   // On a phone the columns are tabs: the one shown.
   const [tab, setTab] = useState<string>(boardColumns[0].status);
-  const columns = useMemo(() => byColumn(board.orders, filter), [board.orders, filter]);
+  // A hundred cards take long to draw: a snapshot, a filter or the clock's tick redraws them at a lower
+  // priority, yielding to taps between cards, rather than in one long task that holds the page.
+  const columns = useDeferredValue(useMemo(() => byColumn(board.orders, filter), [board.orders, filter]));
+  const now = useDeferredValue(useNow(board.clockOffset));
   const branches = useMemo(() => branchesOf(board.orders), [board.orders]);
 
   useEffect(() => {
