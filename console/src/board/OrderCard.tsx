@@ -32,7 +32,7 @@ interface Props {
 
 // A delivery still in the kitchen can be given to a driver ahead of its leaving.
 const awaitsDriver = (order: BoardOrder): boolean =>
-  order.fulfillment === 'delivery' && !order.driverName && order.status !== 'driver_picked';
+  order.fulfillmentMethod === 'delivery' && !order.driverName && order.status !== 'driver_picked';
 
 export const OrderCard = memo(function OrderCard({
   order,
@@ -72,10 +72,10 @@ export const OrderCard = memo(function OrderCard({
       </header>
       <div className="order-card-body">
         <div className="order-row">
-          <Chip tone={order.fulfillment === 'delivery' ? 'blue' : 'purple'}>
-            {order.fulfillment === 'delivery' ? 'توصيل' : 'استلام'}
+          <Chip tone={order.fulfillmentMethod === 'delivery' ? 'blue' : 'purple'}>
+            {order.fulfillmentMethod === 'delivery' ? 'توصيل' : 'استلام'}
           </Chip>
-          {order.fulfillment === 'pickup' && <span className="secondary-text">{order.branchName}</span>}
+          {order.fulfillmentMethod === 'pickup' && <span className="secondary-text">{order.branchName}</span>}
           <PromiseTag promisedAt={order.promisedAt} now={now} />
         </div>
         {!compact && (
@@ -101,7 +101,7 @@ export const OrderCard = memo(function OrderCard({
             </a>
           </div>
         )}
-        {!compact && order.fulfillment === 'delivery' && (
+        {!compact && order.fulfillmentMethod === 'delivery' && (
           <div>
             <span className="secondary-text">{order.deliveryAddress}</span>{' '}
             {map && (
