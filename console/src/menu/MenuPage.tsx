@@ -5,9 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
 import { RecordsTable } from './RecordsTable.tsx';
 
-const tabs: EditableKind[] = ['item', 'category', 'banner', 'coupon', 'reward', 'branch'];
-
-// The owner's menu: every kind of record in a tab of its own, drawn from the server's forms.
+// The owner's menu: every kind of record in a tab of its own, drawn from the server's forms in their order.
 export function MenuPage() {
   const { message } = App.useApp();
   const [forms, setForms] = useState<Record<EditableKind, FormSpec> | null>(null);
@@ -31,7 +29,7 @@ export function MenuPage() {
   if (!forms) return <Spin />;
   return (
     <Tabs
-      items={tabs.map((kind) => ({
+      items={(Object.keys(forms) as EditableKind[]).map((kind) => ({
         key: kind,
         label: forms[kind].title,
         children: (

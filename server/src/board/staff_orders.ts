@@ -15,7 +15,7 @@ export async function visibleTo(
   store: Store,
   member: StaffMember,
 ): Promise<(order: { fulfillment: string; branchName: string }) => boolean> {
-  const branch = member.branchId === null ? null : await store.catalogue.branchName(member.branchId);
+  const branch = member.branchId === null ? null : await store.branches.nameOf(member.branchId);
   return (order) =>
     member.branchId === null || order.fulfillment === 'delivery' || order.branchName === branch;
 }

@@ -149,7 +149,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
     const range = dayRange(config.timeZone, day);
     // A member of one branch reads that branch's figures, and its history as its board: the branch's
     // pickups and every delivery.
-    const own = member.branchId === null ? null : await store.catalogue.branchName(member.branchId);
+    const own = member.branchId === null ? null : await store.branches.nameOf(member.branchId);
     const branchName = own ?? (branch || null);
     const orders = await store.orders.search(
       { ...range, status: status || null, branchName, withDeliveries: own !== null, query: q },
@@ -159,7 +159,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
     const answer: HistoryAnswer = {
       day,
       orders: (await visible(member))(orders),
-      branches: own ? [own] : (await store.catalogue.branches()).map((b) => b.name),
+      branches: own ? [own] : (await store.branches.all()).map((b) => b.name),
       summary: {
         ...summary,
         revenue: summary.revenue / 100,

@@ -1,9 +1,24 @@
 import type { Driver, OrderDraft } from '../orders/records.ts';
 import type { Fulfillment } from '@qorvel/contract/order_status';
 import type { GatewayPayment, GatewayRefund } from '../payments/gateway.ts';
-import type { EditableKind, EditableRecord, EditableValue } from '@qorvel/contract/forms';
 import type { StaffRole } from '@qorvel/contract/roles';
 import type { BoardOrder } from '@qorvel/contract/console_api';
+import type { BannerRepository } from './repositories/banners.ts';
+import type { BranchRepository } from './repositories/branches.ts';
+import type { CategoryRepository } from './repositories/categories.ts';
+import type { CouponRepository } from './repositories/coupons.ts';
+import type { MenuItemRepository } from './repositories/menu_items.ts';
+import type { RestaurantRepository } from './repositories/restaurant.ts';
+import type { RewardRepository } from './repositories/rewards.ts';
+
+export type * from './repositories/banners.ts';
+export type * from './repositories/branches.ts';
+export type * from './repositories/categories.ts';
+export type * from './repositories/coupons.ts';
+export type * from './repositories/menu_items.ts';
+export type * from './repositories/menu_table.ts';
+export type * from './repositories/restaurant.ts';
+export type * from './repositories/rewards.ts';
 
 // Everything the server keeps, one repository per concern, in typed records: amounts in halalas, times
 // in milliseconds since the epoch. One implementation over Kysely serves both engines: SQLite (one
@@ -18,7 +33,12 @@ export interface Store {
   rateLimits: RateLimitRepository;
   sessions: SessionRepository;
   customers: CustomerRepository;
-  catalogue: CatalogueRepository;
+  restaurant: RestaurantRepository;
+  categories: CategoryRepository;
+  menuItems: MenuItemRepository;
+  banners: BannerRepository;
+  rewards: RewardRepository;
+  branches: BranchRepository;
   coupons: CouponRepository;
   orders: OrderRepository;
   notifications: NotificationRepository;
@@ -30,7 +50,6 @@ export interface Store {
   staff: StaffRepository;
   staffSessions: StaffSessionRepository;
   audit: AuditRepository;
-  menuEditor: MenuEditorRepository;
   health: HealthRepository;
   /**
    * Runs `work` on a connection of its own, so that all of its writes remain or none do, and returns
@@ -137,107 +156,6 @@ export interface CustomerRepository {
    * that past orders keep their owner, and its number is free to register again.
    */
   erase(id: number): Promise<void>;
-}
-
-// The restaurant's own row: the settings the app shows, and what it accepts.
-export interface StoredRestaurant {
-  settings: Record<string, unknown>;
-  /** The card schemes offered online, when the restaurant named them. */
-  methods: string[] | null;
-  cashEnabled: boolean;
-  onlineEnabled: boolean;
-  deliveryFee: number;
-}
-
-export interface Category {
-  id: number;
-  name: string;
-  description: string;
-  icon: string;
-}
-
-export interface MenuItem {
-  id: number;
-  categoryId: number;
-  name: string;
-  price: number;
-  originalPrice: number;
-  image: string;
-  description: string;
-  details: string;
-  /** Other spellings customers search the item by. */
-  otherNames: string[];
-  calories: number;
-  purchasePoints: number;
-}
-
-export interface PricedItem {
-  name: string;
-  price: number;
-  purchasePoints: number;
-  isAvailable: boolean;
-}
-
-export interface Branch {
-  id: number;
-  name: string;
-  address: string;
-}
-
-export interface Banner {
-  id: number;
-  title: string;
-  subtitle: string;
-  image: string;
-  linkUrl: string;
-}
-
-export interface RewardItem {
-  id: number;
-  name: string;
-  description: string;
-  image: string;
-  rewardPoints: number;
-}
-
-export interface CatalogueRepository {
-  restaurant(): Promise<StoredRestaurant>;
-  /** All categories, in menu order. */
-  categories(): Promise<Category[]>;
-  /** The items on sale, in menu order. */
-  availableItems(): Promise<MenuItem[]>;
-  /** An item as it is priced, whether on sale or not. */
-  pricedItem(id: number): Promise<PricedItem | null>;
-  branches(): Promise<Branch[]>;
-  branchName(id: number): Promise<string | null>;
-  /** In display order. */
-  banners(): Promise<Banner[]>;
-  /** Cheapest first. */
-  rewards(): Promise<RewardItem[]>;
-  reward(id: number): Promise<{ name: string; rewardPoints: number } | null>;
-}
-
-export interface Coupon {
-  /** As the restaurant wrote it; codes are found whatever the letter case. */
-  code: string;
-  kind: 'percent' | 'fixed';
-  /** A percentage, or halalas off. */
-  value: number;
-  minSubtotal: number;
-  maxDiscount: number | null;
-  /** When it stops being accepted, or null for never. */
-  expiresAt: number | null;
-  /** Uses by all customers together, and by each customer; null for no limit. */
-  maxUses: number | null;
-  maxUsesPerCustomer: number | null;
-}
-
-export interface CouponRepository {
-  /** Holds the coupon until the transaction ends: its last use goes to one checkout. */
-  hold(code: string): Promise<void>;
-  find(code: string): Promise<Coupon | null>;
-  /** Orders that used the coupon and were not cancelled: all of them, or one customer's. */
-  uses(code: string, customerId: number | null): Promise<number>;
 }
 
 export interface NewOrder {
@@ -662,24 +580,4 @@ export interface AuditRepository {
   add(entry: { staffId: number; action: string; detail: string }, at: number): Promise<void>;
   /** The newest `limit` entries older than the entry `before` (all when null) that match, newest first. */
   recent(limit: number, before: number | null, filter?: AuditFilter): Promise<AuditEntry[]>;
-}
-
-// What the owner edits in the console, kind by kind. A record travels as its fields by name (the
-// names of the records above: `categoryId`, `originalPrice`…), amounts in halalas; its key is `id`, or
-// `code` for a coupon. Their forms are declared in the contract and checked in menu_editor/forms.ts.
-export type { EditableKind, EditableRecord, EditableValue };
-
-export interface MenuEditorRepository {
-  /** Every record of the kind, items on sale or not, in menu order. */
-  list(kind: EditableKind): Promise<EditableRecord[]>;
-  /** Returns the new record's key; a new category, item or banner goes last. */
-  insert(kind: EditableKind, values: EditableRecord): Promise<number | string>;
-  /** Says whether there was such a record. */
-  update(kind: EditableKind, key: number | string, values: EditableRecord): Promise<boolean>;
-  remove(kind: EditableKind, key: number | string): Promise<boolean>;
-  /** Whether other records need it: a category's items, a branch's staff. */
-  inUse(kind: EditableKind, key: number | string): Promise<boolean>;
-  saveRestaurant(restaurant: StoredRestaurant): Promise<void>;
-  /** Counts an edit above in the catalogue's version and tells every instance to read the menu afresh. */
-  bumpCatalogueVersion(): Promise<void>;
 }
