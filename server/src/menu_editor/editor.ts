@@ -111,7 +111,7 @@ export async function deleteRecord(
   const record = (await tableOf(ctx.store, kind).all()).find((r) => r[forms[kind].key] === key);
   if (!record) throw refuse('recordNotFound');
   await change(ctx, member, actions[kind], `حذف: ${titleOf(record)}`, async (tx) => {
-    if (await tableOf(tx, kind).inUse(key)) {
+    if (await tableOf(tx, kind).inUse?.(key)) {
       throw refuse(kind === 'category' ? 'categoryInUse' : 'branchInUse');
     }
     await tableOf(tx, kind).remove(key);

@@ -58,6 +58,5 @@ export function banners(db: Db): BannerRepository {
     async remove(id) {
       return found(await db.deleteFrom('banners').where('id', '=', id).executeTakeFirst());
     },
-    inUse: async () => false,
   };
 }

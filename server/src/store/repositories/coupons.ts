@@ -86,6 +86,5 @@ export function coupons(db: Db, engine: Engine): CouponRepository {
     async remove(code) {
       return found(await db.deleteFrom('coupons').where('code', '=', code).executeTakeFirst());
     },
-    inUse: async () => false,
   };
 }

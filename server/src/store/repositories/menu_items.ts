@@ -112,6 +112,5 @@ export function menuItems(db: Db): MenuItemRepository {
     async remove(id) {
       return found(await db.deleteFrom('menu_items').where('id', '=', id).executeTakeFirst());
     },
-    inUse: async () => false,
   };
 }

@@ -11,7 +11,7 @@ export interface MenuTable<Row, New, Key extends number | string> {
   replace(key: Key, row: New): Promise<boolean>;
   remove(key: Key): Promise<boolean>;
   /** Whether other rows need it: a category's items, a branch's staff. */
-  inUse(key: Key): Promise<boolean>;
+  inUse?(key: Key): Promise<boolean>;
 }
 
 /** The `sort` of a row placed after every other row of a table kept in menu order. */

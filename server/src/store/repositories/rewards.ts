@@ -62,6 +62,5 @@ export function rewards(db: Db): RewardRepository {
     async remove(id) {
       return found(await db.deleteFrom('reward_items').where('id', '=', id).executeTakeFirst());
     },
-    inUse: async () => false,
   };
 }
