@@ -1,7 +1,8 @@
 import type { ServerConfig } from '../config.ts';
 import type { Store } from '../store/types.ts';
 import { orderingState } from './ordering.ts';
-import { loadRestaurant, paymentSettings, riyals } from './restaurant.ts';
+import { riyals } from '../money.ts';
+import { loadRestaurant, paymentSettings } from './restaurant.ts';
 
 // The owner types one spelling a line; blank lines and stray spaces are nobody's spelling.
 const otherNamesOf = (text: string): string[] =>

@@ -1,5 +1,5 @@
 // The driver portal: sign-in by code, the driver's deliveries with their two steps, today's finished
-// ones, and the push token the restaurant's app hands the page, registered to the signed-in driver.
+// ones, and the device token the restaurant's app hands the page, registered to the signed-in driver.
 // The page carries it inline as a classic script (site/driver_portal.ts strips its types), so it
 // imports types only.
 import type { BoardOrder, SessionAnswer } from '@qorvel/contract/console_api';
@@ -233,7 +233,7 @@ function showPushState(): void {
 
 // The app sets the token after every page load (and says so with an event); it is registered
 // once per token, whenever a driver is signed in.
-function registerPushToken(): void {
+function registerDeviceToken(): void {
   const token = window.QORVEL_APP_PUSH_TOKEN;
   if (!signedIn || typeof token !== 'string' || !token || token === registeredToken) return;
   call('POST', '/deliveries/device-token', {
@@ -268,7 +268,7 @@ function showDeliveries(): Promise<void> {
   show('deliveries', true);
   show('sign-out', true);
   showPushState();
-  registerPushToken();
+  registerDeviceToken();
   clearInterval(timer);
   timer = setInterval(() => {
     if (!document.hidden) void refresh();
@@ -335,7 +335,7 @@ element('sign-out').addEventListener('click', () => {
 document.addEventListener('visibilitychange', () => {
   if (signedIn && !document.hidden) void refresh();
 });
-window.addEventListener('qorvelPushTokenReady', registerPushToken);
+window.addEventListener('qorvelPushTokenReady', registerDeviceToken);
 
 call<SessionAnswer>('GET', '/session').then(
   (answer) => {
