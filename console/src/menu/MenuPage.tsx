@@ -6,9 +6,7 @@ import { api } from '../api.ts';
 import { tell } from '../app/tell.ts';
 import { RecordsTable } from './RecordsTable.tsx';
 
-const tabs: EditableKind[] = ['item', 'category', 'banner', 'coupon', 'reward', 'branch'];
-
-// The owner's menu: every kind of record in a tab of its own, drawn from the server's forms.
+// The owner's menu: every kind of record in a tab of its own, drawn from the server's forms in their order.
 export function MenuPage() {
   const [forms, setForms] = useState<Record<EditableKind, FormSpec> | null>(null);
   const [categories, setCategories] = useState<{ value: number; label: string }[]>([]);
@@ -31,7 +29,7 @@ export function MenuPage() {
   if (!forms) return <Spin />;
   return (
     <Tabs
-      items={tabs.map((kind) => ({
+      items={(Object.keys(forms) as EditableKind[]).map((kind) => ({
         key: kind,
         label: forms[kind].title,
         children: (
