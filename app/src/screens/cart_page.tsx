@@ -10,6 +10,7 @@ import { Tab } from '../core/tab';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
 import { PaymentPageAction } from '../ordering/payment_page_action';
 import { AddressCard } from './address_card';
+import { OrderingBanner } from './ordering_banner';
 import { hiddenFromAssistiveTech } from './shared/assistive_tech';
 import { pushPage } from './pushed_page';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';
@@ -117,6 +118,7 @@ export function CartPage({ state }: { state: AppStateView }) {
           ) : (
             <AddressCard state={state} />
           )}
+          <OrderingBanner state={state} style={styles.notice} />
           {state.total > 0 && <PaymentMethodCard state={state} />}
           <View style={[styles.couponRow, styles.block]}>
             <TextField
@@ -222,6 +224,9 @@ function CartLine({ title, subtitle, onAdd, onRemove }: CartLineProps) {
   );
 }
 
+/** Beside a branch in the list while it takes no pickup orders. */
+const branchClosedText = 'مغلق الآن';
+
 function BranchDropdown({ state }: { state: AppStateView }) {
   const [open, setOpen] = useState(false);
   // The toolkit's menu hides itself once right after it mounts, and an opening that comes before that hide
@@ -263,7 +268,7 @@ function BranchDropdown({ state }: { state: AppStateView }) {
         {state.branches.map((branch) => (
           <Menu.Item
             key={branch.id}
-            title={branch.name}
+            title={branch.ordering.isOpen ? branch.name : `${branch.name} (${branchClosedText})`}
             style={width}
             titleStyle={styles.menuItem}
             onPress={() => {
@@ -383,6 +388,7 @@ const styles = StyleSheet.create({
   couponField: { flex: 1 },
   confirm: { height: 52 },
   menuItem: { textAlign: 'right' },
+  notice: { marginHorizontal: 0, marginTop: 0, marginBottom: 12 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   divider: { marginVertical: 8 },
   cardHeading: { fontSize: 16, fontWeight: '900', marginBottom: 6 },
