@@ -97,7 +97,7 @@ export async function saveBranchHours(
   const detail = `${name}: ${week === undefined ? 'مثل المطعم' : hoursDetail(week)}`;
   const key = String(branchId);
   return saveOrdering(ctx, member, 'settings.hours', detail, (c) => {
-    const { [key]: _replaced, ...others } = c.branchHours;
+    const others = Object.fromEntries(Object.entries(c.branchHours).filter(([id]) => id !== key));
     return { ...c, branchHours: week === undefined ? others : { ...others, [key]: week } };
   });
 }

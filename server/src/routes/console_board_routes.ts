@@ -166,6 +166,7 @@ export const consoleBoardRoutes: FastifyPluginAsync<{ ctx: AppContext; feed: Ord
         average: summary.orders ? Math.round(summary.revenue / summary.orders) / 100 : 0,
         cashToCollect: summary.cashToCollect / 100,
         paidOnline: summary.paidOnline / 100,
+        refunded: summary.refunded / 100,
         byBranch: summary.byBranch.map((b) => ({ ...b, revenue: b.revenue / 100 })),
         byDriver: summary.byDriver.map((d) => ({ ...d, cashHeld: d.cashHeld / 100 })),
       },

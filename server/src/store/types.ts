@@ -446,6 +446,8 @@ export interface OrderSummary {
   /** Of the orders kept, what is paid in cash at the door or the counter, and what was paid online. */
   cashToCollect: number;
   paidOnline: number;
+  /** Of the cancelled orders paid online, what has gone back to the customers. */
+  refunded: number;
   byBranch: { branchName: string; orders: number; revenue: number }[];
   /** Each driver's orders taken, and the cash of those paid at the door. */
   byDriver: { driverName: string; driverPhone: string; deliveries: number; cashHeld: number }[];

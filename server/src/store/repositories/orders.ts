@@ -361,6 +361,12 @@ export function orders(db: Db, engine: Engine): OrderRepository {
               eb.lit(0),
             )
             .as('cash'),
+          eb.fn
+            .coalesce(
+              eb.fn.sum<number>('refunded_amount').filterWhere('refund_status', '=', 'refunded'),
+              eb.lit(0),
+            )
+            .as('refunded'),
         ])
         .executeTakeFirstOrThrow();
       const kept = placed.where('status', '!=', 'cancelled');
@@ -403,6 +409,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         topItems: items.map((i) => ({ itemName: i.item_name, quantity: Number(i.quantity) })),
         cashToCollect: Number(totals.cash),
         paidOnline: Number(totals.revenue) - Number(totals.cash),
+        refunded: Number(totals.refunded),
         byBranch: branches.map((b) => ({
           branchName: b.branch_name,
           orders: Number(b.orders),
