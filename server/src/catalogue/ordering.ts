@@ -121,9 +121,10 @@ export function orderingState(
     const until = pauseEnds === null ? '' : clockTime(zone, pauseEnds);
     return { refusal: refuse('orderingPaused', until), changesAt: pauseEnds };
   }
-  const own = (branch: BranchRef) => control.branchHours[String(branch.id)];
-  // null is a branch's own around the clock; undefined, no hours of its own.
-  const hoursOf = (branch: BranchRef) => (own(branch) === undefined ? control.hours : own(branch)!);
+  // A branch's own around the clock is null: having hours of its own is having the key.
+  const hasOwnHours = (branch: BranchRef) => Object.hasOwn(control.branchHours, branch.id);
+  const hoursOf = (branch: BranchRef) =>
+    hasOwnHours(branch) ? control.branchHours[branch.id] : control.hours;
   const weeks = branches.length === 0 ? [control.hours] : branches.map(hoursOf);
   const states = weeks.map((hours) => hoursState(hours, zone, now));
   const changesAt = earliest(states.map((state) => state.changesAt));
@@ -133,7 +134,7 @@ export function orderingState(
   // A branch of its own hours names itself; one that keeps the restaurant's is the restaurant closed.
   const [only] = branches;
   const refusal =
-    branches.length === 1 && own(only) !== undefined
+    branches.length === 1 && hasOwnHours(only)
       ? refuse('branchClosed', only.name, opensAt)
       : refuse('restaurantClosed', opensAt);
   return { refusal, changesAt };
