@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppStateView } from '../core/app_state';
 import { FulfillmentMethod } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { AppIcon, AppText, useAppSelector } from './shared';
 
 /** What the banner says when the backend gives no reason of its own. */

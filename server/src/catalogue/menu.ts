@@ -1,7 +1,8 @@
 import type { ServerConfig } from '../config.ts';
 import type { Store } from '../store/types.ts';
 import { earliest, orderingState, type OrderingState } from './ordering.ts';
-import { loadRestaurant, paymentSettings, riyals } from './restaurant.ts';
+import { riyals } from '../money.ts';
+import { loadRestaurant, paymentSettings } from './restaurant.ts';
 
 const orderingJson = ({ refusal }: OrderingState) => ({
   isOpen: refusal === null,
