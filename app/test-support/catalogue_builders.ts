@@ -1,4 +1,4 @@
-import { AppBanner, Category, MenuItem, RestaurantSettings } from '../src/models';
+import { AppBanner, Branch, Category, MenuItem, OrderingStatus, RestaurantSettings } from '../src/models';
 
 export function restaurantSettings(fields: Partial<RestaurantSettings> = {}): RestaurantSettings {
   return new RestaurantSettings({ ...RestaurantSettings.initial, ...fields });
@@ -24,4 +24,13 @@ export function category(id: string, name = `قسم ${id}`): Category {
 
 export function banner(fields: Partial<AppBanner> = {}): AppBanner {
   return new AppBanner({ title: '', subtitle: '', image: 'uploads/banner.jpg', linkUrl: '', ...fields });
+}
+
+/** A branch taking pickup orders, or, given the backend's words, closed with them. */
+export function branch(id: bigint, name: string, closedMessage?: string): Branch {
+  const ordering =
+    closedMessage === undefined
+      ? OrderingStatus.initial
+      : new OrderingStatus({ isOpen: false, message: closedMessage });
+  return new Branch({ id, name, ordering });
 }

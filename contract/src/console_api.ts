@@ -140,6 +140,8 @@ export interface OrderingAnswer {
   ordering: OrderingControl;
   isOpen: boolean;
   closedMessage: string;
+  /** Each branch, whether it takes pickup orders now, and why not. */
+  branches: { id: number; name: string; isOpen: boolean; closedMessage: string }[];
 }
 
 /** A cancelled order's payment not yet back with the customer: owed, under way, or failed (to retry). */

@@ -1,5 +1,6 @@
 // Whether the restaurant takes orders: a pause the counter starts from the board (until a time, or
-// until it resumes), and the week's opening hours the owner keeps in the settings.
+// until it resumes), and the week's opening hours the owner keeps in the settings, for the restaurant
+// and for any branch whose hours differ from it.
 
 /** One day's hours, as "HH:MM" on the restaurant's clock; a close at or before the open runs past midnight. */
 export interface DayHours {
@@ -16,11 +17,22 @@ export interface OrderingControl {
   pausedUntil: number | null;
   /** No hours set: open around the clock. */
   hours: WeekHours | null;
+  /**
+   * By branch id, the branches with hours of their own (null: around the clock); a branch not listed
+   * keeps the restaurant's.
+   */
+  branchHours: Readonly<Record<string, WeekHours | null>>;
   /** A rush: new orders are promised the busy extra on top of the usual preparation time. */
   busy: boolean;
 }
 
-export const alwaysOpen: OrderingControl = { paused: false, pausedUntil: null, hours: null, busy: false };
+export const alwaysOpen: OrderingControl = {
+  paused: false,
+  pausedUntil: null,
+  hours: null,
+  branchHours: {},
+  busy: false,
+};
 
 export const weekdayLabels: readonly string[] = [
   'الأحد',

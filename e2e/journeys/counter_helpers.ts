@@ -10,6 +10,13 @@ export function counterUrl(): string {
   return url;
 }
 
+/** The restaurant's day's own backend, like the counter's: it pauses orders and sums the day. */
+export function dayUrl(): string {
+  const url = process.env.E2E_DAY_URL;
+  if (!url) throw new Error('E2E_DAY_URL is set by the global set-up');
+  return url;
+}
+
 /** The demo owner the counter's backend was started with. */
 export const DEMO_OWNER = '0500000001';
 

@@ -1,4 +1,11 @@
-import { AppBanner, MenuItem, OrderingStatus, PaymentSettings, RestaurantSettings } from './catalogue';
+import {
+  AppBanner,
+  Branch,
+  MenuItem,
+  OrderingStatus,
+  PaymentSettings,
+  RestaurantSettings,
+} from './catalogue';
 import { decodeJson, type JsonObject } from './json';
 
 const object = (text: string) => decodeJson(text) as JsonObject;
@@ -83,5 +90,22 @@ describe('OrderingStatus.fromJson', () => {
     ['{"isOpen": 0, "message": "x"}', true, ''],
   ])('%s is open: %p, says %p', (json, isOpen, message) => {
     expect(OrderingStatus.fromJson(object(json))).toEqual(new OrderingStatus({ isOpen, message }));
+  });
+});
+
+describe('Branch.fromJson', () => {
+  it.each([
+    ['{"id": 2, "name": "فرع الحمراء"}', true, ''],
+    [
+      '{"id": 2, "ordering": {"isOpen": false, "message": "فرع الحمراء مغلق الآن"}}',
+      false,
+      'فرع الحمراء مغلق الآن',
+    ],
+    // An odd value leaves the branch open, as a backend without branch hours does.
+    ['{"id": 2, "ordering": "closed"}', true, ''],
+  ])('%s takes pickups: %p, says %p', (json, isOpen, message) => {
+    const branch = Branch.fromJson(object(json));
+    expect(branch.id).toBe(2n);
+    expect(branch.ordering).toEqual(new OrderingStatus({ isOpen, message }));
   });
 });

@@ -1,5 +1,5 @@
 import { isTrue, parseAmount, parseInt64, text } from './coercion';
-import { isJsonArray, type JsonObject, type JsonValue } from './json';
+import { isJsonArray, isJsonObject, type JsonObject, type JsonValue } from './json';
 import type { RecordFields } from './record';
 
 export enum FulfillmentMethod {
@@ -64,16 +64,44 @@ export class MenuItem {
   }
 }
 
+/**
+ * Whether the restaurant takes orders now (paused from the counter, or outside its hours), and the
+ * backend's words for why not. A backend that does not say is taking orders.
+ */
+export class OrderingStatus {
+  readonly isOpen!: boolean;
+  readonly message!: string;
+
+  constructor(fields: RecordFields<OrderingStatus>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): OrderingStatus {
+    const isOpen = json.get('isOpen') !== false;
+    return new OrderingStatus({ isOpen, message: isOpen ? '' : text(json.get('message')) });
+  }
+
+  /** Before the first menu load, and from a backend without the field. */
+  static readonly initial = OrderingStatus.fromJson(new Map());
+}
+
 export class Branch {
   readonly id!: bigint;
   readonly name!: string;
+  /** Whether the branch takes pickup orders now; a backend without branch hours leaves it open. */
+  readonly ordering!: OrderingStatus;
 
   constructor(fields: RecordFields<Branch>) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonObject): Branch {
-    return new Branch({ id: parseInt64(json.get('id')), name: text(json.get('name')) });
+    const ordering = json.get('ordering');
+    return new Branch({
+      id: parseInt64(json.get('id')),
+      name: text(json.get('name')),
+      ordering: OrderingStatus.fromJson(isJsonObject(ordering) ? ordering : new Map()),
+    });
   }
 }
 
@@ -164,25 +192,4 @@ export class PaymentSettings {
 
   /** The settings before the first menu load. */
   static readonly initial = PaymentSettings.fromJson(new Map());
-}
-
-/**
- * Whether the restaurant takes orders now (paused from the counter, or outside its hours), and the
- * backend's words for why not. A backend that does not say is taking orders.
- */
-export class OrderingStatus {
-  readonly isOpen!: boolean;
-  readonly message!: string;
-
-  constructor(fields: RecordFields<OrderingStatus>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): OrderingStatus {
-    const isOpen = json.get('isOpen') !== false;
-    return new OrderingStatus({ isOpen, message: isOpen ? '' : text(json.get('message')) });
-  }
-
-  /** Before the first menu load, and from a backend without the field. */
-  static readonly initial = OrderingStatus.fromJson(new Map());
 }

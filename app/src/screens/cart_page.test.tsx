@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppPaymentMethod, Branch, CouponSummary, FulfillmentMethod } from '../models';
+import { AppPaymentMethod, CouponSummary, FulfillmentMethod } from '../models';
 import { ApiException } from '../core/api_client';
 import { Tab, type TabIndex } from '../core/tab';
 import { fakeWebPage } from '../platform/web_view/fake_web_view';
-import { menuItem, restaurantSettings } from '../../test-support/catalogue_builders';
+import { branch, menuItem, restaurantSettings } from '../../test-support/catalogue_builders';
 import { rewardItem } from '../../test-support/customer_builders';
 import { checkoutResult, paymentSettings } from '../../test-support/ordering_builders';
 import { renderWithTheme } from '../../test-support/render';
@@ -25,7 +25,7 @@ function showCart(fields: Fields = {}) {
       menuItem({ id: '2', name: 'عصير', price: 8 }),
     ],
     rewardItems: [rewardItem({ id: 'r1', name: 'آيس كريم', rewardPoints: 50 })],
-    branches: [new Branch({ id: 4n, name: 'فرع التحلية' }), new Branch({ id: 9n, name: 'فرع الحمراء' })],
+    branches: [branch(4n, 'فرع التحلية'), branch(9n, 'فرع الحمراء')],
     branchId: 4n,
     paymentSettings: paymentSettings(),
     restaurantSettings: restaurantSettings({ deliveryFee: 15 }),
@@ -186,6 +186,24 @@ it('swaps the branch choice for the address card and adds the delivery fee on de
   expect(screen.getByText('اختيار من الخريطة')).toBeTruthy();
   expect(screen.getByLabelText('15.00 ريال')).toBeTruthy();
   expect(screen.getByLabelText('63.25 ريال')).toBeTruthy();
+});
+
+const HAMRA_CLOSED = 'فرع الحمراء مغلق الآن، ويستقبل الطلبات من الساعة 18:00';
+const withHamraClosed = { branches: [branch(4n, 'فرع التحلية'), branch(9n, 'فرع الحمراء', HAMRA_CLOSED)] };
+
+it('marks a closed branch in the list of branches', async () => {
+  showCart(withHamraClosed);
+  expect(screen.queryByTestId('ordering-banner')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /^فرع الاستلام/ }));
+  expect(await screen.findByText('فرع الحمراء (مغلق الآن)')).toBeTruthy();
+  expect(screen.getAllByText('فرع التحلية')).toHaveLength(1);
+});
+
+it('says why a closed branch chosen takes no order, until delivery is chosen', () => {
+  showCart({ ...withHamraClosed, branchId: 9n });
+  expect(within(screen.getByTestId('ordering-banner')).getByText(HAMRA_CLOSED)).toBeTruthy();
+  fireEvent.press(screen.getByText('توصيل'));
+  expect(screen.queryByTestId('ordering-banner')).toBeNull();
 });
 
 it('sets the branch chosen from the drop-down', async () => {

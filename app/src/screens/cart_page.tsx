@@ -9,6 +9,7 @@ import { errorText } from '../core/error_text';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
 import { AddressCard } from './address_card';
 import { placeOrderAndPay } from './checkout_flow';
+import { OrderingBanner } from './ordering_banner';
 import { hiddenFromAssistiveTech } from './shared/assistive_tech';
 import { useScreenPresence } from './screen_presence';
 import {
@@ -75,6 +76,7 @@ export function CartPage({ state }: { state: AppStateView }) {
           ) : (
             <AddressCard state={state} />
           )}
+          <OrderingBanner state={state} style={styles.notice} />
           {state.total > 0 && <PaymentMethodCard state={state} />}
           <View style={[styles.couponRow, styles.block]}>
             <TextField
@@ -180,6 +182,9 @@ function CartLine({ title, subtitle, onAdd, onRemove }: CartLineProps) {
   );
 }
 
+/** Beside a branch in the list while it takes no pickup orders. */
+const branchClosedText = 'مغلق الآن';
+
 function BranchDropdown({ state }: { state: AppStateView }) {
   const [open, setOpen] = useState(false);
   // The toolkit's menu hides itself once right after it mounts, and an opening that comes before that hide
@@ -221,7 +226,7 @@ function BranchDropdown({ state }: { state: AppStateView }) {
         {state.branches.map((branch) => (
           <Menu.Item
             key={branch.id}
-            title={branch.name}
+            title={branch.ordering.isOpen ? branch.name : `${branch.name} (${branchClosedText})`}
             style={width}
             titleStyle={styles.menuItem}
             onPress={() => {
@@ -341,6 +346,7 @@ const styles = StyleSheet.create({
   couponField: { flex: 1 },
   confirm: { height: 52 },
   menuItem: { textAlign: 'right' },
+  notice: { marginHorizontal: 0, marginTop: 0, marginBottom: 12 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   divider: { marginVertical: 8 },
   cardHeading: { fontSize: 16, fontWeight: '900', marginBottom: 6 },

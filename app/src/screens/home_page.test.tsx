@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { category, menuItem } from '../../test-support/catalogue_builders';
-import { OrderingStatus } from '../models';
+import { branch, category, menuItem } from '../../test-support/catalogue_builders';
+import { FulfillmentMethod, OrderingStatus } from '../models';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { HomePage } from './home_page';
@@ -68,6 +68,21 @@ describe('HomePage', () => {
     ['closed without a reason', new OrderingStatus({ isOpen: false, message: '' }), 'لا نستقبل الطلبات الآن'],
   ])('while %s says so atop the menu', (_, ordering, said) => {
     renderWithTheme(<HomePage state={screenState({ ordering, menuItems: items(2) })} />);
+    const banner = screen.queryByTestId('ordering-banner');
+    expect(banner === null).toBe(said === null);
+    if (said !== null) expect(within(banner!).getByText(said)).toBeTruthy();
+  });
+
+  const HAMRA_CLOSED = 'فرع الحمراء مغلق الآن، ويستقبل الطلبات من الساعة 18:00';
+  it.each([
+    ['pickup at a closed branch', FulfillmentMethod.pickup, 9n, HAMRA_CLOSED],
+    ['pickup at an open branch', FulfillmentMethod.pickup, 4n, null],
+    ['delivery, which any open branch prepares', FulfillmentMethod.delivery, 9n, null],
+  ])('with %s says so atop the menu', (_, fulfillmentMethod, branchId, said) => {
+    const branches = [branch(4n, 'فرع التحلية'), branch(9n, 'فرع الحمراء', HAMRA_CLOSED)];
+    renderWithTheme(
+      <HomePage state={screenState({ branches, branchId, fulfillmentMethod, menuItems: items(2) })} />,
+    );
     const banner = screen.queryByTestId('ordering-banner');
     expect(banner === null).toBe(said === null);
     if (said !== null) expect(within(banner!).getByText(said)).toBeTruthy();

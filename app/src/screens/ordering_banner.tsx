@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AppStateView } from '../core/app_state';
+import { FulfillmentMethod } from '../models';
 import { colors } from '../theme/colors';
 import { AppIcon, AppText, useAppSelector } from './shared';
 
@@ -8,16 +9,29 @@ import { AppIcon, AppText, useAppSelector } from './shared';
 export const notTakingOrdersText = 'لا نستقبل الطلبات الآن';
 
 /**
- * Atop the menu while the restaurant takes no orders (paused, or outside its hours), so that the
- * customer learns it before filling a cart rather than at checkout.
+ * Why the order the customer has chosen would be refused now, or null: the restaurant takes no orders
+ * (paused, or outside its hours), or the pickup branch chosen is outside its own hours.
  */
-export function OrderingBanner({ state }: { state: AppStateView }) {
-  const ordering = useAppSelector(state, (s) => s.ordering);
-  if (ordering.isOpen) return null;
+export function orderingNotice(state: AppStateView): string | null {
+  const { ordering } = state;
+  if (!ordering.isOpen) return ordering.message || notTakingOrdersText;
+  if (state.fulfillmentMethod !== FulfillmentMethod.pickup) return null;
+  const branch = state.branches.find((b) => b.id === state.branchId);
+  if (!branch || branch.ordering.isOpen) return null;
+  return branch.ordering.message || notTakingOrdersText;
+}
+
+/**
+ * Atop the menu, and beside the branch or address in the cart, while the order chosen would be refused,
+ * so that the customer learns it before filling a cart rather than at checkout.
+ */
+export function OrderingBanner({ state, style }: { state: AppStateView; style?: StyleProp<ViewStyle> }) {
+  const notice = useAppSelector(state, orderingNotice);
+  if (notice === null) return null;
   return (
-    <View style={styles.banner} role="alert" testID="ordering-banner">
+    <View style={[styles.banner, style]} role="alert" testID="ordering-banner">
       <AppIcon name="clock-outline" size={20} color={colors.onClosedBanner} />
-      <AppText style={styles.text}>{ordering.message || notTakingOrdersText}</AppText>
+      <AppText style={styles.text}>{notice}</AppText>
     </View>
   );
 }

@@ -8,14 +8,16 @@ import { Confirmations } from '../app/Confirmations.tsx';
 import { OrderingBar } from './OrderingBar.tsx';
 
 const open: OrderingAnswer = {
-  ordering: { paused: false, pausedUntil: null, hours: null, busy: false },
+  ordering: { paused: false, pausedUntil: null, hours: null, branchHours: {}, busy: false },
   isOpen: true,
   closedMessage: '',
+  branches: [],
 };
 const paused: OrderingAnswer = {
-  ordering: { paused: true, pausedUntil: null, hours: null, busy: false },
+  ordering: { paused: true, pausedUntil: null, hours: null, branchHours: {}, busy: false },
   isOpen: false,
   closedMessage: 'توقفنا مؤقتًا عن استقبال الطلبات، حاول مرة أخرى بعد قليل',
+  branches: [],
 };
 
 describe('the board’s pause', () => {

@@ -42,6 +42,7 @@ const summaryJson = (summary: OrderSummary): HistoryAnswer['summary'] => ({
   average: summary.orders ? riyals(Math.round(summary.revenue / summary.orders)) : 0,
   cashToCollect: riyals(summary.cashToCollect),
   paidOnline: riyals(summary.paidOnline),
+  refunded: riyals(summary.refunded),
   byBranch: summary.byBranch.map((b) => ({ ...b, revenue: riyals(b.revenue) })),
   byDriver: summary.byDriver.map((d) => ({ ...d, cashHeld: riyals(d.cashHeld) })),
 });

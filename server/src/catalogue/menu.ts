@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../config.ts';
 import type { Store } from '../store/types.ts';
-import { orderingState } from './ordering.ts';
+import { earliest, orderingState, type OrderingState } from './ordering.ts';
 import { riyals } from '../money.ts';
 import { loadRestaurant, paymentSettings } from './restaurant.ts';
 
@@ -11,10 +11,20 @@ const otherNamesOf = (text: string): string[] =>
     .map((name) => name.trim())
     .filter((name) => name !== '');
 
-// The menu with whether orders are taken at `now`, and when that may change by the clock alone.
+const orderingJson = ({ refusal }: OrderingState) => ({
+  isOpen: refusal === null,
+  message: refusal?.message ?? '',
+});
+
+// The menu with whether orders are taken at `now`, and when that may change by the clock alone: on the
+// whole (an app that knows no branch's hours reads only this) and, beside each branch, for its pickups.
 export async function menuPayload(store: Store, config: ServerConfig, now: number) {
   const restaurant = await loadRestaurant(store);
-  const ordering = orderingState(restaurant.ordering, config.timeZone, now);
+  const branches = await store.branches.all();
+  const stateOf = (preparing: typeof branches) =>
+    orderingState(restaurant.ordering, config.timeZone, now, preparing);
+  const ordering = stateOf(branches);
+  const branchStates = branches.map((branch) => stateOf([branch]));
   const payload = {
     success: true,
     categories: await store.categories.all(),
@@ -33,11 +43,11 @@ export async function menuPayload(store: Store, config: ServerConfig, now: numbe
       rewardPoints: 0,
       isRewardAvailable: false,
     })),
-    branches: await store.branches.all(),
+    branches: branches.map((branch, i) => ({ ...branch, ordering: orderingJson(branchStates[i]) })),
     appBanners: await store.banners.all(),
     restaurantSettings: restaurant.settings,
     paymentSettings: paymentSettings(restaurant, config),
-    ordering: { isOpen: ordering.refusal === null, message: ordering.refusal?.message ?? '' },
+    ordering: orderingJson(ordering),
   };
-  return { payload, changesAt: ordering.changesAt };
+  return { payload, changesAt: earliest([ordering, ...branchStates].map((state) => state.changesAt)) };
 }

@@ -18,16 +18,47 @@ export interface OrderingState {
   changesAt: number | null;
 }
 
+/** A branch as the hours know it: its hours by its id, its name in its refusal. */
+export interface BranchRef {
+  id: number;
+  name: string;
+}
+
+// A branch's own hours that cannot be read are left out, so that it keeps the restaurant's.
+function readBranchHours(stored: unknown): Record<string, WeekHours | null> {
+  if (typeof stored !== 'object' || stored === null) return {};
+  const read: Record<string, WeekHours | null> = {};
+  for (const [id, hours] of Object.entries(stored)) {
+    const week = hours === null ? null : readWeekHours(hours);
+    if (hours === null || week !== null) read[id] = week;
+  }
+  return read;
+}
+
 /** The pause and the hours as stored beside the restaurant's settings; anything unreadable is left out. */
 export function readOrderingControl(stored: unknown): OrderingControl {
   if (typeof stored !== 'object' || stored === null) return alwaysOpen;
-  const { paused, pausedUntil, hours, busy } = stored as Record<string, unknown>;
+  const { paused, pausedUntil, hours, branchHours, busy } = stored as Record<string, unknown>;
   return {
     paused: paused === true,
     busy: busy === true,
     pausedUntil: typeof pausedUntil === 'number' && Number.isFinite(pausedUntil) ? pausedUntil : null,
     hours: readWeekHours(hours),
+    branchHours: readBranchHours(branchHours),
   };
+}
+
+/**
+ * The branches that may prepare an order: a pickup's own branch; a delivery is on every branch's board,
+ * so any of them (and a pickup whose branch is unknown, which checkout refuses later for that).
+ */
+export function preparingBranches(
+  branches: readonly BranchRef[],
+  fulfillment: unknown,
+  branchId: unknown,
+): readonly BranchRef[] {
+  const chosen = branches.filter((branch) => branch.id === branchId);
+  return fulfillment === 'pickup' && chosen.length > 0 ? chosen : branches;
 }
 
 // Whether the week's hours hold a minute of the week (Sunday 00:00 is 0); a day's hours that close
@@ -50,10 +81,11 @@ function openAt(hours: WeekHours, minuteOfWeek: number): boolean {
 // The scan runs on the wall clock, which a change of the clocks moves by an hour; the answer is then
 // worked out again at the moment found.
 function hoursState(
-  hours: WeekHours,
+  hours: WeekHours | null,
   zone: string,
   now: number,
 ): { open: boolean; changesAt: number | null } {
+  if (hours === null) return { open: true, changesAt: null };
   const c = wallClock(zone, now);
   const weekday = new Date(Date.UTC(+c.year, +c.month - 1, +c.day)).getUTCDay();
   const minute = weekday * DAY_MINUTES + Number(c.hour) * 60 + Number(c.minute);
@@ -67,17 +99,43 @@ function hoursState(
   return { open, changesAt: null };
 }
 
-/** Whether checkout takes orders at `now`, on the restaurant's clock in `zone`. */
-export function orderingState(control: OrderingControl, zone: string, now: number): OrderingState {
-  const hours = control.hours ? hoursState(control.hours, zone, now) : { open: true, changesAt: null };
+/** The first of some moments, of which none may be set. */
+export const earliest = (times: (number | null)[]): number | null => {
+  const set = times.filter((t): t is number => t !== null);
+  return set.length === 0 ? null : Math.min(...set);
+};
+
+/**
+ * Whether checkout takes an order at `now`, on the restaurant's clock in `zone`, that one of `branches`
+ * prepares: while none is paused and one of them is open. Each branch keeps the restaurant's hours
+ * unless it has its own; with no branches, the restaurant's hours decide.
+ */
+export function orderingState(
+  control: OrderingControl,
+  zone: string,
+  now: number,
+  branches: readonly BranchRef[],
+): OrderingState {
   const pauseEnds = control.pausedUntil;
   if (control.paused && (pauseEnds === null || now < pauseEnds)) {
     const until = pauseEnds === null ? '' : clockTime(zone, pauseEnds);
     return { refusal: refuse('orderingPaused', until), changesAt: pauseEnds };
   }
-  if (!hours.open) {
-    const opensAt = hours.changesAt === null ? '' : clockTime(zone, hours.changesAt);
-    return { refusal: refuse('restaurantClosed', opensAt), changesAt: hours.changesAt };
-  }
-  return { refusal: null, changesAt: hours.changesAt };
+  // A branch's own around the clock is null: having hours of its own is having the key.
+  const hasOwnHours = (branch: BranchRef) => Object.hasOwn(control.branchHours, branch.id);
+  const hoursOf = (branch: BranchRef) =>
+    hasOwnHours(branch) ? control.branchHours[branch.id] : control.hours;
+  const weeks = branches.length === 0 ? [control.hours] : branches.map(hoursOf);
+  const states = weeks.map((hours) => hoursState(hours, zone, now));
+  const changesAt = earliest(states.map((state) => state.changesAt));
+  if (states.some((state) => state.open)) return { refusal: null, changesAt };
+  // Closed everywhere: the first opening is when checkout takes the order again.
+  const opensAt = changesAt === null ? '' : clockTime(zone, changesAt);
+  // A branch of its own hours names itself; one that keeps the restaurant's is the restaurant closed.
+  const [only] = branches;
+  const refusal =
+    branches.length === 1 && hasOwnHours(only)
+      ? refuse('branchClosed', only.name, opensAt)
+      : refuse('restaurantClosed', opensAt);
+  return { refusal, changesAt };
 }

@@ -212,6 +212,11 @@ export const refusals = {
     text: (opensAt: string) =>
       opensAt ? `المطعم مغلق الآن، ونستقبل الطلبات من الساعة ${opensAt}` : 'المطعم مغلق الآن',
   },
+  branchClosed: {
+    status: 409,
+    text: (branch: string, opensAt: string) =>
+      opensAt ? `${branch} مغلق الآن، ويستقبل الطلبات من الساعة ${opensAt}` : `${branch} مغلق الآن`,
+  },
   cannotUndo: {
     status: 409,
     text: (orderNumber: string) => `لم يعد ممكنًا التراجع عن آخر خطوة للطلب ${orderNumber}`,

@@ -1,7 +1,7 @@
-import { pauseChoices, readWeekHours, type OrderingControl } from '@qorvel/contract/ordering';
+import { pauseChoices, readWeekHours, type OrderingControl, type WeekHours } from '@qorvel/contract/ordering';
 import type { OrderingAnswer } from '@qorvel/contract/console_api';
 import { loadRestaurant } from '../catalogue/restaurant.ts';
-import { orderingState } from '../catalogue/ordering.ts';
+import { orderingState, type BranchRef } from '../catalogue/ordering.ts';
 import type { AppContext } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
 import type { StaffMember } from '../store/types.ts';
@@ -12,8 +12,19 @@ const MINUTE_MS = 60_000;
 
 export async function orderingAnswer(ctx: AppContext): Promise<OrderingAnswer> {
   const { ordering } = await loadRestaurant(ctx.store);
-  const { refusal } = orderingState(ordering, ctx.config.timeZone, ctx.now());
-  return { ordering, isOpen: refusal === null, closedMessage: refusal?.message ?? '' };
+  const branches = await ctx.store.branches.all();
+  const stateOf = (preparing: readonly BranchRef[]) =>
+    orderingState(ordering, ctx.config.timeZone, ctx.now(), preparing).refusal;
+  const refusal = stateOf(branches);
+  return {
+    ordering,
+    isOpen: refusal === null,
+    closedMessage: refusal?.message ?? '',
+    branches: branches.map(({ id, name }) => {
+      const closed = stateOf([{ id, name }]);
+      return { id, name, isOpen: closed === null, closedMessage: closed?.message ?? '' };
+    }),
+  };
 }
 
 // The pause and the hours are kept beside the restaurant's settings, written with a new catalogue
@@ -59,10 +70,34 @@ export function setBusy(ctx: AppContext, member: StaffMember, busy: unknown): Pr
   return saveOrdering(ctx, member, 'ordering.busy', detail, (c) => ({ ...c, busy }));
 }
 
-/** The week's hours, or null to take orders around the clock. */
-export function saveHours(ctx: AppContext, member: StaffMember, hours: unknown): Promise<void> {
+function readHours(hours: unknown): WeekHours | null {
   const week = hours === null ? null : readWeekHours(hours);
   if (hours !== null && week === null) throw refuse('invalidHours');
-  const detail = week === null ? 'على مدار الساعة' : 'جدول الأسبوع';
-  return saveOrdering(ctx, member, 'settings.hours', detail, (c) => ({ ...c, hours: week }));
+  return week;
+}
+
+const hoursDetail = (week: WeekHours | null) => (week === null ? 'على مدار الساعة' : 'جدول الأسبوع');
+
+/** The restaurant's week of hours, or null to take orders around the clock. */
+export function saveHours(ctx: AppContext, member: StaffMember, hours: unknown): Promise<void> {
+  const week = readHours(hours);
+  return saveOrdering(ctx, member, 'settings.hours', hoursDetail(week), (c) => ({ ...c, hours: week }));
+}
+
+/** A branch's own week of hours (null: around the clock), or, with `sameAsRestaurant`, the restaurant's. */
+export async function saveBranchHours(
+  ctx: AppContext,
+  member: StaffMember,
+  branchId: unknown,
+  change: { hours: unknown; sameAsRestaurant: boolean },
+): Promise<void> {
+  const name = Number.isInteger(branchId) ? await ctx.store.branches.nameOf(branchId as number) : null;
+  if (name === null) throw refuse('unknownBranch');
+  const week = change.sameAsRestaurant ? undefined : readHours(change.hours);
+  const detail = `${name}: ${week === undefined ? 'مثل المطعم' : hoursDetail(week)}`;
+  const key = String(branchId);
+  return saveOrdering(ctx, member, 'settings.hours', detail, (c) => {
+    const others = Object.fromEntries(Object.entries(c.branchHours).filter(([id]) => id !== key));
+    return { ...c, branchHours: week === undefined ? others : { ...others, [key]: week } };
+  });
 }

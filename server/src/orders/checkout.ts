@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { orderingState } from '../catalogue/ordering.ts';
+import { orderingState, preparingBranches } from '../catalogue/ordering.ts';
 import { loadRestaurant, onlineConfigured, type Restaurant } from '../catalogue/restaurant.ts';
 import { riyals } from '../money.ts';
 import type { AppContext } from '../context.ts';
@@ -62,7 +62,12 @@ export class Checkout {
       store.transaction(async (tx): Promise<CheckoutResult> => {
         await tx.customers.hold(customerId);
         const restaurant = await loadRestaurant(tx);
-        const { refusal } = orderingState(restaurant.ordering, config.timeZone, this.ctx.now());
+        const preparing = preparingBranches(
+          await tx.branches.all(),
+          body.fulfillmentMethod,
+          body.branchId,
+        );
+        const { refusal } = orderingState(restaurant.ordering, config.timeZone, this.ctx.now(), preparing);
         if (refusal) throw refusal;
         const quote = await this.quote(tx, restaurant, body, true, customerId);
         const draft: OrderDraft = { quote, placement: await this.placement(tx, restaurant, body, quote) };

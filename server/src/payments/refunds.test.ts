@@ -90,6 +90,16 @@ describe('refunds of cancelled orders paid online', () => {
     );
   });
 
+  it('the day’s report counts what went back, once it has', async () => {
+    const owner = await staffConsole(server, 'owner');
+    const refunded = async () => (await owner.get('/orders')).body.summary.refunded as number;
+    const before = await refunded();
+    const { orderNumber, amount } = await paidOrder();
+    assert.equal(await refunded(), before);
+    assert.equal((await cancel(orderNumber)).status, 200);
+    assert.equal(await refunded(), Number((before + amount / 100).toFixed(2)));
+  });
+
   it('refunds nothing for an order paid on receipt', async () => {
     const device = server.device();
     await signUp(device, `05${phoneSeq++}`);

@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { refusal, signUp } from '../../test-support/accounts.ts';
 import { staffConsole, type ConsoleClient } from '../../test-support/console_client.ts';
-import { cashPickup, checkout } from '../../test-support/ordering.ts';
+import { cashPickup, checkout, onlineDelivery } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 
 const PAUSED = 'توقفنا مؤقتًا عن استقبال الطلبات، حاول مرة أخرى بعد قليل';
 const CLOSED = 'المطعم مغلق الآن';
 const openAllDay = Array.from({ length: 7 }, () => ({ open: '00:00', close: '00:00' }));
+const closedWeek = Array.from({ length: 7 }, () => null);
+const HAMRA_CLOSED = 'فرع الحمراء مغلق الآن';
 
 describe('pausing orders and the opening hours', () => {
   let server: TestServer;
@@ -64,7 +66,6 @@ describe('pausing orders and the opening hours', () => {
   });
 
   it('the owner’s hours close checkout on closed days, and only the owner sets them', async () => {
-    const closedWeek = Array.from({ length: 7 }, () => null);
     assert.equal((await staff.put('/ordering/hours', { hours: closedWeek })).status, 403);
     const saved = await owner.put('/ordering/hours', { hours: closedWeek });
     assert.equal(saved.status, 200, saved.body.message);
@@ -114,5 +115,95 @@ describe('pausing orders and the opening hours', () => {
       );
     }
     assert.deepEqual((await owner.get('/ordering')).body.ordering.hours, openAllDay);
+  });
+
+  describe('by branch', () => {
+    const cashDelivery = { ...onlineDelivery, paymentMethod: 'cash_on_delivery' };
+    const pickupAt = (branchId: number) => ({ ...cashPickup, branchId });
+    const branchHours = (branchId: number, change: object) =>
+      owner.put('/ordering/hours', { branchId, ...change });
+    const menuBranches = async () =>
+      (
+        (await (await fetch(`${server.base}/api/menu.php`)).json()) as { branches: { ordering: unknown }[] }
+      ).branches.map((b) => b.ordering);
+
+    before(async () => {
+      await owner.put('/ordering/hours', { hours: openAllDay });
+    });
+    after(async () => {
+      await branchHours(1, { sameAsRestaurant: true });
+      await branchHours(2, { sameAsRestaurant: true });
+    });
+
+    // الروضة (1) keeps the restaurant's hours or is closed by its own; الحمراء (2) is closed by its own.
+    const cases: [string, boolean, boolean, object, string | null][] = [
+      ['pickup at the open branch', false, false, pickupAt(1), null],
+      ['pickup at the closed branch', false, false, pickupAt(2), HAMRA_CLOSED],
+      ['delivery while one branch is open', false, false, cashDelivery, null],
+      ['delivery with every branch closed', true, false, cashDelivery, CLOSED],
+      ['pickup at the open branch, paused', false, true, pickupAt(1), PAUSED],
+      ['pickup at the closed branch, paused', false, true, pickupAt(2), PAUSED],
+      ['delivery, paused', false, true, cashDelivery, PAUSED],
+    ];
+    for (const [name, bothClosed, paused, body, refused] of cases) {
+      it(name, async () => {
+        await branchHours(1, bothClosed ? { hours: closedWeek } : { sameAsRestaurant: true });
+        assert.equal((await branchHours(2, { hours: closedWeek })).status, 200);
+        if (paused) await staff.post('/ordering/pause', { minutes: null });
+        try {
+          const placed = checkout(await customer(), body);
+          if (refused === null) assert.equal((await placed).success, true);
+          else assert.equal(await refusal(placed), refused);
+        } finally {
+          if (paused) await staff.post('/ordering/resume');
+        }
+      });
+    }
+
+    it('the menu and the board tell each branch’s state, and the whole while one branch is open', async () => {
+      await branchHours(1, { sameAsRestaurant: true });
+      await branchHours(2, { hours: closedWeek });
+      const open = { isOpen: true, message: '' };
+      assert.deepEqual(await menuOrdering(), open);
+      assert.deepEqual(await menuBranches(), [open, { isOpen: false, message: HAMRA_CLOSED }]);
+      const answer = (await staff.get('/ordering')).body;
+      assert.deepEqual(answer.ordering.branchHours, { 2: closedWeek });
+      assert.deepEqual(
+        answer.branches.map((b: { isOpen: boolean; closedMessage: string }) => [b.isOpen, b.closedMessage]),
+        [
+          [true, ''],
+          [false, HAMRA_CLOSED],
+        ],
+      );
+
+      // A branch's own hours around the clock keep it open while the restaurant is closed.
+      await owner.put('/ordering/hours', { hours: closedWeek });
+      await branchHours(2, { hours: null });
+      assert.deepEqual(await menuBranches(), [{ isOpen: false, message: CLOSED }, open]);
+      assert.equal((await checkout(await customer(), pickupAt(2))).success, true);
+      await owner.put('/ordering/hours', { hours: openAllDay });
+    });
+
+    it('back to the restaurant’s hours, logged; only the owner, for a branch that exists', async () => {
+      await branchHours(2, { hours: closedWeek });
+      assert.equal((await staff.put('/ordering/hours', { branchId: 2, sameAsRestaurant: true })).status, 403);
+      assert.equal((await branchHours(2, { sameAsRestaurant: true })).status, 200);
+      assert.deepEqual((await owner.get('/ordering')).body.ordering.branchHours, {});
+      assert.equal((await checkout(await customer(), pickupAt(2))).success, true);
+      const log = (await owner.get('/audit')).body.entries as { action: string; detail: string }[];
+      assert.deepEqual(
+        log
+          .filter((e) => e.action === 'settings.hours')
+          .slice(0, 2)
+          .map((e) => e.detail),
+        ['فرع الحمراء: مثل المطعم', 'فرع الحمراء: جدول الأسبوع'],
+      );
+      for (const branchId of [99, '2', 1.5]) {
+        const answer = await branchHours(branchId as number, { hours: closedWeek });
+        assert.deepEqual([answer.status, answer.body.message], [400, 'الفرع المختار غير موجود']);
+      }
+      const bad = await branchHours(2, { hours: 'always' });
+      assert.deepEqual(bad.status, 400);
+    });
   });
 });

@@ -5,6 +5,7 @@ import {
   orderingAnswer,
   pauseOrdering,
   resumeOrdering,
+  saveBranchHours,
   saveHours,
   setBusy,
 } from '../menu_editor/ordering_control.ts';
@@ -14,7 +15,8 @@ type Body = Record<string, unknown>;
 const objectBody = { body: { type: 'object' } } as const;
 const counter = { config: { roles: routeRoles.board } } as const;
 
-// Taking orders: the counter pauses and resumes from the board; the owner sets the week's hours.
+// Taking orders: the counter pauses and resumes from the board; the owner sets the week's hours, for
+// the restaurant and, where they differ, for a branch.
 export const consoleOrderingRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get('/ordering', counter, async () => ({
     success: true,
@@ -41,7 +43,13 @@ export const consoleOrderingRoutes: RoutePlugin = async (app, { ctx }) => {
     '/ordering/hours',
     { config: { roles: routeRoles.menu }, schema: objectBody },
     async (request) => {
-      await saveHours(ctx, staffOf(request), request.body.hours ?? null);
+      const { branchId, hours = null, sameAsRestaurant } = request.body;
+      if (branchId === undefined) await saveHours(ctx, staffOf(request), hours);
+      else
+        await saveBranchHours(ctx, staffOf(request), branchId, {
+          hours,
+          sameAsRestaurant: sameAsRestaurant === true,
+        });
       return { success: true, message: 'تم حفظ أوقات العمل', ...(await orderingAnswer(ctx)) };
     },
   );

@@ -220,6 +220,8 @@ export interface OrderSummary {
   /** Of the orders kept, what is paid in cash at the door or the counter, and what was paid online. */
   cashToCollect: number;
   paidOnline: number;
+  /** Of the cancelled orders paid online, what has gone back to the customers. */
+  refunded: number;
   byBranch: { branchName: string; orders: number; revenue: number }[];
   /** Each driver's orders taken, and the cash of those paid at the door. */
   byDriver: { driverName: string; driverPhone: string; deliveries: number; cashHeld: number }[];
@@ -571,6 +573,12 @@ export function orders(db: Db, engine: Engine): OrderRepository {
               eb.lit(0),
             )
             .as('cash'),
+          eb.fn
+            .coalesce(
+              eb.fn.sum<number>('refunded_amount').filterWhere('refund_status', '=', 'refunded'),
+              eb.lit(0),
+            )
+            .as('refunded'),
         ])
         .executeTakeFirstOrThrow();
       const kept = placed.where('status', '!=', 'cancelled');
@@ -613,6 +621,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         topItems: items.map((i) => ({ itemName: i.item_name, quantity: Number(i.quantity) })),
         cashToCollect: Number(totals.cash),
         paidOnline: Number(totals.revenue) - Number(totals.cash),
+        refunded: Number(totals.refunded),
         byBranch: branches.map((b) => ({
           branchName: b.branch_name,
           orders: Number(b.orders),
