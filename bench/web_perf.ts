@@ -190,7 +190,8 @@ async function interactions(url: string, chrome: string) {
       }
     }
     for (const item of menu.menuItems.slice(0, 5)) {
-      const card = page.getByRole('button', { name: item.name, exact: true });
+      // A card's button is named by its name and then its description.
+      const card = page.getByRole('button', { name: new RegExp(`^${item.name}`) }).first();
       record('open the item sheet', await timedTap(page, card, () => sheet.waitFor()));
       const scrim = page.getByTestId('sheet-scrim');
       record('close the item sheet', await timedTap(page, scrim, () => sheet.waitFor({ state: 'detached' })));

@@ -10,7 +10,7 @@ import { MobilePushNotifications } from '../messaging/push_notifications';
 import { images } from '../platform/images';
 import { AppShell } from '../screens/app_shell';
 import { PageStack } from '../screens/pushed_page';
-import { useAppSelector } from '../screens/shared';
+import { ScreenLayer, useAppSelector } from '../screens/shared';
 import { BeneathSheets, BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
 import { useColorTransition } from './animated_color';
@@ -32,8 +32,8 @@ export function QorvelApp({ state }: { state: AppStateView }) {
   const settings = useAppSelector(state, (s) => s.restaurantSettings);
   const loading = useAppSelector(state, (s) => s.loading);
   const [ready, setReady] = useState(false);
-  // Once the data is in, the shell is drawn out of sight behind the splash: the splash's fixed wait pays for
-  // the drawing, and the shell shows the moment the wait ends. Deferred, that drawing runs in slices between
+  // Once the data is in, the shell is drawn and laid out out of sight behind the splash: the splash's fixed wait
+  // pays for both, and the shell shows with a paint the moment the wait ends. Deferred, that drawing runs in slices between
   // the splash's frames rather than as one long task.
   const shellDrawn = useDeferredValue(!loading) || ready;
 
@@ -62,11 +62,11 @@ export function QorvelApp({ state }: { state: AppStateView }) {
           <View style={styles.root}>
             <BeneathSheets>
               {shellDrawn && (
-                <View style={ready ? styles.shell : styles.hidden}>
+                <ScreenLayer shown={ready}>
                   <PageStack>
                     <AppShell state={state} />
                   </PageStack>
-                </View>
+                </ScreenLayer>
               )}
               {!ready && <AppSplashScreen settings={settings} />}
             </BeneathSheets>
@@ -81,6 +81,4 @@ export function QorvelApp({ state }: { state: AppStateView }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  shell: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -1,4 +1,4 @@
-import { memo, type ComponentProps, type ComponentType } from 'react';
+import { memo, useState, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import {
   CountBadge,
   countedLabel,
   lazyComponent,
+  ScreenLayer,
   SupportWhatsappButton,
   supportButtonPlacement,
   useAppSelector,
@@ -68,7 +69,7 @@ export const AppShell = memo(function AppShell({ state }: { state: AppStateView 
       <ShellHeader state={state} />
       <OfflineBanner state={state} />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
-        <SelectedPage state={state} />
+        <TabPages state={state} />
         <View style={styles.support} pointerEvents="box-none">
           <SupportButton state={state} />
         </View>
@@ -115,17 +116,31 @@ function ShellHeader({ state }: { state: AppStateView }) {
   );
 }
 
-function SelectedPage({ state }: { state: AppStateView }) {
+/**
+ * The pages of the tabs opened so far, the selected one shown and the others hidden. A page is drawn the first
+ * time its tab is selected and then kept, so coming back to a tab is a paint: its scroll, filter and fields are
+ * as they were left. A page that must catch up on being shown again asks `useOnShownAgain`.
+ */
+function TabPages({ state }: { state: AppStateView }) {
   const tabIndex = useAppSelector(state, (s) => s.tabIndex);
-  const Page = tabPages[tabIndex].page;
-  // A fresh page whenever its tab is selected again, so it starts from its defaults, and a fresh try at
-  // fetching it if the last one failed.
-  return (
-    <WhileLoading key={tabIndex} state={state}>
-      <Page state={state} />
-    </WhileLoading>
-  );
+  const [opened, setOpened] = useState<readonly TabIndex[]>([tabIndex]);
+  // Noted while drawing, so the newly selected page comes in the same drawing as the bar's selection.
+  if (!opened.includes(tabIndex)) setOpened([...opened, tabIndex]);
+  return allTabs
+    .filter((tab) => opened.includes(tab))
+    .map((tab) => <TabPanel key={tab} state={state} tab={tab} shown={tab === tabIndex} />);
 }
+
+const TabPanel = memo(function TabPanel({ state, tab, shown }: { state: AppStateView; tab: TabIndex; shown: boolean }) {
+  const Page = tabPages[tab].page;
+  return (
+    <ScreenLayer shown={shown}>
+      <WhileLoading state={state}>
+        <Page state={state} />
+      </WhileLoading>
+    </ScreenLayer>
+  );
+});
 
 function SupportButton({ state }: { state: AppStateView }) {
   const settings = useAppSelector(state, (s) => s.restaurantSettings);

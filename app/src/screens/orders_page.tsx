@@ -24,6 +24,7 @@ import {
   supportButtonClearance,
   toast,
   useAppState,
+  useOnShownAgain,
 } from './shared';
 import { RefreshableScroll } from './shared/refreshable_scroll';
 
@@ -35,6 +36,11 @@ export function OrdersPage({ state }: { state: AppStateView }) {
   const [refreshing, setRefreshing] = useState(false);
   const presence = useScreenPresence();
   const primary = usePrimaryColor();
+  // The tab stays drawn while others are shown; coming back to it brings the statuses up to date at once
+  // rather than at the next periodic refresh. Nobody signed in, there is nothing to fetch.
+  useOnShownAgain(() => {
+    if (state.customer !== null) state.loadCustomer().catch(() => {});
+  });
   const { orders } = state;
   const current = clampPage(page, orders.length, pageSize);
   // A shorter list lowers the page for good, not only while it is short.
