@@ -1,15 +1,24 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { restaurantSettings } from '../../test-support/catalogue_builders';
+import { category, menuItem, restaurantSettings } from '../../test-support/catalogue_builders';
 import { customer } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
-import { Tab } from '../core/tab';
+import type { AppStateView } from '../core/app_state';
+import { Tab, type TabIndex } from '../core/tab';
 import { AppShell } from './app_shell';
 
 // The shell pulls in every page; the cart page's map and the pages' web views need their fakes here.
 jest.mock('../platform/map', () => require('../platform/map/fake_map'));
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
+
+/** Selects `tab` as the bar would, and lets a page fetched on first use arrive. */
+async function selectTab(state: AppStateView, tab: TabIndex) {
+  await act(async () => {
+    state.setTab(tab);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
 
 describe('AppShell', () => {
   it('shows only a spinner while loading', () => {
@@ -96,5 +105,31 @@ describe('AppShell', () => {
     renderWithTheme(<AppShell state={state} />);
     fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
     expect(setTab).toHaveBeenCalledWith(Tab.cart);
+  });
+
+  it('keeps a page as it was left while another tab shows, hidden from screen readers', async () => {
+    const menuItems = [menuItem({ id: '1', categoryId: 'a' }), menuItem({ id: '2', categoryId: 'b' })];
+    const state = screenState({ categories: [category('a'), category('b')], menuItems });
+    renderWithTheme(<AppShell state={state} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'قسم b (1)' }));
+
+    await selectTab(state, Tab.account);
+    expect(screen.queryByRole('tab', { name: 'قسم b (1)' })).toBeNull();
+    expect(screen.getByText('قسم b (1)', { includeHiddenElements: true })).toBeTruthy();
+
+    await selectTab(state, Tab.menu);
+    expect(screen.getByRole('tab', { selected: true, name: 'قسم b (1)' })).toBeTruthy();
+    expect(screen.getAllByTestId('menu-card')).toHaveLength(1);
+  });
+
+  it('brings the orders up to date when their tab is shown again, not when it first shows', async () => {
+    const state = screenState({ customer: customer() });
+    const loadCustomer = jest.spyOn(state, 'loadCustomer').mockResolvedValue();
+    renderWithTheme(<AppShell state={state} />);
+    await selectTab(state, Tab.orders);
+    expect(loadCustomer).not.toHaveBeenCalled();
+    await selectTab(state, Tab.cart);
+    await selectTab(state, Tab.orders);
+    expect(loadCustomer).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { banner } from '../../test-support/catalogue_builders';
 import { renderWithTheme } from '../../test-support/render';
+import type { AppBanner } from '../models';
 import { urlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { AppBannerSlider, openBanner } from './banner_slider';
+import { OnScreen } from './shared';
 
 const three = [banner({ title: 'أول' }), banner({ title: 'ثاني' }), banner({ title: 'ثالث' })];
 
@@ -13,8 +15,17 @@ function shownIndex(): number {
     .findIndex((dot) => dot.props.testID === 'banner-dot-active');
 }
 
-function renderSlider(banners = three) {
-  const view = renderWithTheme(<AppBannerSlider banners={banners} />);
+/** The slider in a part of the screen that shows or not, as the menu tab is. */
+function slider(banners: AppBanner[], shown = true) {
+  return (
+    <OnScreen shown={shown}>
+      <AppBannerSlider banners={banners} />
+    </OnScreen>
+  );
+}
+
+function renderSlider(banners = three, shown = true) {
+  const view = renderWithTheme(slider(banners, shown));
   fireEvent(screen.getByTestId('banner-slider'), 'layout', {
     nativeEvent: { layout: { width: 380, height: 184 } },
   });
@@ -25,15 +36,32 @@ describe('AppBannerSlider', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('moves on every five seconds, the first banner following the last', () => {
+  it('moves on first after twelve seconds on screen, then every five, the first banner following the last', () => {
     renderSlider();
     expect(shownIndex()).toBe(0);
     // Each tick starts a 450 ms slide; look once it has ended.
-    const seen = [5450, 5000, 5000].map((ms) => {
+    const seen = [11_000, 1450, 5000, 5000].map((ms) => {
       act(() => jest.advanceTimersByTime(ms));
       return shownIndex();
     });
-    expect(seen).toEqual([1, 2, 0]);
+    expect(seen).toEqual([0, 1, 2, 0]);
+  });
+
+  it('stands still while hidden and keeps its rhythm when shown again', () => {
+    const { rerender } = renderSlider(three, false);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(shownIndex()).toBe(0);
+    const show = (shown: boolean) => rerender(slider(three, shown));
+    show(true);
+    act(() => jest.advanceTimersByTime(12_450));
+    expect(shownIndex()).toBe(1);
+    show(false);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(shownIndex()).toBe(1);
+    // Seen before, it moves on at the usual five seconds.
+    show(true);
+    act(() => jest.advanceTimersByTime(5450));
+    expect(shownIndex()).toBe(2);
   });
 
   it('has no dots and no movement with one banner', () => {
@@ -45,15 +73,13 @@ describe('AppBannerSlider', () => {
 
   it('goes back to the first banner only when the number of banners changes', () => {
     const { rerender } = renderSlider();
-    act(() => jest.advanceTimersByTime(5450));
+    act(() => jest.advanceTimersByTime(12_450));
     expect(shownIndex()).toBe(1);
 
-    rerender(
-      <AppBannerSlider banners={[banner({ title: 'أ' }), banner({ title: 'ب' }), banner({ title: 'ج' })]} />,
-    );
+    rerender(slider([banner({ title: 'أ' }), banner({ title: 'ب' }), banner({ title: 'ج' })]));
     expect(shownIndex()).toBe(1);
 
-    rerender(<AppBannerSlider banners={three.slice(0, 2)} />);
+    rerender(slider(three.slice(0, 2)));
     expect(shownIndex()).toBe(0);
     act(() => jest.advanceTimersByTime(5450));
     expect(shownIndex()).toBe(1);
