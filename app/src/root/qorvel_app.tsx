@@ -8,9 +8,8 @@ import { AppConfig } from '../core/app_config';
 import type { AppStateView } from '../core/app_state';
 import { MobilePushNotifications } from '../messaging/push_notifications';
 import { images } from '../platform/images';
-import { AppShell } from '../screens/app_shell';
 import { PageStack } from '../screens/pushed_page';
-import { ScreenLayer, useAppSelector } from '../screens/shared';
+import { lazyComponent, ScreenLayer, useAppSelector, WhileLoading } from '../screens/shared';
 import { BeneathSheets, BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
 import { useColorTransition } from './animated_color';
@@ -23,6 +22,11 @@ import { transitionTheme } from './theme';
 import { setWindowTitle } from './window_title';
 
 const themeChangeMs = 200;
+
+// In the browser the shell's code is a bundle of its own: asked for as the app starts, it arrives during the
+// splash's wait instead of lengthening the script that has to run before anything moves.
+const loadShell = () => import('../screens/app_shell');
+const AppShell = lazyComponent(async () => (await loadShell()).AppShell);
 
 /**
  * The root: the splash until start-up is done, then the shell for good, in the restaurant's look. It reads only
@@ -38,6 +42,7 @@ export function QorvelApp({ state }: { state: AppStateView }) {
   const shellDrawn = useDeferredValue(!loading) || ready;
 
   useEffect(() => {
+    loadShell().catch(() => {});
     let mounted = true;
     void startApp(state, {
       prefetchLogo: (logo) => images.prefetch(AppConfig.assetUrl(logo)),
@@ -64,7 +69,9 @@ export function QorvelApp({ state }: { state: AppStateView }) {
               {shellDrawn && (
                 <ScreenLayer shown={ready}>
                   <PageStack>
-                    <AppShell state={state} />
+                    <WhileLoading state={state}>
+                      <AppShell state={state} />
+                    </WhileLoading>
                   </PageStack>
                 </ScreenLayer>
               )}

@@ -1,4 +1,4 @@
-import { memo, useState, type ComponentProps, type ComponentType } from 'react';
+import { memo, useDeferredValue, useState, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -131,13 +131,26 @@ function TabPages({ state }: { state: AppStateView }) {
     .map((tab) => <TabPanel key={tab} state={state} tab={tab} shown={tab === tabIndex} />);
 }
 
-const TabPanel = memo(function TabPanel({ state, tab, shown }: { state: AppStateView; tab: TabIndex; shown: boolean }) {
+const TabPanel = memo(function TabPanel({
+  state,
+  tab,
+  shown,
+}: {
+  state: AppStateView;
+  tab: TabIndex;
+  shown: boolean;
+}) {
   const Page = tabPages[tab].page;
+  // The page comes in a drawing of its own after the frame around it: two shorter commits rather than one
+  // long one, with a chance for the browser to take a tap or paint a frame between them.
+  const pageDrawn = useDeferredValue(true, false);
   return (
     <ScreenLayer shown={shown}>
-      <WhileLoading state={state}>
-        <Page state={state} />
-      </WhileLoading>
+      {pageDrawn && (
+        <WhileLoading state={state}>
+          <Page state={state} />
+        </WhileLoading>
+      )}
     </ScreenLayer>
   );
 });

@@ -1,0 +1,4 @@
+// The entry in the browser; sibling: entry.ts. The page's own first frame (the splash) is already drawn; this
+// first script is kept tiny so that the browser paints it at once, and the app's code follows as a bundle of
+// its own, run after that paint.
+void import('./register');
