@@ -52,8 +52,9 @@ const routes = allTabs.map((tab) => {
 });
 
 /**
- * The main frame: header, the selected tab's page, the navigation bar and the support button. Each part reads
- * only its own slice of the state, so a tap on "add" redraws the cart badge and not the frame around it.
+ * The main frame: header, the selected tab's page (over the hidden pages of tabs opened before), the navigation
+ * bar and the support button. Each part reads only its own slice of the state, so a tap on "add" redraws the
+ * cart badge and not the frame around it.
  */
 export const AppShell = memo(function AppShell({ state }: { state: AppStateView }) {
   const loading = useAppSelector(state, (s) => s.loading);
