@@ -138,7 +138,8 @@ test('banners move on by themselves, follow a swipe and open their link outside 
 
   expect(await activeIndex()).toBe(0);
   await expect(page.getByText(menu.appBanners[0].title)).toBeInViewport();
-  await expect.poll(activeIndex, { timeout: 8000 }).toBe(1);
+  // The first slide waits until the menu has been on screen twelve seconds; the next come every five.
+  await expect.poll(activeIndex, { timeout: 16_000 }).toBe(1);
   await expect(page.getByText(menu.appBanners[1].title)).toBeInViewport();
   await expect.poll(activeIndex, { timeout: 8000 }).toBe(2);
 
