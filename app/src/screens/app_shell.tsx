@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { restaurantName, restaurantTagline } from '../root/branding';
-import { colors } from '../root/colors';
+import { restaurantName, restaurantTagline } from '../theme/branding';
+import { colors } from '../theme/colors';
 import type { AppStateView } from '../core/app_state';
 import { allTabs, Tab, type TabIndex } from '../core/tab';
 import { HomePage } from './home_page';

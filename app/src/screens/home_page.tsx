@@ -2,9 +2,9 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { restaurantName, restaurantTagline } from '../root/branding';
-import { usePrimaryColor } from '../root/theme';
-import { colors } from '../root/colors';
+import { restaurantName, restaurantTagline } from '../theme/branding';
+import { usePrimaryColor } from '../theme/theme';
+import { colors } from '../theme/colors';
 import type { AppStateView } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
 import { AppBannerSlider } from './banner_slider';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { MenuItem } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { compactControlSize, QuantityControl } from './quantity_control';
 import { AppImage, AppText, OfferPriceText } from './shared';
 

@@ -6,7 +6,7 @@ import { Appbar, IconButton, TextInput } from 'react-native-paper';
 import type { AppStateView } from '../core/app_state';
 import { searchMenu } from '../core/menu_search';
 import type { MenuItem } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { MenuGridCard } from './menu_grid_card';
 import { PageBackAction, pushPage, type ClosePage } from './pushed_page';
 import { AppText, EmptyCard, fieldIcon, TextField, Tooltip, useAppSelector } from './shared';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import type { AppNotification } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import {
   AppText,
   CardBox,

@@ -10,7 +10,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { useDialogFocus } from './shared/dialog_focus';
 
 type Routes = { base: undefined; page: { id: number } };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors, withOpacity } from '../root/colors';
-import { usePrimaryColor } from '../root/theme';
+import { colors, withOpacity } from '../theme/colors';
+import { usePrimaryColor } from '../theme/theme';
 import { AppText, Tooltip } from './shared';
 
 type QuantityControlProps = {

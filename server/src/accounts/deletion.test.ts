@@ -13,7 +13,7 @@ import { testPostgresUrl } from '../../test-support/test_database.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { sql } from 'kysely';
 import { dayOf, dayRange } from '../restaurant_clock.ts';
-import { setOrderStatus } from '../orders/orders.ts';
+import { moveOrder } from '../orders/moves.ts';
 
 describe('account deletion', () => {
   let server: TestServer;
@@ -94,7 +94,7 @@ describe('account deletion', () => {
     });
     const wrong = again.devOtp === '000000' ? '111111' : '000000';
     await refusal(
-      otherDevice.postForm({
+      otherDevice.postForm('customer.php', {
         action: 'verifyOtp',
         login_method: 'sms',
         identifier: person.phone,
@@ -119,7 +119,11 @@ describe('account deletion', () => {
     assert.match(await callbackTitle(online.payment.callbackUrl, { id: paid.body.id }), /^تم الدفع بنجاح/);
     const orders = (await me(device)).orders as { id: number; order_number: string }[];
     for (const order of orders) {
-      await setOrderStatus(server.ctx.store, order.order_number, 'delivered', { now: server.ctx.now() });
+      await moveOrder(server.ctx.store, order.order_number, {
+        by: 'command',
+        to: 'delivered',
+        now: server.ctx.now(),
+      });
     }
     await post(device, {
       action: 'submitRating',
@@ -173,7 +177,7 @@ describe('account deletion', () => {
       await signUp(device, phone, 'سلمى');
       await checkout(device, order);
       assert.equal(
-        await refusal(device.postForm({ action: 'deleteAccount' })),
+        await refusal(device.postForm('customer.php', { action: 'deleteAccount' })),
         'لديك طلب لم يكتمل بعد. يمكنك حذف حسابك بعد اكتمال الطلب أو إلغائه',
       );
       assert.equal((await me(device)).customer.name, 'سلمى');
@@ -181,6 +185,9 @@ describe('account deletion', () => {
   }
 
   it('refuses a guest', async () => {
-    assert.equal(await refusal(server.device().postForm({ action: 'deleteAccount' })), 'سجل دخولك أولًا');
+    assert.equal(
+      await refusal(server.device().postForm('customer.php', { action: 'deleteAccount' })),
+      'سجل دخولك أولًا',
+    );
   });
 });
