@@ -96,6 +96,7 @@ test('keeps the cart after a declined payment, and back leads to the cart', asyn
   await page.getByRole('button', { name: 'رجوع' }).click();
 
   await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(page.getByText('شيش طاووق', { exact: true })).toBeVisible();
+  // The cart's line, not the card of the same name on the menu, which stays drawn out of sight beneath.
+  await expect(page.getByText('شيش طاووق', { exact: true }).filter({ visible: true })).toBeVisible();
   expect(await cartBadge(page)).toBe('1');
 });

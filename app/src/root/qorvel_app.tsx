@@ -8,9 +8,8 @@ import { AppConfig } from '../core/app_config';
 import type { AppStateView } from '../core/app_state';
 import { MobilePushNotifications } from '../messaging/push_notifications';
 import { images } from '../platform/images';
-import { AppShell } from '../screens/app_shell';
 import { PageStack } from '../screens/pushed_page';
-import { useAppSelector } from '../screens/shared';
+import { lazyComponent, ScreenLayer, useAppSelector, WhileLoading } from '../screens/shared';
 import { BeneathSheets, BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
 import { useColorTransition } from '../theme/animated_color';
@@ -24,6 +23,11 @@ import { setWindowTitle } from './window_title';
 
 const themeChangeMs = 200;
 
+// In the browser the shell's code is a bundle of its own: asked for as the app starts, it arrives during the
+// splash's wait instead of lengthening the script that has to run before anything moves.
+const loadShell = () => import('../screens/app_shell');
+const AppShell = lazyComponent(async () => (await loadShell()).AppShell);
+
 /**
  * The root: the splash until start-up is done, then the shell for good, in the restaurant's look. It reads only
  * the restaurant's settings and whether the data is in; the shell's parts read their own slices of the state.
@@ -32,12 +36,13 @@ export function QorvelApp({ state }: { state: AppStateView }) {
   const settings = useAppSelector(state, (s) => s.restaurantSettings);
   const loading = useAppSelector(state, (s) => s.loading);
   const [ready, setReady] = useState(false);
-  // Once the data is in, the shell is drawn out of sight behind the splash: the splash's fixed wait pays for
-  // the drawing, and the shell shows the moment the wait ends. Deferred, that drawing runs in slices between
+  // Once the data is in, the shell is drawn and laid out out of sight behind the splash: the splash's fixed wait
+  // pays for both, and the shell shows with a paint the moment the wait ends. Deferred, that drawing runs in slices between
   // the splash's frames rather than as one long task.
   const shellDrawn = useDeferredValue(!loading) || ready;
 
   useEffect(() => {
+    loadShell().catch(() => {});
     let mounted = true;
     void startApp(state, {
       prefetchLogo: (logo) => images.prefetch(AppConfig.assetUrl(logo)),
@@ -62,11 +67,13 @@ export function QorvelApp({ state }: { state: AppStateView }) {
           <View style={styles.root}>
             <BeneathSheets>
               {shellDrawn && (
-                <View style={ready ? styles.shell : styles.hidden}>
+                <ScreenLayer shown={ready}>
                   <PageStack>
-                    <AppShell state={state} />
+                    <WhileLoading state={state}>
+                      <AppShell state={state} />
+                    </WhileLoading>
                   </PageStack>
-                </View>
+                </ScreenLayer>
               )}
               {!ready && <AppSplashScreen settings={settings} />}
             </BeneathSheets>
@@ -81,6 +88,4 @@ export function QorvelApp({ state }: { state: AppStateView }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  shell: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -1,4 +1,5 @@
 import type { AppStateView } from '../core/app_state';
+import { splashShownForMs } from './splash_clock';
 
 export const minimumSplashMs = 2000;
 export const logoHoldMs = 700;
@@ -22,7 +23,7 @@ export async function startApp(
   state: Pick<AppStateView, 'bootstrap' | 'restaurantSettings'>,
   steps: StartUpSteps,
 ): Promise<boolean> {
-  const minimumSplash = wait(minimumSplashMs);
+  const minimumSplash = wait(Math.max(0, minimumSplashMs - splashShownForMs()));
   await state.bootstrap();
   await precacheSplashLogo(state.restaurantSettings.logo.trim(), steps);
   await minimumSplash;

@@ -1,15 +1,24 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { restaurantSettings } from '../../test-support/catalogue_builders';
+import { category, menuItem, restaurantSettings } from '../../test-support/catalogue_builders';
 import { customer } from '../../test-support/customer_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
-import { Tab } from '../core/tab';
+import type { AppStateView } from '../core/app_state';
+import { Tab, type TabIndex } from '../core/tab';
 import { AppShell } from './app_shell';
 
 // The shell pulls in every page; the cart page's map and the pages' web views need their fakes here.
 jest.mock('../platform/map', () => require('../platform/map/fake_map'));
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
+
+/** Selects `tab` as the bar would, and lets a page fetched on first use arrive. */
+async function selectTab(state: AppStateView, tab: TabIndex) {
+  await act(async () => {
+    state.setTab(tab);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
 
 describe('AppShell', () => {
   it('shows only a spinner while loading', () => {
@@ -96,5 +105,20 @@ describe('AppShell', () => {
     renderWithTheme(<AppShell state={state} />);
     fireEvent.press(screen.getByRole('button', { name: 'السلة' }));
     expect(setTab).toHaveBeenCalledWith(Tab.cart);
+  });
+
+  it('creates a page afresh when its tab is selected again: the menu back at all items', async () => {
+    const menuItems = [menuItem({ id: '1', categoryId: 'a' }), menuItem({ id: '2', categoryId: 'b' })];
+    const state = screenState({ categories: [category('a'), category('b')], menuItems });
+    renderWithTheme(<AppShell state={state} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'قسم b (1)' }));
+    expect(screen.getAllByTestId('menu-card')).toHaveLength(1);
+
+    await selectTab(state, Tab.account);
+    expect(screen.queryByText('قسم b (1)', { includeHiddenElements: true })).toBeNull();
+
+    await selectTab(state, Tab.menu);
+    expect(screen.getByRole('tab', { selected: false, name: 'قسم b (1)' })).toBeTruthy();
+    expect(screen.getAllByTestId('menu-card')).toHaveLength(2);
   });
 });

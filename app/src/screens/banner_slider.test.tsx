@@ -2,8 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { banner } from '../../test-support/catalogue_builders';
 import { renderWithTheme } from '../../test-support/render';
+import type { AppBanner } from '../models';
 import { urlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { AppBannerSlider, openBanner } from './banner_slider';
+import { OnScreen } from './shared';
 
 const three = [banner({ title: 'أول' }), banner({ title: 'ثاني' }), banner({ title: 'ثالث' })];
 
@@ -13,8 +15,17 @@ function shownIndex(): number {
     .findIndex((dot) => dot.props.testID === 'banner-dot-active');
 }
 
-function renderSlider(banners = three) {
-  const view = renderWithTheme(<AppBannerSlider banners={banners} />);
+/** The slider in a part of the screen that shows or not, as the menu tab is. */
+function slider(banners: AppBanner[], shown = true) {
+  return (
+    <OnScreen shown={shown}>
+      <AppBannerSlider banners={banners} />
+    </OnScreen>
+  );
+}
+
+function renderSlider(banners = three, shown = true) {
+  const view = renderWithTheme(slider(banners, shown));
   fireEvent(screen.getByTestId('banner-slider'), 'layout', {
     nativeEvent: { layout: { width: 380, height: 184 } },
   });
@@ -36,6 +47,22 @@ describe('AppBannerSlider', () => {
     expect(seen).toEqual([1, 2, 0]);
   });
 
+  it('stands still while hidden and moves on five seconds after it shows', () => {
+    const { rerender } = renderSlider(three, false);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(shownIndex()).toBe(0);
+    const show = (shown: boolean) => rerender(slider(three, shown));
+    show(true);
+    act(() => jest.advanceTimersByTime(5450));
+    expect(shownIndex()).toBe(1);
+    show(false);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(shownIndex()).toBe(1);
+    show(true);
+    act(() => jest.advanceTimersByTime(5450));
+    expect(shownIndex()).toBe(2);
+  });
+
   it('has no dots and no movement with one banner', () => {
     renderSlider([banner({ title: 'وحيد' })]);
     act(() => jest.advanceTimersByTime(20_000));
@@ -48,12 +75,10 @@ describe('AppBannerSlider', () => {
     act(() => jest.advanceTimersByTime(5450));
     expect(shownIndex()).toBe(1);
 
-    rerender(
-      <AppBannerSlider banners={[banner({ title: 'أ' }), banner({ title: 'ب' }), banner({ title: 'ج' })]} />,
-    );
+    rerender(slider([banner({ title: 'أ' }), banner({ title: 'ب' }), banner({ title: 'ج' })]));
     expect(shownIndex()).toBe(1);
 
-    rerender(<AppBannerSlider banners={three.slice(0, 2)} />);
+    rerender(slider(three.slice(0, 2)));
     expect(shownIndex()).toBe(0);
     act(() => jest.advanceTimersByTime(5450));
     expect(shownIndex()).toBe(1);

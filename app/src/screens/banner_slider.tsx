@@ -1,6 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { colors, withOpacity } from '../theme/colors';
@@ -9,10 +18,15 @@ import { AppConfig } from '../core/app_config';
 import type { AppBanner } from '../models';
 import { images } from '../platform/images';
 import { urlLauncher } from '../platform/url_launcher';
-import { AppIcon, AppText } from './shared';
+import { AppIcon, AppText, useOnScreen } from './shared';
 
 const autoAdvanceMs = 5000;
 const slideMs = 450;
+const swipeSettleMs = 250;
+// The browser moves the strip itself, by a CSS transition of its transform, on the compositor; the phones move
+// it with Animated's native driver. Either way no frame of a slide waits for the JavaScript thread.
+const cssMotion = Platform.OS === 'web';
+const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const pagerHeight = 184;
 
 /** Opens the banner's link outside the app; empty or unreadable links do nothing. */
@@ -36,17 +50,9 @@ class BannerPager {
   constructor(
     public count: number,
     private readonly onPageChange: (index: number) => void,
-  ) {
-    // The page covering more than half of the view is the current one.
-    this.position.addListener(({ value }) => {
-      if (this.width <= 0) return;
-      const page = Math.min(Math.max(Math.round(value / this.width), 0), this.count - 1);
-      if (page !== this.index) {
-        this.index = page;
-        this.onPageChange(page);
-      }
-    });
-  }
+    /** How long the move to the next position takes, in the browser; 0 while a finger holds the strip. */
+    private readonly onMotion: (ms: number) => void,
+  ) {}
 
   layout(width: number): void {
     this.width = width;
@@ -72,31 +78,48 @@ class BannerPager {
     // Captured, so that a sideways drag that starts on a banner's tap area still moves the pager.
     onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => this.position.stopAnimation((value) => (this.from = value)),
+    onPanResponderGrant: () => {
+      this.onMotion(0);
+      this.position.stopAnimation((value) => (this.from = value));
+    },
     onPanResponderMove: (_, g) => {
       const last = (this.count - 1) * this.width;
-      this.position.setValue(Math.min(Math.max(this.from + g.dx, 0), last));
+      const value = Math.min(Math.max(this.from + g.dx, 0), last);
+      this.position.setValue(value);
+      // The page covering more than half of the view is the current one.
+      this.show(Math.round(value / this.width));
     },
     onPanResponderRelease: (_, g) => {
       if (this.width <= 0) return;
       // A flick moves one page on; otherwise the page under more than half of the view stays.
       const flick = Math.abs(g.vx) > 0.3 ? Math.sign(g.vx) : 0;
       const target = flick === 0 ? (this.from + g.dx) / this.width : this.from / this.width + flick;
-      this.slideTo(Math.min(Math.max(Math.round(target), 0), this.count - 1), 250);
+      this.slideTo(Math.min(Math.max(Math.round(target), 0), this.count - 1), swipeSettleMs);
     },
   });
 
   release(): void {
     this.position.stopAnimation();
-    this.position.removeAllListeners();
+  }
+
+  private show(page: number): void {
+    if (page === this.index) return;
+    this.index = page;
+    this.onPageChange(page);
   }
 
   private slideTo(page: number, duration: number): void {
+    this.show(page);
+    if (cssMotion) {
+      this.onMotion(duration);
+      this.position.setValue(page * this.width);
+      return;
+    }
     Animated.timing(this.position, {
       toValue: page * this.width,
       duration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }
 }
@@ -106,18 +129,22 @@ export const AppBannerSlider = memo(function AppBannerSlider({ banners }: { bann
   const primary = usePrimaryColor();
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(0);
-  const [pager] = useState(() => new BannerPager(banners.length, setIndex));
+  const [motionMs, setMotionMs] = useState(slideMs);
+  const [pager] = useState(() => new BannerPager(banners.length, setIndex, setMotionMs));
   useEffect(() => () => pager.release(), [pager]);
   useEffect(() => pager.layout(width), [pager, width]);
 
-  // The timer, (re)started whenever the number of banners changes. A manual swipe leaves its rhythm alone.
+  // The timer, (re)started whenever the number of banners changes, and running only while the slider shows.
+  // A manual swipe leaves its rhythm alone.
   const count = banners.length;
+  const shown = useOnScreen();
   useEffect(() => {
     if (pager.count !== count) pager.restart(count);
-    if (count <= 1) return;
+    if (count <= 1 || !shown) return;
     const timer = setInterval(() => pager.advance(), autoAdvanceMs);
     return () => clearInterval(timer);
-  }, [pager, count]);
+  }, [pager, count, shown]);
+  const motion = cssMotion ? slideTransition(motionMs) : null;
 
   return (
     <View
@@ -132,6 +159,7 @@ export const AppBannerSlider = memo(function AppBannerSlider({ banners }: { bann
               key={i}
               style={[
                 styles.page,
+                motion,
                 { width, transform: [{ translateX: Animated.subtract(pager.position, i * width) }] },
               ]}
             >
@@ -225,10 +253,36 @@ function BannerImage({ banner, color }: { banner: AppBanner; color: string }) {
   );
 }
 
-function Dot({ active, color }: { active: boolean; color: string }) {
+/** The browser's transition of a property, eased out as the phones' slides are. */
+function slideTransition(ms: number, property = 'transform'): ViewStyle {
+  return {
+    transitionProperty: property,
+    transitionDuration: `${ms}ms`,
+    transitionTimingFunction: easeOutCubic,
+  } as ViewStyle;
+}
+
+const dotMs = 200;
+
+/** A dot that widens and takes the colour when its banner shows: by a CSS transition in the browser. */
+function CssDot({ active, color }: { active: boolean; color: string }) {
+  return (
+    <View
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+      style={[
+        styles.dot,
+        slideTransition(dotMs, 'width, background-color'),
+        { width: active ? 20 : 7, backgroundColor: active ? color : colors.dotInactive },
+      ]}
+    />
+  );
+}
+
+/** The same dot on the phones, animated with Animated (width has no native driver). */
+function AnimatedDot({ active, color }: { active: boolean; color: string }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: dotMs, useNativeDriver: false }).start();
   }, [active, progress]);
   return (
     <Animated.View
@@ -246,6 +300,8 @@ function Dot({ active, color }: { active: boolean; color: string }) {
     />
   );
 }
+
+const Dot = cssMotion ? CssDot : AnimatedDot;
 
 const styles = StyleSheet.create({
   slider: { alignItems: 'center' },

@@ -4,7 +4,7 @@ import { menuItem } from '../../test-support/catalogue_builders';
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { MenuSearchButton } from './menu_search_page';
-import { closeAllPages, PageStack } from './pushed_page';
+import { closeAllPages, loadPageNavigator, PageStack } from './pushed_page';
 
 const menuItems = [
   menuItem({ id: '1', name: 'شاورما دجاج', description: 'مع ثومية' }),
@@ -33,6 +33,8 @@ const cardNames = () =>
       ),
     );
 
+// The page stack's code comes with the first page pushed; fetched before, every page here opens at once.
+beforeAll(() => loadPageNavigator());
 afterEach(() => act(() => closeAllPages()));
 
 it('shows the matching cards as the customer types, names before descriptions', () => {

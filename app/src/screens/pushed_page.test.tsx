@@ -52,3 +52,13 @@ it('resolves without a result when the system takes the page away', async () => 
   await expect(result).resolves.toBeUndefined();
   expect(screen.queryByText('page')).toBeNull();
 });
+
+it('keeps the shell out of reach of screen readers while a page covers it', async () => {
+  showStack();
+  expect(screen.getByText('shell')).toBeTruthy();
+  await openPage();
+  expect(screen.queryByText('shell')).toBeNull();
+  expect(screen.getByText('shell', { includeHiddenElements: true })).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('choose')));
+  expect(screen.getByText('shell')).toBeTruthy();
+});

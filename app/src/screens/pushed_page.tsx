@@ -1,96 +1,96 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
-import { useDialogFocus } from './shared/dialog_focus';
+import { hiddenFromAssistiveTech } from './shared/assistive_tech';
 
 /** Closes the page it was given to, with a result or with none (the back arrow or gesture). */
 export type ClosePage<T> = (result?: T) => void;
 
-type Routes = { base: undefined; page: { id: number } };
+type Navigator = typeof import('./page_navigator');
+type ClosePageRender = (close: ClosePage<unknown>) => ReactNode;
 
-type Page = { render: (close: ClosePage<unknown>) => ReactNode; settle: (result: unknown) => void };
+// The page stack's code (@react-navigation) is fetched with the first page pushed, not with the shell: most
+// visits never open one. Once here it stays, and later pages open at once.
+let navigator: Navigator | null = null;
+let loading: Promise<Navigator> | null = null;
+// Where the stack stands, for the page stacks drawn: whether its code is here, and how many pages are open.
+let openPages = 0;
+let stacksDrawn = 0;
+const listeners = new Set<() => void>();
+const announce = () => listeners.forEach((listener) => listener());
 
-const Stack = createNativeStackNavigator<Routes>();
-const navigation = createNavigationContainerRef<Routes>();
-
-// The pages' contents stay out of the navigation state, which only holds what can be serialised.
-const pages = new Map<number, Page>();
-let nextId = 1;
+/** Fetches the page stack's code, once; a failed fetch is tried again on the next call. */
+export function loadPageNavigator(): Promise<Navigator> {
+  loading ??= import('./page_navigator').then(
+    (loaded) => {
+      navigator = loaded;
+      announce();
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * Opens a full-screen page over the shell and resolves with its result once it closes; the system
- * back gesture (Android's back, iOS's swipe from the edge) closes it without a result.
+ * back gesture (Android's back, iOS's swipe from the edge) closes it without a result. Without a page stack
+ * drawn, or when the stack's code cannot be fetched, it resolves at once without a result.
  */
 export function pushPage<T>(render: (close: ClosePage<T>) => ReactNode): Promise<T | undefined> {
   return new Promise((resolve) => {
-    if (!navigation.isReady()) return resolve(undefined);
-    const id = nextId++;
-    pages.set(id, {
-      render: render as Page['render'],
-      settle: (result) => {
-        if (pages.delete(id)) resolve(result as T | undefined);
-      },
-    });
-    navigation.dispatch(StackActions.push('page', { id }));
+    if (stacksDrawn === 0) return resolve(undefined);
+    const open = (stack: Navigator) =>
+      stack.push(render as ClosePageRender, resolve as (result: unknown) => void);
+    if (navigator) open(navigator);
+    else loadPageNavigator().then(open, () => resolve(undefined));
   });
 }
 
 /** Closes every page without resolving it; for tests that start from a clean screen. */
 export function closeAllPages(): void {
-  pages.clear();
-  if (navigation.isReady() && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  navigator?.closeAll();
 }
 
-// The stack's own background under the pages, so a transition never shows a white frame.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.background } };
-const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } };
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const onDepth = (pages: number) => {
+  openPages = pages;
+  announce();
+};
 
 /**
- * The native page stack: `children` is its base screen (the shell), and pushed pages slide over it with
- * the platform's own transition. The pages draw their own header.
+ * The shell (`children`) with the page stack over it once a page has been pushed. Pages slide over the shell
+ * with the platform's own transition; while one is open, the shell is out of reach of touches, screen readers
+ * and the keyboard.
  */
 export function PageStack({ children }: { children: ReactNode }) {
+  const stack = useSyncExternalStore(subscribe, () => navigator);
+  const covered = useSyncExternalStore(subscribe, () => openPages > 0);
+  useEffect(() => {
+    stacksDrawn += 1;
+    return () => {
+      stacksDrawn -= 1;
+    };
+  }, []);
   return (
-    // The window title is the restaurant's name, set by the root; the stack leaves it alone.
-    <NavigationContainer ref={navigation} theme={theme} documentTitle={{ enabled: false }}>
-      <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen name="base">{() => children}</Stack.Screen>
-        <Stack.Screen name="page" component={PageScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
-
-function PageScreen({ route, navigation: stack }: NativeStackScreenProps<Routes, 'page'>) {
-  const { id } = route.params;
-  const page = pages.get(id);
-  // Leaving by the system's gesture removes the screen without a result.
-  useEffect(() => () => pages.get(id)?.settle(undefined), [id]);
-  const close = useCallback(
-    (result?: unknown) => {
-      const shown = pages.get(id);
-      if (!shown) return;
-      shown.settle(result);
-      stack.goBack();
-    },
-    [id, stack],
-  );
-  const frame = useRef<ComponentRef<typeof View>>(null);
-  useDialogFocus(frame, close);
-  if (!page) return null;
-  return (
-    <View ref={frame} style={styles.frame}>
-      {page.render(close)}
+    <View style={styles.frame}>
+      <View style={styles.frame} {...hiddenFromAssistiveTech(covered)}>
+        {children}
+      </View>
+      {stack && (
+        // Over the shell, taking touches only while a page is open: the stack's base screen is see-through.
+        <View style={StyleSheet.absoluteFill} pointerEvents={covered ? 'auto' : 'none'}>
+          <stack.PageNavigator onDepth={onDepth} />
+        </View>
+      )}
     </View>
   );
 }

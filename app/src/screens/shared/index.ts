@@ -2,6 +2,7 @@ export { amountText, money } from './amount';
 export { default as AppIcon } from './app_icon';
 export { AppImage } from './app_image';
 export { lazyComponent, WhileLoading } from './lazy_component';
+export { OnScreen, ScreenLayer, useOnScreen, useOnShownAgain } from './on_screen';
 export { AppText } from './app_text';
 export { showBottomSheet, type SheetControls } from './bottom_sheet';
 export { CardBox, EmptyCard } from './card_box';

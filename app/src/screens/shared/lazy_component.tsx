@@ -6,6 +6,7 @@ import type { AppStateView } from '../../core/app_state';
 import { colors } from '../../theme/colors';
 import { AppText } from './app_text';
 import { FilledButton } from './filled_button';
+import { useOnShownAgain } from './on_screen';
 import { useAppSelector } from './use_app_state';
 
 /** A module that could not be fetched (in the browser, its bundle did not arrive); `forget` lets it try again. */
@@ -82,9 +83,13 @@ function LoadingSpinner() {
   );
 }
 
-/** Tries again by itself once the app is back online after an offline spell, and whenever asked. */
+/**
+ * Tries again by itself once the app is back online after an offline spell and when its tab is selected again,
+ * and whenever asked.
+ */
 function LoadRetryCard({ state, onRetry }: { state: AppStateView; onRetry: () => void }) {
   const offline = useAppSelector(state, (s) => s.offline);
+  useOnShownAgain(onRetry);
   const wasOffline = useRef(offline);
   useEffect(() => {
     if (offline) wasOffline.current = true;
