@@ -132,6 +132,8 @@ export interface CustomerRepository {
   /** Takes the points only when the balance covers them; says whether it did. */
   spendPoints(id: number, points: number): Promise<boolean>;
   addPoints(id: number, points: number): Promise<void>;
+  /** Takes up to `points` off the balance, never below zero; resolves to the points taken. */
+  takePoints(id: number, points: number): Promise<number>;
   /**
    * Empties the customer's row of everything that names the person, points included; the row stays, so
    * that past orders keep their owner, and its number is free to register again.
@@ -266,6 +268,8 @@ export interface OrderProgress {
   pointsEarned: number;
   pointsRedeemed: number;
   pointsCredited: boolean;
+  /** Of the points earned, those the customer spent before the order was brought back from its end. */
+  pointsKept: number;
   /** The gateway's payment of an order paid online; null for one paid on receipt. */
   paymentId: string | null;
   promisedAt: number | null;
@@ -285,6 +289,7 @@ export interface OrderUpdate {
   refundDue?: true;
   /** Whether the points of its end were counted (earned, or given back on a cancellation). */
   pointsCredited?: boolean;
+  pointsKept?: number;
 }
 
 export interface OrderLine {

@@ -69,6 +69,23 @@ export function customers(db: Db, engine: Engine): CustomerRepository {
         .where('id', '=', id)
         .execute();
     },
+    async takePoints(id, points) {
+      const row = await db
+        .selectFrom('customers')
+        .select('loyalty_points')
+        .where('id', '=', id)
+        .$if(engine.rowLocks, (q) => q.forUpdate())
+        .executeTakeFirst();
+      const taken = Math.max(0, Math.min(row?.loyalty_points ?? 0, points));
+      if (taken > 0) {
+        await db
+          .updateTable('customers')
+          .set((eb) => ({ loyalty_points: eb('loyalty_points', '-', taken) }))
+          .where('id', '=', id)
+          .execute();
+      }
+      return taken;
+    },
     async erase(id) {
       // The number column is unique and required; a text no mobile number can be stands in for it.
       await db

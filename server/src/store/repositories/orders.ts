@@ -94,6 +94,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         pointsEarned: row.points_earned,
         pointsRedeemed: row.points_redeemed,
         pointsCredited: Boolean(row.points_credited),
+        pointsKept: row.points_kept,
         paymentId: row.payment_id,
         promisedAt: row.promised_at,
         steppedAt: row.stepped_at,
@@ -206,6 +207,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         ...(update.cancelReason !== undefined && { cancel_reason: update.cancelReason }),
         ...(update.refundDue && { refund_status: 'due' }),
         ...(update.pointsCredited !== undefined && { points_credited: update.pointsCredited }),
+        ...(update.pointsKept !== undefined && { points_kept: update.pointsKept }),
       };
       if (shownOnBoard.some((field) => update[field] !== undefined)) await touch(id, set);
       else if (Object.keys(set).length > 0)
