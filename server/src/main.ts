@@ -4,8 +4,7 @@ import { HttpSmsSender, LogSmsSender } from './accounts/sms.ts';
 import { startDemoProgress } from './orders/demo_progress.ts';
 import { ensureDemoOwner } from './staff/demo_owner.ts';
 import { DemoPictures, pictureCache } from './pictures/library.ts';
-import { DemoGateway } from './payments/demo_gateway.ts';
-import { MoyasarGateway } from './payments/moyasar_gateway.ts';
+import { configuredGateway } from './payments/configured_gateway.ts';
 import { startHousekeeping } from './housekeeping.ts';
 import { startPush } from './push/push_service.ts';
 import { DatabaseOpenError } from './store/engine.ts';
@@ -31,13 +30,7 @@ async function main(): Promise<void> {
           config.sms.senderName,
           config.limits.smsTimeoutSeconds * 1000,
         ),
-    gateway: demo
-      ? new DemoGateway(store.demoPayments)
-      : new MoyasarGateway(
-          config.moyasarApiBase,
-          config.moyasarSecretKey,
-          config.limits.gatewayTimeoutSeconds * 1000,
-        ),
+    gateway: configuredGateway(config, store),
     now: Date.now,
     log,
   };

@@ -1,14 +1,17 @@
 // Staff command: move an order by hand, e.g. `npm run -w server order -- 1001 ready`; a delivery on its
 // way names its driver: `... -- 1002 driver_picked "سعد العتيبي" 0559876543` (demo mode picks one itself);
-// a cancellation may give the reason the customer is told: `... -- 1003 cancelled "نفدت الكمية"`; a
-// delivery is given to a driver of the team before it leaves: `... -- 1002 assign 0559876543`.
+// a cancellation may give the reason the customer is told: `... -- 1003 cancelled "نفدت الكمية"`, and
+// one paid online is refunded at once, as from the board; a delivery is given to a driver of the team before it leaves: `... -- 1002 assign 0559876543`.
 import { withDatabase } from './command_line.ts';
 import type { ServerConfig } from './config.ts';
 import { normalizeSaudiMobile } from './accounts/phone.ts';
 import { teamDriver } from './drivers/deliveries.ts';
 import { assignDriver, moveOrder } from './orders/moves.ts';
+import { createLogger } from './logging.ts';
 import { demoDriver } from './orders/orders.ts';
 import type { Driver } from './orders/records.ts';
+import { configuredGateway } from './payments/configured_gateway.ts';
+import { refundMessages, refundOrder } from './payments/refunds.ts';
 import { CANCELLED, statusLabel, statusLabels } from '@qorvel/contract/order_status';
 import type { Store } from './store/types.ts';
 
@@ -45,7 +48,15 @@ async function move(store: Store, config: ServerConfig, now: number): Promise<st
     cancelReason: cancelling ? (driverNameOrReason ?? '') : '',
     timeZone: config.timeZone,
   });
-  return `Order ${orderNumber}: ${status} (${statusLabel(status)})`;
+  const moved = `Order ${orderNumber}: ${status} (${statusLabel(status)})`;
+  if (!cancelling) return moved;
+  // Its log goes to stderr, beside the command's errors; stdout carries the one line of the outcome.
+  const log = createLogger(config.logLevel, process.stderr);
+  const refund = await refundOrder(
+    { config, store, gateway: configuredGateway(config, store), now: Date.now, log },
+    orderNumber,
+  );
+  return refund === 'notDue' ? moved : `${moved}. ${refundMessages[refund]}`;
 }
 
 await withDatabase(async ({ store }, config) => {

@@ -92,11 +92,35 @@ describe('the console’s pages by role', () => {
     await user.type(screen.getByTestId('staff-phone'), '0551234567{Enter}');
     await user.type(await screen.findByTestId('staff-code'), '123456{Enter}');
     await waitFor(() => assert.equal(ended.isConnected, false));
+    assert.equal(document.querySelector('.shell')?.hasAttribute('inert'), false);
     assert.equal(window.location.hash, '#/history');
     assert.deepEqual(
       screen.queryAllByRole('menuitem').map((item) => item.textContent),
       [board, history, availability],
     );
+  });
+
+  it('keeps the keys within the sign-in over an ended session, the page behind out of reach', async () => {
+    signedInAs('staff');
+    const user = userEvent.setup();
+    render(<ConsoleApp />);
+    await screen.findByText(/سارة ·/);
+    api.reply('GET', '/session', { success: false, message: 'سجّل دخولك إلى لوحة المطعم أولًا' }, 401);
+    act(() => FakeEventSource.latest().drop(true));
+    const ended = await screen.findByRole('dialog', { name: 'انتهت الجلسة' });
+    assert.equal(ended.getAttribute('aria-modal'), 'true');
+    const phone = await screen.findByTestId('staff-phone');
+    await waitFor(() => assert.equal(document.activeElement, phone));
+    assert.equal(document.querySelector('.shell')?.hasAttribute('inert'), true);
+    const send = screen.getByRole('button', { name: 'إرسال رمز التحقق' });
+    const focusAfter = async (keys: string) => {
+      await user.keyboard(keys);
+      return document.activeElement;
+    };
+    assert.equal(await focusAfter('{Tab}'), send);
+    assert.equal(await focusAfter('{Tab}'), phone);
+    assert.equal(await focusAfter('{Shift>}{Tab}{/Shift}'), send);
+    assert.equal(await focusAfter('{Shift>}{Tab}{/Shift}'), phone);
   });
 
   it('turns the dark theme on and keeps it on this tablet after a reload', async () => {

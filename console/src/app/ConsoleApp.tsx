@@ -9,6 +9,7 @@ import { armSound } from '../board/alert_sound.ts';
 import { LiveBoard } from '../board/LiveBoard.tsx';
 import { SoundBar } from '../board/SoundBar.tsx';
 import { Confirmations } from './Confirmations.tsx';
+import { ModalLayer } from './ModalLayer.tsx';
 import { onFirstUse } from './on_first_use.ts';
 import { PageMenu } from './PageMenu.tsx';
 import { useHashPage } from './use_hash_page.ts';
@@ -101,9 +102,11 @@ interface ShellProps {
   onSignOut: () => void;
   dark: boolean;
   onDark: (dark: boolean) => void;
+  /** Out of reach of keys and screen readers, behind the sign-in of an ended session. */
+  inert: boolean;
 }
 
-function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
+function Shell({ member, onSignOut, dark, onDark, inert }: ShellProps) {
   const allowed = pages.filter((p) => pageRoles[p.key].includes(member.role));
   const [key, go] = useHashPage(allowed[0]?.key ?? 'board');
   const page = allowed.find((p) => p.key === key) ?? allowed[0];
@@ -124,7 +127,7 @@ function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
   );
   // Any tap on the console arms the chime, which a reload disarms.
   return (
-    <Layout className="shell" onPointerDown={armSound}>
+    <Layout className="shell" onPointerDown={armSound} inert={inert}>
       <Layout.Header className="shell-header">
         <strong className="shell-brand">لوحة المطعم</strong>
         <PageMenu pages={allowed} current={page.key} onGo={go} />
@@ -197,17 +200,19 @@ export function ConsoleApp() {
             <SignInPage onSignedIn={signedIn} />
           </Suspense>
         )}
-        {member && <Shell member={member} onSignOut={signOut} dark={dark} onDark={setDark} />}
+        {member && (
+          <Shell member={member} onSignOut={signOut} dark={dark} onDark={setDark} inert={sessionEnded} />
+        )}
         {/* Over the page, which stays as it was (its filters too), to carry on once signed in again. */}
         {member && sessionEnded && (
-          <div className="session-ended" role="dialog" aria-label="انتهت الجلسة">
+          <ModalLayer className="session-ended" label="انتهت الجلسة">
             <Suspense fallback={<Spin fullscreen />}>
               <SignInPage
                 notice="انتهت جلستك في لوحة المطعم. سجّل الدخول مرة أخرى للمتابعة من حيث توقفت."
                 onSignedIn={signedIn}
               />
             </Suspense>
-          </div>
+          </ModalLayer>
         )}
       </Confirmations>
     </ConfigProvider>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { signUp } from '../../test-support/accounts.ts';
-import { checkout, onlineDelivery } from '../../test-support/ordering.ts';
+import { cashPickup, checkout, onlineDelivery } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { assignDriver, moveOrder } from './moves.ts';
 
@@ -97,4 +97,49 @@ describe('moving an order', () => {
     await assert.rejects(back('ready'), cannotUndo);
     assert.equal((await row(orderNumber)).status, 'ready');
   });
+
+  // The customer may spend the points an order earned before the order is brought back: the balance
+  // gives back what it holds, never going below zero, and the order earns only that again.
+  for (const [balanceAtRecall, spend] of [
+    ['covers the points earned', () => 0],
+    ['holds fewer than the points earned', (balance: number, earned: number) => balance - earned + 1],
+    ['is empty', (balance: number) => balance],
+  ] as const) {
+    it(`takes back with a recall what the balance holds when it ${balanceAtRecall}, and credits that again`, async () => {
+      const device = server.device();
+      await signUp(device, `05${phoneSeq++}`);
+      const { orderNumber } = (await checkout(device, cashPickup)) as { orderNumber: string };
+      const { customer_id: customerId } = await server.ctx.db
+        .selectFrom('orders')
+        .select('customer_id')
+        .where('order_number', '=', orderNumber)
+        .executeTakeFirstOrThrow();
+      const balance = () => server.ctx.store.customers.loyaltyPoints(customerId);
+      const move = (to: string) =>
+        moveOrder(server.ctx.store, orderNumber, { by: 'staff', to, now: server.ctx.now() });
+      const recall = () =>
+        moveOrder(server.ctx.store, orderNumber, {
+          by: 'stepBack',
+          seen: 'completed',
+          now: server.ctx.now(),
+          undoMs: 0,
+          recallMs: 60_000,
+        });
+      const start = await balance();
+      for (const status of ['preparing', 'ready', 'completed']) await move(status);
+      const earned = (await balance()) - start;
+      assert.ok(earned > 1);
+      const spent = spend(await balance(), earned);
+      assert.equal(await server.ctx.store.customers.spendPoints(customerId, spent), true);
+      const held = await balance();
+      const kept = Math.min(held, earned);
+      // Twice round: a second recall takes back no more than the second finish credited.
+      for (let round = 0; round < 2; round++) {
+        await recall();
+        assert.equal(await balance(), held - kept);
+        await move('completed');
+        assert.equal(await balance(), held);
+      }
+    });
+  }
 });

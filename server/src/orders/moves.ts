@@ -97,10 +97,8 @@ export async function moveOrder(store: Store, orderNumber: string, move: Move): 
     // Paid online, it is owed back: the refund itself goes to the gateway once this is committed.
     if (to === CANCELLED && order.paymentId !== null) update.refundDue = true;
 
-    const { points, earned, credited } = pointsOf(order, to, back);
-    if (credited !== undefined) update.pointsCredited = credited;
-    await tx.orders.update(order.id, update);
-    if (points !== 0) await tx.customers.addPoints(order.customerId, points);
+    const { earned, ...points } = await settlePoints(tx, order, to, back);
+    await tx.orders.update(order.id, { ...update, ...points });
 
     const note = back
       ? stepBackNotification(orderNumber, to)
@@ -122,15 +120,26 @@ export async function moveOrder(store: Store, orderNumber: string, move: Move): 
 }
 
 // Points follow the order's end: earned when it ends well, those spent given back when it is
-// cancelled, and those earned taken back with a step back from its end, to be earned again.
-function pointsOf(order: OrderProgress, to: string, back: boolean) {
+// cancelled, and those earned taken back with a step back from its end, to be earned again. Those the
+// customer has spent meanwhile cannot be taken back, and the balance never goes below zero: the order
+// keeps count of them, and does not earn them again.
+async function settlePoints(
+  store: Store,
+  order: OrderProgress,
+  to: string,
+  back: boolean,
+): Promise<Pick<OrderUpdate, 'pointsCredited' | 'pointsKept'> & { earned: number }> {
+  const owed = order.pointsEarned - order.pointsKept;
   if (back) {
-    const unearn = order.pointsCredited && rateableStatuses.includes(order.status);
-    return unearn ? { points: -order.pointsEarned, earned: 0, credited: false } : { points: 0, earned: 0 };
+    if (!order.pointsCredited || !rateableStatuses.includes(order.status)) return { earned: 0 };
+    const taken = await store.customers.takePoints(order.customerId, owed);
+    return { earned: 0, pointsCredited: false, pointsKept: order.pointsKept + owed - taken };
   }
-  if (!isFinishedStatus(to)) return { points: 0, earned: 0 };
-  const earned = to !== CANCELLED && !order.pointsCredited ? order.pointsEarned : 0;
-  return { points: earned + (to === CANCELLED ? order.pointsRedeemed : 0), earned, credited: true };
+  if (!isFinishedStatus(to)) return { earned: 0 };
+  const earned = to !== CANCELLED && !order.pointsCredited ? owed : 0;
+  const points = earned + (to === CANCELLED ? order.pointsRedeemed : 0);
+  if (points !== 0) await store.customers.addPoints(order.customerId, points);
+  return { earned, pointsCredited: true };
 }
 
 // A step is taken back while it is recent: a step on the board for a few seconds, the step that

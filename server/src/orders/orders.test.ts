@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
-import { serverRoot } from '../config.ts';
 import type { ApiClient } from '../../../app/src/core/api_client.ts';
 import { me, post, refusal, signUp, type Payload } from '../../test-support/accounts.ts';
+import { runOrderCommand } from '../../test-support/order_command.ts';
 import { cashPickup, checkout, onlineDelivery, pickupDraft } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { advanceDueOrders } from './demo_progress.ts';
@@ -244,18 +241,7 @@ describe('orders after checkout', () => {
 
   it('moves an order by hand with the staff command, and explains a wrong one', async () => {
     const { device, orderNumber } = await cashOrder();
-    const run = (...args: string[]) =>
-      promisify(execFile)(
-        process.execPath,
-        ['--import', 'tsx', path.join('src', 'order_command.ts'), ...args],
-        {
-          cwd: serverRoot,
-          env: { ...process.env, ...server.databaseEnv },
-        },
-      ).then(
-        (r) => ({ code: 0, out: r.stdout.trim() }),
-        (e: { code: number; stderr: string }) => ({ code: e.code, out: e.stderr.trim() }),
-      );
+    const run = (...args: string[]) => runOrderCommand(server, ...args);
     assert.deepEqual(await run(orderNumber, 'ready'), { code: 0, out: `Order ${orderNumber}: ready (جاهز)` });
     assert.equal((await statusOf(device)).status, 'ready');
     assert.deepEqual(await run(orderNumber, 'driver_picked'), {

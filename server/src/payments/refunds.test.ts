@@ -10,6 +10,7 @@ import {
   onlineDelivery,
   pay,
 } from '../../test-support/ordering.ts';
+import { runOrderCommand } from '../../test-support/order_command.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { DemoGateway } from './demo_gateway.ts';
 import type { GatewayRefund } from './gateway.ts';
@@ -98,6 +99,28 @@ describe('refunds of cancelled orders paid online', () => {
     assert.equal(await refunded(), before);
     assert.equal((await cancel(orderNumber)).status, 200);
     assert.equal(await refunded(), Number((before + amount / 100).toFixed(2)));
+  });
+
+  it('refunds at once an order cancelled with the staff command, as the board does', async () => {
+    const { device, orderNumber, paymentId, amount } = await paidOrder();
+    assert.deepEqual(await runOrderCommand(server, orderNumber, 'cancelled', 'نفدت الكمية'), {
+      code: 0,
+      out: `Order ${orderNumber}: cancelled (ملغي). أُعيد المبلغ إلى العميل`,
+    });
+    const payment = await server.ctx.store.demoPayments.find(paymentId);
+    assert.equal(payment?.status, 'refunded');
+    const order = await server.ctx.db
+      .selectFrom('orders')
+      .select(['refund_status', 'refunded_amount'])
+      .where('order_number', '=', orderNumber)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual({ ...order }, { refund_status: 'refunded', refunded_amount: amount });
+    assert.equal((await refundNotes(device)).length, 1);
+    const listed = (await staff.get('/refunds')).body.refunds as { orderNumber: string }[];
+    assert.equal(
+      listed.some((r) => r.orderNumber === orderNumber),
+      false,
+    );
   });
 
   it('refunds nothing for an order paid on receipt', async () => {

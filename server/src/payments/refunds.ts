@@ -9,6 +9,9 @@ import { riyalsText } from '@qorvel/contract/wording';
 
 export type RefundResult = 'refunded' | 'failed' | 'notDue';
 
+/** What a refund needs: the server's, or the staff command's that cancels an order by hand. */
+export type RefundContext = Pick<AppContext, 'config' | 'store' | 'gateway' | 'now' | 'log'>;
+
 /** What staff read after a refund attempt. */
 export const refundMessages: Record<Exclude<RefundResult, 'notDue'>, string> = {
   refunded: 'أُعيد المبلغ إلى العميل',
@@ -23,7 +26,7 @@ export const refundNotification = (orderNumber: string, halalas: number) => ({
 
 // The gateway is asked first whether the payment is refunded already (an attempt that was cut off after
 // the gateway did it), so that a retry never refunds twice.
-async function refundAtGateway(ctx: AppContext, claim: RefundClaim): Promise<number> {
+async function refundAtGateway(ctx: RefundContext, claim: RefundClaim): Promise<number> {
   const payment = await ctx.gateway.fetchPayment(claim.paymentId);
   if (!payment) throw new Error('the gateway knows no such payment');
   if (payment.status === 'refunded') return claim.amount;
@@ -37,7 +40,7 @@ async function refundAtGateway(ctx: AppContext, claim: RefundClaim): Promise<num
  * taps (or instances) at once make one call to the gateway. The call runs outside any transaction;
  * its outcome is recorded on the order, and the customer is told when the money went back.
  */
-export async function refundOrder(ctx: AppContext, orderNumber: string): Promise<RefundResult> {
+export async function refundOrder(ctx: RefundContext, orderNumber: string): Promise<RefundResult> {
   const { store } = ctx;
   const now = ctx.now();
   const claim = await store.orders.claimRefund(

@@ -31,6 +31,7 @@ const stepHashes = {
     '58f40f0de8534adc',
     'd4c5e26fdf4511c4',
     'a0cdce9cbdae2539',
+    'b0a7d0afd600cc48',
   ],
   postgres: [
     '9b5590cbb80eea62',
@@ -43,6 +44,7 @@ const stepHashes = {
     '38687f4e3768b834',
     '8e5f770df0247ac8',
     '5ba2d49ea2a3ca17',
+    '357fdf6a3f8f9168',
   ],
 };
 

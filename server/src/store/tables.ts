@@ -105,6 +105,7 @@ export interface Tables {
     points_earned: number;
     points_redeemed: number;
     points_credited: ColumnType<boolean | number, boolean | undefined, boolean>;
+    points_kept: Generated<number>;
     driver_name: Generated<string>;
     driver_phone: Generated<string>;
     restaurant_rating: Generated<number>;

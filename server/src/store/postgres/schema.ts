@@ -356,6 +356,12 @@ const orderSteps = `
 ALTER TABLE orders ADD COLUMN stepped_at timestamptz;
 `;
 
+// The points an order earned that the customer had spent when it was brought back from its end: they
+// stay with the customer, and the order does not earn them again.
+const orderPointsKept = `
+ALTER TABLE orders ADD COLUMN points_kept integer NOT NULL DEFAULT 0;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   // Straight after the first step: the steps after it need what it brings to a database of that release.
@@ -368,4 +374,5 @@ export const migrations: readonly string[] = [
   orderRefunds,
   orderPromises,
   orderSteps,
+  orderPointsKept,
 ];

@@ -36,6 +36,8 @@ export interface CustomerRepository {
   /** Takes the points only when the balance covers them; says whether it did. */
   spendPoints(id: number, points: number): Promise<boolean>;
   addPoints(id: number, points: number): Promise<void>;
+  /** Takes up to `points` off the balance, never below zero; resolves to the points taken. */
+  takePoints(id: number, points: number): Promise<number>;
   /**
    * Empties the customer's row of everything that names the person, points included; the row stays, so
    * that past orders keep their owner, and its number is free to register again.
@@ -109,6 +111,23 @@ export function customers(db: Db, engine: Engine): CustomerRepository {
         .set((eb) => ({ loyalty_points: eb('loyalty_points', '+', points) }))
         .where('id', '=', id)
         .execute();
+    },
+    async takePoints(id, points) {
+      const row = await db
+        .selectFrom('customers')
+        .select('loyalty_points')
+        .where('id', '=', id)
+        .$if(engine.rowLocks, (q) => q.forUpdate())
+        .executeTakeFirst();
+      const taken = Math.max(0, Math.min(row?.loyalty_points ?? 0, points));
+      if (taken > 0) {
+        await db
+          .updateTable('customers')
+          .set((eb) => ({ loyalty_points: eb('loyalty_points', '-', taken) }))
+          .where('id', '=', id)
+          .execute();
+      }
+      return taken;
     },
     async erase(id) {
       // The number column is unique and required; a text no mobile number can be stands in for it.

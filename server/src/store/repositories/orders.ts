@@ -33,6 +33,8 @@ export interface OrderProgress {
   pointsEarned: number;
   pointsRedeemed: number;
   pointsCredited: boolean;
+  /** Of the points earned, those the customer spent before the order was brought back from its end. */
+  pointsKept: number;
   /** The gateway's payment of an order paid online; null for one paid on receipt. */
   paymentId: string | null;
   promisedAt: number | null;
@@ -52,6 +54,7 @@ export interface OrderUpdate {
   refundDue?: true;
   /** Whether the points of its end were counted (earned, or given back on a cancellation). */
   pointsCredited?: boolean;
+  pointsKept?: number;
 }
 
 export interface OrderLine {
@@ -315,6 +318,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         pointsEarned: row.points_earned,
         pointsRedeemed: row.points_redeemed,
         pointsCredited: Boolean(row.points_credited),
+        pointsKept: row.points_kept,
         paymentId: row.payment_id,
         promisedAt: row.promised_at,
         steppedAt: row.stepped_at,
@@ -427,6 +431,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         ...(update.cancelReason !== undefined && { cancel_reason: update.cancelReason }),
         ...(update.refundDue && { refund_status: 'due' }),
         ...(update.pointsCredited !== undefined && { points_credited: update.pointsCredited }),
+        ...(update.pointsKept !== undefined && { points_kept: update.pointsKept }),
       };
       if (shownOnBoard.some((field) => update[field] !== undefined)) await touch(id, set);
       else if (Object.keys(set).length > 0)

@@ -357,6 +357,12 @@ const orderSteps = `
 ALTER TABLE orders ADD COLUMN stepped_at INTEGER;
 `;
 
+// The points an order earned that the customer had spent when it was brought back from its end: they
+// stay with the customer, and the order does not earn them again.
+const orderPointsKept = `
+ALTER TABLE orders ADD COLUMN points_kept INTEGER NOT NULL DEFAULT 0;
+`;
+
 export const migrations: readonly string[] = [
   initial,
   rateLimitsAndBoundCodes,
@@ -373,4 +379,5 @@ export const migrations: readonly string[] = [
   orderRefunds,
   orderPromises,
   orderSteps,
+  orderPointsKept,
 ];
