@@ -88,12 +88,16 @@ function literalsToMark(text: string): number[] | null {
     if (before < ZERO || before > NINE) continue;
     let fractionEnd = dot + 1;
     let zeros = true;
-    for (let c = text.charCodeAt(fractionEnd); isDigit(c); c = text.charCodeAt(++fractionEnd))
-      zeros &&= c === ZERO;
+    let c = text.charCodeAt(fractionEnd);
+    for (; c >= ZERO && c <= NINE; c = text.charCodeAt(++fractionEnd)) zeros &&= c === ZERO;
     if (fractionEnd === dot + 1) {
       if (endsLiteral(text, fractionEnd)) return null;
       continue;
     }
+    // Most reals are none of those, which two characters show: no exponent after the fraction, and
+    // fewer than 16 digits, as the 17th character back from its end is neither a digit nor the point.
+    const farBack = text.charCodeAt(fractionEnd - 17);
+    if (!zeros && !isExponent(c) && !((farBack >= ZERO && farBack <= NINE) || farBack === 0x2e)) continue;
     const start = literalStart(text, dot);
     const end = numberEnd(text, start);
     if (end < fractionEnd) continue;
