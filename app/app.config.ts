@@ -36,7 +36,8 @@ const developmentBuild = buildProfile === 'development';
 
 // The app reads its addresses itself (src/core/app_config.ts), where the bundler writes them in. A build that
 // goes to testers or the stores must reach the backend over HTTPS at an address a phone can reach: this
-// machine's loopback (or the Android emulator's alias of it) reaches nothing there.
+// machine's loopback (or the Android emulator's alias of it) reaches nothing there. The payment form's
+// origin has a default of its own (the gateway's), so it is checked only when a build sets it.
 const loopbackHost = /^(localhost|.*\.localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/i;
 function requireReachable(name: string): void {
   const value = process.env[name]?.trim() ?? '';
@@ -47,7 +48,10 @@ function requireReachable(name: string): void {
     );
   }
 }
-if (!developmentBuild) requireReachable('EXPO_PUBLIC_API_BASE_URL');
+if (!developmentBuild) {
+  requireReachable('EXPO_PUBLIC_API_BASE_URL');
+  if (process.env.EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN) requireReachable('EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN');
+}
 
 // The native splash gives way to the app's own splash page, which is white: the same colour avoids a flash.
 const splashBackground = '#FFFFFF';

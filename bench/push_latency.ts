@@ -5,7 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { placeOrder, setOrderStatus } from '../server/src/orders/orders.ts';
+import { moveOrder } from '../server/src/orders/moves.ts';
+import { placeOrder } from '../server/src/orders/orders.ts';
 import { flows } from '@qorvel/contract/order_status';
 import { FcmStandIn } from '../server/src/push/fcm_stand_in.ts';
 import { openSqlite } from '../server/src/store/sqlite/database.ts';
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
       // Changes come at any moment, not in step with the sender's rounds.
       await new Promise((resolve) => setTimeout(resolve, Math.random() * 250));
       const start = performance.now();
-      await setOrderStatus(store, orderNumber, steps[step], { now: Date.now() });
+      await moveOrder(store, orderNumber, { by: 'command', to: steps[step], now: Date.now() });
       const [received] = (await standIn.waitFor(i + 1)).slice(i);
       latencies.push(received.at - start);
     }

@@ -620,33 +620,40 @@ describe('a build for testers or the stores refuses an address phones cannot rea
     projectRoot = copyApp('unreachable');
   });
 
+  const api = 'EXPO_PUBLIC_API_BASE_URL';
+  const paymentOrigin = 'EXPO_PUBLIC_PAYMENT_CONTENT_ORIGIN';
   const cases = [
-    ['preview', 'http://shop.example/api'],
-    ['production', 'https://127.0.0.1:8080/api'],
-    ['production', 'https://localhost/api'],
-    ['preview', 'https://10.0.2.2:8080/api'],
-    ['production', ''],
+    [api, 'preview', 'http://shop.example/api'],
+    [api, 'production', 'https://127.0.0.1:8080/api'],
+    [api, 'production', 'https://localhost/api'],
+    [api, 'preview', 'https://10.0.2.2:8080/api'],
+    [api, 'production', ''],
+    [paymentOrigin, 'production', 'http://cdn.example'],
+    [paymentOrigin, 'preview', 'https://localhost:8443'],
   ];
-  for (const [profile, address] of cases) {
-    test(`${profile} with "${address}" stops and names the setting in one line`, () => {
+  for (const [setting, profile, value] of cases) {
+    test(`${profile} with ${setting} "${value}" stops and names the setting in one line`, () => {
       const { status, output } = expo(projectRoot, ['config', '--json'], {
+        ...(setting === api ? {} : storeBuild),
         APP_BUILD_PROFILE: profile,
-        ...(address ? { EXPO_PUBLIC_API_BASE_URL: address } : {}),
+        ...(value ? { [setting]: value } : {}),
       });
       assert.notEqual(status, 0);
       assert.match(
         output,
         new RegExp(
-          `^.*EXPO_PUBLIC_API_BASE_URL is not valid for a ${profile} build: "${address.replace(/[.?]/g, '\\$&')}".*$`,
+          `^.*${setting} is not valid for a ${profile} build: "${value.replace(/[.?]/g, '\\$&')}".*$`,
           'm',
         ),
       );
     });
   }
 
-  test('production with an https address of the site goes through', () => {
-    const { status, output } = expo(projectRoot, ['config', '--json'], storeBuild);
-    assert.equal(status, 0, output);
+  test('production with an https address of the site (and of a payment form) goes through', () => {
+    for (const build of [storeBuild, { ...storeBuild, [paymentOrigin]: 'https://pay.shop.example' }]) {
+      const { status, output } = expo(projectRoot, ['config', '--json'], build);
+      assert.equal(status, 0, output);
+    }
   });
 });
 

@@ -4,10 +4,10 @@ import type { BoardOrder } from '@qorvel/contract/console_api';
 export const boardOrder = (fields: Partial<BoardOrder> = {}): BoardOrder => ({
   id: 1,
   orderNumber: 'A100',
-  changeStamp: 1,
+  changeNumber: 1,
   status: 'new',
   next: 'preparing',
-  fulfillment: 'delivery',
+  fulfillmentMethod: 'delivery',
   branchName: '',
   deliveryAddress: 'الرياض، حي الملقا',
   deliveryLat: 24.8,

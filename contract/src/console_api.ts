@@ -3,7 +3,7 @@
 import type { AuditAction } from './audit';
 import type { EditableKind, EditableRecord, FormSpec } from './forms';
 import type { OrderingControl } from './ordering';
-import type { Fulfillment } from './order_status';
+import type { FulfillmentMethod } from './order_status';
 import type { StaffRole } from './roles';
 
 export interface StaffMemberAnswer {
@@ -33,11 +33,11 @@ export interface BoardOrderLine {
 export interface BoardOrder {
   id: number;
   orderNumber: string;
-  changeStamp: number;
+  changeNumber: number;
   status: string;
   /** The status its one-tap button moves it to, or null at the end of its flow. */
   next: string | null;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   branchName: string;
   deliveryAddress: string;
   deliveryLat: number | null;

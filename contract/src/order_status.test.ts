@@ -7,20 +7,20 @@ import {
   nextStatus,
   previousStatus,
   statusLabel,
-  type Fulfillment,
+  type FulfillmentMethod,
 } from './order_status';
 
 describe('the order statuses', () => {
-  for (const [method, flow] of Object.entries(flows) as [Fulfillment, readonly string[]][]) {
-    it(`moves a ${method} order one step at a time, finished only at its end`, () => {
+  for (const [fulfillmentMethod, flow] of Object.entries(flows) as [FulfillmentMethod, readonly string[]][]) {
+    it(`moves a ${fulfillmentMethod} order one step at a time, finished only at its end`, () => {
       assert.deepEqual(
-        flow.map((status) => [nextStatus(method, status), isFinishedStatus(status)]),
+        flow.map((status) => [nextStatus(fulfillmentMethod, status), isFinishedStatus(status)]),
         flow.map((_, i) => [flow[i + 1] ?? null, i === flow.length - 1]),
       );
     });
   }
 
-  const backs: [Fulfillment, string, string | null][] = [
+  const backs: [FulfillmentMethod, string, string | null][] = [
     ['pickup', 'completed', 'ready'],
     ['delivery', 'delivered', 'driver_picked'],
     ['delivery', 'preparing', 'new'],
@@ -28,9 +28,9 @@ describe('the order statuses', () => {
     ['delivery', 'cancelled', null],
     ['pickup', 'driver_picked', null],
   ];
-  for (const [method, status, back] of backs) {
-    it(`takes a ${method} order back from ${status} to ${String(back)}`, () => {
-      assert.equal(previousStatus(method, status), back);
+  for (const [fulfillmentMethod, status, back] of backs) {
+    it(`takes a ${fulfillmentMethod} order back from ${status} to ${String(back)}`, () => {
+      assert.equal(previousStatus(fulfillmentMethod, status), back);
     });
   }
 

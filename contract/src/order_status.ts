@@ -1,10 +1,10 @@
 // An order's statuses, the order they come in for each way of fulfilling it, and their one Arabic name,
 // which the app, the notifications and the console all say.
-export type Fulfillment = 'pickup' | 'delivery';
+export type FulfillmentMethod = 'pickup' | 'delivery';
 
 export const CANCELLED = 'cancelled';
 
-export const flows: Readonly<Record<Fulfillment, readonly string[]>> = {
+export const flows: Readonly<Record<FulfillmentMethod, readonly string[]>> = {
   pickup: ['new', 'preparing', 'ready', 'completed'],
   delivery: ['new', 'preparing', 'ready', 'driver_picked', 'delivered'],
 };
@@ -32,17 +32,17 @@ export const statusLabel = (status: string): string =>
   Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
 
 /** The step after `status`, or null at the end of its flow (or off it). */
-export function nextStatus(method: Fulfillment, status: string): string | null {
-  const flow = flows[method];
+export function nextStatus(fulfillmentMethod: FulfillmentMethod, status: string): string | null {
+  const flow = flows[fulfillmentMethod];
   const at = flow.indexOf(status);
   return at >= 0 && at < flow.length - 1 ? flow[at + 1] : null;
 }
 
 /** The step before `status`, to go back to when the step was a mistake; null at the start (or off the flow). */
-export function previousStatus(method: Fulfillment, status: string): string | null {
-  const at = flows[method].indexOf(status);
-  return at > 0 ? flows[method][at - 1] : null;
+export function previousStatus(fulfillmentMethod: FulfillmentMethod, status: string): string | null {
+  const at = flows[fulfillmentMethod].indexOf(status);
+  return at > 0 ? flows[fulfillmentMethod][at - 1] : null;
 }
 
-export const isValidStatus = (method: Fulfillment, status: string): boolean =>
-  status === CANCELLED || flows[method].includes(status);
+export const isValidStatus = (fulfillmentMethod: FulfillmentMethod, status: string): boolean =>
+  status === CANCELLED || flows[fulfillmentMethod].includes(status);

@@ -11,7 +11,7 @@ export const roleLabels: Readonly<Record<StaffRole, string>> = {
 export const isStaffRole = (role: string): role is StaffRole => Object.hasOwn(roleLabels, role);
 
 const everyone: readonly StaffRole[] = ['owner', 'staff', 'driver'];
-const counter: readonly StaffRole[] = ['owner', 'staff'];
+const ownerAndStaff: readonly StaffRole[] = ['owner', 'staff'];
 const owner: readonly StaffRole[] = ['owner'];
 
 /** Who may use each part of the console's API. */
@@ -19,11 +19,11 @@ export const routeRoles = {
   /** The member's own session. */
   session: everyone,
   /** The live board, moving orders, the team's drivers, and the orders' history. */
-  board: counter,
+  board: ownerAndStaff,
   /** Giving a delivery to a driver. */
-  driverAssignment: counter,
+  driverAssignment: ownerAndStaff,
   /** Reading the menu's items and switching one off when it runs out. */
-  availability: counter,
+  availability: ownerAndStaff,
   /** Every other menu record, the restaurant's settings and pictures. */
   menu: owner,
   /** The team and the audit log. */

@@ -250,7 +250,7 @@ describe('the server as a whole', () => {
     }
   });
 
-  it('lets the driver portal show the push token handed over by the app', async () => {
+  it('lets the driver portal take the device token handed over by the app', async () => {
     const { body } = await raw('/driver.html');
     assert.match(body, /window\.QORVEL_APP_PUSH_TOKEN/);
     assert.match(body, /addEventListener\('qorvelPushTokenReady'/);

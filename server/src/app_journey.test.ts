@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { AppState as AppStateType } from '../../app/src/core/app_state.ts';
-import { setOrderStatus } from './orders/orders.ts';
+import { moveOrder } from './orders/moves.ts';
 import {
   AppPaymentMethod,
   AppState,
@@ -101,7 +101,12 @@ describe('the app core against the server', () => {
 
     const driver = { name: 'فهد القحطاني', phone: '0543216789' };
     for (const status of ['preparing', 'ready', 'driver_picked', 'delivered']) {
-      await setOrderStatus(server.ctx.store, result.orderNumber, status, { now: server.ctx.now(), driver });
+      await moveOrder(server.ctx.store, result.orderNumber, {
+        by: 'command',
+        to: status,
+        now: server.ctx.now(),
+        driver,
+      });
     }
     await state.loadCustomer();
     const [order] = state.orders;

@@ -21,7 +21,7 @@ import { testDatabaseEnv, testPostgresUrl, type TestDatabase } from '../test-sup
 import { deviceAt } from '../test-support/test_server.ts';
 import { ConsoleClient, openBoard, signInStaff } from '../test-support/console_client.ts';
 import { loadConfig } from './config.ts';
-import { setOrderStatus } from './orders/orders.ts';
+import { moveOrder } from './orders/moves.ts';
 import { FcmStandIn } from './push/fcm_stand_in.ts';
 import { addStaffMember } from './staff/members.ts';
 import type { Database } from './store/engine.ts';
@@ -305,7 +305,11 @@ describe('three instances on one PostgreSQL database', postgresOnly, () => {
     const orders = await Promise.all(Array.from({ length: 10 }, () => checkout(device, cashPickup)));
     const before = fcm.received.length;
     for (const { orderNumber } of orders) {
-      await setOrderStatus(deployment.database.store, orderNumber, 'preparing', { now: Date.now() });
+      await moveOrder(deployment.database.store, orderNumber, {
+        by: 'command',
+        to: 'preparing',
+        now: Date.now(),
+      });
     }
     await fcm.waitFor(before + orders.length);
     await new Promise((resolve) => setTimeout(resolve, 300)); // a second copy would come meanwhile

@@ -6,7 +6,8 @@ import { withDatabase } from './command_line.ts';
 import type { ServerConfig } from './config.ts';
 import { normalizeSaudiMobile } from './accounts/phone.ts';
 import { teamDriver } from './drivers/deliveries.ts';
-import { assignDriver, demoDriver, setOrderStatus } from './orders/orders.ts';
+import { assignDriver, moveOrder } from './orders/moves.ts';
+import { demoDriver } from './orders/orders.ts';
 import type { Driver } from './orders/records.ts';
 import { CANCELLED, statusLabel, statusLabels } from '@qorvel/contract/order_status';
 import type { Store } from './store/types.ts';
@@ -35,7 +36,9 @@ async function move(store: Store, config: ServerConfig, now: number): Promise<st
     !cancelling && driverNameOrReason && driverPhone
       ? { name: driverNameOrReason, phone: driverPhone }
       : null;
-  await setOrderStatus(store, orderNumber, status, {
+  await moveOrder(store, orderNumber, {
+    by: 'command',
+    to: status,
     now,
     nextStepAt: demo ? now + config.demoOrderStepSeconds * 1000 : null,
     driver: named ?? (demo ? demoDriver(orderNumber) : null),

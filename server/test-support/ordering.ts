@@ -72,7 +72,7 @@ export async function callbackTitle(callbackUrl: string, query: Record<string, s
 /** A cash pickup order as the checkout hands it to the order rules: one line, priced, nothing redeemed. */
 export const pickupDraft: OrderDraft = {
   quote: {
-    fulfillment: 'pickup',
+    fulfillmentMethod: 'pickup',
     lines: [{ itemId: 101, name: 'شيش طاووق', quantity: 1, lineTotal: 3200 }],
     rewardLines: [],
     couponCode: '',

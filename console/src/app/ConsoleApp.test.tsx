@@ -61,7 +61,7 @@ describe('the console’s pages by role', () => {
     await screen.findByText(/سارة ·/);
     act(() =>
       FakeEventSource.latest().emit('board', {
-        orders: [{ orderNumber: 'A1', status: 'new', changeStamp: 1, createdAt: 0, acknowledgedAt: null }],
+        orders: [{ orderNumber: 'A1', status: 'new', changeNumber: 1, createdAt: 0, acknowledgedAt: null }],
         warnMinutes: 10,
         lateMinutes: 20,
         serverTime: Date.now(),

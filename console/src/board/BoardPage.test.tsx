@@ -125,7 +125,7 @@ describe('the order board', () => {
 
   it('offers no driver to a pickup, nor to a delivery that has one', async () => {
     await boardWith(
-      order({ orderNumber: 'P1', fulfillment: 'pickup', branchName: 'فرع الملقا' }),
+      order({ orderNumber: 'P1', fulfillmentMethod: 'pickup', branchName: 'فرع الملقا' }),
       order({ orderNumber: 'D2', status: 'preparing', next: 'ready', driverName: 'ماجد' }),
     );
     for (const number of ['P1', 'D2']) {
@@ -186,7 +186,7 @@ describe('the order board', () => {
     // The tap is the server's to share: every board hears the order taken in.
     act(() =>
       FakeEventSource.latest().emit('orders', {
-        orders: [order({ changeStamp: 2, acknowledgedAt: Date.now() })],
+        orders: [order({ changeNumber: 2, acknowledgedAt: Date.now() })],
       }),
     );
     assert.ok(!card('A100').classList.contains('awaiting'));
@@ -249,12 +249,12 @@ describe('the order board', () => {
       order({ orderNumber: 'D1', customerPhone: '0551112222' }),
       order({
         orderNumber: 'P2',
-        fulfillment: 'pickup',
+        fulfillmentMethod: 'pickup',
         branchName: 'فرع الملقا',
         status: 'ready',
         next: 'completed',
       }),
-      order({ orderNumber: 'P3', fulfillment: 'pickup', branchName: 'فرع العليا' }),
+      order({ orderNumber: 'P3', fulfillmentMethod: 'pickup', branchName: 'فرع العليا' }),
     );
     const shownCards = () => screen.queryAllByTestId('order-card').map((c) => c.dataset.order);
     const search = screen.getByLabelText('بحث في اللوحة');

@@ -1,4 +1,4 @@
-import type { Fulfillment } from '@qorvel/contract/order_status';
+import type { FulfillmentMethod } from '@qorvel/contract/order_status';
 import { Input, Segmented, Switch } from 'antd';
 import type { BoardFilter } from './board_state.ts';
 
@@ -10,7 +10,7 @@ interface Props {
   onCompact: (compact: boolean) => void;
 }
 
-const kinds: { value: Fulfillment | ''; label: string }[] = [
+const kinds: { value: FulfillmentMethod | ''; label: string }[] = [
   { value: '', label: 'الكل' },
   { value: 'delivery', label: 'توصيل' },
   { value: 'pickup', label: 'استلام' },
@@ -32,8 +32,8 @@ export function BoardToolbar({ filter, onFilter, branches, compact, onCompact }:
       <Segmented
         size="large"
         aria-label="نوع الطلب"
-        value={filter.fulfillment}
-        onChange={(fulfillment) => onFilter({ ...filter, fulfillment })}
+        value={filter.fulfillmentMethod}
+        onChange={(fulfillmentMethod) => onFilter({ ...filter, fulfillmentMethod })}
         options={kinds}
       />
       {branches.length > 1 && (

@@ -17,7 +17,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
     <div className="kitchen-ticket" data-testid="kitchen-ticket">
       <h1>#{order.orderNumber}</h1>
       <p>
-        {order.fulfillment === 'delivery' ? 'توصيل' : `استلام - ${order.branchName}`} · {placed}
+        {order.fulfillmentMethod === 'delivery' ? 'توصيل' : `استلام - ${order.branchName}`} · {placed}
       </p>
       {order.promisedAt !== null && <p>الموعد: {clockTime(order.promisedAt)}</p>}
       <table>
@@ -33,7 +33,7 @@ export function KitchenTicket({ order }: { order: BoardOrder }) {
       <p>
         {order.customerName} · <span dir="ltr">{order.customerPhone}</span>
       </p>
-      {order.fulfillment === 'delivery' && <p>{order.deliveryAddress}</p>}
+      {order.fulfillmentMethod === 'delivery' && <p>{order.deliveryAddress}</p>}
       <table className="ticket-amounts">
         <tbody>
           {amounts

@@ -33,7 +33,7 @@ interface Props {
 
 // A delivery still in the kitchen can be given to a driver ahead of its leaving.
 const awaitsDriver = (order: BoardOrder): boolean =>
-  order.fulfillment === 'delivery' && !order.driverName && order.status !== 'driver_picked';
+  order.fulfillmentMethod === 'delivery' && !order.driverName && order.status !== 'driver_picked';
 
 export const OrderCard = memo(function OrderCard({
   order,
@@ -74,10 +74,10 @@ export const OrderCard = memo(function OrderCard({
     >
       <Flex vertical gap={6}>
         <Space size={4} wrap>
-          <Tag color={order.fulfillment === 'delivery' ? 'blue' : 'purple'}>
-            {order.fulfillment === 'delivery' ? 'توصيل' : 'استلام'}
+          <Tag color={order.fulfillmentMethod === 'delivery' ? 'blue' : 'purple'}>
+            {order.fulfillmentMethod === 'delivery' ? 'توصيل' : 'استلام'}
           </Tag>
-          {order.fulfillment === 'pickup' && <Text type="secondary">{order.branchName}</Text>}
+          {order.fulfillmentMethod === 'pickup' && <Text type="secondary">{order.branchName}</Text>}
           <PromiseTag promisedAt={order.promisedAt} now={now} />
         </Space>
         {!compact && (
@@ -105,7 +105,7 @@ export const OrderCard = memo(function OrderCard({
             </a>
           </div>
         )}
-        {!compact && order.fulfillment === 'delivery' && (
+        {!compact && order.fulfillmentMethod === 'delivery' && (
           <div>
             <Text type="secondary">{order.deliveryAddress}</Text>{' '}
             {map && (

@@ -14,7 +14,7 @@ const order = (fields: Partial<BoardOrder>): BoardOrder =>
   boardOrder({
     status: 'preparing',
     next: 'ready',
-    fulfillment: 'pickup',
+    fulfillmentMethod: 'pickup',
     branchName: 'فرع الملقا',
     deliveryAddress: '',
     deliveryLat: null,

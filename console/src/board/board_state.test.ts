@@ -18,10 +18,10 @@ import {
 const order = (
   orderNumber: string,
   status: string,
-  changeStamp: number,
+  changeNumber: number,
   createdAt = 0,
   acknowledgedAt: number | null = null,
-): BoardOrder => ({ orderNumber, status, changeStamp, createdAt, acknowledgedAt }) as BoardOrder;
+): BoardOrder => ({ orderNumber, status, changeNumber, createdAt, acknowledgedAt }) as BoardOrder;
 
 describe('the board’s state', () => {
   it('moves changed orders, drops finished ones, and names only unseen new orders as arrivals', () => {
@@ -124,7 +124,7 @@ describe('the board’s state', () => {
   const counter = {
     orderNumber: 'A1042',
     customerPhone: '0501234567',
-    fulfillment: 'pickup',
+    fulfillmentMethod: 'pickup',
     branchName: 'فرع الملقا',
   } as BoardOrder;
   const filters: [string, Partial<BoardFilter>, boolean][] = [
@@ -137,11 +137,11 @@ describe('the board’s state', () => {
     ['another number', { query: '2001' }, false],
     ['letters that are in neither', { query: 'xyz' }, false],
     ['a number whose digits are in the phone', { query: 'b12' }, false],
-    ['its kind', { fulfillment: 'pickup' }, true],
-    ['the other kind', { fulfillment: 'delivery' }, false],
+    ['its kind', { fulfillmentMethod: 'pickup' }, true],
+    ['the other kind', { fulfillmentMethod: 'delivery' }, false],
     ['its branch', { branch: 'فرع الملقا' }, true],
     ['another branch', { branch: 'فرع العليا' }, false],
-    ['its kind and a wrong number', { fulfillment: 'pickup', query: '9999' }, false],
+    ['its kind and a wrong number', { fulfillmentMethod: 'pickup', query: '9999' }, false],
   ];
   for (const [name, filter, shown] of filters) {
     it(`${shown ? 'keeps' : 'hides'} an order searched by ${name}`, () => {
@@ -153,7 +153,7 @@ describe('the board’s state', () => {
     const board = snapshot([
       { ...counter, status: 'new' },
       { ...counter, orderNumber: 'A2', branchName: 'فرع العليا', status: 'new' },
-      { ...counter, orderNumber: 'D3', fulfillment: 'delivery', branchName: '', status: 'ready' },
+      { ...counter, orderNumber: 'D3', fulfillmentMethod: 'delivery', branchName: '', status: 'ready' },
       { ...counter, orderNumber: 'A4', status: 'ready' },
     ]);
     assert.deepEqual(branchesOf(board), ['فرع العليا', 'فرع الملقا']);

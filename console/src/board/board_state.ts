@@ -1,6 +1,6 @@
 import { countText, nouns } from '@qorvel/contract/counts';
 import type { BoardOrder } from '@qorvel/contract/console_api';
-import type { Fulfillment } from '@qorvel/contract/order_status';
+import type { FulfillmentMethod } from '@qorvel/contract/order_status';
 import { statusLabel } from '@qorvel/contract/order_status';
 
 // The board's columns, in the order an order passes them. Finished orders leave the board.
@@ -49,7 +49,7 @@ export function applyChanges(orders: BoardOrders, changed: BoardOrder[]) {
   const arrived: BoardOrder[] = [];
   for (const order of changed) {
     const shown = next.get(order.orderNumber);
-    if (shown && shown.changeStamp >= order.changeStamp) continue;
+    if (shown && shown.changeNumber >= order.changeNumber) continue;
     if (!onBoard.has(order.status)) {
       next.delete(order.orderNumber);
       continue;
@@ -63,18 +63,18 @@ export function applyChanges(orders: BoardOrders, changed: BoardOrder[]) {
 /** What the counter narrows the board to: part of a number or phone, a kind of order, a branch. */
 export interface BoardFilter {
   query: string;
-  fulfillment: Fulfillment | '';
+  fulfillmentMethod: FulfillmentMethod | '';
   branch: string;
 }
 
-export const noFilter: BoardFilter = { query: '', fulfillment: '', branch: '' };
+export const noFilter: BoardFilter = { query: '', fulfillmentMethod: '', branch: '' };
 
 // Arabic keyboards type Arabic-Indic digits; numbers and phones are stored with Western ones.
 const westernDigits = (text: string): string =>
   text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) & 0xf));
 
 export function matchesFilter(order: BoardOrder, filter: BoardFilter): boolean {
-  if (filter.fulfillment && order.fulfillment !== filter.fulfillment) return false;
+  if (filter.fulfillmentMethod && order.fulfillmentMethod !== filter.fulfillmentMethod) return false;
   if (filter.branch && order.branchName !== filter.branch) return false;
   const query = westernDigits(filter.query.trim()).toLowerCase();
   if (!query) return true;

@@ -176,7 +176,7 @@ export function HistoryPage() {
           },
           {
             title: 'النوع',
-            render: (_, o) => (o.fulfillment === 'delivery' ? 'توصيل' : `استلام - ${o.branchName}`),
+            render: (_, o) => (o.fulfillmentMethod === 'delivery' ? 'توصيل' : `استلام - ${o.branchName}`),
           },
           {
             title: 'الحالة',

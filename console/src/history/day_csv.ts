@@ -17,7 +17,7 @@ export const historyRows = (orders: BoardOrder[]): Row[] => [
     dateTime(o.createdAt),
     o.customerName,
     o.customerPhone,
-    o.fulfillment === 'delivery' ? 'توصيل' : 'استلام',
+    o.fulfillmentMethod === 'delivery' ? 'توصيل' : 'استلام',
     o.branchName,
     statusLabel(o.status),
     paymentLabel(o.paymentMethod),

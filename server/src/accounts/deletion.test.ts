@@ -13,7 +13,7 @@ import { testPostgresUrl } from '../../test-support/test_database.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { sql } from 'kysely';
 import { dayOf, dayRange } from '../restaurant_clock.ts';
-import { setOrderStatus } from '../orders/orders.ts';
+import { moveOrder } from '../orders/moves.ts';
 
 describe('account deletion', () => {
   let server: TestServer;
@@ -119,7 +119,11 @@ describe('account deletion', () => {
     assert.match(await callbackTitle(online.payment.callbackUrl, { id: paid.body.id }), /^تم الدفع بنجاح/);
     const orders = (await me(device)).orders as { id: number; order_number: string }[];
     for (const order of orders) {
-      await setOrderStatus(server.ctx.store, order.order_number, 'delivered', { now: server.ctx.now() });
+      await moveOrder(server.ctx.store, order.order_number, {
+        by: 'command',
+        to: 'delivered',
+        now: server.ctx.now(),
+      });
     }
     await post(device, {
       action: 'submitRating',

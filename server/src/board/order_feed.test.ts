@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { signUp } from '../../test-support/accounts.ts';
 import { cashPickup, checkout } from '../../test-support/ordering.ts';
 import { startTestServer } from '../../test-support/test_server.ts';
-import { setOrderStatus } from '../orders/orders.ts';
+import { moveOrder } from '../orders/moves.ts';
 import { OrderFeed } from './order_feed.ts';
 
 describe('the order feed', () => {
@@ -22,7 +22,7 @@ describe('the order feed', () => {
       // Then its steps, each as soon as the one before is written.
       const steps = ['preparing', 'ready', 'completed'];
       for (const status of steps) {
-        await setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now() });
+        await moveOrder(server.ctx.store, orderNumber, { by: 'command', to: status, now: server.ctx.now() });
       }
       // Until the feed has been quiet for a while: whatever it tells last is what the boards keep.
       let seen = -1;
@@ -49,7 +49,11 @@ describe('the order feed', () => {
       const device = server.device();
       await signUp(device, '0544000002');
       const { orderNumber } = await checkout(device, cashPickup);
-      await setOrderStatus(server.ctx.store, orderNumber, 'preparing', { now: server.ctx.now() });
+      await moveOrder(server.ctx.store, orderNumber, {
+        by: 'command',
+        to: 'preparing',
+        now: server.ctx.now(),
+      });
       const deadline = Date.now() + 2000;
       while (!told.includes('preparing') && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 10));

@@ -13,7 +13,8 @@ export type FeedListener = (changed: StaffOrder[]) => void;
 // all boards, reading the changed orders only when the highest change number moved.
 export class OrderFeed {
   private readonly listeners = new Set<FeedListener>();
-  private stamp = 0;
+  /** The highest change number told so far. */
+  private toldUpTo = 0;
   private ready: Promise<void> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
   private stopAnnouncements: (() => void) | null = null;
@@ -72,9 +73,9 @@ export class OrderFeed {
   }
 
   private start(): void {
-    const stamp = this.store.orders.changeStamp().then(
-      (stamp) => {
-        this.stamp = stamp;
+    const last = this.store.orders.lastChangeNumber().then(
+      (changeNumber) => {
+        this.toldUpTo = changeNumber;
       },
       (error: unknown) => this.failed(error),
     );
@@ -84,7 +85,7 @@ export class OrderFeed {
       () => this.lookNow(),
     );
     this.stopAnnouncements = () => subscription.stop();
-    this.ready = Promise.all([stamp, subscription.listening]).then(() => {});
+    this.ready = Promise.all([last, subscription.listening]).then(() => {});
     if (everyWriter) return;
     this.timer = setInterval(() => this.lookNow(), this.pollMs);
     this.timer.unref();
@@ -93,9 +94,10 @@ export class OrderFeed {
   private async look(): Promise<void> {
     await this.ready;
     await this.tell(async () => {
-      if ((await this.store.orders.changeStamp()) === this.stamp) return [];
-      const changed = await this.store.orders.changedSince(this.stamp, this.batch);
-      if (changed.length > 0) this.stamp = Math.max(this.stamp, changed[changed.length - 1].changeStamp);
+      if ((await this.store.orders.lastChangeNumber()) === this.toldUpTo) return [];
+      const changed = await this.store.orders.changedSince(this.toldUpTo, this.batch);
+      if (changed.length > 0)
+        this.toldUpTo = Math.max(this.toldUpTo, changed[changed.length - 1].changeNumber);
       return changed;
     });
   }

@@ -1,7 +1,8 @@
 import type { ServerConfig } from '../config.ts';
 import type { Store } from '../store/types.ts';
 import { orderingState } from './ordering.ts';
-import { loadRestaurant, paymentSettings, riyals } from './restaurant.ts';
+import { riyals } from '../money.ts';
+import { loadRestaurant, paymentSettings } from './restaurant.ts';
 
 // The menu with whether orders are taken at `now`, and when that may change by the clock alone.
 export async function menuPayload(store: Store, config: ServerConfig, now: number) {

@@ -2,8 +2,7 @@ import type { OrderingControl } from '@qorvel/contract/ordering';
 import type { ServerConfig } from '../config.ts';
 import type { Store } from '../store/types.ts';
 import { readOrderingControl } from './ordering.ts';
-
-export const riyals = (halalas: number): number => halalas / 100;
+import { riyals } from '../money.ts';
 
 export interface Restaurant {
   settings: Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { riyals } from '../catalogue/restaurant.ts';
+import { riyals } from '../money.ts';
 import type { AppContext } from '../context.ts';
 import { clockTime, wallClock } from '../restaurant_clock.ts';
 import { isFinishedStatus } from '@qorvel/contract/order_status';
@@ -33,7 +33,7 @@ export async function customerPayload({ store, config }: AppContext, customerId:
       id: o.id,
       order_number: o.orderNumber,
       status: o.status,
-      pickup_method: o.fulfillment,
+      pickup_method: o.fulfillmentMethod,
       branch_name: o.branchName,
       delivery_address: o.deliveryAddress,
       driver_name: o.driverName,

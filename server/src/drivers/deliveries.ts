@@ -1,15 +1,13 @@
 import type { AppContext } from '../context.ts';
 import { dayOf, dayRange } from '../restaurant_clock.ts';
-import { staffOrderJson } from '../board/staff_orders.ts';
+import { staffOrderJson } from '../board/board_view.ts';
 import { refuse } from '../http/refusal.ts';
-import { setOrderStatus } from '../orders/orders.ts';
+import { riyals } from '../money.ts';
+import { moveOrder } from '../orders/moves.ts';
 import type { Driver } from '../orders/records.ts';
-import { finishedStatuses, nextStatus, statusLabel } from '@qorvel/contract/order_status';
+import { finishedStatuses, statusLabel } from '@qorvel/contract/order_status';
 import { audit } from '../staff/audit.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';
-
-/** The steps a driver takes: picked up at the restaurant, then delivered at the door. */
-const driverSteps = ['driver_picked', 'delivered'];
 
 /** A member of the team who takes deliveries, as an order names them. */
 export function teamDriver(member: StaffMember | null): Driver {
@@ -21,7 +19,7 @@ const deliveryJson = (order: StaffOrder) => ({
   ...staffOrderJson(order),
   statusLabel: statusLabel(order.status),
   // What the driver takes from the customer at the door: nothing for an order paid online.
-  cashToCollect: order.paymentMethod === 'cash_on_delivery' ? order.total / 100 : 0,
+  cashToCollect: order.paymentMethod === 'cash_on_delivery' ? riyals(order.total) : 0,
 });
 
 /** The driver's deliveries still to do, and the ones finished today. */
@@ -44,20 +42,14 @@ export function markDelivery(
   orderNumber: string,
   status: string,
 ): Promise<void> {
-  if (!driverSteps.includes(status)) throw refuse('notADeliveryStep');
   return ctx.store.transaction(async (tx) => {
-    const order = await tx.orders.byNumber(orderNumber);
-    if (!order || order.driverPhone !== member.phone) throw refuse('orderNotFound');
-    if (order.status === status) return;
-    if (finishedStatuses.includes(order.status)) throw refuse('orderFinished', orderNumber);
-    if (nextStatus(order.fulfillment, order.status) !== status) {
-      throw refuse(status === 'delivered' ? 'pickUpFirst' : 'orderNotReady');
-    }
-    await setOrderStatus(tx, orderNumber, status, {
+    const { moved } = await moveOrder(tx, orderNumber, {
+      by: 'driver',
+      to: status,
       now: ctx.now(),
-      nextStepAt: null,
+      mayTouch: (order) => order.driverPhone === member.phone,
       timeZone: ctx.config.timeZone,
     });
-    await audit(tx, member, 'order.status', `${orderNumber}: ${statusLabel(status)}`, ctx.now());
+    if (moved) await audit(tx, member, 'order.status', `${orderNumber}: ${statusLabel(status)}`, ctx.now());
   });
 }

@@ -133,7 +133,8 @@ export const refusals = {
   noOrderNumbered: { status: 404, text: (orderNumber: string) => `لا يوجد طلب برقم ${orderNumber}` },
   statusNotForFulfillment: {
     status: 400,
-    text: (status: string, fulfillment: string) => `الحالة ${status} لا تناسب طلبًا من نوع ${fulfillment}`,
+    text: (status: string, fulfillmentMethod: string) =>
+      `الحالة ${status} لا تناسب طلبًا من نوع ${fulfillmentMethod}`,
   },
   orderFinished: { status: 409, text: (orderNumber: string) => `الطلب ${orderNumber} منتهٍ ولا تتغير حالته` },
   notADelivery: { status: 400, text: (orderNumber: string) => `الطلب ${orderNumber} ليس طلب توصيل` },

@@ -46,8 +46,8 @@ describe('the log of a sign-in, a checkout and a payment', () => {
     const registered = await form({ action: 'register', name: 'نورة', phone, email: '', otp: code });
     const session = cookieValue(registered.response, 'qorvel_session');
     cookies = `qorvel_session=${session}`;
-    const pushToken = 'fcm-token-of-the-phone-0123456789';
-    await form({ action: 'registerDeviceToken', device_token: pushToken, platform: 'android' });
+    const deviceToken = 'fcm-token-of-the-phone-0123456789';
+    await form({ action: 'registerDeviceToken', device_token: deviceToken, platform: 'android' });
     orderNumbers.push(String((await json('checkout.php', cashPickup)).answer.orderNumber));
     const online = await json('checkout.php', onlineDelivery);
     const payment = online.answer.payment as Parameters<typeof pay>[1];
@@ -65,7 +65,7 @@ describe('the log of a sign-in, a checkout and a payment', () => {
       code,
       'code cookie': codeCookie,
       'session cookie': session,
-      'push token': pushToken,
+      'device token': deviceToken,
       'payment id': paid.body.id,
     });
     lines = server.logs.map((line) => JSON.parse(line) as LogLine);

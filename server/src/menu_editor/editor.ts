@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
+import { riyals } from '../money.ts';
 import type { AuditAction } from '@qorvel/contract/audit';
 import { audit } from '../staff/audit.ts';
 import type { EditableKind, EditableRecord, EditableValue, StaffMember, Store } from '../store/types.ts';
@@ -18,7 +19,7 @@ const actions: Record<EditableKind, AuditAction> = {
 };
 
 const shownRiyals = (halalas: EditableValue): string =>
-  halalas === null ? 'بلا حد' : riyalsText(Number(halalas) / 100);
+  halalas === null ? 'بلا حد' : riyalsText(riyals(Number(halalas)));
 
 /** Each amount the edit changed, from what to what: a price edit says the old price and the new. */
 const changedAmounts = (form: FormSpec, before: EditableRecord, after: EditableRecord): string[] =>
@@ -150,8 +151,8 @@ export async function saveRestaurant(
       settings: {
         ...stored.settings,
         ...texts,
-        deliveryFee: (deliveryFee as number) / 100,
-        deliveryOriginalFee: (deliveryOriginalFee as number) / 100,
+        deliveryFee: riyals(deliveryFee as number),
+        deliveryOriginalFee: riyals(deliveryOriginalFee as number),
       },
       cashEnabled: cashEnabled === true,
       onlineEnabled: onlineEnabled === true,

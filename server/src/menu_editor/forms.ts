@@ -1,5 +1,6 @@
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
+import { halalas, riyals } from '../money.ts';
 import {
   MAX_RIYALS,
   type EditableKind,
@@ -19,7 +20,6 @@ const defaultMax: Partial<Record<FieldKind, number>> = {
   link: 300,
 };
 export const picturePath = /^uploads\/[\w\-/]+\.(png|jpe?g|webp)$/i;
-const halalas = (riyals: number): number => Math.round(riyals * 100);
 
 function numberOf(raw: unknown): number | null {
   if (typeof raw === 'number') return raw;
@@ -115,8 +115,8 @@ export function shownRecord(form: FormSpec, record: EditableRecord, kind?: Edita
   const shown = { ...record };
   for (const field of form.fields) {
     const value = shown[field.name];
-    if (field.kind === 'money' && typeof value === 'number') shown[field.name] = value / 100;
+    if (field.kind === 'money' && typeof value === 'number') shown[field.name] = riyals(value);
   }
-  if (kind === 'coupon' && record.kind === 'fixed') shown.value = (record.value as number) / 100;
+  if (kind === 'coupon' && record.kind === 'fixed') shown.value = riyals(record.value as number);
   return shown;
 }

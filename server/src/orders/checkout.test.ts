@@ -14,7 +14,7 @@ import {
 } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { releaseExpiredPayments } from '../payments/pending.ts';
-import { setOrderStatus } from './orders.ts';
+import { moveOrder } from './moves.ts';
 
 const MINUTE = 60_000;
 const kunafa = [{ id: '902', quantity: 1 }]; // 40 points
@@ -53,7 +53,7 @@ describe('checkout: limits on one account', () => {
       'cash orders, until one of them is done',
       cashPickup,
       ({ orderNumber }) =>
-        setOrderStatus(server.ctx.store, orderNumber, 'cancelled', { now: server.ctx.now() }),
+        moveOrder(server.ctx.store, orderNumber, { by: 'command', to: 'cancelled', now: server.ctx.now() }),
     ],
     [
       'online checkouts awaiting payment, until one of them expires',
@@ -218,7 +218,11 @@ describe('coupons: limits of use and of guessing', () => {
       ),
       usedUp,
     );
-    await setOrderStatus(server.ctx.store, first.orderNumber, 'cancelled', { now: server.ctx.now() });
+    await moveOrder(server.ctx.store, first.orderNumber, {
+      by: 'command',
+      to: 'cancelled',
+      now: server.ctx.now(),
+    });
     assert.equal((await checkout(third, save)).orderCreated, true);
     assert.equal(await refusal(checkout(await customer(), save)), usedUp);
     server.advance(31 * MINUTE); // the online checkout expires and gives its use back

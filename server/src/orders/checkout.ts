@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { orderingState } from '../catalogue/ordering.ts';
-import { loadRestaurant, onlineConfigured, riyals, type Restaurant } from '../catalogue/restaurant.ts';
+import { loadRestaurant, onlineConfigured, type Restaurant } from '../catalogue/restaurant.ts';
+import { riyals } from '../money.ts';
 import type { AppContext } from '../context.ts';
 import { Refusal, refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
@@ -14,7 +15,7 @@ import {
 import type { Store } from '../store/types.ts';
 import { nextStepAt } from './demo_progress.ts';
 import { placeOrder, type PlacedOrder } from './orders.ts';
-import { priceCart, readFulfillment, readLines } from './pricing.ts';
+import { priceCart, readFulfillmentMethod, readLines } from './pricing.ts';
 import type { OrderDraft, Placement, Quote } from './records.ts';
 
 // The app's cart and checkout fields, as its JSON body holds them. They are read as the checks reach
@@ -135,7 +136,7 @@ export class Checkout {
     return priceCart(
       store,
       {
-        fulfillment: readFulfillment(body.fulfillmentMethod),
+        fulfillmentMethod: readFulfillmentMethod(body.fulfillmentMethod),
         items: readLines(body.items),
         rewardItems: withRewards ? readLines(body.rewardItems) : [],
         couponCode: textValue(body.couponCode),
@@ -162,7 +163,7 @@ export class Checkout {
         ? restaurant.onlineEnabled && onlineConfigured(this.ctx.config)
         : restaurant.cashEnabled;
     if (quote.total > 0 && !usable) throw refuse('paymentUnavailable');
-    if (quote.fulfillment === 'pickup') {
+    if (quote.fulfillmentMethod === 'pickup') {
       const branchId = body.branchId;
       const branchName = Number.isInteger(branchId)
         ? await store.catalogue.branchName(branchId as number)

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
-import { demoDriver, setOrderStatus } from './orders.ts';
+import { moveOrder } from './moves.ts';
+import { demoDriver } from './orders.ts';
 import { repeat } from '../repeat.ts';
 import { nextStatus } from '@qorvel/contract/order_status';
 
@@ -15,9 +16,11 @@ export const nextStepAt = (ctx: AppContext): number | null =>
 export function advanceDueOrders(ctx: AppContext): Promise<void> {
   return ctx.store.transaction(async (tx) => {
     for (const order of await tx.orders.due(ctx.now())) {
-      const next = nextStatus(order.fulfillment, order.status);
+      const next = nextStatus(order.fulfillmentMethod, order.status);
       if (next) {
-        await setOrderStatus(tx, order.orderNumber, next, {
+        await moveOrder(tx, order.orderNumber, {
+          by: 'demoWalk',
+          to: next,
           now: ctx.now(),
           nextStepAt: nextStepAt(ctx),
           driver: demoDriver(order.orderNumber),

@@ -9,7 +9,8 @@ import { me, post, refusal, signUp, type Payload } from '../../test-support/acco
 import { cashPickup, checkout, onlineDelivery, pickupDraft } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { advanceDueOrders } from './demo_progress.ts';
-import { placeOrder, setOrderStatus } from './orders.ts';
+import { moveOrder } from './moves.ts';
+import { placeOrder } from './orders.ts';
 import type { OrderDraft } from './records.ts';
 
 const STEP = 20_000;
@@ -36,8 +37,8 @@ describe('orders after checkout', () => {
     ['pickup', cashPickup, ['new', 'preparing', 'ready', 'completed', 'completed']],
     ['delivery', onlineDelivery, ['new', 'preparing', 'ready', 'driver_picked', 'delivered', 'delivered']],
   ];
-  for (const [method, body, expected] of walks) {
-    it(`walks a demo ${method} order through its statuses, one step each interval`, async () => {
+  for (const [fulfillmentMethod, body, expected] of walks) {
+    it(`walks a demo ${fulfillmentMethod} order through its statuses, one step each interval`, async () => {
       const { device } = await cashOrder(body);
       const seen = [];
       for (let step = 0; step < expected.length; step++) {
@@ -52,7 +53,12 @@ describe('orders after checkout', () => {
   it('names the driver once a delivery is picked up, and credits the points when it arrives', async () => {
     const { device, orderNumber } = await cashOrder(onlineDelivery);
     const move = (status: string, named: typeof driver | null = null) =>
-      setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now(), driver: named });
+      moveOrder(server.ctx.store, orderNumber, {
+        by: 'command',
+        to: status,
+        now: server.ctx.now(),
+        driver: named,
+      });
     const driverShown = async () => {
       const order = await statusOf(device);
       return [order.driver_name, order.driver_phone];
@@ -83,10 +89,10 @@ describe('orders after checkout', () => {
       rewardItems: [{ id: '901', quantity: 1 }],
     });
     assert.equal((await me(device)).customer.loyalty_points, 5);
-    await setOrderStatus(server.ctx.store, orderNumber, 'cancelled', { now: server.ctx.now() });
+    await moveOrder(server.ctx.store, orderNumber, { by: 'command', to: 'cancelled', now: server.ctx.now() });
     assert.equal((await me(device)).customer.loyalty_points, 25);
     await assert.rejects(
-      setOrderStatus(server.ctx.store, orderNumber, 'completed', { now: server.ctx.now() }),
+      moveOrder(server.ctx.store, orderNumber, { by: 'command', to: 'completed', now: server.ctx.now() }),
       {
         message: `الطلب ${orderNumber} منتهٍ ولا تتغير حالته`,
       },
@@ -124,7 +130,7 @@ describe('orders after checkout', () => {
     const line = { name: 'كنافة مجانية (بالنقاط)', quantity: 1, lineTotal: 0 };
     const draft: OrderDraft = {
       quote: {
-        fulfillment: 'pickup',
+        fulfillmentMethod: 'pickup',
         lines: [],
         rewardLines: [line],
         couponCode: '',
@@ -194,7 +200,12 @@ describe('orders after checkout', () => {
       });
     assert.equal(await refusal(rate('5')), 'يمكنك تقييم الطلب بعد اكتماله');
     for (const status of ['preparing', 'ready', 'driver_picked', 'delivered']) {
-      await setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now(), driver });
+      await moveOrder(server.ctx.store, orderNumber, {
+        by: 'command',
+        to: status,
+        now: server.ctx.now(),
+        driver,
+      });
     }
     assert.equal(await refusal(rate('6')), 'التقييم يجب أن يكون من 1 إلى 5 نجوم');
     assert.equal(await refusal(rate('4', '0')), 'التقييم يجب أن يكون من 1 إلى 5 نجوم');

@@ -1,8 +1,8 @@
-import { riyals } from '../catalogue/restaurant.ts';
+import { riyals } from '../money.ts';
 import { refuse } from '../http/refusal.ts';
 import type { Store } from '../store/types.ts';
 import type { Quote } from './records.ts';
-import type { Fulfillment } from '@qorvel/contract/order_status';
+import type { FulfillmentMethod } from '@qorvel/contract/order_status';
 import { rewardLineName } from '@qorvel/contract/wording';
 
 export const TAX_RATE_PERCENT = 15;
@@ -13,7 +13,7 @@ export interface CartLine {
   quantity: number;
 }
 
-export function readFulfillment(value: unknown): Fulfillment {
+export function readFulfillmentMethod(value: unknown): FulfillmentMethod {
   if (value === 'pickup' || value === 'delivery') return value;
   throw refuse('chooseFulfillment');
 }
@@ -73,7 +73,7 @@ async function applyCoupon(
 }
 
 export interface CartInput {
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   items: CartLine[];
   rewardItems: CartLine[];
   couponCode: string;
@@ -111,7 +111,7 @@ export async function priceCart(
     rewardLines.push({ name: rewardLineName(reward.name), quantity, lineTotal: 0 });
   }
 
-  const fee = input.fulfillment === 'delivery' ? deliveryFee : 0;
+  const fee = input.fulfillmentMethod === 'delivery' ? deliveryFee : 0;
   const typedCode = input.couponCode.trim();
   const coupon = typedCode
     ? await applyCoupon(store, typedCode, subtotal, now, input.couponUser)
@@ -120,7 +120,7 @@ export async function priceCart(
   const taxable = subtotal + fee - discount;
   const tax = Math.round((taxable * TAX_RATE_PERCENT) / 100);
   return {
-    fulfillment: input.fulfillment,
+    fulfillmentMethod: input.fulfillmentMethod,
     lines,
     rewardLines,
     couponCode: coupon.code,

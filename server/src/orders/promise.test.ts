@@ -11,13 +11,13 @@ const MINUTE = 60_000;
 describe('the time an order is promised ready', () => {
   let server: TestServer;
   let owner: ConsoleClient;
-  let counter: ConsoleClient;
+  let staff: ConsoleClient;
   let phoneSeq = 80_000_000;
 
   before(async () => {
     server = await startTestServer();
     owner = await staffConsole(server, 'owner');
-    counter = await staffConsole(server, 'staff');
+    staff = await staffConsole(server, 'staff');
   });
   after(() => server.close());
 
@@ -28,7 +28,7 @@ describe('the time an order is promised ready', () => {
     return { device, orderNumber };
   }
   async function promisedOnBoard(orderNumber: string): Promise<number | null> {
-    const board = await openBoard(counter);
+    const board = await openBoard(staff);
     try {
       const { orders } = (await board.next('board')) as {
         orders: { orderNumber: string; promisedAt: number }[];
@@ -52,7 +52,7 @@ describe('the time an order is promised ready', () => {
   for (const [what, prep, extra, busy, minutes] of cases) {
     it(`promises ${what}, on the board and in the app`, async () => {
       if (prep !== null) await setPrep(prep, extra);
-      assert.equal((await counter.post('/ordering/busy', { busy })).status, 200);
+      assert.equal((await staff.post('/ordering/busy', { busy })).status, 200);
       const placedAt = server.ctx.now();
       const { device, orderNumber } = await order();
       const promised = placedAt + minutes * MINUTE;
@@ -64,11 +64,11 @@ describe('the time an order is promised ready', () => {
 
   it('says the promised time when the kitchen starts, and no more once the order is done', async () => {
     await setPrep(20, 10);
-    await counter.post('/ordering/busy', { busy: false });
+    await staff.post('/ordering/busy', { busy: false });
     const { device, orderNumber } = await order();
     const readyBy = clockTime(server.ctx.config.timeZone, server.ctx.now() + 20 * MINUTE);
     server.advance(5 * MINUTE); // a later start keeps the time promised at the order
-    await counter.post(`/orders/${orderNumber}/status`, { status: 'preparing' });
+    await staff.post(`/orders/${orderNumber}/status`, { status: 'preparing' });
     const notes = (await me(device)).notifications as { title: string; message: string }[];
     assert.ok(
       notes.some(
@@ -77,8 +77,8 @@ describe('the time an order is promised ready', () => {
           n.message === `بدأ المطبخ بتجهيز طلبك رقم ${orderNumber}. نتوقع أن يكون جاهزًا الساعة ${readyBy}.`,
       ),
     );
-    await counter.post(`/orders/${orderNumber}/status`, { status: 'ready' });
-    await counter.post(`/orders/${orderNumber}/status`, { status: 'completed' });
+    await staff.post(`/orders/${orderNumber}/status`, { status: 'ready' });
+    await staff.post(`/orders/${orderNumber}/status`, { status: 'completed' });
     const [done] = (await me(device)).orders as { ready_by: string }[];
     assert.equal(done.ready_by, '');
   });

@@ -28,7 +28,7 @@ export async function rateOrder(
   if (!rateableStatuses.includes(order.status)) throw refuse('rateWhenDone');
   if (order.restaurantRating > 0) throw refuse('alreadyRated');
   const restaurant = stars(typed.restaurant, true);
-  const driver = order.fulfillment === 'delivery' ? stars(typed.driver, false) : 0;
+  const driver = order.fulfillmentMethod === 'delivery' ? stars(typed.driver, false) : 0;
   const note = typed.note.trim();
   if (note.length > 500) throw refuse('noteTooLong');
   await store.orders.saveRating(order.id, { restaurant, driver, note });

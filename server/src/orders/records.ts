@@ -1,4 +1,4 @@
-import type { Fulfillment } from '@qorvel/contract/order_status';
+import type { FulfillmentMethod } from '@qorvel/contract/order_status';
 
 export interface PricedLine {
   /** The menu item the line is for; null for a reward product, and in a quote made before lines kept it. */
@@ -10,7 +10,7 @@ export interface PricedLine {
 
 // Everything needed to create the order later, in halalas; it is also what an online payment is for.
 export interface Quote {
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   lines: PricedLine[];
   rewardLines: PricedLine[];
   couponCode: string;

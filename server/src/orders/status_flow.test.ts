@@ -4,7 +4,7 @@ import { statusNotification, type StatusNotice } from './status_flow.ts';
 
 const notice: StatusNotice = {
   orderNumber: '1042',
-  method: 'pickup',
+  fulfillmentMethod: 'pickup',
   branchName: 'فرع العليا',
   driverName: 'سعد',
   pointsEarned: 0,

@@ -1,9 +1,9 @@
 import { countText, nouns } from '@qorvel/contract/counts';
-import { CANCELLED, statusLabel, type Fulfillment } from '@qorvel/contract/order_status';
+import { CANCELLED, statusLabel, type FulfillmentMethod } from '@qorvel/contract/order_status';
 
 export interface StatusNotice {
   orderNumber: string;
-  method: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   branchName: string;
   driverName: string;
   pointsEarned: number;
@@ -33,7 +33,7 @@ export function statusNotification(status: string, o: StatusNotice): { title: st
         message: `بدأ المطبخ بتجهيز طلبك رقم ${n}.${o.readyBy ? ` نتوقع أن يكون جاهزًا الساعة ${o.readyBy}.` : ''}`,
       };
     case 'ready':
-      return o.method === 'pickup'
+      return o.fulfillmentMethod === 'pickup'
         ? { title: 'طلبك جاهز للاستلام', message: `طلبك رقم ${n} جاهز في ${o.branchName}.` }
         : { title: 'طلبك جاهز', message: `طلبك رقم ${n} جاهز وبانتظار المندوب.` };
     case 'driver_picked':

@@ -31,14 +31,14 @@ class CountingGateway extends DemoGateway {
 describe('refunds of cancelled orders paid online', () => {
   let server: TestServer;
   let gateway: CountingGateway;
-  let counter: ConsoleClient;
+  let staff: ConsoleClient;
   let phoneSeq = 70_000_000;
 
   before(async () => {
     server = await startTestServer({
       gateway: (ctx) => (gateway = new CountingGateway(ctx.store.demoPayments)),
     });
-    counter = await staffConsole(server, 'staff');
+    staff = await staffConsole(server, 'staff');
   });
   after(() => server.close());
 
@@ -52,7 +52,7 @@ describe('refunds of cancelled orders paid online', () => {
     return { device, orderNumber: order.order_number, paymentId: paid.body.id, amount: payment.amount };
   }
   const cancel = (orderNumber: string) =>
-    counter.post(`/orders/${orderNumber}/status`, { status: 'cancelled', reason: 'نفدت الكمية' });
+    staff.post(`/orders/${orderNumber}/status`, { status: 'cancelled', reason: 'نفدت الكمية' });
   const refundNotes = async (device: ReturnType<TestServer['device']>) =>
     ((await me(device)).notifications as { title: string; message: string }[]).filter(
       (n) => n.title === REFUNDED,
@@ -83,7 +83,7 @@ describe('refunds of cancelled orders paid online', () => {
         `أعدنا ${(amount / 100).toFixed(2)} ر.س إلى وسيلة الدفع لطلبك الملغي رقم ${orderNumber}. قد يستغرق ظهوره في حسابك بضعة أيام.`,
       ],
     );
-    const again = await counter.post(`/orders/${orderNumber}/refund`);
+    const again = await staff.post(`/orders/${orderNumber}/refund`);
     assert.deepEqual(
       [again.status, again.body.message],
       [409, `لا يوجد مبلغ مستحق الاسترداد للطلب ${orderNumber} الآن`],
@@ -127,7 +127,7 @@ describe('refunds of cancelled orders paid online', () => {
         cancelled.body.message,
         `الطلب ${orderNumber}: ملغي. تعذر استرداد المبلغ الآن، أعد المحاولة من اللوحة`,
       );
-      const failedRetry = await counter.post(`/orders/${orderNumber}/refund`);
+      const failedRetry = await staff.post(`/orders/${orderNumber}/refund`);
       assert.deepEqual(
         [failedRetry.status, failedRetry.body.message],
         [502, 'تعذر استرداد المبلغ الآن، أعد المحاولة بعد قليل'],
@@ -135,7 +135,7 @@ describe('refunds of cancelled orders paid online', () => {
     } finally {
       gateway.failing = false;
     }
-    const listed = (await counter.get('/refunds')).body.refunds as { orderNumber: string; status: string }[];
+    const listed = (await staff.get('/refunds')).body.refunds as { orderNumber: string; status: string }[];
     assert.deepEqual(
       listed.filter((r) => r.orderNumber === orderNumber).map((r) => r.status),
       ['failed'],
@@ -143,11 +143,11 @@ describe('refunds of cancelled orders paid online', () => {
     assert.deepEqual(await refundNotes(device), []);
 
     const calls = gateway.refundCalls;
-    const retries = await Promise.all([1, 2, 3].map(() => counter.post(`/orders/${orderNumber}/refund`)));
+    const retries = await Promise.all([1, 2, 3].map(() => staff.post(`/orders/${orderNumber}/refund`)));
     assert.deepEqual(retries.map((r) => r.status).sort(), [200, 409, 409]);
     assert.equal(gateway.refundCalls, calls + 1);
     assert.equal((await refundNotes(device)).length, 1);
-    const left = (await counter.get('/refunds')).body.refunds as { orderNumber: string }[];
+    const left = (await staff.get('/refunds')).body.refunds as { orderNumber: string }[];
     assert.equal(
       left.some((r) => r.orderNumber === orderNumber),
       false,
@@ -168,7 +168,7 @@ describe('refunds of cancelled orders paid online', () => {
     // The gateway refunded, and the instance stopped before it wrote so: the order still says failed.
     await server.ctx.store.demoPayments.refund(paymentId, amount);
     const calls = gateway.refundCalls;
-    const retry = await counter.post(`/orders/${orderNumber}/refund`);
+    const retry = await staff.post(`/orders/${orderNumber}/refund`);
     assert.equal(retry.status, 200, retry.body.message);
     assert.equal(gateway.refundCalls, calls);
     assert.equal((await refundNotes(device)).length, 1);

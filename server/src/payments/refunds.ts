@@ -1,9 +1,11 @@
 import type { AppContext } from '../context.ts';
 import { maskedPaymentId } from '../logging.ts';
+import { riyals } from '../money.ts';
 import { tellCustomer } from '../push/queue.ts';
 import { reasonOf } from '../store/engine.ts';
 import type { RefundClaim } from '../store/types.ts';
 import { CANCELLED } from '@qorvel/contract/order_status';
+import { riyalsText } from '@qorvel/contract/wording';
 
 export type RefundResult = 'refunded' | 'failed' | 'notDue';
 
@@ -13,12 +15,10 @@ export const refundMessages: Record<Exclude<RefundResult, 'notDue'>, string> = {
   failed: 'تعذر استرداد المبلغ الآن، أعد المحاولة من اللوحة',
 };
 
-const shownRiyals = (halalas: number): string => `${(halalas / 100).toFixed(2)} ر.س`;
-
 /** What the customer reads when the money of a cancelled order has gone back. */
 export const refundNotification = (orderNumber: string, halalas: number) => ({
   title: 'تم استرداد المبلغ',
-  message: `أعدنا ${shownRiyals(halalas)} إلى وسيلة الدفع لطلبك الملغي رقم ${orderNumber}. قد يستغرق ظهوره في حسابك بضعة أيام.`,
+  message: `أعدنا ${riyalsText(riyals(halalas))} إلى وسيلة الدفع لطلبك الملغي رقم ${orderNumber}. قد يستغرق ظهوره في حسابك بضعة أيام.`,
 });
 
 // The gateway is asked first whether the payment is refunded already (an attempt that was cut off after

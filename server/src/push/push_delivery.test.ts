@@ -3,7 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { post, signIn, signUp } from '../../test-support/accounts.ts';
 import { pickupDraft } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
-import { placeOrder, setOrderStatus } from '../orders/orders.ts';
+import { moveOrder } from '../orders/moves.ts';
+import { placeOrder } from '../orders/orders.ts';
 import { statusNotification } from '../orders/status_flow.ts';
 import { STAND_IN_PROJECT, UNREGISTERED_PREFIX, type FcmStandIn } from './fcm_stand_in.ts';
 
@@ -27,7 +28,7 @@ describe('push delivery through the outbox', () => {
     standIn.requests = 0;
   });
 
-  // A customer signed in on the app whose phones registered these push tokens, with a pickup order.
+  // A customer signed in on the app whose phones registered these device tokens, with a pickup order.
   async function customerWith(tokens: string[]) {
     const device = server.device();
     const { customer } = await signUp(device, `05${phoneSeq++}`);
@@ -45,7 +46,12 @@ describe('push delivery through the outbox', () => {
     return { customerId: customer.id as number, orderNumber };
   }
   const move = (orderNumber: string, status: string, cancelReason = '') =>
-    setOrderStatus(server.ctx.store, orderNumber, status, { now: server.ctx.now(), cancelReason });
+    moveOrder(server.ctx.store, orderNumber, {
+      by: 'command',
+      to: status,
+      now: server.ctx.now(),
+      cancelReason,
+    });
   const outbox = () => server.ctx.db.selectFrom('push_outbox').selectAll().execute();
   const tokensOf = (customerId: number) =>
     server.ctx.store.deviceTokens.tokensOf({ kind: 'customer', id: customerId });
@@ -66,7 +72,7 @@ describe('push delivery through the outbox', () => {
       assert.deepEqual(received.map((r) => r.token).sort(), ['phone-a', 'phone-b']);
       const note = statusNotification(status, {
         orderNumber,
-        method: 'pickup',
+        fulfillmentMethod: 'pickup',
         branchName: pickupDraft.placement.branchName,
         driverName: '',
         pointsEarned: 0,

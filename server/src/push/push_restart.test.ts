@@ -7,7 +7,8 @@ import { after, it } from 'node:test';
 import { pickupDraft } from '../../test-support/ordering.ts';
 import { testDatabaseEnv } from '../../test-support/test_database.ts';
 import { loadConfig, serverRoot } from '../config.ts';
-import { placeOrder, setOrderStatus } from '../orders/orders.ts';
+import { moveOrder } from '../orders/moves.ts';
+import { placeOrder } from '../orders/orders.ts';
 import { openDatabase } from '../store/open.ts';
 import { FcmStandIn } from './fcm_stand_in.ts';
 
@@ -72,7 +73,7 @@ it('delivers a message committed just before the backend was killed with -9, onc
     // This backend's sender looks once at start and then not for an hour: the change below is
     // committed and waits in the outbox when the process dies.
     const first = await startBackend(databaseEnv, { ...standIn.settings, PUSH_POLL_MS: '3600000' });
-    await setOrderStatus(store, orderNumber, 'preparing', { now: Date.now() });
+    await moveOrder(store, orderNumber, { by: 'command', to: 'preparing', now: Date.now() });
     assert.equal(await outbox(), 1);
     await killed(first, 'SIGKILL');
     assert.equal(standIn.requests, 0);

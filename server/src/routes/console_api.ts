@@ -4,7 +4,9 @@ import type { AppContext, RoutePlugin } from '../context.ts';
 import { guardConsole } from '../staff/access.ts';
 import { consoleBoardRoutes } from './console_board_routes.ts';
 import { consoleDeliveryRoutes } from './console_delivery_routes.ts';
+import { consoleHistoryRoutes } from './console_history_routes.ts';
 import { consoleMenuRoutes } from './console_menu_routes.ts';
+import { consoleMoveRoutes } from './console_move_routes.ts';
 import { consoleOrderingRoutes } from './console_ordering_routes.ts';
 import { consoleRefundRoutes } from './console_refund_routes.ts';
 import { consoleUndoRoutes } from './console_undo_routes.ts';
@@ -15,7 +17,9 @@ const consoleRoutes: RoutePlugin[] = [
   consoleSessionRoutes,
   consoleStaffRoutes,
   consoleMenuRoutes,
+  consoleMoveRoutes,
   consoleDeliveryRoutes,
+  consoleHistoryRoutes,
   consoleOrderingRoutes,
   consoleRefundRoutes,
   consoleUndoRoutes,

@@ -41,7 +41,7 @@ describe('the order board', () => {
       assert.ok(card, 'the new order reaches the open board');
       assert.equal(card.status, 'new');
       assert.equal(card.next, 'preparing');
-      assert.equal(card.fulfillment, 'delivery');
+      assert.equal(card.fulfillmentMethod, 'delivery');
       assert.equal(card.customerPhone.startsWith('05'), true);
       assert.deepEqual(
         card.lines.map((l: Payload) => [l.itemName, l.quantity, l.isReward]),

@@ -16,7 +16,7 @@ describe('deliveries: given to a driver, worked on the portal', () => {
   });
   after(() => server.close());
 
-  // A driver signed in on the portal, whose phone the app handed its push token.
+  // A driver signed in on the portal, whose phone the app handed its device token.
   async function driver(token: string) {
     const portal = await staffConsole(server, 'driver');
     const { body } = await portal.get('/session');

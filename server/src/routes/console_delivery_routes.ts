@@ -3,7 +3,7 @@ import type { RoutePlugin } from '../context.ts';
 import { deliveriesOf, markDelivery, teamDriver } from '../drivers/deliveries.ts';
 import { refuse } from '../http/refusal.ts';
 import { textValue } from '../http/text_value.ts';
-import { assignDriver } from '../orders/orders.ts';
+import { assignDriver } from '../orders/moves.ts';
 import { statusLabel } from '@qorvel/contract/order_status';
 import { staffOf } from '../staff/access.ts';
 import { audit } from '../staff/audit.ts';
@@ -12,7 +12,8 @@ type Body = Record<string, unknown>;
 const objectBody = { body: { type: 'object' } } as const;
 const drivers = { config: { roles: routeRoles.deliveries } } as const;
 
-// Deliveries: counter staff give one to a driver of the team; the driver works it on the portal.
+// Deliveries: counter staff give one to a driver of the team, whom the board lists; the driver works it
+// on the portal.
 export const consoleDeliveryRoutes: RoutePlugin = async (app, { ctx }) => {
   const { store } = ctx;
 
@@ -31,6 +32,13 @@ export const consoleDeliveryRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
+  app.get('/drivers', { config: { roles: routeRoles.board } }, async () => ({
+    success: true,
+    drivers: (await store.staff.list())
+      .filter((m) => m.active && m.role === 'driver')
+      .map((m) => ({ id: m.id, name: m.name, phone: m.phone })),
+  }));
+
   app.get('/deliveries', drivers, async (request) => {
     const member = staffOf(request);
     return { success: true, driver: { name: member.name }, ...(await deliveriesOf(ctx, member)) };
@@ -46,7 +54,7 @@ export const consoleDeliveryRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
-  // The push token the app hands the portal, so that new deliveries reach the driver's phone.
+  // The device token the app hands the portal, so that new deliveries reach the driver's phone.
   app.post<{ Body: Body }>(
     '/deliveries/device-token',
     { schema: objectBody, ...drivers },

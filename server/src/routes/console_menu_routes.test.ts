@@ -63,8 +63,8 @@ describe('the owner’s menu and settings', () => {
     assert.deepEqual([shown.name, shown.price, shown.originalPrice], ['فطيرة زعتر', 9.5, 12]);
     assert.equal((await menu()).menuItems.length, before + 1);
 
-    const counter = await staffConsole(server, 'staff');
-    const off = await counter.post(`/menu/item/${added.body.key}/availability`, { available: false });
+    const staff = await staffConsole(server, 'staff');
+    const off = await staff.post(`/menu/item/${added.body.key}/availability`, { available: false });
     assert.equal(off.status, 200);
     assert.equal((await menu()).menuItems.length, before);
     const listed = (await owner.get('/menu/item')).body.records.find(
@@ -72,8 +72,8 @@ describe('the owner’s menu and settings', () => {
     );
     assert.equal(listed.isAvailable, false);
     // Counter staff switch items; they do not edit them.
-    assert.equal((await counter.put(`/menu/item/${added.body.key}`, item)).status, 403);
-    assert.equal((await counter.get('/menu/coupon')).status, 403);
+    assert.equal((await staff.put(`/menu/item/${added.body.key}`, item)).status, 403);
+    assert.equal((await staff.get('/menu/coupon')).status, 403);
   });
 
   it('gives the app the other spellings the owner typed, one a line, for its search', async () => {
@@ -182,20 +182,20 @@ describe('the owner’s menu and settings', () => {
       ),
     );
 
-    const counter = await staffConsole(server, 'staff');
-    const order = (await counter.get('/menu/item')).body.records[0];
-    await counter.post(`/menu/item/${order.id}/availability`, { available: false });
+    const staff = await staffConsole(server, 'staff');
+    const order = (await staff.get('/menu/item')).body.records[0];
+    await staff.post(`/menu/item/${order.id}/availability`, { available: false });
     const cases: [string, (e: Entry) => boolean][] = [
       ['?kind=edits', (e) => !e.action.startsWith('order.')],
       ['?kind=orders', (e) => e.action.startsWith('order.')],
-      [`?staff=${(await counter.get('/session')).body.staff.id}`, (e) => e.action === 'menu.availability'],
+      [`?staff=${(await staff.get('/session')).body.staff.id}`, (e) => e.action === 'menu.availability'],
     ];
     for (const [query, fits] of cases) {
       const found = await entries(query);
       assert.ok(found.every(fits), query);
     }
     assert.ok((await entries('?kind=edits')).length > 0);
-    assert.equal((await entries(`?staff=${(await counter.get('/session')).body.staff.id}`)).length, 1);
+    assert.equal((await entries(`?staff=${(await staff.get('/session')).body.staff.id}`)).length, 1);
   });
 
   it('saves the restaurant’s settings for the app and its checkout, keeping a payment method on', async () => {

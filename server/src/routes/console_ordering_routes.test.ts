@@ -12,12 +12,12 @@ const openAllDay = Array.from({ length: 7 }, () => ({ open: '00:00', close: '00:
 describe('pausing orders and the opening hours', () => {
   let server: TestServer;
   let owner: ConsoleClient;
-  let counter: ConsoleClient;
+  let staff: ConsoleClient;
 
   before(async () => {
     server = await startTestServer();
     owner = await staffConsole(server, 'owner');
-    counter = await staffConsole(server, 'staff');
+    staff = await staffConsole(server, 'staff');
   });
   after(() => server.close());
 
@@ -31,13 +31,13 @@ describe('pausing orders and the opening hours', () => {
 
   it('a pause from the board refuses checkout and tells the menu, until the board resumes', async () => {
     const device = await customer();
-    const paused = await counter.post('/ordering/pause', { minutes: null });
+    const paused = await staff.post('/ordering/pause', { minutes: null });
     assert.equal(paused.status, 200, paused.body.message);
     assert.deepEqual(await menuOrdering(), { isOpen: false, message: PAUSED });
     assert.equal(await refusal(checkout(device, cashPickup)), PAUSED);
-    assert.equal((await counter.get('/ordering')).body.closedMessage, PAUSED);
+    assert.equal((await staff.get('/ordering')).body.closedMessage, PAUSED);
 
-    await counter.post('/ordering/resume');
+    await staff.post('/ordering/resume');
     assert.deepEqual(await menuOrdering(), { isOpen: true, message: '' });
     assert.equal((await checkout(device, cashPickup)).success, true);
     const log = (await owner.get('/audit')).body.entries as { action: string; detail: string }[];
@@ -48,7 +48,7 @@ describe('pausing orders and the opening hours', () => {
   });
 
   it('a pause for a time ends by itself, and the cached menu says so', async () => {
-    await counter.post('/ordering/pause', { minutes: 15 });
+    await staff.post('/ordering/pause', { minutes: 15 });
     assert.equal(((await menuOrdering()) as { isOpen: boolean }).isOpen, false);
     server.advance(15 * 60_000);
     assert.deepEqual(await menuOrdering(), { isOpen: true, message: '' });
@@ -57,15 +57,15 @@ describe('pausing orders and the opening hours', () => {
 
   it('takes only the board’s lengths of pause', async () => {
     for (const minutes of [7, -15, '15', 100_000]) {
-      const answer = await counter.post('/ordering/pause', { minutes });
+      const answer = await staff.post('/ordering/pause', { minutes });
       assert.deepEqual([answer.status, answer.body.message], [400, 'اختر مدة الإيقاف']);
     }
-    assert.equal((await counter.get('/ordering')).body.isOpen, true);
+    assert.equal((await staff.get('/ordering')).body.isOpen, true);
   });
 
   it('the owner’s hours close checkout on closed days, and only the owner sets them', async () => {
     const closedWeek = Array.from({ length: 7 }, () => null);
-    assert.equal((await counter.put('/ordering/hours', { hours: closedWeek })).status, 403);
+    assert.equal((await staff.put('/ordering/hours', { hours: closedWeek })).status, 403);
     const saved = await owner.put('/ordering/hours', { hours: closedWeek });
     assert.equal(saved.status, 200, saved.body.message);
     assert.deepEqual(await menuOrdering(), { isOpen: false, message: CLOSED });
@@ -85,9 +85,9 @@ describe('pausing orders and the opening hours', () => {
   it('keeps every one of several changes made at once', async () => {
     const { settings } = (await owner.get('/settings')).body;
     const answers = await Promise.all([
-      counter.post('/ordering/busy', { busy: true }),
+      staff.post('/ordering/busy', { busy: true }),
       owner.put('/ordering/hours', { hours: openAllDay }),
-      counter.post('/ordering/pause', { minutes: null }),
+      staff.post('/ordering/pause', { minutes: null }),
       owner.put('/settings', { ...settings, prepMinutes: 33 }),
     ]);
     assert.deepEqual(
@@ -97,8 +97,8 @@ describe('pausing orders and the opening hours', () => {
     const { ordering } = (await owner.get('/ordering')).body;
     assert.deepEqual([ordering.busy, ordering.paused, ordering.hours], [true, true, openAllDay]);
     assert.equal((await owner.get('/settings')).body.settings.prepMinutes, 33);
-    await counter.post('/ordering/resume');
-    await counter.post('/ordering/busy', { busy: false });
+    await staff.post('/ordering/resume');
+    await staff.post('/ordering/busy', { busy: false });
   });
 
   it('refuses hours that are not a week of times', async () => {

@@ -2,6 +2,7 @@ import type { RefundsAnswer } from '@qorvel/contract/console_api';
 import { routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
+import { riyals } from '../money.ts';
 import { refundMessages, refundOrder } from '../payments/refunds.ts';
 import { staffOf } from '../staff/access.ts';
 import { audit } from '../staff/audit.ts';
@@ -19,7 +20,7 @@ export const consoleRefundRoutes: RoutePlugin = async (app, { ctx }) => {
       refunds: (await store.orders.unsettledRefunds()).map((r) => ({
         orderNumber: r.orderNumber,
         status: r.status,
-        amount: r.amount / 100,
+        amount: riyals(r.amount),
         customerName: r.customerName,
       })),
     } satisfies RefundsAnswer),

@@ -5,7 +5,7 @@ import { post, signUp } from '../../test-support/accounts.ts';
 import { openBoard, staffConsole } from '../../test-support/console_client.ts';
 import { cashPickup, checkout } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
-import { setOrderStatus } from '../orders/orders.ts';
+import { moveOrder } from '../orders/moves.ts';
 
 const TOKEN = 'a-metrics-token-of-24-chars-or-more';
 
@@ -98,7 +98,7 @@ describe('the figures of /metrics', () => {
     const device = server.device();
     await signUp(device, '0551110000');
     const { orderNumber } = await checkout(device, cashPickup);
-    await setOrderStatus(server.ctx.store, orderNumber, 'preparing', { now: server.ctx.now() });
+    await moveOrder(server.ctx.store, orderNumber, { by: 'command', to: 'preparing', now: server.ctx.now() });
     const ask = { action: 'requestOtp', login_method: 'sms', identifier: '0551110000' };
     await post(device, ask);
     await assert.rejects(post(device, ask));

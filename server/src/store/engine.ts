@@ -32,7 +32,7 @@ export interface Engine {
 // account's phones registered (it keeps the newest). Each is a column's highest value plus one on
 // SQLite, where one writer takes them in turn, and a sequence on PostgreSQL.
 export const counters = {
-  orderChanges: { table: 'orders', column: 'change_seq', sequence: 'order_changes' },
+  changeNumber: { table: 'orders', column: 'change_seq', sequence: 'order_changes' },
   customerTokens: { table: 'device_tokens', column: 'seq', sequence: 'device_token_seq' },
   driverTokens: { table: 'driver_device_tokens', column: 'seq', sequence: 'driver_device_token_seq' },
 } as const;

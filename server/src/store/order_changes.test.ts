@@ -32,14 +32,18 @@ describe('the order changes announced', () => {
   const rolledBack = new Error('undone');
   const cases: [string, (store: Store, [a, b]: number[]) => Promise<unknown>, (ids: number[]) => number[]][] =
     [
-      ['a change outside a transaction', (s, [a]) => s.orders.setStatus(a, 'preparing', null), ([a]) => [a]],
+      [
+        'a change outside a transaction',
+        (s, [a]) => s.orders.update(a, { status: 'preparing' }),
+        ([a]) => [a],
+      ],
       [
         'a transaction that commits, once for each order it changed',
         (s) =>
           s.transaction(async (tx) => {
-            await tx.orders.setStatus(orderIds[0], 'ready', null);
-            await tx.orders.setDriver(orderIds[1], { name: 'سالم', phone: '0550000001' });
-            await tx.orders.setStatus(orderIds[0], 'completed', null);
+            await tx.orders.update(orderIds[0], { status: 'ready' });
+            await tx.orders.update(orderIds[1], { driver: { name: 'سالم', phone: '0550000001' } });
+            await tx.orders.update(orderIds[0], { status: 'completed' });
           }),
         ([a, b]) => [a, b],
       ],
@@ -48,7 +52,7 @@ describe('the order changes announced', () => {
         (s, [a]) =>
           s
             .transaction(async (tx) => {
-              await tx.orders.setStatus(a, 'cancelled', null);
+              await tx.orders.update(a, { status: 'cancelled' });
               throw rolledBack;
             })
             .catch((error: unknown) => assert.equal(error, rolledBack)),
@@ -71,7 +75,7 @@ describe('the order changes announced', () => {
         await subscription.listening;
         await change(database.store, orderIds);
         // A change committed after the case's: once it is heard, whatever the case announced was too.
-        await database.store.orders.setStatus(sentinel, 'preparing', null);
+        await database.store.orders.update(sentinel, { status: 'preparing' });
         await sentinelArrived;
         assert.deepEqual(heard.sort(), expected(orderIds).sort());
       } finally {

@@ -1,5 +1,5 @@
 import type { Driver, OrderDraft } from '../orders/records.ts';
-import type { Fulfillment } from '@qorvel/contract/order_status';
+import type { FulfillmentMethod } from '@qorvel/contract/order_status';
 import type { GatewayPayment, GatewayRefund } from '../payments/gateway.ts';
 import type { EditableKind, EditableRecord, EditableValue } from '@qorvel/contract/forms';
 import type { StaffRole } from '@qorvel/contract/roles';
@@ -258,7 +258,7 @@ export interface OrderProgress {
   id: number;
   customerId: number;
   status: string;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   branchName: string;
   deliveryAddress: string;
   driverName: string;
@@ -270,6 +270,21 @@ export interface OrderProgress {
   paymentId: string | null;
   promisedAt: number | null;
   steppedAt: number | null;
+}
+
+// What a move changes of an order; what it leaves out stays as it was.
+export interface OrderUpdate {
+  status?: string;
+  /** When the order takes its next step by itself (demo mode), or null. */
+  nextStepAt?: number | null;
+  /** When the order last stepped forward, or null when that step may not be undone. */
+  steppedAt?: number | null;
+  driver?: Driver;
+  cancelReason?: string;
+  /** A cancelled order paid online: its payment is to go back. */
+  refundDue?: true;
+  /** Whether the points of its end were counted (earned, or given back on a cancellation). */
+  pointsCredited?: boolean;
 }
 
 export interface OrderLine {
@@ -291,7 +306,7 @@ export interface CustomerOrder {
   id: number;
   orderNumber: string;
   status: string;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   branchName: string;
   deliveryAddress: string;
   driverName: string;
@@ -316,13 +331,13 @@ export interface CustomerOrder {
 export interface DueOrder {
   orderNumber: string;
   status: string;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
 }
 
 export interface RateableOrder {
   id: number;
   status: string;
-  fulfillment: Fulfillment;
+  fulfillmentMethod: FulfillmentMethod;
   restaurantRating: number;
 }
 
@@ -353,19 +368,12 @@ export interface OrderRepository {
   due(now: number): Promise<DueOrder[]>;
   /** The customer's own order, for rating it. */
   rateable(id: number, customerId: number): Promise<RateableOrder | null>;
-  setDriver(id: number, driver: Driver): Promise<void>;
-  setStatus(id: number, status: string, nextStepAt: number | null): Promise<void>;
-  setCancelReason(id: number, reason: string): Promise<void>;
+  /** Writes what a move or an assignment changed; a change the board shows takes the next change number. */
+  update(id: number, update: OrderUpdate): Promise<void>;
   /** Marks a new order as taken in by a member, once; false when it already was. */
   acknowledge(id: number, now: number): Promise<boolean>;
-  /** When the order last stepped forward, or null when that step may not be undone. */
-  setSteppedAt(id: number, at: number | null): Promise<void>;
-  /** Points earned are taken back from an order brought back from its end. */
-  unmarkPointsCredited(id: number): Promise<void>;
   /** Orders completed or delivered from `since` on, latest first. */
   finishedSince(since: number): Promise<StaffOrder[]>;
-  /** A cancelled order paid online: its payment is to go back. */
-  markRefundDue(id: number): Promise<void>;
   /**
    * Takes the order's refund for one attempt, if it is due, failed, or taken by an attempt that began
    * before `staleBefore` and never ended; null when there is nothing to take. One taker at a time.
@@ -376,9 +384,9 @@ export interface OrderRepository {
   /** Refunds not yet done (due, under way or failed), oldest order first. */
   unsettledRefunds(): Promise<UnsettledRefund[]>;
   /** The highest change number: every insert and status or driver change takes the next one. */
-  changeStamp(): Promise<number>;
-  /** Orders changed after the change number `stamp`, oldest change first. */
-  changedSince(stamp: number, limit: number): Promise<StaffOrder[]>;
+  lastChangeNumber(): Promise<number>;
+  /** Orders changed after `changeNumber`, oldest change first. */
+  changedSince(changeNumber: number, limit: number): Promise<StaffOrder[]>;
   /** The orders with these ids, oldest first. */
   withIds(ids: number[]): Promise<StaffOrder[]>;
   /** Orders not yet completed, delivered or cancelled, oldest first. */
@@ -389,7 +397,6 @@ export interface OrderRepository {
   search(filter: OrderFilter, limit: number): Promise<StaffOrder[]>;
   /** Orders, revenue, best sellers and the day's report of the orders placed in [from, to), cancelled ones aside. */
   summary(filter: Pick<OrderFilter, 'from' | 'to' | 'branchName'>, topItems: number): Promise<OrderSummary>;
-  markPointsCredited(id: number): Promise<void>;
   /** Writes the rating unless the order has one already. */
   saveRating(id: number, rating: Rating): Promise<void>;
   /**

@@ -1,5 +1,5 @@
 // The driver portal: sign-in by code, the driver's deliveries with their two steps, today's finished
-// ones, and the push token the restaurant's app hands the page, registered to the signed-in driver.
+// ones, and the device token the restaurant's app hands the page, registered to the signed-in driver.
 // Plain script without a build step, so that it runs in the app's web view and in any browser.
 (function () {
   'use strict';
@@ -209,7 +209,7 @@
 
   // The app sets the token after every page load (and says so with an event); it is registered
   // once per token, whenever a driver is signed in.
-  function registerPushToken() {
+  function registerDeviceToken() {
     var token = window.QORVEL_APP_PUSH_TOKEN;
     if (!signedIn || typeof token !== 'string' || !token || token === registeredToken) return;
     call('POST', '/deliveries/device-token', {
@@ -244,7 +244,7 @@
     show('deliveries', true);
     show('sign-out', true);
     showPushState();
-    registerPushToken();
+    registerDeviceToken();
     clearInterval(timer);
     timer = setInterval(function () {
       if (!document.hidden) refresh();
@@ -315,7 +315,7 @@
   document.addEventListener('visibilitychange', function () {
     if (signedIn && !document.hidden) refresh();
   });
-  window.addEventListener('qorvelPushTokenReady', registerPushToken);
+  window.addEventListener('qorvelPushTokenReady', registerDeviceToken);
 
   call('GET', '/session').then(
     function (answer) {

@@ -1,12 +1,32 @@
 import { rateableStatuses } from '@qorvel/contract/order_status';
-import { sql } from 'kysely';
+import { sql, type UpdateObject, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
 import type { Db, Engine } from '../engine.ts';
-import { at } from '../tables.ts';
-import type { OrderRepository } from '../types.ts';
+import { at, type Tables } from '../tables.ts';
+import type { OrderRepository, OrderUpdate } from '../types.ts';
 import { linesOf } from './order_lines.ts';
-import { FINISHED, staffOrders } from './staff_orders.ts';
+import { FINISHED, selectStaffOrders } from './staff_order_query.ts';
+
+const orNull = (time: number | null) => (time === null ? null : at(time));
+
+type OrderSet = UpdateObject<Tables, 'orders'>;
+type OrderUpdateQuery = UpdateQueryBuilder<Tables, 'orders', 'orders', UpdateResult>;
+
+// What the board shows of an order; a change to one of these is told to the boards.
+const shownOnBoard: readonly (keyof OrderUpdate)[] = ['status', 'steppedAt', 'driver', 'cancelReason'];
 
 export function orders(db: Db, engine: Engine): OrderRepository {
+  const nextChange = () => engine.next('changeNumber');
+  // Every change the board shows takes the next change number and is announced once it commits.
+  async function touch(id: number, set: OrderSet, only = (q: OrderUpdateQuery) => q): Promise<boolean> {
+    const query = db
+      .updateTable('orders')
+      .set({ ...set, change_seq: nextChange() })
+      .where('id', '=', id);
+    const { numUpdatedRows } = await only(query).executeTakeFirst();
+    if (numUpdatedRows > 0n) await engine.orderChanged(db, id);
+    return numUpdatedRows > 0n;
+  }
+
   return {
     nextId: () => engine.nextOrderId(db),
     async insert({ id, orderNumber, customerId, draft, paymentId, createdAt, nextStepAt, promisedAt }) {
@@ -18,7 +38,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           order_number: orderNumber,
           customer_id: customerId,
           status: 'new',
-          pickup_method: quote.fulfillment,
+          pickup_method: quote.fulfillmentMethod,
           branch_name: placement.branchName,
           delivery_address: placement.deliveryAddress,
           delivery_lat: placement.deliveryLat,
@@ -34,9 +54,9 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           points_earned: quote.pointsEarned,
           points_redeemed: quote.pointsRedeemed,
           created_at: at(createdAt),
-          next_step_at: nextStepAt === null ? null : at(nextStepAt),
+          next_step_at: orNull(nextStepAt),
           promised_at: at(promisedAt),
-          change_seq: engine.next('orderChanges'),
+          change_seq: nextChange(),
         })
         .execute();
       const lines = [
@@ -66,7 +86,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         id: row.id,
         customerId: row.customer_id,
         status: row.status,
-        fulfillment: row.pickup_method,
+        fulfillmentMethod: row.pickup_method,
         branchName: row.branch_name,
         deliveryAddress: row.delivery_address,
         driverName: row.driver_name,
@@ -120,7 +140,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         id: o.id,
         orderNumber: o.order_number,
         status: o.status,
-        fulfillment: o.pickup_method,
+        fulfillmentMethod: o.pickup_method,
         branchName: o.branch_name,
         deliveryAddress: o.delivery_address,
         driverName: o.driver_name,
@@ -152,7 +172,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       return rows.map((o) => ({
         orderNumber: o.order_number,
         status: o.status,
-        fulfillment: o.pickup_method,
+        fulfillmentMethod: o.pickup_method,
       }));
     },
     async rateable(id, customerId) {
@@ -166,7 +186,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       return {
         id: row.id,
         status: row.status,
-        fulfillment: row.pickup_method,
+        fulfillmentMethod: row.pickup_method,
         restaurantRating: row.restaurant_rating,
       };
     },
@@ -177,63 +197,29 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         .where('customer_id', '=', customerId)
         .execute();
     },
-    async setDriver(id, driver) {
-      await db
-        .updateTable('orders')
-        .set({
-          driver_name: driver.name,
-          driver_phone: driver.phone,
-          change_seq: engine.next('orderChanges'),
-        })
-        .where('id', '=', id)
-        .execute();
-      await engine.orderChanged(db, id);
+    async update(id, update) {
+      const set: OrderSet = {
+        ...(update.status !== undefined && { status: update.status }),
+        ...(update.nextStepAt !== undefined && { next_step_at: orNull(update.nextStepAt) }),
+        ...(update.steppedAt !== undefined && { stepped_at: orNull(update.steppedAt) }),
+        ...(update.driver && { driver_name: update.driver.name, driver_phone: update.driver.phone }),
+        ...(update.cancelReason !== undefined && { cancel_reason: update.cancelReason }),
+        ...(update.refundDue && { refund_status: 'due' }),
+        ...(update.pointsCredited !== undefined && { points_credited: update.pointsCredited }),
+      };
+      if (shownOnBoard.some((field) => update[field] !== undefined)) await touch(id, set);
+      else if (Object.keys(set).length > 0)
+        await db.updateTable('orders').set(set).where('id', '=', id).execute();
     },
-    async setStatus(id, status, nextStepAt) {
-      await db
-        .updateTable('orders')
-        .set({
-          status,
-          next_step_at: nextStepAt === null ? null : at(nextStepAt),
-          change_seq: engine.next('orderChanges'),
-        })
-        .where('id', '=', id)
-        .execute();
-      await engine.orderChanged(db, id);
-    },
-    async acknowledge(id, now) {
-      const { numUpdatedRows } = await db
-        .updateTable('orders')
-        .set({ acknowledged_at: at(now), change_seq: engine.next('orderChanges') })
-        .where('id', '=', id)
-        .where('acknowledged_at', 'is', null)
-        .executeTakeFirst();
-      if (numUpdatedRows > 0n) await engine.orderChanged(db, id);
-      return numUpdatedRows > 0n;
-    },
-    async setCancelReason(id, reason) {
-      await db.updateTable('orders').set({ cancel_reason: reason }).where('id', '=', id).execute();
-    },
-    async setSteppedAt(id, steppedAt) {
-      await db
-        .updateTable('orders')
-        .set({ stepped_at: steppedAt === null ? null : at(steppedAt) })
-        .where('id', '=', id)
-        .execute();
-    },
-    async unmarkPointsCredited(id) {
-      await db.updateTable('orders').set({ points_credited: false }).where('id', '=', id).execute();
-    },
+    acknowledge: (id, now) =>
+      touch(id, { acknowledged_at: at(now) }, (q) => q.where('acknowledged_at', 'is', null)),
     finishedSince: (since) =>
-      staffOrders(db, (q) =>
+      selectStaffOrders(db, (q) =>
         q
           .where('o.status', 'in', [...rateableStatuses])
           .where('o.stepped_at', '>=', at(since))
           .orderBy('o.stepped_at', 'desc'),
       ),
-    async markRefundDue(id) {
-      await db.updateTable('orders').set({ refund_status: 'due' }).where('id', '=', id).execute();
-    },
     // One UPDATE decides who takes it: of two taps at once, on any instances, one finds it taken.
     async claimRefund(orderNumber, now, staleBefore) {
       const row = await db
@@ -291,20 +277,25 @@ export function orders(db: Db, engine: Engine): OrderRepository {
         customerName: r.name,
       }));
     },
-    async changeStamp() {
+    async lastChangeNumber() {
       const row = await db
         .selectFrom('orders')
-        .select((eb) => eb.fn.coalesce(eb.fn.max('change_seq'), eb.lit(0)).as('stamp'))
+        .select((eb) => eb.fn.coalesce(eb.fn.max('change_seq'), eb.lit(0)).as('last'))
         .executeTakeFirstOrThrow();
-      return Number(row.stamp);
+      return Number(row.last);
     },
-    changedSince: (stamp, limit) =>
-      staffOrders(db, (q) => q.where('o.change_seq', '>', stamp).orderBy('o.change_seq').limit(limit)),
+    changedSince: (changeNumber, limit) =>
+      selectStaffOrders(db, (q) =>
+        q.where('o.change_seq', '>', changeNumber).orderBy('o.change_seq').limit(limit),
+      ),
     withIds: (ids) =>
-      ids.length ? staffOrders(db, (q) => q.where('o.id', 'in', ids).orderBy('o.id')) : Promise.resolve([]),
-    open: () => staffOrders(db, (q) => q.where(sql<boolean>`o.status NOT IN ${FINISHED}`).orderBy('o.id')),
+      ids.length
+        ? selectStaffOrders(db, (q) => q.where('o.id', 'in', ids).orderBy('o.id'))
+        : Promise.resolve([]),
+    open: () =>
+      selectStaffOrders(db, (q) => q.where(sql<boolean>`o.status NOT IN ${FINISHED}`).orderBy('o.id')),
     forDriver: (driverPhone, since) =>
-      staffOrders(db, (q) =>
+      selectStaffOrders(db, (q) =>
         q
           .where('o.driver_phone', '=', driverPhone)
           .where((eb) =>
@@ -314,7 +305,7 @@ export function orders(db: Db, engine: Engine): OrderRepository {
       ),
     search({ from, to, status, branchName, withDeliveries, query }, limit) {
       const digits = query.replace(/[^0-9]/g, '');
-      return staffOrders(db, (q) =>
+      return selectStaffOrders(db, (q) =>
         q
           .where('o.created_at', '>=', at(from))
           .where('o.created_at', '<', at(to))
@@ -415,9 +406,6 @@ export function orders(db: Db, engine: Engine): OrderRepository {
           cashHeld: Number(d.cash),
         })),
       };
-    },
-    async markPointsCredited(id) {
-      await db.updateTable('orders').set({ points_credited: true }).where('id', '=', id).execute();
     },
     async saveRating(id, { restaurant, driver, note }) {
       await db

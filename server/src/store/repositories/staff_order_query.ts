@@ -15,7 +15,7 @@ type StaffOrderQuery = SelectQueryBuilder<
 >;
 
 // Orders as the restaurant works them, picked by `pick`, each with its lines: two queries in all.
-export async function staffOrders(
+export async function selectStaffOrders(
   db: Db,
   pick: (query: StaffOrderQuery) => StaffOrderQuery,
 ): Promise<StaffOrder[]> {
@@ -59,9 +59,9 @@ export async function staffOrders(
   return rows.map((o) => ({
     id: o.id,
     orderNumber: o.order_number,
-    changeStamp: Number(o.change_seq),
+    changeNumber: Number(o.change_seq),
     status: o.status,
-    fulfillment: o.pickup_method,
+    fulfillmentMethod: o.pickup_method,
     branchName: o.branch_name,
     deliveryAddress: o.delivery_address,
     deliveryLat: o.delivery_lat,
