@@ -4,7 +4,7 @@
 // of plain_menu.html, the menu screen as a hand-written page on the same answers, and the ratio of the two.
 // Run from the repository root: npm run bench:web
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
 import { createServer } from 'node:net';
@@ -96,7 +96,13 @@ type Audit = {
   details?: { items?: { resourceType: string; transferSize: number }[] };
 };
 
-function lighthouse(url: string, chrome: string, dir: string, waitForShell: boolean): LighthouseFigures {
+// Run without blocking: this process serves the plain page while Lighthouse loads it.
+async function lighthouse(
+  url: string,
+  chrome: string,
+  dir: string,
+  waitForShell: boolean,
+): Promise<LighthouseFigures> {
   const report = join(dir, `lighthouse-${new URL(url).port}-${waitForShell ? 'shell' : 'default'}.json`);
   const args = [
     join(repo, 'node_modules', 'lighthouse', 'cli', 'index.js'),
@@ -113,11 +119,12 @@ function lighthouse(url: string, chrome: string, dir: string, waitForShell: bool
     writeFileSync(config, JSON.stringify({ extends: 'lighthouse:default', settings: quiet }));
     args.push(`--config-path=${config}`);
   }
-  const run = spawnSync(process.execPath, args, {
+  const run = spawn(process.execPath, args, {
     stdio: 'inherit',
     env: { ...process.env, CHROME_PATH: chrome },
   });
-  if (run.status !== 0) throw new Error(`Lighthouse exited with ${run.status}`);
+  const status = await new Promise<number | null>((resolve) => run.once('exit', resolve));
+  if (status !== 0) throw new Error(`Lighthouse exited with ${status}`);
   const result = JSON.parse(readFileSync(report, 'utf8')) as {
     categories: { performance: { score: number } };
     audits: Record<string, Audit>;
