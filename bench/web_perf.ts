@@ -234,7 +234,12 @@ async function interactions(url: string, chrome: string) {
       }
     }
     for (const item of menu.menuItems.slice(0, 5)) {
-      const card = page.getByRole('button', { name: item.name, exact: true });
+      // A card's button is named by all it shows (name and description): found by its card's name.
+      const card = page
+        .getByTestId('menu-card')
+        .filter({ has: page.getByText(item.name, { exact: true }) })
+        .getByRole('button')
+        .first();
       record('open the item sheet', await timedTap(page, card, () => sheet.waitFor()));
       const scrim = page.getByTestId('sheet-scrim');
       record('close the item sheet', await timedTap(page, scrim, () => sheet.waitFor({ state: 'detached' })));
