@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // A colour written out: #RGB to #RRGGBBAA, or rgb()/rgba(), alone or inside a longer text (a shadow, a page).
 const colourPattern = '/#[0-9A-Fa-f]{3,8}\\b|rgba?\\(/';
 const colourMessage =
-  'Colours are roles in src/root/colors.ts: name what the colour is for there and use `colors`.';
+  'Colours are roles in src/theme/colors.ts: name what the colour is for there and use `colors`.';
 
 // Text on screen goes through AppText, which keeps Arabic right-aligned and right to left in the browser too.
 const textMessage =
@@ -38,7 +38,7 @@ module.exports = defineConfig([
     // Screens draw with the roles of the theme, never a colour of their own, so that the look changes in one
     // place. Tests may write colours out: they check what is drawn. The table of generated schemes is colours.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/root/colors.ts', 'src/root/theme_schemes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/theme/colors.ts', 'src/theme/theme_schemes.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -51,6 +51,30 @@ module.exports = defineConfig([
   { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: restrictedImports(textThroughAppText, stateThroughView) },
   { files: ['src/core/**', 'src/root/main.tsx'], rules: restrictedImports(textThroughAppText, []) },
   { files: ['src/screens/shared/app_text.tsx'], rules: restrictedImports([], stateThroughView) },
+  {
+    // Start-up draws the screens, and the screens draw with the theme: root → screens → theme, never back, so
+    // that the look can be worked on, and tested, without the start-up or a screen.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/theme',
+              from: ['./src/root', './src/screens'],
+              message: 'The theme imports no start-up and no screen.',
+            },
+            {
+              target: './src/screens',
+              from: './src/root',
+              message: 'Screens import no start-up: the start-up imports them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // A promise nobody waits for loses its failure: await it, or say with `void` why it may run alone.
     files: ['**/*.ts', '**/*.tsx'],

@@ -48,3 +48,38 @@ export const cashOrder = JSON.stringify({
   ],
   rewardItems: [],
 });
+
+/** The demo restaurant's owner on a bench backend (its `DEMO_OWNER_PHONE`). */
+export const BENCH_OWNER = '0500000000';
+
+/** The owner signed in to the console through the code flow; their session cookie. */
+export async function staffCookie(base: string): Promise<string> {
+  const post = (route: string, body: object, cookie = '') =>
+    fetch(`${base}/console/api${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: base, cookie },
+      body: JSON.stringify(body),
+    });
+  const asked = await post('/session/code', { phone: BENCH_OWNER });
+  const { devOtp } = (await asked.json()) as { devOtp: string };
+  const codeCookie = (asked.headers.get('set-cookie') ?? '').split(';')[0];
+  const signedIn = await post('/session', { phone: BENCH_OWNER, code: devOtp }, codeCookie);
+  const staff = signedIn.headers.getSetCookie().find((c) => c.startsWith('qorvel_staff='));
+  if (!staff) throw new Error(`staff sign-in failed: ${signedIn.status}`);
+  return staff.split(';')[0];
+}
+
+/** Places one cash order; returns its number and when its checkout was sent. */
+export async function placeOrder(
+  base: string,
+  cookie: string,
+): Promise<{ orderNumber: string; sentAt: number }> {
+  const sentAt = Date.now();
+  const response = await fetch(`${base}/api/checkout.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie },
+    body: cashOrder,
+  });
+  const { orderNumber } = (await response.json()) as { orderNumber: string };
+  return { orderNumber, sentAt };
+}

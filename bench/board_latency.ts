@@ -12,14 +12,20 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../e2e/chromium';
-import { cashOrder, sessionCookie, startServer, type BenchServer } from './bench_server';
+import {
+  BENCH_OWNER,
+  placeOrder,
+  sessionCookie,
+  staffCookie,
+  startServer,
+  type BenchServer,
+} from './bench_server';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100);
 const BOARDS = Number(process.env.BENCH_BOARDS ?? 50);
 const FANOUT_ORDERS = Number(process.env.BENCH_FANOUT_ORDERS ?? 50);
 const GAP_MS = 100;
 const TAPS = 20;
-const OWNER = '0500000000';
 const consoleDir = path.join(__dirname, '..', 'console', 'dist');
 
 const percentile = (values: number[], p: number): number => {
@@ -29,34 +35,6 @@ const percentile = (values: number[], p: number): number => {
 const figure = (values: number[]) =>
   `p50 ${percentile(values, 50).toFixed(0)} ms, p99 ${percentile(values, 99).toFixed(0)} ms (n=${values.length})`;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function staffCookie(base: string): Promise<string> {
-  const post = (route: string, body: object, cookie = '') =>
-    fetch(`${base}/console/api${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', origin: base, cookie },
-      body: JSON.stringify(body),
-    });
-  const asked = await post('/session/code', { phone: OWNER });
-  const { devOtp } = (await asked.json()) as { devOtp: string };
-  const codeCookie = (asked.headers.get('set-cookie') ?? '').split(';')[0];
-  const signedIn = await post('/session', { phone: OWNER, code: devOtp }, codeCookie);
-  const staff = signedIn.headers.getSetCookie().find((c) => c.startsWith('qorvel_staff='));
-  if (!staff) throw new Error(`staff sign-in failed: ${signedIn.status}`);
-  return staff.split(';')[0];
-}
-
-/** Places one cash order; returns its number and when its checkout was sent. */
-async function placeOrder(base: string, cookie: string): Promise<{ orderNumber: string; sentAt: number }> {
-  const sentAt = Date.now();
-  const response = await fetch(`${base}/api/checkout.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', cookie },
-    body: cashOrder,
-  });
-  const { orderNumber } = (await response.json()) as { orderNumber: string };
-  return { orderNumber, sentAt };
-}
 
 /** Taps the first new card's button `TAPS` times at CPU 4×; each tap's longest event duration. */
 async function tapLatency(page: Page): Promise<number[]> {
@@ -196,7 +174,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-board-'));
   const server = await startServer(path.join(dir, 'bench.db'), {
     CONSOLE_BUILD_DIR: consoleDir,
-    DEMO_OWNER_PHONE: OWNER,
+    DEMO_OWNER_PHONE: BENCH_OWNER,
   });
   try {
     const customer = await sessionCookie(server.base);

@@ -206,7 +206,7 @@ async function interactions(url: string, chrome: string) {
     await page.goto(url);
     const menu = (await (await page.request.get(`${url}api/menu.php`)).json()) as {
       categories: { name: string }[];
-      menuItems: { name: string }[];
+      menuItems: { name: string; description: string }[];
     };
     await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
     const { splashAt, shellAt } = await page.evaluate(() => {
@@ -234,12 +234,8 @@ async function interactions(url: string, chrome: string) {
       }
     }
     for (const item of menu.menuItems.slice(0, 5)) {
-      // A card's button is named by all it shows (name and description): found by its card's name.
-      const card = page
-        .getByTestId('menu-card')
-        .filter({ has: page.getByText(item.name, { exact: true }) })
-        .getByRole('button')
-        .first();
+      // A card's button is named by its words: the name, then the description.
+      const card = page.getByRole('button', { name: `${item.name} ${item.description}`, exact: true });
       record('open the item sheet', await timedTap(page, card, () => sheet.waitFor()));
       const scrim = page.getByTestId('sheet-scrim');
       record('close the item sheet', await timedTap(page, scrim, () => sheet.waitFor({ state: 'detached' })));

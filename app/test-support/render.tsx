@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '../src/root/theme';
+import { appTheme } from '../src/theme/theme';
 import { BeneathSheets, BottomSheetHost, closeAllSheets } from '../src/screens/shared/bottom_sheet';
 import { clearToasts, ToastHost } from '../src/screens/shared/toast';
 

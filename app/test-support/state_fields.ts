@@ -6,22 +6,24 @@ type DataField = {
 
 /** Fields a test may set: AppState's data fields, with the carts given as id → quantity. */
 export type StateFields = Partial<
-  Pick<AppState, Exclude<DataField, 'cart' | 'rewardCart' | 'api' | 'preferences'>>
+  Pick<AppState, Exclude<DataField, 'cart' | 'rewardCart' | 'api' | 'preferences' | 'root'>>
 > & {
   cart?: Readonly<Record<string, number>>;
   rewardCart?: Readonly<Record<string, number>>;
 };
 
 /**
- * The one way tests change AppState other than through its operations: sets the fields, then announces once,
- * as an operation would. The carts are refilled in place, like the core does. A name that is no field of
- * AppState (a derived value such as `total`, or a typo) fails the test rather than shadowing it.
+ * The one way tests change AppState other than through its operations: sets the fields in the concern's
+ * store that owns them, then announces once, as an operation would. The carts are refilled in place, like the
+ * core does. A name that is no store's field (a derived value such as `total`, or a typo) fails the test.
  */
 export function changeState(view: AppStateView, { cart, rewardCart, ...fields }: StateFields): void {
   const state = view as AppState;
+  const { api, preferences, announce, ...stores } = state.root;
   for (const [name, value] of Object.entries(fields)) {
-    if (!Object.hasOwn(state, name)) throw new Error(`AppState has no field "${name}"`);
-    Object.assign(state, { [name]: value });
+    const owner = Object.values(stores).find((store) => Object.hasOwn(store, name));
+    if (owner === undefined) throw new Error(`AppState has no field "${name}"`);
+    Object.assign(owner, { [name]: value });
   }
   if (cart !== undefined) refill(state.cart, cart);
   if (rewardCart !== undefined) refill(state.rewardCart, rewardCart);

@@ -40,16 +40,8 @@ export interface FormSpec {
 /** The largest amount a money field takes unless it says otherwise. */
 export const MAX_RIYALS = 100_000;
 
+/** In the order the console shows them, a tab each. */
 export const forms: Readonly<Record<EditableKind, FormSpec>> = {
-  category: {
-    title: 'الأقسام',
-    key: 'id',
-    fields: [
-      { name: 'name', label: 'الاسم', kind: 'text', required: true, max: 60 },
-      { name: 'description', label: 'الوصف', kind: 'text', max: 200 },
-      { name: 'icon', label: 'الأيقونة', kind: 'text', max: 60 },
-    ],
-  },
   item: {
     title: 'الأصناف',
     key: 'id',
@@ -72,6 +64,15 @@ export const forms: Readonly<Record<EditableKind, FormSpec>> = {
       { name: 'isAvailable', label: 'متوفر', kind: 'switch' },
     ],
   },
+  category: {
+    title: 'الأقسام',
+    key: 'id',
+    fields: [
+      { name: 'name', label: 'الاسم', kind: 'text', required: true, max: 60 },
+      { name: 'description', label: 'الوصف', kind: 'text', max: 200 },
+      { name: 'icon', label: 'الأيقونة', kind: 'text', max: 60 },
+    ],
+  },
   banner: {
     title: 'البنرات',
     key: 'id',
@@ -80,24 +81,6 @@ export const forms: Readonly<Record<EditableKind, FormSpec>> = {
       { name: 'subtitle', label: 'العنوان الفرعي', kind: 'text', max: 120 },
       { name: 'image', label: 'الصورة', kind: 'picture', required: true },
       { name: 'linkUrl', label: 'الرابط', kind: 'link' },
-    ],
-  },
-  reward: {
-    title: 'منتجات النقاط',
-    key: 'id',
-    fields: [
-      { name: 'name', label: 'الاسم', kind: 'text', required: true, max: 80 },
-      { name: 'description', label: 'الوصف', kind: 'multiline', max: 300 },
-      { name: 'image', label: 'الصورة', kind: 'picture' },
-      { name: 'rewardPoints', label: 'النقاط المطلوبة', kind: 'count', required: true, max: 100_000 },
-    ],
-  },
-  branch: {
-    title: 'الفروع',
-    key: 'id',
-    fields: [
-      { name: 'name', label: 'الاسم', kind: 'text', required: true, max: 60 },
-      { name: 'address', label: 'العنوان', kind: 'text', required: true, max: 200 },
     ],
   },
   coupon: {
@@ -133,6 +116,24 @@ export const forms: Readonly<Record<EditableKind, FormSpec>> = {
         max: 1_000,
         noLimitWhenEmpty: true,
       },
+    ],
+  },
+  reward: {
+    title: 'منتجات النقاط',
+    key: 'id',
+    fields: [
+      { name: 'name', label: 'الاسم', kind: 'text', required: true, max: 80 },
+      { name: 'description', label: 'الوصف', kind: 'multiline', max: 300 },
+      { name: 'image', label: 'الصورة', kind: 'picture' },
+      { name: 'rewardPoints', label: 'النقاط المطلوبة', kind: 'count', required: true, max: 100_000 },
+    ],
+  },
+  branch: {
+    title: 'الفروع',
+    key: 'id',
+    fields: [
+      { name: 'name', label: 'الاسم', kind: 'text', required: true, max: 60 },
+      { name: 'address', label: 'العنوان', kind: 'text', required: true, max: 200 },
     ],
   },
 };

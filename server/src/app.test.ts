@@ -6,6 +6,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import vm from 'node:vm';
 import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { post, refusal } from '../test-support/accounts.ts';
 import { testPostgresUrl } from '../test-support/test_database.ts';
@@ -253,8 +254,16 @@ describe('the server as a whole', () => {
   it('lets the driver portal take the device token handed over by the app', async () => {
     const { body } = await raw('/driver.html');
     assert.match(body, /window\.QORVEL_APP_PUSH_TOKEN/);
-    assert.match(body, /addEventListener\('qorvelPushTokenReady'/);
+    assert.match(body, /addEventListener\(['"]qorvelPushTokenReady['"]/);
     assert.match(body, /id="push-state" data-linked="false"/);
+  });
+
+  it('carries the driver portal’s script as a classic script, its types stripped', async () => {
+    const { body } = await raw('/driver.html');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(body)?.[1] ?? '';
+    assert.match(script, /qorvelPushTokenReady/);
+    // A module's `import` or a type left behind would not compile as the page's inline script.
+    assert.doesNotThrow(() => new vm.Script(script));
   });
 
   it('gives pictures a validator, so a client that has one gets a bodiless 304', async () => {

@@ -10,12 +10,12 @@ const usage = `usage: npm run -w server staff -- add <phone> <name> <${Object.ke
        npm run -w server staff -- list`;
 
 const branchIdOf = async (store: Store, branch: string): Promise<string> =>
-  String((await store.catalogue.branches()).find((b) => b.name === branch)?.id ?? branch);
+  String((await store.branches.all()).find((b) => b.name === branch)?.id ?? branch);
 
 async function run(store: Store, [command, phone, name, role, branch = '']: string[]): Promise<void> {
   if (command === 'list') {
     for (const m of await store.staff.list()) {
-      const where = m.branchId === null ? '' : ` ${await store.catalogue.branchName(m.branchId)}`;
+      const where = m.branchId === null ? '' : ` ${await store.branches.nameOf(m.branchId)}`;
       console.log(`${m.phone} ${m.name} ${m.role}${where}${m.active ? '' : ' (inactive)'}`);
     }
     return;

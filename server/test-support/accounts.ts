@@ -7,7 +7,7 @@ import { plain } from './json.ts';
 export type Payload = Record<string, any>;
 
 export async function post(device: ApiClient, fields: Record<string, string>): Promise<Payload> {
-  return plain(await device.postForm(fields)) as Payload;
+  return plain(await device.postForm('customer.php', fields)) as Payload;
 }
 
 export async function refusal(request: Promise<unknown>): Promise<string> {

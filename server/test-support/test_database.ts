@@ -8,8 +8,8 @@ import type { Database } from '../src/store/engine.ts';
 import { openDatabase } from '../src/store/open.ts';
 
 // The suite runs on SQLite by default, each test server on a file of its own. With TEST_DATABASE_URL
-// (a throw-away PostgreSQL cluster, see scripts/with_postgres.ts) every test server gets a schema of
-// its own in that database instead, dropped when it closes.
+// (a throw-away PostgreSQL cluster, see with_postgres.ts beside this file) every test server gets a
+// schema of its own in that database instead, dropped when it closes.
 export const testPostgresUrl = process.env.TEST_DATABASE_URL ?? '';
 
 export interface TestDatabase {

@@ -1,8 +1,7 @@
 import { formOf } from '../../test-support/fake_http';
-import { coreState, customerPayload } from '../../test-support/core_state';
+import { coreState, customerPayload, jsonObject } from '../../test-support/core_state';
 import { changeState } from '../../test-support/state_fields';
 import { cookieKey } from './api_client';
-import { saveCart } from './cart';
 import { emptySignIn } from './sign_in';
 
 // Steps half-way through, as the account page leaves them while the code is awaited.
@@ -95,7 +94,7 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
       { cart_customer_42: '5:1|7:2' },
       { cart: { 'guest-item': 2, '7': 3 }, signIn: codeStep },
     );
-    saveCart(state);
+    state.root.cart.save();
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
     expect(await signIn(state)).toBe('merged');
     expect(state.customer?.id).toBe(42n);
@@ -116,7 +115,7 @@ describe.each(['verifyOtp', 'register'] as const)('%s', (operation) => {
     ['a customer with no stored cart takes them along', {}, 'moved'],
   ])('%s, and saves them as the customer’s', async (_, stored, carried) => {
     const { state, http, preferences } = coreState(stored, { cart: { 'guest-item': 2, other: 1 } });
-    saveCart(state);
+    state.root.cart.save();
     http.on(`customer.php#${operation}`, { body: customerPayload({ id: 42 }) });
     expect(await signIn(state)).toBe(carried);
     expect([...state.cart]).toEqual([
@@ -255,5 +254,88 @@ describe('deleteAccount', () => {
     expect(credentials.values.get(cookieKey)).toBe('PHPSESSID=s');
     expect(preferences.values.get('cart_customer_42')).toBe('5:1');
     expect(announcements).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadCustomer', () => {
+  it('empties the customer fields and stops the refresh when refused, announcing once', async () => {
+    const { state, http, announcements } = coreState();
+    http.on('customer.php#me', { body: customerPayload() });
+    await state.loadCustomer();
+    expect(state.notificationTimer).not.toBeNull();
+    http.on('customer.php#me', { body: { success: false, message: 'انتهت الجلسة' } });
+    announcements.mockClear();
+    await state.loadCustomer();
+    expect(state).toMatchObject({ customer: null, orders: [], notificationTimer: null });
+    expect(announcements).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves everything as it was when the connection is lost, and passes the failure on', async () => {
+    const { state, http, announcements } = coreState();
+    http.on('customer.php#me', { body: customerPayload() });
+    await state.loadCustomer(false);
+    http.on('customer.php#me', new TypeError('Network request failed'));
+    await expect(state.loadCustomer()).rejects.toThrow('Network request failed');
+    expect(state.customer?.id).toBe(42n);
+    expect(announcements).not.toHaveBeenCalled();
+  });
+});
+
+describe('_setCustomerPayload', () => {
+  it('keeps the orders of a payload without a customer and stops the refresh', () => {
+    const { state } = coreState();
+    state._startNotificationRefresh();
+    state._setCustomerPayload(jsonObject(customerPayload(null, { orders: [{ id: 1 }] })));
+    expect(state.customer).toBeNull();
+    expect(state.orders).toHaveLength(1);
+    expect(state.notificationTimer).toBeNull();
+  });
+
+  it('takes over the saved address, keeping typed coordinates when none are saved', () => {
+    const { state } = coreState();
+    state.updateAddress('typed', 24.1, 46.1);
+    state._setCustomerPayload(jsonObject(customerPayload({ id: 42, address: '' })));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['', 24.1, 46.1]);
+    state._setCustomerPayload(jsonObject(customerPayload({ id: 42, address: 'home', address_lat: '24.7' })));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['home', 24.7, 46.1]);
+  });
+
+  it('keeps an address typed after sign-in while reloads bring the same saved address', () => {
+    const { state } = coreState();
+    const saved = customerPayload({ id: 42, address: 'home', address_lat: 24.7, address_lng: 46.7 });
+    state._setCustomerPayload(jsonObject(saved));
+    state.updateAddress('office', 24.8, 46.8);
+    state._setCustomerPayload(jsonObject(saved));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['office', 24.8, 46.8]);
+    state._setCustomerPayload(jsonObject({ ...saved, customer: { id: 42, address: 'new home' } }));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(['new home', 24.8, 46.8]);
+  });
+
+  it.each([
+    ['the latitude', { address_lat: 24.9 }, ['home', 24.9, 46.7]],
+    ['the longitude', { address_lng: 46.9 }, ['home', 24.7, 46.9]],
+    ['the customer', { id: 43 }, ['home', 24.7, 46.7]],
+  ])('fills the delivery fields again when only %s of the saved address changes', (_, change, fields) => {
+    const { state } = coreState();
+    const saved = { id: 42, address: 'home', address_lat: 24.7, address_lng: 46.7 };
+    state._setCustomerPayload(jsonObject(customerPayload(saved)));
+    state.updateAddress('office', 24.8, 46.8);
+    state._setCustomerPayload(jsonObject(customerPayload({ ...saved, ...change })));
+    expect([state.deliveryAddress, state.deliveryLat, state.deliveryLng]).toEqual(fields);
+  });
+
+  it('leaves the delivery fields of a guest alone', () => {
+    const { state } = coreState();
+    state.updateAddress('typed', 24.1, null);
+    state._setCustomerPayload(jsonObject(customerPayload(null)));
+    expect([state.deliveryAddress, state.deliveryLat]).toEqual(['typed', 24.1]);
+  });
+
+  it('stops at a malformed list, keeping the lists stored before it', () => {
+    const { state } = coreState();
+    const payload = customerPayload({ id: 42 }, { orders: [{ id: 1 }], rewardItems: 'x' });
+    expect(() => state._setCustomerPayload(jsonObject(payload))).toThrow(TypeError);
+    expect(state.orders).toHaveLength(1);
+    expect(state.notificationTimer).toBeNull();
   });
 });

@@ -1,120 +1,176 @@
-import { realText, type JsonObject } from '../models';
-import type { AppState } from './app_state';
-import { saveCart } from './cart';
-import { emptySignIn } from './sign_in';
-
-// One-time-code sign-in and registration, the saved address and logout: one form post each.
-
-/** Announces before the request and again after it, also when it fails. */
-async function announcedAround<T>(state: AppState, work: () => Promise<T>): Promise<T> {
-  state._notifyListeners();
-  try {
-    return await work();
-  } finally {
-    state._notifyListeners();
-  }
-}
-
-export function requestOtp(state: AppState, identifier: string): Promise<JsonObject> {
-  return announcedAround(state, () =>
-    state.api.postForm({ action: 'requestOtp', login_method: 'sms', identifier }),
-  );
-}
-
-export function requestRegisterOtp(
-  state: AppState,
-  name: string,
-  phone: string,
-  email: string,
-): Promise<JsonObject> {
-  return announcedAround(state, () =>
-    state.api.postForm({ action: 'requestRegisterOtp', name, phone, email }),
-  );
-}
+import {
+  AppNotification,
+  Customer,
+  CustomerOrder,
+  RewardItem,
+  isJsonObject,
+  recordList,
+  type JsonObject,
+} from '../models';
+import { ApiException } from './api_client';
+import * as endpoints from './endpoints';
+import { emptySignIn, type SignInDraft } from './sign_in';
+import type { StateRoot } from './state_root';
 
 /** What became of the guest's cart at a sign-in: nothing to take, moved into an empty cart, or added to one. */
 export type CartCarryOver = 'none' | 'moved' | 'merged';
 
 /**
- * The customer's stored carts come back, with the guest's lines added to them (quantities of the same item
- * summed), so that signing in after filling the cart loses nothing; the answer says what happened. The guest's
- * stored carts stay. The finished steps are dropped, so that a later sign-in starts afresh.
+ * The signed-in customer with their orders, reward products and notifications, as the customer payload
+ * brings them; one-time-code sign-in and registration, the saved address, logout and account deletion.
  */
-async function signIn(state: AppState, fields: Record<string, string>): Promise<CartCarryOver> {
-  const guestLines = [...state.cart];
-  state._setCustomerPayload(await state.api.postForm(fields));
-  state.signIn = emptySignIn;
-  state._loadCart();
-  if (state.customer === null || guestLines.length === 0) return 'none';
-  const carryOver = state.cart.size === 0 ? 'moved' : 'merged';
-  for (const [id, quantity] of guestLines) state.cart.set(id, (state.cart.get(id) ?? 0) + quantity);
-  saveCart(state);
-  return carryOver;
+export class Account {
+  /** The signed-in customer; null for a guest. */
+  customer: Customer | null = null;
+  orders: readonly CustomerOrder[] = [];
+  rewardItems: readonly RewardItem[] = [];
+  notifications: readonly AppNotification[] = [];
+  /** The sign-in or registration under way; empty again after a sign-in and after a logout. */
+  signIn: SignInDraft = emptySignIn;
+
+  constructor(private readonly root: StateRoot) {}
+
+  /** A refusal means nobody is signed in; any other failure leaves everything as it was. */
+  async loadCustomer(notify = true): Promise<void> {
+    try {
+      this.setCustomerPayload(await endpoints.fetchCustomer(this.root.api));
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.forgetCustomer();
+      this.root.refresh.stop();
+    }
+    if (notify) this.root.announce();
+  }
+
+  /** Applies a customer payload, whoever fetched it. Announces nothing; its callers do. */
+  setCustomerPayload(payload: endpoints.CustomerPayload): void {
+    const previous = this.customer;
+    const customerJson = payload.get('customer');
+    this.customer = isJsonObject(customerJson) ? Customer.fromJson(customerJson) : null;
+    this.orders = recordList(payload, 'orders', CustomerOrder.fromJson);
+    this.rewardItems = recordList(payload, 'rewardItems', RewardItem.fromJson);
+    this.notifications = recordList(payload, 'notifications', AppNotification.fromJson);
+
+    const customer = this.customer;
+    if (customer === null) {
+      this.root.refresh.stop();
+      return;
+    }
+    if (savedAddressIsNew(previous, customer)) this.root.checkout.takeSavedAddress(customer);
+    void this.root.notifications.registerCustomerDeviceToken();
+    this.root.refresh.start();
+  }
+
+  updateSignIn(changes: Partial<SignInDraft>): void {
+    this.signIn = { ...this.signIn, ...changes };
+    this.root.announce();
+  }
+
+  requestOtp(identifier: string): Promise<JsonObject> {
+    return this.announcedAround(() => endpoints.requestOtp(this.root.api, identifier));
+  }
+
+  requestRegisterOtp(name: string, phone: string, email: string): Promise<JsonObject> {
+    return this.announcedAround(() => endpoints.requestRegisterOtp(this.root.api, name, phone, email));
+  }
+
+  verifyOtp(identifier: string, otp: string): Promise<CartCarryOver> {
+    return this.announcedAround(() =>
+      this.signInWith(() => endpoints.verifyOtp(this.root.api, identifier, otp)),
+    );
+  }
+
+  register(name: string, phone: string, email: string, otp: string): Promise<CartCarryOver> {
+    return this.announcedAround(() =>
+      this.signInWith(() => endpoints.register(this.root.api, name, phone, email, otp)),
+    );
+  }
+
+  async saveAddress(): Promise<void> {
+    const { deliveryAddress, deliveryLat, deliveryLng } = this.root.checkout;
+    this.setCustomerPayload(
+      await endpoints.updateAddress(this.root.api, deliveryAddress, deliveryLat, deliveryLng),
+    );
+    this.root.announce();
+  }
+
+  /**
+   * Stops at the first failing step. The customer is signed out before the carts are cleared, so the empty
+   * carts go to the guest keys and the customer's stored carts wait for the next sign-in.
+   */
+  async logout(): Promise<void> {
+    this.root.refresh.stop();
+    await endpoints.logout(this.root.api);
+    await this.root.api.clearSession();
+    this.signOutLocally();
+  }
+
+  /**
+   * The backend forgets the customer; then so does the device: the session, and the customer's stored carts,
+   * emptied while the customer is still the carts' owner. A refusal (an order still on its way) changes
+   * nothing here, and the refresh goes on.
+   */
+  async deleteAccount(): Promise<void> {
+    await endpoints.deleteAccount(this.root.api);
+    this.root.refresh.stop();
+    await this.root.api.clearSession();
+    this.root.cart.emptyStored();
+    this.signOutLocally();
+  }
+
+  /** Announces before the request and again after it, also when it fails. */
+  private async announcedAround<T>(work: () => Promise<T>): Promise<T> {
+    this.root.announce();
+    try {
+      return await work();
+    } finally {
+      this.root.announce();
+    }
+  }
+
+  /**
+   * The customer's stored carts come back, with the guest's lines added to them (quantities of the same item
+   * summed), so that signing in after filling the cart loses nothing; the answer says what happened. The
+   * guest's stored carts stay. The finished steps are dropped, so that a later sign-in starts afresh.
+   */
+  private async signInWith(request: () => Promise<endpoints.CustomerPayload>): Promise<CartCarryOver> {
+    const carts = this.root.cart;
+    const guestLines = [...carts.cart];
+    this.setCustomerPayload(await request());
+    this.signIn = emptySignIn;
+    carts.load();
+    if (this.customer === null || guestLines.length === 0) return 'none';
+    const carryOver = carts.cart.size === 0 ? 'moved' : 'merged';
+    carts.addLines(guestLines);
+    return carryOver;
+  }
+
+  private forgetCustomer(): void {
+    this.customer = null;
+    this.orders = [];
+    this.rewardItems = [];
+    this.notifications = [];
+  }
+
+  private signOutLocally(): void {
+    this.forgetCustomer();
+    this.signIn = emptySignIn;
+    this.root.cart.clearCart();
+    this.root.announce();
+  }
 }
 
-export function verifyOtp(state: AppState, identifier: string, otp: string): Promise<CartCarryOver> {
-  return announcedAround(state, () =>
-    signIn(state, { action: 'verifyOtp', login_method: 'sms', identifier, otp }),
+/**
+ * The saved address fills the delivery fields when it is new to them: at sign-in, or when it changed
+ * on the backend. A reload that brings the same saved address must not undo an address being typed
+ * in the cart every 8 seconds.
+ */
+function savedAddressIsNew(previous: Customer | null, customer: Customer): boolean {
+  return (
+    previous === null ||
+    previous.id !== customer.id ||
+    previous.address !== customer.address ||
+    previous.addressLat !== customer.addressLat ||
+    previous.addressLng !== customer.addressLng
   );
-}
-
-export function register(
-  state: AppState,
-  name: string,
-  phone: string,
-  email: string,
-  otp: string,
-): Promise<CartCarryOver> {
-  return announcedAround(state, () => signIn(state, { action: 'register', name, phone, email, otp }));
-}
-
-function coordinateText(value: number | null): string {
-  return value === null ? '' : realText(value);
-}
-
-export async function saveAddress(state: AppState): Promise<void> {
-  const answer = await state.api.postForm({
-    action: 'updateAddress',
-    address: state.deliveryAddress,
-    address_lat: coordinateText(state.deliveryLat),
-    address_lng: coordinateText(state.deliveryLng),
-  });
-  state._setCustomerPayload(answer);
-  state._notifyListeners();
-}
-
-/**
- * Stops at the first failing step. The customer is signed out before the carts are cleared, so the empty
- * carts go to the guest keys and the customer's stored carts wait for the next sign-in.
- */
-export async function logout(state: AppState): Promise<void> {
-  state._stopNotificationRefresh();
-  await state.api.postForm({ action: 'logout' });
-  await state.api.clearSession();
-  signOutLocally(state);
-}
-
-/**
- * The backend forgets the customer; then so does the device: the session, and the customer's stored carts,
- * emptied while the customer is still the carts' owner. A refusal (an order still on its way) changes
- * nothing here, and the refresh goes on.
- */
-export async function deleteAccount(state: AppState): Promise<void> {
-  await state.api.postForm({ action: 'deleteAccount' });
-  state._stopNotificationRefresh();
-  await state.api.clearSession();
-  state.cart.clear();
-  state.rewardCart.clear();
-  saveCart(state);
-  signOutLocally(state);
-}
-
-function signOutLocally(state: AppState): void {
-  state.customer = null;
-  state.orders = [];
-  state.rewardItems = [];
-  state.notifications = [];
-  state.signIn = emptySignIn;
-  state.clearCart();
-  state._notifyListeners();
 }

@@ -1,8 +1,7 @@
 import { decodeJson, JsonFormatError, Utf8FormatError, type JsonValue } from '../models';
 import { FakeCredentials } from '../platform/credentials/fake_credentials';
-import { ConnectionError } from '../platform/http/types';
 import { FakeHttpClient, type FakeReply } from '../../test-support/fake_http';
-import { ApiClient, ApiException, cookieKey, defaultRequestTimeouts } from './api_client';
+import { ApiClient, ApiException, cookieKey } from './api_client';
 import { createAppConfig } from './app_config';
 
 function client(stored: Record<string, string> = {}) {
@@ -74,10 +73,10 @@ describe('requests', () => {
     });
   });
 
-  it('posts a form to customer.php in the order of its fields', async () => {
+  it('posts a form in the order of its fields', async () => {
     const { http, api } = client();
     http.on('customer.php#verifyOtp', {});
-    await api.postForm({ action: 'verifyOtp', identifier: '+966 55', otp: '١٢' });
+    await api.postForm('customer.php', { action: 'verifyOtp', identifier: '+966 55', otp: '١٢' });
     expect(http.requests[0]).toMatchObject({
       method: 'POST',
       url: 'https://shop.example/api/customer.php',
@@ -94,7 +93,7 @@ describe('requests', () => {
   ])('sends %s in a field as UTF-8 does, U+FFFD for a lone half', async (_, value, encoded) => {
     const { http, api } = client();
     http.on('customer.php#register', {}).on('customer.php#me', {});
-    await api.postForm({ action: 'register', [value]: value });
+    await api.postForm('customer.php', { action: 'register', [value]: value });
     await api.get('customer.php', { action: 'me', name: value });
     expect(http.requests.map((request) => request.body ?? request.url.split('?')[1])).toEqual([
       `action=register&${encoded}=${encoded}`,
@@ -119,50 +118,13 @@ describe('requests', () => {
   });
 });
 
-describe('a backend that never answers', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  const { menuMs, customerMs, requestMs } = defaultRequestTimeouts;
-
-  it.each<[string, number, (api: ApiClient) => Promise<unknown>]>([
-    ['the menu', menuMs, (api) => api.get('menu.php')],
-    ['the customer', customerMs, (api) => api.get('customer.php', { action: 'me' })],
-    ['a form post', requestMs, (api) => api.postForm({ action: 'verifyOtp' })],
-    ['a JSON post', requestMs, (api) => api.postJson('checkout.php', new Map())],
-  ])('fails %s after %p ms as a lost connection, and lets go of the request', async (_, ms, send) => {
-    const { http, api } = client();
-    http
-      .on('menu.php', () => new Promise(() => {}))
-      .on('customer.php#me', () => new Promise(() => {}))
-      .on('customer.php#verifyOtp', () => new Promise(() => {}))
-      .on('checkout.php', () => new Promise(() => {}));
-    const outcome = jest.fn();
-    void send(api).then(outcome, outcome);
-    await jest.advanceTimersByTimeAsync(ms - 1);
-    expect(outcome).not.toHaveBeenCalled();
-    expect(http.requests[0].signal?.aborted).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toHaveBeenCalledWith(expect.any(ConnectionError));
-    expect(outcome.mock.calls[0][0]).toMatchObject({ timedOut: true });
-    expect(http.requests[0].signal?.aborted).toBe(true);
-  });
-
-  it('keeps no timer once the answer is in', async () => {
-    const { http, api } = client();
-    http.on('menu.php', {});
-    await api.get('menu.php');
-    expect(jest.getTimerCount()).toBe(0);
-  });
-});
-
 describe('the session cookie', () => {
   const cookieSent = (http: FakeHttpClient) => http.requests.map((request) => request.headers.Cookie);
 
   it('stores the first pair of the header and sends it whole with every later request', async () => {
     const { http, credentials, api } = client();
     http.on('customer.php#verifyOtp', { setCookie: 'PHPSESSID=abc; path=/; HttpOnly' }).on('menu.php', {});
-    await api.postForm({ action: 'verifyOtp' });
+    await api.postForm('customer.php', { action: 'verifyOtp' });
     await api.get('menu.php');
     expect(cookieSent(http)).toEqual([undefined, 'PHPSESSID=abc']);
     expect(credentials.values.get(cookieKey)).toBe('PHPSESSID=abc');
@@ -173,7 +135,7 @@ describe('the session cookie', () => {
     http.on('customer.php#verifyOtp', { setCookie: 'new=2' }).on('menu.php', {});
     await api.get('menu.php');
     credentials.holdWrites();
-    await api.postForm({ action: 'verifyOtp' });
+    await api.postForm('customer.php', { action: 'verifyOtp' });
     await api.get('menu.php');
     expect(cookieSent(http)).toEqual(['old=1', 'old=1', 'new=2']);
     expect(credentials.values.get(cookieKey)).toBe('old=1');
@@ -192,7 +154,7 @@ describe('the session cookie', () => {
   it('is replaced by a refused answer that sets one', async () => {
     const { http, api } = client({ [cookieKey]: 'old=1' });
     http.on('customer.php#verifyOtp', { setCookie: 'new=2', body: '{"success": false}' }).on('menu.php', {});
-    await expect(api.postForm({ action: 'verifyOtp' })).rejects.toThrow(ApiException);
+    await expect(api.postForm('customer.php', { action: 'verifyOtp' })).rejects.toThrow(ApiException);
     await api.get('menu.php');
     expect(cookieSent(http)).toEqual(['old=1', 'new=2']);
   });

@@ -88,7 +88,10 @@ async function sendWithin(
   }
 }
 
-/** Every exchange with the backend: fixed headers, the session cookie, and the answer's envelope. */
+/**
+ * The transport of every exchange with the backend: fixed headers, the session cookie, the time-out and the
+ * answer's envelope. Which path each backend action takes, and what its answer holds, is `endpoints`.
+ */
 export class ApiClient {
   /** The cookie as last stored; it leads the store, whose writes are not awaited. */
   private cookie: string | null = null;
@@ -101,30 +104,23 @@ export class ApiClient {
     readonly timeouts: RequestTimeouts = defaultRequestTimeouts,
   ) {}
 
-  async get(path: string, query?: TextFields): Promise<JsonObject> {
+  /** A GET of `path` with `query`, failing as a lost connection after `timeoutMs`. */
+  async get(
+    path: string,
+    query?: TextFields,
+    timeoutMs: number = this.timeouts.requestMs,
+  ): Promise<JsonObject> {
     const address = this.config.api(path);
     const url = query === undefined ? address : `${address.split('?')[0]}?${formEncode(query)}`;
-    // The app GETs only the menu and the customer ("customer.php", action "me").
-    const timeoutMs =
-      path === 'menu.php'
-        ? this.timeouts.menuMs
-        : path === 'customer.php'
-          ? this.timeouts.customerMs
-          : this.timeouts.requestMs;
     return this._send({ method: 'GET', url, headers: await this._headers() }, timeoutMs);
   }
 
-  async postForm(fields: TextFields): Promise<JsonObject> {
+  async postForm(path: string, fields: TextFields): Promise<JsonObject> {
     const headers = {
       ...(await this._headers()),
       'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
     };
-    return this._send({
-      method: 'POST',
-      url: this.config.api('customer.php'),
-      headers,
-      body: formEncode(fields),
-    });
+    return this._send({ method: 'POST', url: this.config.api(path), headers, body: formEncode(fields) });
   }
 
   async postJson(path: string, body: JsonObject): Promise<JsonObject> {

@@ -1,92 +1,42 @@
-import {
+import type {
+  AppBanner,
+  AppNotification,
   AppPaymentMethod,
+  Branch,
+  Category,
+  CheckoutResult,
+  CouponSummary,
+  Customer,
+  CustomerOrder,
   FulfillmentMethod,
+  JsonObject,
+  MenuItem,
   OrderingStatus,
   PaymentSettings,
   RestaurantSettings,
-  type AppBanner,
-  type AppNotification,
-  type Branch,
-  type Category,
-  type CheckoutResult,
-  type CouponSummary,
-  type Customer,
-  type CustomerOrder,
-  type JsonObject,
-  type MenuItem,
-  type RewardItem,
+  RewardItem,
 } from '../models';
 import type { NetworkStatus } from '../platform/network/types';
 import type { PreferencesStore } from '../platform/preferences/types';
-import * as account from './account';
+import type { CartCarryOver } from './account';
 import type { ApiClient } from './api_client';
-import * as cart from './cart';
-import * as checkout from './checkout';
-import * as connectivity from './connectivity';
-import * as loading from './loading';
-import * as notifications from './notifications';
 import { orderAgain, type OrderAgainResult } from './order_again';
-import { emptySignIn, updateSignIn, type SignInDraft } from './sign_in';
-import { isTab, Tab, type TabIndex } from './tab';
+import type { SignInDraft } from './sign_in';
+import { StateRoot } from './state_root';
+import type { TabIndex } from './tab';
 
 /**
- * The single owner of all application data and its change notifier. Screens read the fields and call
- * the operations (through `AppStateView`); only the operations write the fields. Each concern's
- * operations live in the module named beside them; this class shows the whole object at a glance.
+ * The single owner of all application data and its change notifier, as screens and start-up know it: the
+ * whole object at a glance, under the names it is known by. Each concern's fields and operations live in its
+ * own store of `root` (loading, cart, checkout, account, notifications, the customer refresh, connectivity);
+ * this face reads them and hands the operations on.
  */
 export class AppState {
-  loading = true;
-  /** Text of the error that stopped the last `bootstrap`; null after a successful menu load. */
-  error: string | null = null;
-  tabIndex: TabIndex = Tab.menu;
-
-  categories: readonly Category[] = [];
-  menuItems: readonly MenuItem[] = [];
-  branches: readonly Branch[] = [];
-  banners: readonly AppBanner[] = [];
-  paymentSettings: PaymentSettings = PaymentSettings.initial;
-  restaurantSettings: RestaurantSettings = RestaurantSettings.initial;
-  /** Whether checkout takes orders now, as the last menu load said. */
-  ordering: OrderingStatus = OrderingStatus.initial;
-
-  /** The signed-in customer; null for a guest. */
-  customer: Customer | null = null;
-  orders: readonly CustomerOrder[] = [];
-  rewardItems: readonly RewardItem[] = [];
-  notifications: readonly AppNotification[] = [];
-  /** The sign-in or registration under way; empty again after a sign-in and after a logout. */
-  signIn: SignInDraft = emptySignIn;
-
-  /** Menu item id to quantity (at least 1), in the order the ids were first added. */
-  readonly cart = new Map<string, number>();
-  /** Reward item id to quantity, like `cart`. */
-  readonly rewardCart = new Map<string, number>();
-  couponSummary: CouponSummary | null = null;
-  couponCode = '';
-  fulfillmentMethod = FulfillmentMethod.pickup;
-  paymentMethod = AppPaymentMethod.online;
-  branchId: bigint | null = null;
-  deliveryAddress = '';
-  deliveryLat: number | null = null;
-  deliveryLng: number | null = null;
-
-  deviceToken = '';
-  platform = 'unknown';
-  notificationTimer: ReturnType<typeof setInterval> | null = null;
-  refreshingNotifications = false;
-
-  /** No backend answered the last request (or the platform has no network); cleared by the next answer. */
-  offline = false;
-  reconnectTimer: ReturnType<typeof setInterval> | null = null;
-  reconnecting = false;
-
+  readonly root: StateRoot;
   private readonly listeners: (() => void)[] = [];
 
-  constructor(
-    readonly api: ApiClient,
-    readonly preferences: PreferencesStore,
-  ) {
-    api.onConnection((reached) => connectivity.noteConnection(this, reached));
+  constructor(api: ApiClient, preferences: PreferencesStore) {
+    this.root = new StateRoot(api, preferences, () => this._notifyListeners());
   }
 
   // Change notification.
@@ -105,187 +55,296 @@ export class AppState {
     for (const listener of [...this.listeners]) if (this.listeners.includes(listener)) listener();
   }
 
-  // Loading: menu, customer and start-up.
+  // The services.
 
-  bootstrap(): Promise<void> {
-    return loading.bootstrap(this);
+  get api(): ApiClient {
+    return this.root.api;
   }
 
-  /** Refuses a value that is no tab: the shell would have no page to show for it. */
-  setTab(index: TabIndex): void {
-    if (!isTab(index)) throw new RangeError(`No tab has the index ${String(index)}`);
-    this.tabIndex = index;
-    this._notifyListeners();
+  get preferences(): PreferencesStore {
+    return this.root.preferences;
+  }
+
+  // Loading: menu and settings, start-up; the selected tab.
+
+  get loading(): boolean {
+    return this.root.loading.loading;
+  }
+
+  get error(): string | null {
+    return this.root.loading.error;
+  }
+
+  get categories(): readonly Category[] {
+    return this.root.loading.categories;
+  }
+
+  get menuItems(): readonly MenuItem[] {
+    return this.root.loading.menuItems;
+  }
+
+  get branches(): readonly Branch[] {
+    return this.root.loading.branches;
+  }
+
+  get banners(): readonly AppBanner[] {
+    return this.root.loading.banners;
+  }
+
+  get paymentSettings(): PaymentSettings {
+    return this.root.loading.paymentSettings;
+  }
+
+  get restaurantSettings(): RestaurantSettings {
+    return this.root.loading.restaurantSettings;
+  }
+
+  get ordering(): OrderingStatus {
+    return this.root.loading.ordering;
+  }
+
+  bootstrap(): Promise<void> {
+    return this.root.loading.bootstrap();
   }
 
   loadMenu(): Promise<void> {
-    return loading.loadMenu(this);
+    return this.root.loading.loadMenu();
+  }
+
+  get tabIndex(): TabIndex {
+    return this.root.tab.tabIndex;
+  }
+
+  setTab(index: TabIndex): void {
+    this.root.tab.setTab(index);
+  }
+
+  // The customer: payload, sign-in, registration, address, logout and account deletion.
+
+  get customer(): Customer | null {
+    return this.root.account.customer;
+  }
+
+  get orders(): readonly CustomerOrder[] {
+    return this.root.account.orders;
+  }
+
+  get rewardItems(): readonly RewardItem[] {
+    return this.root.account.rewardItems;
+  }
+
+  get notifications(): readonly AppNotification[] {
+    return this.root.account.notifications;
+  }
+
+  get signIn(): SignInDraft {
+    return this.root.account.signIn;
   }
 
   loadCustomer(notify = true): Promise<void> {
-    return loading.loadCustomer(this, notify);
+    return this.root.account.loadCustomer(notify);
   }
 
   _setCustomerPayload(payload: JsonObject): void {
-    loading.setCustomerPayload(this, payload);
+    this.root.account.setCustomerPayload(payload);
   }
 
-  // Connection.
+  requestOtp(identifier: string): Promise<JsonObject> {
+    return this.root.account.requestOtp(identifier);
+  }
 
-  followNetwork(network: NetworkStatus): () => void {
-    return connectivity.followNetwork(this, network);
+  requestRegisterOtp(name: string, phone: string, email: string): Promise<JsonObject> {
+    return this.root.account.requestRegisterOtp(name, phone, email);
+  }
+
+  verifyOtp(identifier: string, otp: string): Promise<CartCarryOver> {
+    return this.root.account.verifyOtp(identifier, otp);
+  }
+
+  register(name: string, phone: string, email: string, otp: string): Promise<CartCarryOver> {
+    return this.root.account.register(name, phone, email, otp);
+  }
+
+  updateSignIn(changes: Partial<SignInDraft>): void {
+    this.root.account.updateSignIn(changes);
+  }
+
+  saveAddress(): Promise<void> {
+    return this.root.account.saveAddress();
+  }
+
+  logout(): Promise<void> {
+    return this.root.account.logout();
+  }
+
+  deleteAccount(): Promise<void> {
+    return this.root.account.deleteAccount();
   }
 
   // The carts.
 
-  quantityFor(id: string): number {
-    return cart.quantityFor(this, id);
+  get cart(): Map<string, number> {
+    return this.root.cart.cart;
+  }
+
+  get rewardCart(): Map<string, number> {
+    return this.root.cart.rewardCart;
   }
 
   get cartCount(): number {
-    return cart.cartCount(this);
+    return this.root.cart.cartCount;
+  }
+
+  quantityFor(id: string): number {
+    return this.root.cart.quantityFor(id);
   }
 
   addToCart(item: MenuItem): void {
-    cart.addToCart(this, item);
+    this.root.cart.addToCart(item);
   }
 
   removeFromCart(id: string): void {
-    cart.removeFromCart(this, id);
+    this.root.cart.removeFromCart(id);
   }
 
   addReward(item: RewardItem): void {
-    cart.addReward(this, item);
+    this.root.cart.addReward(item);
   }
 
   removeReward(id: string): void {
-    cart.removeReward(this, id);
+    this.root.cart.removeReward(id);
   }
 
   canRedeem(item: RewardItem): boolean {
-    return cart.canRedeem(this, item);
+    return this.root.cart.canRedeem(item);
   }
 
   clearCart(): void {
-    cart.clearCart(this);
-  }
-
-  orderAgain(order: CustomerOrder): OrderAgainResult {
-    return orderAgain(this, order);
+    this.root.cart.clearCart();
   }
 
   _loadCart(): void {
-    cart.loadCart(this);
+    this.root.cart.load();
+  }
+
+  orderAgain(order: CustomerOrder): OrderAgainResult {
+    return orderAgain(this.root, order);
   }
 
   // Totals, coupon, checkout and the checkout choices.
 
+  get couponSummary(): CouponSummary | null {
+    return this.root.checkout.couponSummary;
+  }
+
+  get couponCode(): string {
+    return this.root.checkout.couponCode;
+  }
+
+  get fulfillmentMethod(): FulfillmentMethod {
+    return this.root.checkout.fulfillmentMethod;
+  }
+
+  get paymentMethod(): AppPaymentMethod {
+    return this.root.checkout.paymentMethod;
+  }
+
+  get branchId(): bigint | null {
+    return this.root.checkout.branchId;
+  }
+
+  get deliveryAddress(): string {
+    return this.root.checkout.deliveryAddress;
+  }
+
+  get deliveryLat(): number | null {
+    return this.root.checkout.deliveryLat;
+  }
+
+  get deliveryLng(): number | null {
+    return this.root.checkout.deliveryLng;
+  }
+
   get subtotal(): number {
-    return checkout.subtotal(this);
+    return this.root.checkout.subtotal;
   }
 
   get deliveryFee(): number {
-    return checkout.deliveryFee(this);
+    return this.root.checkout.deliveryFee;
   }
 
   get tax(): number {
-    return checkout.tax(this);
+    return this.root.checkout.tax;
   }
 
   get total(): number {
-    return checkout.total(this);
+    return this.root.checkout.total;
   }
 
   get discount(): number {
-    return checkout.discount(this);
+    return this.root.checkout.discount;
   }
 
   get hasUsablePaymentMethod(): boolean {
-    return checkout.hasUsablePaymentMethod(this);
+    return this.root.checkout.hasUsablePaymentMethod;
   }
 
   get needsDeliveryDestination(): boolean {
-    return checkout.needsDeliveryDestination(this);
+    return this.root.checkout.needsDeliveryDestination;
   }
 
   applyCoupon(code: string): Promise<void> {
-    return checkout.applyCoupon(this, code);
+    return this.root.checkout.applyCoupon(code);
   }
 
   checkout(): Promise<CheckoutResult> {
-    return checkout.checkout(this);
+    return this.root.checkout.checkout();
   }
 
-  updateFulfillment(method: FulfillmentMethod): void {
-    checkout.updateFulfillment(this, method);
+  updateFulfillment(fulfillmentMethod: FulfillmentMethod): void {
+    this.root.checkout.updateFulfillment(fulfillmentMethod);
   }
 
-  updatePaymentMethod(method: AppPaymentMethod): void {
-    checkout.updatePaymentMethod(this, method);
+  updatePaymentMethod(paymentMethod: AppPaymentMethod): void {
+    this.root.checkout.updatePaymentMethod(paymentMethod);
   }
 
   updateAddress(address: string, lat: number | null, lng: number | null): void {
-    checkout.updateAddress(this, address, lat, lng);
+    this.root.checkout.updateAddress(address, lat, lng);
   }
 
   updateBranch(value: bigint | null): void {
-    checkout.updateBranch(this, value);
+    this.root.checkout.updateBranch(value);
   }
 
-  // Sign-in, registration, address, logout and account deletion.
+  // Notifications, ratings, the device token and the customer refresh.
 
-  requestOtp(identifier: string): Promise<JsonObject> {
-    return account.requestOtp(this, identifier);
+  get deviceToken(): string {
+    return this.root.notifications.deviceToken;
   }
 
-  requestRegisterOtp(name: string, phone: string, email: string): Promise<JsonObject> {
-    return account.requestRegisterOtp(this, name, phone, email);
+  get platform(): string {
+    return this.root.notifications.platform;
   }
 
-  verifyOtp(identifier: string, otp: string): Promise<account.CartCarryOver> {
-    return account.verifyOtp(this, identifier, otp);
+  get notificationTimer(): ReturnType<typeof setInterval> | null {
+    return this.root.refresh.notificationTimer;
   }
 
-  register(name: string, phone: string, email: string, otp: string): Promise<account.CartCarryOver> {
-    return account.register(this, name, phone, email, otp);
+  get refreshingNotifications(): boolean {
+    return this.root.refresh.refreshingNotifications;
   }
 
-  updateSignIn(changes: Partial<SignInDraft>): void {
-    updateSignIn(this, changes);
-  }
-
-  saveAddress(): Promise<void> {
-    return account.saveAddress(this);
-  }
-
-  logout(): Promise<void> {
-    return account.logout(this);
-  }
-
-  deleteAccount(): Promise<void> {
-    return account.deleteAccount(this);
-  }
-
-  // Notifications, ratings and the device token.
-
-  setMobilePushToken(token: string): Promise<void> {
-    return notifications.setMobilePushToken(this, token);
+  setMobilePushToken(deviceToken: string): Promise<void> {
+    return this.root.notifications.setMobilePushToken(deviceToken);
   }
 
   registerCustomerDeviceToken(): Promise<void> {
-    return notifications.registerCustomerDeviceToken(this);
-  }
-
-  _startNotificationRefresh(): void {
-    notifications.startNotificationRefresh(this);
-  }
-
-  _stopNotificationRefresh(): void {
-    notifications.stopNotificationRefresh(this);
+    return this.root.notifications.registerCustomerDeviceToken();
   }
 
   markNotificationRead(notificationId: bigint): Promise<void> {
-    return notifications.markNotificationRead(this, notificationId);
+    return this.root.notifications.markNotificationRead(notificationId);
   }
 
   submitRating(
@@ -294,12 +353,39 @@ export class AppState {
     driverRating: number,
     note: string,
   ): Promise<void> {
-    return notifications.submitRating(this, order, restaurantRating, driverRating, note);
+    return this.root.notifications.submitRating(order, restaurantRating, driverRating, note);
+  }
+
+  _startNotificationRefresh(): void {
+    this.root.refresh.start();
+  }
+
+  _stopNotificationRefresh(): void {
+    this.root.refresh.stop();
+  }
+
+  // Connection.
+
+  get offline(): boolean {
+    return this.root.connectivity.offline;
+  }
+
+  get reconnectTimer(): ReturnType<typeof setInterval> | null {
+    return this.root.connectivity.reconnectTimer;
+  }
+
+  get reconnecting(): boolean {
+    return this.root.connectivity.reconnecting;
+  }
+
+  followNetwork(network: NetworkStatus): () => void {
+    return this.root.connectivity.followNetwork(network);
   }
 }
 
-/** The members only the core itself uses: its services, the refresh timer and the "_" operations. */
+/** The members only the core itself uses: its stores and services, the timers and the "_" operations. */
 type CoreOnly =
+  | 'root'
   | 'api'
   | 'preferences'
   | 'notificationTimer'

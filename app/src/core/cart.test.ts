@@ -3,7 +3,7 @@ import { menuItem } from '../../test-support/catalogue_builders';
 import { coreState } from '../../test-support/core_state';
 import { customer, rewardItem } from '../../test-support/customer_builders';
 import { changeState } from '../../test-support/state_fields';
-import { cartKey, decodeCart, rewardCartKey } from './cart';
+import { decodeCart } from './cart';
 
 const summary = new CouponSummary({ discount: 10, tax: 14, total: 104 });
 
@@ -38,7 +38,10 @@ it('stores both carts of the owner after every change, in the order ids were fir
 
 it('uses keys of the signed-in customer', () => {
   const { state } = coreState({}, { customer: customer({ id: 42n }) });
-  expect([cartKey(state), rewardCartKey(state)]).toEqual(['cart_customer_42', 'reward_cart_customer_42']);
+  expect([state.root.cart.cartKey, state.root.cart.rewardCartKey]).toEqual([
+    'cart_customer_42',
+    'reward_cart_customer_42',
+  ]);
 });
 
 it.each(['9223372036854775807', '"9223372036854775807"'])(
@@ -47,7 +50,7 @@ it.each(['9223372036854775807', '"9223372036854775807"'])(
     const { state, http } = coreState();
     http.on('customer.php#me', { body: `{"success": true, "customer": {"id": ${id}}}` });
     await state.loadCustomer();
-    expect([cartKey(state), rewardCartKey(state)]).toEqual([
+    expect([state.root.cart.cartKey, state.root.cart.rewardCartKey]).toEqual([
       'cart_customer_9223372036854775807',
       'reward_cart_customer_9223372036854775807',
     ]);

@@ -194,7 +194,7 @@ describe('checkout', () => {
     http.on('menu.php', { body: '{"success": true, "branches": [{"id": 9223372036854775807}]}' });
     http.on('checkout.php', { body: { success: true } });
     await state.loadMenu();
-    state.customer = customer();
+    changeState(state, { customer: customer() });
     await state.checkout();
     expect(http.sentTo('checkout.php')[0].body).toContain('"branchId":9223372036854775807,');
   });

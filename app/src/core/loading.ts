@@ -1,119 +1,72 @@
 import {
   AppBanner,
-  AppNotification,
-  AppPaymentMethod,
   Branch,
   Category,
-  Customer,
-  CustomerOrder,
   MenuItem,
   OrderingStatus,
   PaymentSettings,
   RestaurantSettings,
-  RewardItem,
-  isJsonObject,
   objectMember,
   recordList,
-  type JsonObject,
 } from '../models';
-import { ApiException } from './api_client';
-import type { AppState } from './app_state';
+import { fetchMenu } from './endpoints';
 import { errorText } from './error_text';
+import type { StateRoot } from './state_root';
 
-/** Menu, then the signed-in customer, then that owner's carts; a failure's text goes into `error`. */
-export async function bootstrap(state: AppState): Promise<void> {
-  state.loading = true;
-  state._notifyListeners();
-  try {
-    await loadAll(state);
-  } catch (error) {
-    state.error = errorText(error);
-  } finally {
-    state.loading = false;
-    state._notifyListeners();
+/** The menu and the restaurant's settings, and the start-up load of everything the app shows. */
+export class Loading {
+  loading = true;
+  /** Text of the error that stopped the last `bootstrap`; null after a successful menu load. */
+  error: string | null = null;
+
+  categories: readonly Category[] = [];
+  menuItems: readonly MenuItem[] = [];
+  branches: readonly Branch[] = [];
+  banners: readonly AppBanner[] = [];
+  paymentSettings: PaymentSettings = PaymentSettings.initial;
+  restaurantSettings: RestaurantSettings = RestaurantSettings.initial;
+  /** Whether checkout takes orders now, as the last menu load said. */
+  ordering: OrderingStatus = OrderingStatus.initial;
+
+  constructor(private readonly root: StateRoot) {}
+
+  /** Menu, then the signed-in customer, then that owner's carts; a failure's text goes into `error`. */
+  async bootstrap(): Promise<void> {
+    this.loading = true;
+    this.root.announce();
+    try {
+      await this.loadAll();
+    } catch (error) {
+      this.error = errorText(error);
+    } finally {
+      this.loading = false;
+      this.root.announce();
+    }
   }
-}
 
-/**
- * The menu, then the signed-in customer, then that owner's carts; announces nothing. A menu kept from an
- * earlier visit means no backend answered: the customer waits for the reconnection that reloads it all.
- */
-export async function loadAll(state: AppState): Promise<void> {
-  await state.loadMenu();
-  if (!state.offline) await state.loadCustomer(false);
-  state._loadCart();
-}
-
-/** Each field is stored as soon as it is read, so a malformed key leaves the earlier ones replaced. */
-export async function loadMenu(state: AppState): Promise<void> {
-  const answer = await state.api.get('menu.php');
-  state.categories = recordList(answer, 'categories', Category.fromJson);
-  state.menuItems = recordList(answer, 'menuItems', MenuItem.fromJson);
-  state.branches = recordList(answer, 'branches', Branch.fromJson);
-  state.banners = recordList(answer, 'appBanners', AppBanner.fromJson).filter(
-    (banner) => banner.image.trim() !== '',
-  );
-  state.restaurantSettings = RestaurantSettings.fromJson(objectMember(answer, 'restaurantSettings'));
-  state.paymentSettings = PaymentSettings.fromJson(objectMember(answer, 'paymentSettings'));
-  state.ordering = OrderingStatus.fromJson(objectMember(answer, 'ordering'));
-
-  const { onlineAvailable, cashOnDeliveryEnabled } = state.paymentSettings;
-  if (!onlineAvailable && cashOnDeliveryEnabled) state.paymentMethod = AppPaymentMethod.cashOnDelivery;
-  else if (onlineAvailable && !cashOnDeliveryEnabled) state.paymentMethod = AppPaymentMethod.online;
-
-  state.branchId ??= state.branches.length > 0 ? state.branches[0].id : null;
-  state.error = null;
-}
-
-/** A refusal means nobody is signed in; any other failure leaves everything as it was. */
-export async function loadCustomer(state: AppState, notify: boolean): Promise<void> {
-  try {
-    state._setCustomerPayload(await state.api.get('customer.php', { action: 'me' }));
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    state.customer = null;
-    state.orders = [];
-    state.rewardItems = [];
-    state.notifications = [];
-    state._stopNotificationRefresh();
+  /**
+   * The menu, then the signed-in customer, then that owner's carts; announces nothing. A menu kept from an
+   * earlier visit means no backend answered: the customer waits for the reconnection that reloads it all.
+   */
+  async loadAll(): Promise<void> {
+    await this.loadMenu();
+    if (!this.root.connectivity.offline) await this.root.account.loadCustomer(false);
+    this.root.cart.load();
   }
-  if (notify) state._notifyListeners();
-}
 
-/** Applies a customer payload, whoever fetched it. Announces nothing; its callers do. */
-export function setCustomerPayload(state: AppState, payload: JsonObject): void {
-  const previous = state.customer;
-  const customerJson = payload.get('customer');
-  state.customer = isJsonObject(customerJson) ? Customer.fromJson(customerJson) : null;
-  state.orders = recordList(payload, 'orders', CustomerOrder.fromJson);
-  state.rewardItems = recordList(payload, 'rewardItems', RewardItem.fromJson);
-  state.notifications = recordList(payload, 'notifications', AppNotification.fromJson);
-
-  const customer = state.customer;
-  if (customer === null) {
-    state._stopNotificationRefresh();
-    return;
+  /** Each field is stored as soon as it is read, so a malformed key leaves the earlier ones replaced. */
+  async loadMenu(): Promise<void> {
+    const answer = await fetchMenu(this.root.api);
+    this.categories = recordList(answer, 'categories', Category.fromJson);
+    this.menuItems = recordList(answer, 'menuItems', MenuItem.fromJson);
+    this.branches = recordList(answer, 'branches', Branch.fromJson);
+    this.banners = recordList(answer, 'appBanners', AppBanner.fromJson).filter(
+      (banner) => banner.image.trim() !== '',
+    );
+    this.restaurantSettings = RestaurantSettings.fromJson(objectMember(answer, 'restaurantSettings'));
+    this.paymentSettings = PaymentSettings.fromJson(objectMember(answer, 'paymentSettings'));
+    this.ordering = OrderingStatus.fromJson(objectMember(answer, 'ordering'));
+    this.root.checkout.fitToMenu(this.paymentSettings, this.branches);
+    this.error = null;
   }
-  if (savedAddressIsNew(previous, customer)) {
-    state.deliveryAddress = customer.address;
-    if (customer.addressLat !== null) state.deliveryLat = customer.addressLat;
-    if (customer.addressLng !== null) state.deliveryLng = customer.addressLng;
-  }
-  if (state.deviceToken !== '') void state.registerCustomerDeviceToken();
-  state._startNotificationRefresh();
-}
-
-/**
- * The saved address fills the delivery fields when it is new to them: at sign-in, or when it changed
- * on the backend. A reload that brings the same saved address must not undo an address being typed
- * in the cart every 8 seconds.
- */
-function savedAddressIsNew(previous: Customer | null, customer: Customer): boolean {
-  return (
-    previous === null ||
-    previous.id !== customer.id ||
-    previous.address !== customer.address ||
-    previous.addressLat !== customer.addressLat ||
-    previous.addressLng !== customer.addressLng
-  );
 }

@@ -1,85 +1,47 @@
 import type { CustomerOrder } from '../models';
-import type { AppState } from './app_state';
+import * as endpoints from './endpoints';
+import type { StateRoot } from './state_root';
 
-// While a customer is signed in, the customer payload is reloaded every 8 seconds; this is how order
-// statuses and in-app notifications arrive even without push messages.
+/** The in-app notifications read, the ratings of orders, and this device's push token. */
+export class Notifications {
+  deviceToken = '';
+  /** The platform name sent with the token. */
+  platform = 'unknown';
 
-export const refreshPeriodMs = 8000;
+  constructor(private readonly root: StateRoot) {}
 
-/** A running refresh keeps its rhythm: starting it again does nothing. */
-export function startNotificationRefresh(state: AppState): void {
-  if (state.notificationTimer !== null) return;
-  state.notificationTimer = setInterval(() => void refreshTick(state), refreshPeriodMs);
-}
-
-/** A reload already in flight is not cancelled; its answer is applied when it arrives. */
-export function stopNotificationRefresh(state: AppState): void {
-  if (state.notificationTimer !== null) clearInterval(state.notificationTimer);
-  state.notificationTimer = null;
-  state.refreshingNotifications = false;
-}
-
-/**
- * A tick that falls while the previous reload still waits is skipped, not queued. A lost reload shows
- * nothing and the next tick tries again; it is dropped here rather than left as an unhandled rejection,
- * which would report the same lost connection every 8 seconds.
- */
-async function refreshTick(state: AppState): Promise<void> {
-  if (state.customer === null || state.refreshingNotifications) return;
-  state.refreshingNotifications = true;
-  try {
-    await state.loadCustomer();
-  } catch {
-    // See above.
-  } finally {
-    state.refreshingNotifications = false;
+  async markNotificationRead(notificationId: bigint): Promise<void> {
+    if (notificationId <= 0n) return;
+    this.root.account.setCustomerPayload(await endpoints.markNotificationRead(this.root.api, notificationId));
+    this.root.announce();
   }
-}
 
-export async function markNotificationRead(state: AppState, notificationId: bigint): Promise<void> {
-  if (notificationId <= 0n) return;
-  state._setCustomerPayload(
-    await state.api.postForm({ action: 'markNotificationRead', notification_id: String(notificationId) }),
-  );
-  state._notifyListeners();
-}
+  /** The ratings are sent as given; a driver rating below 1 means none. */
+  async submitRating(
+    order: CustomerOrder,
+    restaurantRating: number,
+    driverRating: number,
+    note: string,
+  ): Promise<void> {
+    this.root.account.setCustomerPayload(
+      await endpoints.submitRating(this.root.api, order.id, restaurantRating, driverRating, note),
+    );
+    this.root.announce();
+  }
 
-/** The ratings are sent as given; a driver rating below 1 means none. */
-export async function submitRating(
-  state: AppState,
-  order: CustomerOrder,
-  restaurantRating: number,
-  driverRating: number,
-  note: string,
-): Promise<void> {
-  state._setCustomerPayload(
-    await state.api.postForm({
-      action: 'submitRating',
-      order_id: String(order.id),
-      restaurant_rating: String(restaurantRating),
-      driver_rating: driverRating <= 0 ? '' : String(driverRating),
-      note,
-    }),
-  );
-  state._notifyListeners();
-}
+  async setMobilePushToken(deviceToken: string): Promise<void> {
+    this.deviceToken = deviceToken;
+    this.platform = 'android';
+    await this.registerCustomerDeviceToken();
+  }
 
-export async function setMobilePushToken(state: AppState, token: string): Promise<void> {
-  state.deviceToken = token;
-  state.platform = 'android';
-  await registerCustomerDeviceToken(state);
-}
-
-/** Never fails: an unregistered token is sent again with the next applied customer payload. */
-export async function registerCustomerDeviceToken(state: AppState): Promise<void> {
-  if (state.customer === null || state.deviceToken.trim() === '') return;
-  try {
-    await state.api.postForm({
-      action: 'registerDeviceToken',
-      device_token: state.deviceToken,
-      platform: state.platform,
-    });
-  } catch {
-    // Dropped on purpose; see above.
+  /** Never fails: an unregistered token is sent again with the next applied customer payload. */
+  async registerCustomerDeviceToken(): Promise<void> {
+    if (this.root.account.customer === null || this.deviceToken.trim() === '') return;
+    try {
+      await endpoints.registerDeviceToken(this.root.api, this.deviceToken, this.platform);
+    } catch {
+      // Dropped on purpose; see above.
+    }
   }
 }

@@ -1,8 +1,7 @@
 import { isFinishedStatus } from '@qorvel/contract/order_status';
 import { rewardWord } from '@qorvel/contract/wording';
 import type { CustomerOrder, MenuItem, OrderLine } from '../models';
-import type { AppState } from './app_state';
-import { saveCart } from './cart';
+import type { StateRoot } from './state_root';
 import { Tab } from './tab';
 
 /** An order that changes no more can be ordered again. */
@@ -31,10 +30,10 @@ export type OrderAgainResult = {
 };
 
 /** Today's menu item of a line: the one it names by id, or by name when the backend gave no id. */
-function menuItemOf(state: AppState, line: OrderLine): MenuItem | undefined {
-  if (line.itemId !== null) return state.menuItems.find((item) => item.id === line.itemId);
+function menuItemOf(menuItems: readonly MenuItem[], line: OrderLine): MenuItem | undefined {
+  if (line.itemId !== null) return menuItems.find((item) => item.id === line.itemId);
   const name = line.itemName.trim();
-  return state.menuItems.find((item) => item.name.trim() === name);
+  return menuItems.find((item) => item.name.trim() === name);
 }
 
 // What a line cost each, against today's price: amounts are riyals, exact to the halala.
@@ -47,14 +46,15 @@ const paidOtherPrice = (line: OrderLine, item: MenuItem) =>
  * now, and the cart holds ids alone, so the prices are today's. A second press, once the cart holds the
  * order already, adds nothing again. When nothing was added the cart and the tab stay as they are.
  */
-export function orderAgain(state: AppState, order: CustomerOrder): OrderAgainResult {
+export function orderAgain(root: StateRoot, order: CustomerOrder): OrderAgainResult {
+  const { cart } = root;
   const unavailable: string[] = [];
   const priceChanged: string[] = [];
   const wanted = new Map<string, number>();
   let found = 0;
   for (const line of order.items) {
     if (isRewardLine(line) || line.quantity < 1) continue;
-    const item = menuItemOf(state, line);
+    const item = menuItemOf(root.loading.menuItems, line);
     if (item === undefined) {
       unavailable.push(line.itemName);
       continue;
@@ -64,14 +64,13 @@ export function orderAgain(state: AppState, order: CustomerOrder): OrderAgainRes
     if (paidOtherPrice(line, item)) priceChanged.push(item.name);
   }
   const alreadyInCart =
-    wanted.size > 0 && [...wanted].every(([id, quantity]) => (state.cart.get(id) ?? 0) >= quantity);
+    wanted.size > 0 && [...wanted].every(([id, quantity]) => (cart.cart.get(id) ?? 0) >= quantity);
   if (wanted.size === 0 || alreadyInCart) {
     return { added: 0, unavailable, priceChanged: [], alreadyInCart };
   }
-  for (const [id, quantity] of wanted) state.cart.set(id, (state.cart.get(id) ?? 0) + quantity);
-  state.couponSummary = null;
-  state.tabIndex = Tab.cart;
-  saveCart(state);
-  state._notifyListeners();
+  cart.addLines(wanted);
+  root.checkout.dropCouponPricing();
+  root.tab.tabIndex = Tab.cart;
+  root.announce();
   return { added: found, unavailable, priceChanged, alreadyInCart };
 }

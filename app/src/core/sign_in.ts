@@ -1,5 +1,3 @@
-import type { AppState } from './app_state';
-
 /**
  * What the customer has typed and reached on the way to signing in or registering. It lives as long as the
  * app, so that leaving the account tab loses neither the number nor a code already sent.
@@ -43,9 +41,4 @@ export function signInStep(draft: SignInDraft): SignInStep {
 /** Whole seconds until a new code may be asked for, rounded up; 0 once it may. */
 export function secondsUntilResend(draft: SignInDraft, now: number): number {
   return Math.max(0, Math.ceil((draft.resendAt - now) / 1000));
-}
-
-export function updateSignIn(state: AppState, changes: Partial<SignInDraft>): void {
-  state.signIn = { ...state.signIn, ...changes };
-  state._notifyListeners();
 }

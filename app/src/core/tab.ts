@@ -1,3 +1,5 @@
+import type { StateRoot } from './state_root';
+
 /**
  * The shell's tabs by name. A tab's number is its place in the navigation bar, from the start side, and is what
  * `AppState.tabIndex` holds.
@@ -10,4 +12,18 @@ export const allTabs: readonly TabIndex[] = [Tab.menu, Tab.cart, Tab.account, Ta
 
 export function isTab(value: unknown): value is TabIndex {
   return allTabs.includes(value as TabIndex);
+}
+
+/** The selected tab. */
+export class TabSelection {
+  tabIndex: TabIndex = Tab.menu;
+
+  constructor(private readonly root: StateRoot) {}
+
+  /** Refuses a value that is no tab: the shell would have no page to show for it. */
+  setTab(index: TabIndex): void {
+    if (!isTab(index)) throw new RangeError(`No tab has the index ${String(index)}`);
+    this.tabIndex = index;
+    this.root.announce();
+  }
 }

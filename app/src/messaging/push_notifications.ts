@@ -3,10 +3,10 @@ import { errorText } from '../core/error_text';
 import { pushClient } from '../platform/push';
 import type { PushClient } from '../platform/push/types';
 
-/** Push messaging set-up, tried once per run; the latest token is kept for the driver portal. */
+/** Push messaging set-up, tried once per run; the latest device token is kept for the driver portal. */
 export class PushNotificationSetup {
   private started = false;
-  /** The latest push token obtained; empty until one arrives. */
+  /** The latest device token obtained; empty until one arrives. */
   currentToken = '';
 
   constructor(private readonly client: PushClient) {}
@@ -20,14 +20,14 @@ export class PushNotificationSetup {
       const messaging = this.client.messaging();
       await messaging.requestPermission();
       await messaging.setForegroundPresentationOptions();
-      const token = await messaging.getToken();
-      if (token !== null && token !== '') {
-        this.currentToken = token;
-        await state.setMobilePushToken(token);
+      const deviceToken = await messaging.getToken();
+      if (deviceToken !== null && deviceToken !== '') {
+        this.currentToken = deviceToken;
+        await state.setMobilePushToken(deviceToken);
       }
-      messaging.onTokenRefresh((renewed) => {
-        this.currentToken = renewed;
-        void state.setMobilePushToken(renewed);
+      messaging.onTokenRefresh((renewedToken) => {
+        this.currentToken = renewedToken;
+        void state.setMobilePushToken(renewedToken);
       });
       // The message itself is not shown: the reload brings the orders and notifications it is about.
       messaging.onMessage(() => void state.loadCustomer().catch(() => {}));

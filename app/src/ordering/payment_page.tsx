@@ -6,7 +6,7 @@ import type { AppStateView } from '../core/app_state';
 import type { JsonObject } from '../models';
 import { text } from '../models';
 import { AppWebView, type WebViewController } from '../platform/web_view';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { PageBackAction, type ClosePage } from '../screens/pushed_page';
 import { AppText } from '../screens/shared';
 import { _isPaymentCallback, _isPaymentResultLink, _paymentHtml, PaymentPageError } from './payment_html';

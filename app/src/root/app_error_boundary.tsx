@@ -2,7 +2,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../screens/shared/app_text';
-import { colors, defaultRestaurantColor } from './colors';
+import { colors, defaultRestaurantColor } from '../theme/colors';
 import { releaseNativeSplash } from './native_splash';
 import { RtlRoot } from './rtl_root';
 

@@ -4,8 +4,8 @@ import { ProgressBar } from 'react-native-paper';
 
 import type { RestaurantSettings } from '../models';
 import { AppImage } from '../screens/shared';
-import { themePrimary } from './branding';
-import { colors, withOpacity } from './colors';
+import { themePrimary } from '../theme/branding';
+import { colors, withOpacity } from '../theme/colors';
 import { releaseNativeSplash } from './native_splash';
 
 /**

@@ -13,13 +13,13 @@ import { PageStack } from '../screens/pushed_page';
 import { useAppSelector } from '../screens/shared';
 import { BeneathSheets, BottomSheetHost } from '../screens/shared/bottom_sheet';
 import { ToastHost } from '../screens/shared/toast';
-import { useColorTransition } from './animated_color';
+import { useColorTransition } from '../theme/animated_color';
 import { AppSplashScreen } from './app_splash_screen';
-import { colors } from './colors';
-import { restaurantName, themePrimary } from './branding';
+import { colors } from '../theme/colors';
+import { restaurantName, themePrimary } from '../theme/branding';
 import { RtlRoot } from './rtl_root';
 import { startApp } from './start_up';
-import { transitionTheme } from './theme';
+import { transitionTheme } from '../theme/theme';
 import { setWindowTitle } from './window_title';
 
 const themeChangeMs = 200;

@@ -168,7 +168,7 @@ describe('signing in', () => {
     fireEvent.changeText(field('otp-field'), '1234');
     // The backend signs the customer in, and then out; the core's own sign-in and logout run.
     const api = apiOf(state);
-    jest.spyOn(api, 'postForm').mockImplementation(async (fields) =>
+    jest.spyOn(api, 'postForm').mockImplementation(async (_path, fields) =>
       answer(
         fields.action === 'verifyOtp'
           ? {

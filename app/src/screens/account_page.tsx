@@ -7,7 +7,7 @@ import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import { Tab } from '../core/tab';
 import type { RewardItem } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { pushPage } from './pushed_page';
 import { useSignInFlow, type SignInFlow, type SignInStep } from './sign_in_flow';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';

@@ -7,7 +7,7 @@ import { deliveryDestinationNeeded } from '../core/checkout';
 import { realText } from '../models';
 import type { GeoPoint } from '../platform/map';
 import { urlLauncher } from '../platform/url_launcher';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import {
   AppIcon,
   AppText,

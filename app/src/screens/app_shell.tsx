@@ -1,34 +1,27 @@
-import { memo, type ComponentProps, type ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { restaurantName, restaurantTagline } from '../root/branding';
-import { colors } from '../root/colors';
 import type { AppStateView } from '../core/app_state';
 import { allTabs, Tab, type TabIndex } from '../core/tab';
+import { AppBar } from './app_bar';
 import { HomePage } from './home_page';
-import { MenuSearchButton } from './menu_search_page';
-import { NotificationBellButton } from './notifications_sheet';
 import { OfflineBanner } from './offline_banner';
 import {
-  AppImage,
-  AppText,
-  CountBadge,
-  countedLabel,
   lazyComponent,
   SupportWhatsappButton,
   supportButtonPlacement,
   useAppSelector,
   WhileLoading,
 } from './shared';
-import { tabArrowKeys } from './shared/tab_keys';
+import type { IconName } from './shared/icon_paths';
 import { ToastFloor } from './shared/toast';
+import { TabBar } from './tab_bar';
 
 type TabPage = {
-  key: string;
   title: string;
-  focusedIcon: string;
+  focusedIcon: IconName;
   page: ComponentType<{ state: AppStateView }>;
 };
 
@@ -38,17 +31,13 @@ const AccountPage = lazyComponent(async () => (await import('./account_page')).A
 const OrdersPage = lazyComponent(async () => (await import('./orders_page')).OrdersPage);
 
 const tabPages: Readonly<Record<TabIndex, TabPage>> = {
-  [Tab.menu]: { key: 'menu', title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
-  [Tab.cart]: { key: 'cart', title: 'السلة', focusedIcon: 'cart', page: CartPage },
-  [Tab.account]: { key: 'account', title: 'حسابي', focusedIcon: 'account', page: AccountPage },
-  [Tab.orders]: { key: 'orders', title: 'طلباتي', focusedIcon: 'receipt', page: OrdersPage },
+  [Tab.menu]: { title: 'المنيو', focusedIcon: 'silverware-fork-knife', page: HomePage },
+  [Tab.cart]: { title: 'السلة', focusedIcon: 'cart', page: CartPage },
+  [Tab.account]: { title: 'حسابي', focusedIcon: 'account', page: AccountPage },
+  [Tab.orders]: { title: 'طلباتي', focusedIcon: 'receipt', page: OrdersPage },
 };
 
-// The bar draws each title twice, to cross-fade them; the label has a reader say it once.
-const routes = allTabs.map((tab) => {
-  const { key, title, focusedIcon } = tabPages[tab];
-  return { tab, key, title, focusedIcon, accessibilityLabel: title };
-});
+const barTabs = allTabs.map((tab) => ({ tab, title: tabPages[tab].title, icon: tabPages[tab].focusedIcon }));
 
 /**
  * The main frame: header, the selected tab's page, the navigation bar and the support button. Each part reads
@@ -65,7 +54,7 @@ export const AppShell = memo(function AppShell({ state }: { state: AppStateView 
   }
   return (
     <View style={styles.frame}>
-      <ShellHeader state={state} />
+      <AppBar state={state} />
       <OfflineBanner state={state} />
       <SafeAreaView style={styles.body} edges={['left', 'right']}>
         <SelectedPage state={state} />
@@ -74,46 +63,11 @@ export const AppShell = memo(function AppShell({ state }: { state: AppStateView 
         </View>
       </SafeAreaView>
       <ToastFloor>
-        <TabBar state={state} />
+        <TabBar state={state} tabs={barTabs} />
       </ToastFloor>
     </View>
   );
 });
-
-function ShellHeader({ state }: { state: AppStateView }) {
-  const settings = useAppSelector(state, (s) => s.restaurantSettings);
-  const customerName = useAppSelector(state, (s) => s.customer?.name ?? null);
-  const cartCount = useAppSelector(state, (s) => s.cartCount);
-  return (
-    <Appbar.Header style={styles.header}>
-      <View style={styles.title}>
-        <View style={styles.logo}>
-          <AppImage url={settings.logo} height={44} width={44} fit="contain" showFallback />
-        </View>
-        <View style={styles.titleTexts}>
-          {/* The restaurant's name heads every tab, whose own titles come under it. */}
-          <AppText style={styles.name} numberOfLines={1} accessibilityRole="header" aria-level={1}>
-            {restaurantName(settings)}
-          </AppText>
-          <AppText style={styles.greeting} numberOfLines={1}>
-            {customerName !== null ? `مرحبًا ${customerName}` : restaurantTagline(settings)}
-          </AppText>
-        </View>
-      </View>
-      <MenuSearchButton state={state} color={colors.foreground} />
-      <NotificationBellButton state={state} color={colors.foreground} />
-      <View>
-        <IconButton
-          icon="shopping-outline"
-          iconColor={colors.foreground}
-          accessibilityLabel={countedLabel('السلة', 'عدد الأصناف', cartCount)}
-          onPress={() => state.setTab(Tab.cart)}
-        />
-        <CountBadge count={cartCount} testID="cart-badge" />
-      </View>
-    </Appbar.Header>
-  );
-}
 
 function SelectedPage({ state }: { state: AppStateView }) {
   const tabIndex = useAppSelector(state, (s) => s.tabIndex);
@@ -132,45 +86,9 @@ function SupportButton({ state }: { state: AppStateView }) {
   return <SupportWhatsappButton settings={settings} />;
 }
 
-function TabBar({ state }: { state: AppStateView }) {
-  const tabIndex = useAppSelector(state, (s) => s.tabIndex);
-  const index = allTabs.indexOf(tabIndex);
-  return (
-    <View {...tabArrowKeys(allTabs.length, index, (next) => state.setTab(allTabs[next]))}>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        renderTouchable={renderTab}
-        onTabPress={({ route }) => state.setTab(route.tab)}
-        style={styles.navigation}
-      />
-    </View>
-  );
-}
-
-type TabTouchableProps = Parameters<
-  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
->[0];
-
-/**
- * The bar's tab button, saying which tab is selected as `aria-selected` too: the browser build drops the
- * toolkit's `accessibilityState`. Natively it is a tab on iOS as well, where the toolkit calls it a button.
- */
-function renderTab({ key, route: _route, ...props }: TabTouchableProps) {
-  return (
-    <TouchableRipple key={key} {...props} role="tab" aria-selected={props.accessibilityState?.selected} />
-  );
-}
-
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { flex: 1 },
-  header: { backgroundColor: colors.surface },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', marginStart: 12 },
-  logo: { borderRadius: 14, overflow: 'hidden' },
-  titleTexts: { flex: 1, marginStart: 10 },
-  name: { fontSize: 18, fontWeight: '900', color: colors.foreground },
-  greeting: { fontSize: 12, color: colors.textMuted },
   body: { flex: 1 },
   support: { position: 'absolute', ...supportButtonPlacement },
-  navigation: { backgroundColor: colors.surface },
 });

@@ -3,8 +3,8 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { colors, withOpacity } from '../root/colors';
-import { usePrimaryColor } from '../root/theme';
+import { colors, withOpacity } from '../theme/colors';
+import { usePrimaryColor } from '../theme/theme';
 import { AppConfig } from '../core/app_config';
 import type { AppBanner } from '../models';
 import { images } from '../platform/images';

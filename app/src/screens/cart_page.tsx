@@ -1,18 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu } from 'react-native-paper';
 
-import { colors } from '../root/colors';
-import { usePrimaryColor } from '../root/theme';
+import { colors } from '../theme/colors';
+import { usePrimaryColor } from '../theme/theme';
 import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
-import { Tab } from '../core/tab';
 import { AppPaymentMethod, FulfillmentMethod } from '../models';
-import { PaymentPageAction } from '../ordering/payment_page_action';
 import { AddressCard } from './address_card';
+import { placeOrderAndPay } from './checkout_flow';
 import { hiddenFromAssistiveTech } from './shared/assistive_tech';
-import { pushPage } from './pushed_page';
-import { useScreenPresence, type ScreenPresence } from './screen_presence';
+import { useScreenPresence } from './screen_presence';
 import {
   AppIcon,
   AppText,
@@ -29,47 +27,7 @@ import {
   toast,
   useAppState,
 } from './shared';
-
-/** Places the order and leads the customer on: to the orders, or through the payment page first. */
-async function _checkout(screen: ScreenPresence, state: AppStateView): Promise<void> {
-  try {
-    const result = await state.checkout();
-    if (!screen.isShown()) return;
-    if (result.orderCreated) {
-      toast(`تم إنشاء الطلب ${result.orderNumber}`);
-      state.setTab(Tab.orders);
-      return;
-    }
-    // The payment page (and its web view) is fetched when a customer first pays online.
-    const { PaymentPage } = await import('../ordering/payment_page');
-    const action = await pushPage<PaymentPageAction>((close) => (
-      <PaymentPage state={state} payment={result.payment ?? new Map()} close={close} />
-    ));
-    await state.loadCustomer();
-    if (!screen.isShown()) return;
-    if (action === PaymentPageAction.showOrders) state.setTab(Tab.orders);
-    else if (action === PaymentPageAction.showMenu) state.setTab(Tab.menu);
-  } catch (error) {
-    if (screen.isShown()) toast(errorText(error));
-  }
-}
-
-/** Runs a request once at a time: a second press while it waits does nothing. */
-function useSingleFlight(): [boolean, (work: () => Promise<void>) => void] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const presence = useScreenPresence();
-  const run = (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void work().finally(() => {
-      running.current = false;
-      if (presence.isShown()) setBusy(false);
-    });
-  };
-  return [busy, run];
-}
+import { useSingleFlight } from './use_single_flight';
 
 const fulfillmentOptions = [
   { value: FulfillmentMethod.pickup, label: 'استلام' },
@@ -109,7 +67,7 @@ export function CartPage({ state }: { state: AppStateView }) {
             name="طريقة الاستلام"
             style={styles.block}
             value={state.fulfillmentMethod}
-            onChange={(method) => state.updateFulfillment(method)}
+            onChange={(fulfillmentMethod) => state.updateFulfillment(fulfillmentMethod)}
             options={fulfillmentOptions}
           />
           {state.fulfillmentMethod === FulfillmentMethod.pickup ? (
@@ -137,7 +95,7 @@ export function CartPage({ state }: { state: AppStateView }) {
             contentStyle={styles.confirm}
             disabled={placingOrder || (state.total > 0 && !state.hasUsablePaymentMethod)}
             loading={placingOrder}
-            onPress={() => placeOrder(() => _checkout(presence, state))}
+            onPress={() => placeOrder(() => placeOrderAndPay(presence, state))}
           >
             {state.paymentMethod === AppPaymentMethod.cashOnDelivery
               ? 'تأكيد الطلب والدفع عند الاستلام'

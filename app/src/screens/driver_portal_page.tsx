@@ -6,31 +6,31 @@ import { AppConfig } from '../core/app_config';
 import { MobilePushNotifications } from '../messaging/push_notifications';
 import { AppWebView, type WebViewController } from '../platform/web_view';
 import { originOf } from '../platform/web_view/web_url';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { PageBackAction, type ClosePage } from './pushed_page';
 import { AppText } from './shared';
 
-/** The three statements that hand the push token to the portal page. */
-function pushTokenScript(token: string): string {
+/** The three statements that hand the device token to the portal page. */
+function pushTokenScript(deviceToken: string): string {
   return [
-    `window.QORVEL_APP_PUSH_TOKEN = ${JSON.stringify(token)};`,
+    `window.QORVEL_APP_PUSH_TOKEN = ${JSON.stringify(deviceToken)};`,
     `window.QORVEL_APP_PUSH_PLATFORM = ${JSON.stringify('android')};`,
     "window.dispatchEvent(new Event('qorvelPushTokenReady'));",
   ].join('\n');
 }
 
-/** The restaurant's driver portal in a web view, handed this device's push token after each load. */
+/** The restaurant's driver portal in a web view, handed the device token after each load. */
 export function DriverPortalPage({ close }: { close: ClosePage<never> }) {
   const controller = useRef<WebViewController>(null);
   const [loading, setLoading] = useState(true);
   const [portalUrl] = useState(() => `${AppConfig.siteBaseUrl}/driver.html`);
 
-  // The token goes only to the restaurant's own pages: a link inside the portal may lead to
+  // The device token goes only to the restaurant's own pages: a link inside the portal may lead to
   // another site, which has no business with this device's push address.
   const _injectPushToken = async (pageUrl: string) => {
-    const token = MobilePushNotifications.currentToken;
-    if (token === '' || originOf(pageUrl) !== originOf(AppConfig.siteBaseUrl)) return;
-    await controller.current?.runScript(pushTokenScript(token));
+    const deviceToken = MobilePushNotifications.currentToken;
+    if (deviceToken === '' || originOf(pageUrl) !== originOf(AppConfig.siteBaseUrl)) return;
+    await controller.current?.runScript(pushTokenScript(deviceToken));
   };
 
   return (

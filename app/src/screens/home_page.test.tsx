@@ -40,6 +40,24 @@ describe('HomePage', () => {
     expect(screen.getAllByTestId('menu-card')).toHaveLength(1);
   });
 
+  it('hands the cards of the grid their new items on a change of category, rather than building them anew', () => {
+    const menuItems = [
+      ...Array.from({ length: 4 }, (_, i) => menuItem({ id: `a${i}`, name: `أ${i}`, categoryId: 'a' })),
+      ...Array.from({ length: 4 }, (_, i) => menuItem({ id: `b${i}`, name: `ب${i}`, categoryId: 'b' })),
+    ];
+    renderWithTheme(
+      <HomePage state={screenState({ categories: [category('a'), category('b')], menuItems })} />,
+    );
+    const before = screen.getAllByTestId('menu-card');
+    fireEvent.press(screen.getByRole('tab', { name: 'قسم b (4)' }));
+    const after = screen.getAllByTestId('menu-card');
+    expect(after).toHaveLength(4);
+    after.forEach((card, place) => {
+      expect(card).toBe(before[place]);
+      expect(within(card).getByRole('button', { name: `إضافة ب${place}` })).toBeTruthy();
+    });
+  });
+
   it.each([
     ['open', new OrderingStatus({ isOpen: true, message: '' }), null],
     [

@@ -1,10 +1,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
-import { restaurantName, restaurantTagline } from '../root/branding';
-import { usePrimaryColor } from '../root/theme';
-import { colors } from '../root/colors';
+import { restaurantName, restaurantTagline } from '../theme/branding';
+import { usePrimaryColor } from '../theme/theme';
+import { colors } from '../theme/colors';
 import type { AppStateView } from '../core/app_state';
 import { AppBanner, type MenuItem, type RestaurantSettings } from '../models';
 import { AppBannerSlider } from './banner_slider';
@@ -20,6 +19,7 @@ import {
   supportButtonClearance,
   useAppSelector,
 } from './shared';
+import { PressableSurface } from './shared/pressable_surface';
 import { RefreshableScroll } from './shared/refreshable_scroll';
 
 /** The banner that stands in when the backend has none: the restaurant itself, without a link. */
@@ -135,27 +135,29 @@ type CategoryChipProps = {
   onSelect: (category: string) => void;
 };
 
-// Drawn as the toolkit's chip; its own chip tells only native readers that it is selected, so the tab is ours.
+// Material's filter chip, a tab to readers: the toolkit's own chip tells only native readers that it is selected.
 const CategoryChip = memo(function CategoryChip(props: CategoryChipProps) {
   const { category, label, selected, accent, onSelect } = props;
+  const labelColor = selected ? colors.onAccent : colors.foreground;
   return (
-    <TouchableRipple
-      borderless
+    <PressableSurface
       style={[styles.chip, selected && { backgroundColor: accent, borderColor: accent }]}
       onPress={() => onSelect(category)}
       role="tab"
       aria-selected={selected}
+      layerColor={labelColor}
     >
-      <AppText
-        variant="labelLarge"
-        style={[styles.chipLabel, { color: selected ? colors.onAccent : colors.foreground }]}
-      >
+      <AppText variant="labelLarge" style={[styles.chipLabel, { color: labelColor }]}>
         {label}
       </AppText>
-    </TouchableRipple>
+    </PressableSurface>
   );
 });
 
+/**
+ * The page's items two to a row. Rows and cells are keyed by their place, not by the item: a change of category or
+ * page hands each of the eight cells its new item, rather than taking the cells down and building them again.
+ */
 const MenuGrid = memo(function MenuGrid({
   state,
   items,
@@ -167,10 +169,10 @@ const MenuGrid = memo(function MenuGrid({
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return (
     <View style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row[0].id} style={styles.row}>
-          {row.map((item) => (
-            <View key={item.id} style={styles.cell}>
+      {rows.map((row, place) => (
+        <View key={place} style={styles.row}>
+          {row.map((item, column) => (
+            <View key={column} style={styles.cell}>
               <MenuGridCard state={state} item={item} />
             </View>
           ))}

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStateView } from '../core/app_state';
 import type { MenuItem } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { QuantityControl } from './quantity_control';
 import { AppImage, AppText, OfferPriceText, showBottomSheet, toast, useAppSelector } from './shared';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { MenuItem } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { compactControlSize, QuantityControl } from './quantity_control';
 import { AppImage, AppText, OfferPriceText } from './shared';
+import { PressableSurface } from './shared/pressable_surface';
 
 type MenuCardProps = {
   item: MenuItem;
@@ -19,7 +19,7 @@ export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardPr
     <View style={styles.card} testID="menu-card">
       {/* The button is named by the words it shows; the price and the quantity control sit below it rather
           than inside: a reader reaches nothing inside a button but the button. */}
-      <TouchableRipple style={styles.fill} borderless onPress={onOpen} accessibilityRole="button">
+      <PressableSurface style={styles.fill} onPress={onOpen} role="button" layerColor={colors.foreground}>
         <View style={styles.content}>
           <AppImage url={item.image} height={122} fit="cover" showFallback />
           <View style={styles.body}>
@@ -33,7 +33,7 @@ export function MenuCard({ item, quantity, onOpen, onAdd, onRemove }: MenuCardPr
             </View>
           </View>
         </View>
-      </TouchableRipple>
+      </PressableSurface>
       <View style={styles.footer}>
         <View testID="menu-card-price" style={styles.price}>
           <OfferPriceText item={item} size={16} />

@@ -16,7 +16,7 @@ function openSearch() {
   const state = screenState({ menuItems });
   renderWithTheme(
     <PageStack>
-      <MenuSearchButton state={state} color="#264653" />
+      <MenuSearchButton state={state} />
     </PageStack>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'البحث في المنيو' }));

@@ -1,24 +1,24 @@
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { countText, nouns } from '@qorvel/contract/counts';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, IconButton, TextInput } from 'react-native-paper';
+import { Appbar, TextInput } from 'react-native-paper';
 
 import type { AppStateView } from '../core/app_state';
 import { searchMenu } from '../core/menu_search';
 import type { MenuItem } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { MenuGridCard } from './menu_grid_card';
 import { PageBackAction, pushPage, type ClosePage } from './pushed_page';
 import { AppText, EmptyCard, fieldIcon, TextField, Tooltip, useAppSelector } from './shared';
+import { AppBarAction } from './shared/app_bar_action';
 
 /** The search action of the header, beside the bell: opens the search page over the shell. */
-export function MenuSearchButton({ state, color }: { state: AppStateView; color: string }) {
+export function MenuSearchButton({ state }: { state: AppStateView }) {
   return (
     <Tooltip title="البحث في المنيو">
-      <IconButton
+      <AppBarAction
         icon="magnify"
-        iconColor={color}
-        accessibilityLabel="البحث في المنيو"
+        label="البحث في المنيو"
         onPress={() => void pushPage<never>((close) => <MenuSearchPage state={state} close={close} />)}
       />
     </Tooltip>

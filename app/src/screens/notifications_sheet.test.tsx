@@ -13,7 +13,7 @@ const note = (id: bigint, createdAt = '2026-12-01 10:00') =>
 
 function openSheet(fields: Parameters<typeof screenState>[0]) {
   const state = screenState(fields);
-  renderWithTheme(<NotificationBellButton state={state} color="#264653" />);
+  renderWithTheme(<NotificationBellButton state={state} />);
   fireEvent.press(screen.getByRole('button', { name: /^الإشعارات/ }));
   return state;
 }

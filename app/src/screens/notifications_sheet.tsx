@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStateView } from '../core/app_state';
 import { errorText } from '../core/error_text';
 import type { AppNotification } from '../models';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import {
   AppText,
   CardBox,
@@ -19,17 +19,17 @@ import {
   useAppSelector,
   useAppState,
 } from './shared';
+import { AppBarAction } from './shared/app_bar_action';
 
 /** The bell in the header, with the number of notifications the backend listed. */
-export function NotificationBellButton({ state, color }: { state: AppStateView; color: string }) {
+export function NotificationBellButton({ state }: { state: AppStateView }) {
   const count = useAppSelector(state, (s) => s.notifications.length);
   return (
     <View>
       <Tooltip title="الإشعارات">
-        <IconButton
+        <AppBarAction
           icon="bell-outline"
-          iconColor={color}
-          accessibilityLabel={countedLabel('الإشعارات', 'عددها', count)}
+          label={countedLabel('الإشعارات', 'عددها', count)}
           onPress={() => showNotificationsSheet(state)}
         />
       </Tooltip>

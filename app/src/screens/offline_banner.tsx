@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStateView } from '../core/app_state';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { AppText, useAppSelector } from './shared';
 
 /**

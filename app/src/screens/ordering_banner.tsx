@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStateView } from '../core/app_state';
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { AppIcon, AppText, useAppSelector } from './shared';
 
 /** What the banner says when the backend gives no reason of its own. */

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
-import { colors } from '../root/colors';
-import { useAppTheme, usePrimaryColor } from '../root/theme';
+import { colors } from '../theme/colors';
+import { useAppTheme, usePrimaryColor } from '../theme/theme';
 import type { AppStateView } from '../core/app_state';
 import { isFinished } from '../core/order_again';
-import type { CustomerOrder } from '../models';
+import { FulfillmentMethod, type CustomerOrder } from '../models';
 import { OrderAgainButton } from './order_again_button';
 import { useScreenPresence, type ScreenPresence } from './screen_presence';
 import {
@@ -104,7 +104,7 @@ function OrderCard({ state, order, page }: CardProps) {
       {order.refundedAmount > 0 && (
         <AppText style={styles.refund}>{`أعدنا ${money(order.refundedAmount)} إلى وسيلة الدفع`}</AppText>
       )}
-      {order.pickupMethod === 'delivery' && order.driverName !== '' && (
+      {order.pickupMethod === FulfillmentMethod.delivery && order.driverName !== '' && (
         <AppText style={styles.driver}>{`المندوب: ${order.driverName} - ${order.driverPhone}`}</AppText>
       )}
       <Divider style={styles.divider} />
@@ -150,7 +150,7 @@ function RatingForm({ state, order, page }: CardProps) {
     <View style={styles.form}>
       <AppText style={styles.formTitle}>قيّم الطلب</AppText>
       <StarPicker label="تقييم المطعم" value={restaurantRating} onChanged={setRestaurantRating} />
-      {order.pickupMethod === 'delivery' && (
+      {order.pickupMethod === FulfillmentMethod.delivery && (
         <StarPicker label="تقييم المندوب" value={driverRating} onChanged={setDriverRating} />
       )}
       <TextField label="ملاحظة اختيارية" value={note} onChangeText={setNote} testID="rating-note" />

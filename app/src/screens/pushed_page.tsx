@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, type ComponentRef, type ReactNode } fro
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../root/colors';
+import { colors } from '../theme/colors';
 import { useDialogFocus } from './shared/dialog_focus';
 
 /** Closes the page it was given to, with a result or with none (the back arrow or gesture). */

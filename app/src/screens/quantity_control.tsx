@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import { colors, withOpacity } from '../root/colors';
-import { usePrimaryColor } from '../root/theme';
+import { colors, withOpacity } from '../theme/colors';
+import { usePrimaryColor } from '../theme/theme';
 import { AppText, Tooltip } from './shared';
+import { IconButton } from './shared/icon_button';
+import type { IconName } from './shared/icon_paths';
 
 type QuantityControlProps = {
   /** Named in every button's label, so that a screen reader says which item the button is for. */
@@ -17,56 +18,59 @@ type QuantityControlProps = {
 /** The height of the compact control, for layouts that keep room for it. */
 export const compactControlSize = 34;
 
-/** A single plus button while the item is not in the cart, then minus, the quantity and plus. */
+/**
+ * A single plus button while the item is not in the cart, then minus, the quantity and plus. The plus button
+ * stays the same element throughout, the pill's frame only taking its colours, so that the first add of an
+ * item adds two elements rather than building the control anew.
+ */
 export function QuantityControl({ itemName, quantity, onAdd, onRemove, compact }: QuantityControlProps) {
   const primary = usePrimaryColor();
   const s = compact ? compactControlSize : 42;
-  // `tooltip` is the short word shown on a long press; the spoken label adds the item.
-  const button = (icon: string, action: string, tooltip: boolean, onPress: () => void) => {
-    const control = (
+  const inCart = quantity >= 1;
+  // The action's word is shown on a long press (not on the single plus); the spoken label adds the item.
+  const button = (icon: IconName, action: string, tooltip: boolean, onPress: () => void) => (
+    <Tooltip title={tooltip ? action : ''}>
       <IconButton
         icon={icon}
-        mode="contained"
+        label={`${action} ${itemName}`}
+        color={colors.onAccent}
         containerColor={primary}
-        iconColor={colors.onAccent}
-        size={s * 0.5}
-        style={[styles.button, { width: s, height: s, borderRadius: s / 2 }]}
-        accessibilityLabel={`${action} ${itemName}`}
+        size={s}
+        iconSize={s * 0.5}
         onPress={onPress}
       />
-    );
-    return tooltip ? <Tooltip title={action}>{control}</Tooltip> : control;
-  };
+    </Tooltip>
+  );
 
-  if (quantity < 1) return button('plus', 'إضافة', false, onAdd);
   return (
     <View
       style={[
-        styles.pill,
-        {
-          height: s,
-          borderRadius: s / 2,
+        styles.frame,
+        { height: s, borderRadius: s / 2 },
+        inCart && {
+          borderWidth: 1,
           backgroundColor: withOpacity(primary, 0.08),
           borderColor: withOpacity(primary, 0.16),
         },
       ]}
     >
-      {button('minus', 'إنقاص', true, onRemove)}
-      <AppText
-        style={[
-          styles.quantity,
-          { color: primary, minWidth: compact ? 22 : 30, fontSize: compact ? 14 : 18 },
-        ]}
-      >
-        {String(quantity)}
-      </AppText>
-      {button('plus', 'زيادة', true, onAdd)}
+      {inCart && button('minus', 'إنقاص', true, onRemove)}
+      {inCart && (
+        <AppText
+          style={[
+            styles.quantity,
+            { color: primary, minWidth: compact ? 22 : 30, fontSize: compact ? 14 : 18 },
+          ]}
+        >
+          {String(quantity)}
+        </AppText>
+      )}
+      {button('plus', inCart ? 'زيادة' : 'إضافة', inCart, onAdd)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { margin: 0 },
-  pill: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  frame: { flexDirection: 'row', alignItems: 'center' },
   quantity: { textAlign: 'center', fontWeight: '900' },
 });

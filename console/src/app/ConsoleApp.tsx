@@ -1,23 +1,20 @@
 import type { SessionAnswer, StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
 import { pageRoles, roleLabels, type ConsolePage } from '@qorvel/contract/roles';
 import { MoonOutlined, SunOutlined } from '@ant-design/icons';
-import { App as AntApp, Button, ConfigProvider, Layout, Menu, Spin, theme } from 'antd';
+import { Button, ConfigProvider, Layout, Spin, theme } from 'antd';
 import arEG from 'antd/locale/ar_EG';
-import 'dayjs/locale/ar';
-import dayjs from 'dayjs';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { api, onSessionEnded } from '../api.ts';
 import { armSound } from '../board/alert_sound.ts';
 import { LiveBoard } from '../board/LiveBoard.tsx';
 import { SoundBar } from '../board/SoundBar.tsx';
-import { confirmations } from './confirmations.ts';
+import { Confirmations } from './Confirmations.tsx';
 import { onFirstUse } from './on_first_use.ts';
+import { PageMenu } from './PageMenu.tsx';
 import { useHashPage } from './use_hash_page.ts';
 import { useStoredFlag } from './use_stored_flag.ts';
 import { setRestaurantTimeZone } from '../restaurant_time.ts';
 import './console.css';
-
-dayjs.locale('ar');
 
 interface Page {
   key: ConsolePage;
@@ -130,14 +127,7 @@ function Shell({ member, onSignOut, dark, onDark }: ShellProps) {
     <Layout className="shell" onPointerDown={armSound}>
       <Layout.Header className="shell-header">
         <strong className="shell-brand">لوحة المطعم</strong>
-        <Menu
-          mode="horizontal"
-          theme="dark"
-          selectedKeys={[page.key]}
-          onClick={({ key: next }) => go(next)}
-          items={allowed.map((p) => ({ key: p.key, label: p.label }))}
-          style={{ flex: 1, minWidth: 0 }}
-        />
+        <PageMenu pages={allowed} current={page.key} onGo={go} />
         <span className="shell-user">
           {member.name} · {roleLabels[member.role]}
           {member.branchName ? ` · ${member.branchName}` : ''}
@@ -200,7 +190,7 @@ export function ConsoleApp() {
         token: { colorPrimary: '#2e7d32', borderRadius: 6 },
       }}
     >
-      <AntApp message={confirmations}>
+      <Confirmations>
         {member === undefined && <Spin fullscreen />}
         {member === null && (
           <Suspense fallback={<Spin fullscreen />}>
@@ -219,7 +209,7 @@ export function ConsoleApp() {
             </Suspense>
           </div>
         )}
-      </AntApp>
+      </Confirmations>
     </ConfigProvider>
   );
 }

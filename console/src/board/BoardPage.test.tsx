@@ -2,14 +2,13 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from 'antd';
 import { boardOrder } from '../../test-support/board_orders.ts';
 import { FakeApi } from '../../test-support/fake_api.ts';
+import { Confirmations } from '../app/Confirmations.tsx';
 import { FakeAudioContext } from '../../test-support/fake_audio_context.ts';
 import { FakeEventSource } from '../../test-support/fake_event_source.ts';
 import { moveLabels } from '../labels.ts';
 import type { BoardOrder } from '@qorvel/contract/console_api';
-import { confirmations } from '../app/confirmations.ts';
 import { dateTime } from '../restaurant_time.ts';
 import { BoardPage } from './BoardPage.tsx';
 import { LiveBoard } from './LiveBoard.tsx';
@@ -49,12 +48,12 @@ describe('the order board', () => {
   async function boardWithSnapshot(first: ReturnType<typeof snapshotOf>) {
     const user = userEvent.setup();
     render(
-      <App message={confirmations}>
+      <Confirmations>
         <LiveBoard>
           <SoundBar />
           <BoardPage />
         </LiveBoard>
-      </App>,
+      </Confirmations>,
     );
     act(() => FakeEventSource.latest().emit('board', first));
     return user;

@@ -1,7 +1,8 @@
 import type { BoardOrder, MoveRequest } from '@qorvel/contract/console_api';
-import { Alert, App, Empty, Segmented, Tag, Typography } from 'antd';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { Alert, Empty, Segmented } from 'antd';
+import { Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { onFirstUse } from '../app/on_first_use.ts';
 import { useStoredFlag } from '../app/use_stored_flag.ts';
 import {
@@ -14,6 +15,7 @@ import {
   type BoardFilter,
 } from './board_state.ts';
 import { BoardToolbar } from './BoardToolbar.tsx';
+import { Chip } from './Chip.tsx';
 import { KitchenTicket } from './KitchenTicket.tsx';
 import { useLiveBoard } from './LiveBoard.tsx';
 import { OrderCard } from './OrderCard.tsx';
@@ -39,9 +41,7 @@ function useNow(clockOffset: number): number {
 }
 
 export function BoardPage() {
-  const { message } = App.useApp();
   const board = useLiveBoard();
-  const now = useNow(board.clockOffset);
   useWakeLock();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState<string | null>(null);
@@ -50,7 +50,10 @@ export function BoardPage() {
   const [compact, setCompact] = useStoredFlag('board.compact');
   // On a phone the columns are tabs: the one shown.
   const [tab, setTab] = useState<string>(boardColumns[0].status);
-  const columns = useMemo(() => byColumn(board.orders, filter), [board.orders, filter]);
+  // A hundred cards take long to draw: a snapshot, a filter or the clock's tick redraws them at a lower
+  // priority, yielding to taps between cards, rather than in one long task that holds the page.
+  const columns = useDeferredValue(useMemo(() => byColumn(board.orders, filter), [board.orders, filter]));
+  const now = useDeferredValue(useNow(board.clockOffset));
   const branches = useMemo(() => branchesOf(board.orders), [board.orders]);
 
   useEffect(() => {
@@ -66,15 +69,15 @@ export function BoardPage() {
       setBusy(order.orderNumber);
       try {
         const answer = await api.post(`/orders/${order.orderNumber}/${path}`, body);
-        message.success(answer.message);
+        tell.success(answer.message);
         setDialog(null);
       } catch (error) {
-        message.error(error instanceof ConsoleError ? error.message : String(error));
+        tell.failure(error);
       } finally {
         setBusy(null);
       }
     },
-    [message],
+    [],
   );
   const send = useCallback((order: BoardOrder, move: MoveRequest) => submit(order, 'status', move), [submit]);
 
@@ -126,12 +129,12 @@ export function BoardPage() {
             className={`board-column${tab === column.status ? ' is-shown' : ''}`}
             data-testid={`column-${column.status}`}
           >
-            <Typography.Title level={5} className="column-title">
+            <h5 className="column-title">
               {column.title}{' '}
-              <Tag className="column-count" data-testid="column-count">
+              <Chip className="column-count" data-testid="column-count">
                 {columns[column.status].length}
-              </Tag>
-            </Typography.Title>
+              </Chip>
+            </h5>
             <div className="column-cards">
               {columns[column.status].length === 0 && (
                 <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="لا طلبات" />

@@ -1,5 +1,6 @@
 import type { FulfillmentMethod } from '@qorvel/contract/order_status';
-import { Input, Segmented, Switch } from 'antd';
+import { SearchOutlined } from '@ant-design/icons';
+import { Segmented, Switch } from 'antd';
 import type { BoardFilter } from './board_state.ts';
 
 interface Props {
@@ -20,15 +21,18 @@ const kinds: { value: FulfillmentMethod | ''; label: string }[] = [
 export function BoardToolbar({ filter, onFilter, branches, compact, onCompact }: Props) {
   return (
     <div className="board-toolbar">
-      <Input.Search
-        allowClear
-        size="large"
-        className="board-search"
-        placeholder="رقم الطلب أو جوال العميل"
-        aria-label="بحث في اللوحة"
-        value={filter.query}
-        onChange={(e) => onFilter({ ...filter, query: e.target.value })}
-      />
+      {/* The browser's search field (its clear button included): it filters as one types, and an input
+          component would bring the form library into the board's first load. */}
+      <span className="board-search">
+        <input
+          type="search"
+          placeholder="رقم الطلب أو جوال العميل"
+          aria-label="بحث في اللوحة"
+          value={filter.query}
+          onChange={(e) => onFilter({ ...filter, query: e.target.value })}
+        />
+        <SearchOutlined className="board-search-icon" />
+      </span>
       <Segmented
         size="large"
         aria-label="نوع الطلب"

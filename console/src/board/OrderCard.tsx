@@ -1,14 +1,13 @@
 import { riyalsText } from '@qorvel/contract/wording';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { EnvironmentOutlined, PhoneOutlined, PrinterOutlined, UserAddOutlined } from '@ant-design/icons';
-import { Button, Card, Flex, Space, Tag, Typography } from 'antd';
+import { Button } from 'antd';
 import { memo } from 'react';
 import { moveLabels, paymentLabel } from '../labels.ts';
 import { minutesWaiting, waitingText, type WaitLevel } from './board_state.ts';
+import { Chip } from './Chip.tsx';
 import { PromiseTag } from './PromiseTag.tsx';
 import { UndoButton } from './UndoButton.tsx';
-
-const { Text } = Typography;
 
 export const mapLink = (order: BoardOrder): string | null =>
   order.deliveryLat === null || order.deliveryLng === null
@@ -50,56 +49,53 @@ export const OrderCard = memo(function OrderCard({
 }: Props) {
   const map = mapLink(order);
   const cash = order.paymentMethod !== 'online';
+  // Plain elements styled by the theme's variables (board.css): a card component per order, with its
+  // tags and texts, costs the board's first frame far more at a hundred orders.
   return (
-    <Card
-      size="small"
+    <article
       className={`order-card wait-${level}${awaiting ? ' awaiting' : ''}${compact ? ' is-compact' : ''}`}
       data-testid="order-card"
       data-order={order.orderNumber}
-      title={
-        <Flex justify="space-between" align="center">
-          <Text strong style={{ fontSize: 18 }}>
-            #{order.orderNumber}
-            {awaiting && (
-              <Tag color="red" className="awaiting-tag">
-                جديد
-              </Tag>
-            )}
-          </Text>
-          <Tag className="wait-tag" data-testid="waiting">
-            {waitingText(minutesWaiting(order.createdAt, now))}
-          </Tag>
-        </Flex>
-      }
     >
-      <Flex vertical gap={6}>
-        <Space size={4} wrap>
-          <Tag color={order.fulfillmentMethod === 'delivery' ? 'blue' : 'purple'}>
+      <header className="order-card-head">
+        <strong className="order-number">
+          #{order.orderNumber}
+          {awaiting && (
+            <Chip tone="red" className="awaiting-tag">
+              جديد
+            </Chip>
+          )}
+        </strong>
+        <Chip className="wait-tag" data-testid="waiting">
+          {waitingText(minutesWaiting(order.createdAt, now))}
+        </Chip>
+      </header>
+      <div className="order-card-body">
+        <div className="order-row">
+          <Chip tone={order.fulfillmentMethod === 'delivery' ? 'blue' : 'purple'}>
             {order.fulfillmentMethod === 'delivery' ? 'توصيل' : 'استلام'}
-          </Tag>
-          {order.fulfillmentMethod === 'pickup' && <Text type="secondary">{order.branchName}</Text>}
+          </Chip>
+          {order.fulfillmentMethod === 'pickup' && <span className="secondary-text">{order.branchName}</span>}
           <PromiseTag promisedAt={order.promisedAt} now={now} />
-        </Space>
+        </div>
         {!compact && (
           <ul className="order-lines">
             {order.lines.map((line, i) => (
               <li key={i}>
-                <Text strong>{line.quantity} ×</Text> {line.itemName}
+                <strong>{line.quantity} ×</strong> {line.itemName}
               </li>
             ))}
           </ul>
         )}
-        <Flex justify="space-between" align="center" wrap gap={4}>
-          <Text strong className="order-total">
-            {riyalsText(order.total)}
-          </Text>
-          <Tag color={cash ? 'orange' : 'green'}>
+        <div className="order-row order-sum">
+          <strong className="order-total">{riyalsText(order.total)}</strong>
+          <Chip tone={cash ? 'orange' : 'green'}>
             {cash ? `تحصيل ${riyalsText(order.total)}` : paymentLabel('online')}
-          </Tag>
-        </Flex>
+          </Chip>
+        </div>
         {!compact && (
           <div>
-            <Text>{order.customerName}</Text>{' '}
+            {order.customerName}{' '}
             <a href={`tel:${order.customerPhone}`} dir="ltr">
               <PhoneOutlined /> {order.customerPhone}
             </a>
@@ -107,7 +103,7 @@ export const OrderCard = memo(function OrderCard({
         )}
         {!compact && order.fulfillmentMethod === 'delivery' && (
           <div>
-            <Text type="secondary">{order.deliveryAddress}</Text>{' '}
+            <span className="secondary-text">{order.deliveryAddress}</span>{' '}
             {map && (
               <a href={map} target="_blank" rel="noopener noreferrer">
                 <EnvironmentOutlined /> الخريطة
@@ -116,9 +112,9 @@ export const OrderCard = memo(function OrderCard({
           </div>
         )}
         {!compact && order.driverName && (
-          <Text type="secondary">
+          <span className="secondary-text">
             المندوب: {order.driverName} <span dir="ltr">{order.driverPhone}</span>
-          </Text>
+          </span>
         )}
         {awaiting && (
           <Button
@@ -137,7 +133,7 @@ export const OrderCard = memo(function OrderCard({
             {moveLabels[order.next]}
           </Button>
         )}
-        <Flex gap={6} className="order-actions">
+        <div className="order-actions">
           {awaitsDriver(order) && (
             <Button
               aria-label="إسناد إلى مندوب"
@@ -157,8 +153,8 @@ export const OrderCard = memo(function OrderCard({
           <Button danger className="order-cancel" onClick={() => onCancel(order)} disabled={busy}>
             إلغاء
           </Button>
-        </Flex>
-      </Flex>
-    </Card>
+        </div>
+      </div>
+    </article>
   );
 });

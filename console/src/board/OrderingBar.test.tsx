@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from 'antd';
 import type { OrderingAnswer } from '@qorvel/contract/console_api';
 import { FakeApi } from '../../test-support/fake_api.ts';
+import { Confirmations } from '../app/Confirmations.tsx';
 import { OrderingBar } from './OrderingBar.tsx';
 
 const open: OrderingAnswer = {
@@ -29,9 +29,9 @@ describe('the board’s pause', () => {
   const show = (state: OrderingAnswer) => {
     api.reply('GET', '/ordering', { success: true, ...state });
     render(
-      <App>
+      <Confirmations>
         <OrderingBar />
-      </App>,
+      </Confirmations>,
     );
     return userEvent.setup();
   };

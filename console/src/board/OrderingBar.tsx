@@ -1,8 +1,9 @@
 import type { OrderingAnswer } from '@qorvel/contract/console_api';
 import { pauseChoices } from '@qorvel/contract/ordering';
-import { Alert, App, Button, Dropdown, Space, Switch } from 'antd';
+import { Alert, Button, Dropdown, Space, Switch } from 'antd';
 import { useCallback, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { usePolled } from './use_polled.ts';
 
 /** How often the bar asks again, so that a pause from another tablet or its end shows here too. */
@@ -14,7 +15,6 @@ const choiceLabel = (minutes: number | null): string =>
 // One tap stops checkout (for a while or until resumed); while orders are not taken, the bar says
 // why in the customer's own words.
 export function OrderingBar() {
-  const { message } = App.useApp();
   const { answer: state, setAnswer: setState } = usePolled<OrderingAnswer>('/ordering', ORDERING_REFRESH_MS);
   const [busy, setBusy] = useState(false);
 
@@ -24,14 +24,14 @@ export function OrderingBar() {
       try {
         const answer = await api.post<OrderingAnswer & { message: string }>(path, body);
         setState(answer);
-        message.success(answer.message);
+        tell.success(answer.message);
       } catch (error) {
-        message.error(error instanceof ConsoleError ? error.message : String(error));
+        tell.failure(error);
       } finally {
         setBusy(false);
       }
     },
-    [message, setState],
+    [setState],
   );
 
   if (!state) return null;

@@ -1,6 +1,6 @@
 import { countText, nouns } from '@qorvel/contract/counts';
-import { Tag } from 'antd';
 import { clockTime } from '../restaurant_time.ts';
+import { Chip } from './Chip.tsx';
 
 const MINUTE_MS = 60_000;
 
@@ -18,8 +18,8 @@ export function PromiseTag({ promisedAt, now }: { promisedAt: number | null; now
   if (promisedAt === null) return null;
   const { text, late } = promiseText(promisedAt, now);
   return (
-    <Tag color={late ? 'red' : 'default'} data-testid="promise">
+    <Chip tone={late ? 'red' : 'default'} data-testid="promise">
       {text}
-    </Tag>
+    </Chip>
   );
 }

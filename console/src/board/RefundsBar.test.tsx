@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from 'antd';
 import type { UnsettledRefundAnswer } from '@qorvel/contract/console_api';
 import { FakeApi } from '../../test-support/fake_api.ts';
+import { Confirmations } from '../app/Confirmations.tsx';
 import { RefundsBar } from './RefundsBar.tsx';
 
 const refund = (fields: Partial<UnsettledRefundAnswer>): UnsettledRefundAnswer => ({
@@ -26,9 +26,9 @@ describe('the board’s refunds', () => {
   const show = (...refunds: UnsettledRefundAnswer[]) => {
     api.reply('GET', '/refunds', { success: true, refunds });
     render(
-      <App>
+      <Confirmations>
         <RefundsBar />
-      </App>,
+      </Confirmations>,
     );
     return userEvent.setup();
   };

@@ -1,7 +1,8 @@
 import type { RefundsAnswer, UnsettledRefundAnswer } from '@qorvel/contract/console_api';
-import { Alert, App, Button } from 'antd';
+import { Alert, Button } from 'antd';
 import { useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { usePolled } from './use_polled.ts';
 
 /** How often the list is asked again: a refund that failed on another tablet shows here too. */
@@ -15,16 +16,15 @@ const said = (r: UnsettledRefundAnswer) =>
 // Cancelled orders paid online whose money has not gone back: each stays on the board, with a retry,
 // until the gateway has refunded it.
 export function RefundsBar() {
-  const { message } = App.useApp();
   const { answer, reload } = usePolled<RefundsAnswer>('/refunds', REFUNDS_REFRESH_MS);
   const [busy, setBusy] = useState<string | null>(null);
 
   const retry = async (orderNumber: string) => {
     setBusy(orderNumber);
     try {
-      message.success((await api.post(`/orders/${orderNumber}/refund`)).message);
+      tell.success((await api.post(`/orders/${orderNumber}/refund`)).message);
     } catch (error) {
-      message.error(error instanceof ConsoleError ? error.message : String(error));
+      tell.failure(error);
     } finally {
       setBusy(null);
       void reload();

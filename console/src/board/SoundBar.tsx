@@ -1,5 +1,5 @@
 import { SoundOutlined } from '@ant-design/icons';
-import { Alert, Button, Flex, Slider, Typography } from 'antd';
+import { Alert, Button } from 'antd';
 import { useSyncExternalStore } from 'react';
 import { armSound, chimeVolume, setChimeVolume, soundArmed, subscribeSound } from './alert_sound.ts';
 
@@ -24,18 +24,20 @@ export function SoundBar() {
       />
     );
   }
+  // The browser's own range: a slider component and its tooltip would load with every board for it.
   return (
-    <Flex className="sound-bar" align="center" gap={8}>
+    <div className="sound-bar sound-volume">
       <SoundOutlined />
-      <Typography.Text>مستوى صوت التنبيه</Typography.Text>
-      <Slider
+      <span>مستوى صوت التنبيه</span>
+      <input
+        type="range"
         className="volume-slider"
         min={0}
         max={100}
         value={Math.round(volume * 100)}
-        onChange={(value) => setChimeVolume(value / 100)}
-        ariaLabelForHandle="مستوى صوت التنبيه"
+        aria-label="مستوى صوت التنبيه"
+        onChange={(event) => setChimeVolume(Number(event.target.value) / 100)}
       />
-    </Flex>
+    </div>
   );
 }

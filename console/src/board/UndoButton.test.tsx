@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from 'antd';
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { boardOrder } from '../../test-support/board_orders.ts';
 import { FakeApi } from '../../test-support/fake_api.ts';
+import { Confirmations } from '../app/Confirmations.tsx';
 import { JustFinished } from './JustFinished.tsx';
 import { UndoButton } from './UndoButton.tsx';
 
@@ -37,9 +37,9 @@ describe('taking back a mistaken step', () => {
     api.reply('POST', '/orders/A100/undo', { success: true, message: 'الطلب A100: عاد إلى جديد' });
     const now = Date.now();
     render(
-      <App>
+      <Confirmations>
         <UndoButton order={order({ undoUntil: now + 60_000 })} now={now} />
-      </App>,
+      </Confirmations>,
     );
     await userEvent.setup().click(screen.getByRole('button', { name: /تراجع/ }));
     assert.ok(await screen.findByText('الطلب A100: عاد إلى جديد'));
@@ -49,9 +49,9 @@ describe('taking back a mistaken step', () => {
   it('is gone when the window ends', async () => {
     const now = Date.now();
     render(
-      <App>
+      <Confirmations>
         <UndoButton order={order({ undoUntil: now + 300 })} now={now} />
-      </App>,
+      </Confirmations>,
     );
     assert.ok(screen.getByRole('button', { name: /تراجع/ }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
@@ -65,9 +65,9 @@ describe('taking back a mistaken step', () => {
   for (const [what, undoUntil] of hidden) {
     it(`offers nothing for ${what}`, () => {
       render(
-        <App>
+        <Confirmations>
           <UndoButton order={order({ undoUntil })} now={Date.now()} />
-        </App>,
+        </Confirmations>,
       );
       assert.equal(screen.queryByRole('button'), null);
     });
@@ -78,9 +78,9 @@ describe('taking back a mistaken step', () => {
     api.reply('GET', '/board/finished', { success: true, orders: [done] });
     api.reply('POST', '/orders/A100/undo', { success: true, message: 'الطلب A100: عاد إلى جاهز' });
     render(
-      <App>
+      <Confirmations>
         <JustFinished />
-      </App>,
+      </Confirmations>,
     );
     const user = userEvent.setup();
     await user.click(await screen.findByText('انتهت للتو (1)'));

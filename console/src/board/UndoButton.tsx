@@ -1,8 +1,9 @@
 import type { BoardOrder } from '@qorvel/contract/console_api';
 import { UndoOutlined } from '@ant-design/icons';
-import { App, Button } from 'antd';
+import { Button } from 'antd';
 import { useEffect, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 
 /** Takes back the order's last step, as this board saw it; shown only while the server allows it. */
 export function UndoButton({
@@ -16,7 +17,6 @@ export function UndoButton({
   label?: string;
   onDone?: () => void;
 }) {
-  const { message } = App.useApp();
   const [sending, setSending] = useState(false);
   // The window that ran out while shown; a later step opens a new one.
   const [expiredUntil, setExpiredUntil] = useState<number | null>(null);
@@ -33,12 +33,10 @@ export function UndoButton({
   const undo = async () => {
     setSending(true);
     try {
-      message.success(
-        (await api.post(`/orders/${order.orderNumber}/undo`, { status: order.status })).message,
-      );
+      tell.success((await api.post(`/orders/${order.orderNumber}/undo`, { status: order.status })).message);
       onDone?.();
     } catch (error) {
-      message.error(error instanceof ConsoleError ? error.message : String(error));
+      tell.failure(error);
     } finally {
       setSending(false);
     }

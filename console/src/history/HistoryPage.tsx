@@ -17,9 +17,9 @@ import {
   Table,
   Tag,
 } from 'antd';
-import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
+import { dayjs, type Dayjs } from '../dates.ts';
 import { paymentLabel } from '../labels.ts';
 import { clockTime, restaurantDay } from '../restaurant_time.ts';
 import { DayReport } from './DayReport.tsx';

@@ -1,22 +1,18 @@
 import { riyalsText } from '@qorvel/contract/wording';
 import type { RecordsAnswer } from '@qorvel/contract/console_api';
 import type { EditableRecord } from '@qorvel/contract/forms';
-import { App, Input, Switch, Table } from 'antd';
+import { Input, Switch, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 
 // Counter staff's view of the menu: what is on sale, and a switch for what ran out.
 export function AvailabilityPage() {
-  const { message } = App.useApp();
   const [items, setItems] = useState<EditableRecord[] | null>(null);
   const [filter, setFilter] = useState('');
-  const failed = useCallback(
-    (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)),
-    [message],
-  );
   const load = useCallback(() => {
-    api.get<RecordsAnswer>('/menu/item').then((a) => setItems(a.records), failed);
-  }, [failed]);
+    api.get<RecordsAnswer>('/menu/item').then((a) => setItems(a.records), tell.failure);
+  }, []);
   useEffect(load, [load]);
 
   return (
@@ -45,9 +41,9 @@ export function AvailabilityPage() {
                 aria-label={`متوفر: ${String(item.name)}`}
                 onChange={(available) =>
                   api.post(`/menu/item/${String(item.id)}/availability`, { available }).then((a) => {
-                    message.success(a.message);
+                    tell.success(a.message);
                     load();
-                  }, failed)
+                  }, tell.failure)
                 }
               />
             ),

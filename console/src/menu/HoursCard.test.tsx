@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from 'antd';
 import { FakeApi } from '../../test-support/fake_api.ts';
+import { Confirmations } from '../app/Confirmations.tsx';
 import { HoursCard } from './HoursCard.tsx';
 
 describe('the week’s opening hours', () => {
@@ -23,9 +23,9 @@ describe('the week’s opening hours', () => {
       closedMessage: '',
     });
     render(
-      <App>
+      <Confirmations>
         <HoursCard />
-      </App>,
+      </Confirmations>,
     );
     const user = userEvent.setup();
     await user.click(await screen.findByRole('switch', { name: /على مدار الساعة/ }));
@@ -50,9 +50,9 @@ describe('the week’s opening hours', () => {
       closedMessage: '',
     });
     render(
-      <App>
+      <Confirmations>
         <HoursCard />
-      </App>,
+      </Confirmations>,
     );
     const user = userEvent.setup();
     assert.equal((await screen.findByLabelText('الأحد يفتح')).getAttribute('value'), '09:00');

@@ -1,8 +1,9 @@
 import type { OrderingAnswer } from '@qorvel/contract/console_api';
 import { weekdayLabels, type DayHours, type WeekHours } from '@qorvel/contract/ordering';
-import { App, Button, Card, Input, Space, Switch, Table } from 'antd';
+import { Button, Card, Input, Space, Switch, Table } from 'antd';
 import { useEffect, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 
 const usualDay: DayHours = { open: '12:00', close: '23:00' };
 const usualWeek: WeekHours = weekdayLabels.map(() => usualDay);
@@ -10,16 +11,12 @@ const usualWeek: WeekHours = weekdayLabels.map(() => usualDay);
 // The week's opening hours: outside them checkout refuses and the app's menu says the restaurant is
 // closed. A close at or before the open runs past midnight.
 export function HoursCard() {
-  const { message } = App.useApp();
   const [hours, setHours] = useState<WeekHours | null | undefined>(undefined);
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
-    api.get<OrderingAnswer>('/ordering').then(
-      (answer) => setHours(answer.ordering.hours),
-      (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)),
-    );
-  }, [message]);
+    api.get<OrderingAnswer>('/ordering').then((answer) => setHours(answer.ordering.hours), tell.failure);
+  }, []);
 
   if (hours === undefined) return null;
   const setDay = (day: number, value: DayHours | null) =>
@@ -73,9 +70,9 @@ export function HoursCard() {
           onClick={async () => {
             setSaving(true);
             try {
-              message.success((await api.put('/ordering/hours', { hours })).message);
+              tell.success((await api.put('/ordering/hours', { hours })).message);
             } catch (e) {
-              message.error(e instanceof ConsoleError ? e.message : String(e));
+              tell.failure(e);
             } finally {
               setSaving(false);
             }

@@ -1,15 +1,13 @@
 import type { FormsAnswer, RecordsAnswer } from '@qorvel/contract/console_api';
 import type { EditableKind, FormSpec } from '@qorvel/contract/forms';
-import { App, Spin, Tabs } from 'antd';
+import { Spin, Tabs } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { RecordsTable } from './RecordsTable.tsx';
 
-const tabs: EditableKind[] = ['item', 'category', 'banner', 'coupon', 'reward', 'branch'];
-
-// The owner's menu: every kind of record in a tab of its own, drawn from the server's forms.
+// The owner's menu: every kind of record in a tab of its own, drawn from the server's forms in their order.
 export function MenuPage() {
-  const { message } = App.useApp();
   const [forms, setForms] = useState<Record<EditableKind, FormSpec> | null>(null);
   const [categories, setCategories] = useState<{ value: number; label: string }[]>([]);
 
@@ -24,14 +22,14 @@ export function MenuPage() {
     api
       .get<FormsAnswer>('/menu/forms')
       .then((a) => setForms(a.forms))
-      .catch((e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)));
+      .catch(tell.failure);
     loadCategories();
-  }, [loadCategories, message]);
+  }, [loadCategories]);
 
   if (!forms) return <Spin />;
   return (
     <Tabs
-      items={tabs.map((kind) => ({
+      items={(Object.keys(forms) as EditableKind[]).map((kind) => ({
         key: kind,
         label: forms[kind].title,
         children: (

@@ -13,9 +13,9 @@ import {
   Upload,
   type FormInstance,
 } from 'antd';
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { api, ConsoleError } from '../api.ts';
+import { dayjs, type Dayjs } from '../dates.ts';
 
 export interface Choice {
   value: number;
@@ -103,7 +103,7 @@ export function requestBody(spec: FormSpec, values: Record<string, unknown>): Re
   const body = { ...values };
   for (const field of spec.fields) {
     const value = body[field.name];
-    if (field.kind === 'date') body[field.name] = value ? (value as dayjs.Dayjs).toISOString() : '';
+    if (field.kind === 'date') body[field.name] = value ? (value as Dayjs).toISOString() : '';
     if (field.kind === 'switch') body[field.name] = value === true;
   }
   return body;

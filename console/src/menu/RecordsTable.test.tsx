@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { App } from 'antd';
 import { FakeApi } from '../../test-support/fake_api.ts';
+import { Confirmations } from '../app/Confirmations.tsx';
 import type { FormSpec } from '@qorvel/contract/forms';
 import { RecordsTable } from './RecordsTable.tsx';
 
@@ -31,9 +31,9 @@ describe('a form drawn from its declaration', () => {
   async function addForm() {
     const user = userEvent.setup();
     render(
-      <App>
+      <Confirmations>
         <RecordsTable kind="item" spec={items} />
-      </App>,
+      </Confirmations>,
     );
     await user.click(screen.getByRole('button', { name: /إضافة/ }));
     const dialog = await screen.findByRole('dialog');

@@ -1,9 +1,10 @@
 import { riyalsText } from '@qorvel/contract/wording';
 import type { EditableKind, EditableRecord, FieldSpec, FormSpec } from '@qorvel/contract/forms';
 import { PlusOutlined } from '@ant-design/icons';
-import { App, Button, Form, Image, Modal, Popconfirm, Space, Switch, Table } from 'antd';
+import { Button, Form, Image, Modal, Popconfirm, Space, Switch, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { validValues } from '../valid_values.ts';
 import { formValues, RecordForm, requestBody, type Choice } from './RecordForm.tsx';
 
@@ -19,7 +20,6 @@ interface Props {
 
 // One kind of record: a table of them, a switch for an item's availability, and a form to add or edit.
 export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) {
-  const { message } = App.useApp();
   const [records, setRecords] = useState<EditableRecord[] | null>(null);
   const [editing, setEditing] = useState<EditableRecord | 'new' | null>(null);
   const [saving, setSaving] = useState(false);
@@ -29,13 +29,12 @@ export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) 
     api
       .get<{ records: EditableRecord[] }>(`/menu/${kind}`)
       .then((a) => setRecords(a.records))
-      .catch((e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)));
-  }, [kind, message]);
+      .catch(tell.failure);
+  }, [kind]);
   useEffect(load, [load]);
 
-  const failed = (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e));
   const changed = (text?: string) => {
-    if (text) message.success(text);
+    if (text) tell.success(text);
     load();
     onChanged?.();
   };
@@ -60,7 +59,7 @@ export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) 
       setEditing(null);
       changed(answer.message);
     } catch (e) {
-      failed(e);
+      tell.failure(e);
     } finally {
       setSaving(false);
     }
@@ -88,7 +87,7 @@ export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) 
             onChange={(available) =>
               api
                 .post(`/menu/item/${String(record.id)}/availability`, { available })
-                .then((a) => changed(a.message), failed)
+                .then((a) => changed(a.message), tell.failure)
             }
           />
         );
@@ -129,7 +128,7 @@ export function RecordsTable({ kind, spec, categories = [], onChanged }: Props) 
                   onConfirm={() =>
                     api
                       .remove(`/menu/${kind}/${encodeURIComponent(String(record[spec.key]))}`)
-                      .then((a) => changed(a.message), failed)
+                      .then((a) => changed(a.message), tell.failure)
                   }
                 >
                   <Button size="small" danger>

@@ -1,14 +1,14 @@
 import type { FormsAnswer } from '@qorvel/contract/console_api';
 import type { EditableRecord, FormSpec } from '@qorvel/contract/forms';
-import { App, Button, Card, Form, Spin } from 'antd';
+import { Button, Card, Form, Spin } from 'antd';
 import { useEffect, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { validValues } from '../valid_values.ts';
 import { formValues, RecordForm, requestBody } from './RecordForm.tsx';
 
 // The restaurant's own settings: what the app shows and which payments it takes.
 export function SettingsPage() {
-  const { message } = App.useApp();
   const [spec, setSpec] = useState<FormSpec | null>(null);
   const [saving, setSaving] = useState(false);
   const [form] = Form.useForm();
@@ -17,14 +17,11 @@ export function SettingsPage() {
     Promise.all([
       api.get<FormsAnswer>('/menu/forms'),
       api.get<{ settings: EditableRecord }>('/settings'),
-    ]).then(
-      ([forms, answer]) => {
-        setSpec(forms.restaurant);
-        form.setFieldsValue(formValues(forms.restaurant, answer.settings));
-      },
-      (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)),
-    );
-  }, [form, message]);
+    ]).then(([forms, answer]) => {
+      setSpec(forms.restaurant);
+      form.setFieldsValue(formValues(forms.restaurant, answer.settings));
+    }, tell.failure);
+  }, [form]);
 
   if (!spec) return <Spin />;
   return (
@@ -38,9 +35,9 @@ export function SettingsPage() {
           if (!values) return;
           setSaving(true);
           try {
-            message.success((await api.put('/settings', requestBody(spec, values))).message);
+            tell.success((await api.put('/settings', requestBody(spec, values))).message);
           } catch (e) {
-            message.error(e instanceof ConsoleError ? e.message : String(e));
+            tell.failure(e);
           } finally {
             setSaving(false);
           }

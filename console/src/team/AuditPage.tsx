@@ -1,15 +1,15 @@
 import { auditKindLabels, auditLabel, type AuditKind } from '@qorvel/contract/audit';
 import type { AuditAnswer, AuditEntry, StaffMemberAnswer } from '@qorvel/contract/console_api';
-import { App, Button, Select, Space, Table } from 'antd';
+import { Button, Select, Space, Table } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { dateTime } from '../restaurant_time.ts';
 
 const PAGE = 100;
 
 // Who did what, and when, newest first; older entries a page at a time, by kind of action and member.
 export function AuditPage() {
-  const { message } = App.useApp();
   const [entries, setEntries] = useState<AuditEntry[] | null>(null);
   const [more, setMore] = useState(true);
   const [kind, setKind] = useState<AuditKind | ''>('');
@@ -27,15 +27,12 @@ export function AuditPage() {
     (before: number | null) => {
       const query = new URLSearchParams({ kind, staff: String(staff) });
       if (before) query.set('before', String(before));
-      api.get<AuditAnswer>(`/audit?${query}`).then(
-        (a) => {
-          setEntries((shown) => [...(before ? (shown ?? []) : []), ...a.entries]);
-          setMore(a.entries.length === PAGE);
-        },
-        (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)),
-      );
+      api.get<AuditAnswer>(`/audit?${query}`).then((a) => {
+        setEntries((shown) => [...(before ? (shown ?? []) : []), ...a.entries]);
+        setMore(a.entries.length === PAGE);
+      }, tell.failure);
     },
-    [message, kind, staff],
+    [kind, staff],
   );
   useEffect(() => load(null), [load]);
 

@@ -2,26 +2,22 @@ import { roleLabels, type StaffRole } from '@qorvel/contract/roles';
 import type { StaffMemberAnswer as StaffMember } from '@qorvel/contract/console_api';
 import type { EditableRecord } from '@qorvel/contract/forms';
 import { PlusOutlined } from '@ant-design/icons';
-import { App, Button, Form, Input, Modal, Select, Switch, Table, Tag } from 'antd';
+import { Button, Form, Input, Modal, Select, Switch, Table, Tag } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
-import { api, ConsoleError } from '../api.ts';
+import { api } from '../api.ts';
+import { tell } from '../app/tell.ts';
 import { validValues } from '../valid_values.ts';
 
 // The owner's team: who may sign in, in which role, and at which branch.
 export function TeamPage() {
-  const { message } = App.useApp();
   const [staff, setStaff] = useState<StaffMember[] | null>(null);
   const [branches, setBranches] = useState<{ value: number | null; label: string }[]>([]);
   const [editing, setEditing] = useState<StaffMember | 'new' | null>(null);
   const [form] = Form.useForm();
-  const failed = useCallback(
-    (e: unknown) => message.error(e instanceof ConsoleError ? e.message : String(e)),
-    [message],
-  );
 
   const load = useCallback(() => {
-    api.get<{ staff: StaffMember[] }>('/staff').then((a) => setStaff(a.staff), failed);
-  }, [failed]);
+    api.get<{ staff: StaffMember[] }>('/staff').then((a) => setStaff(a.staff), tell.failure);
+  }, []);
   useEffect(() => {
     load();
     api
@@ -32,9 +28,9 @@ export function TeamPage() {
             { value: null, label: 'كل الفروع' },
             ...a.records.map((b) => ({ value: Number(b.id), label: String(b.name) })),
           ]),
-        failed,
+        tell.failure,
       );
-  }, [load, failed]);
+  }, [load]);
 
   function open(member: StaffMember | 'new') {
     form.resetFields();
@@ -48,11 +44,11 @@ export function TeamPage() {
     try {
       const answer =
         editing === 'new' ? await api.post('/staff', values) : await api.put(`/staff/${editing?.id}`, values);
-      message.success(answer.message);
+      tell.success(answer.message);
       setEditing(null);
       load();
     } catch (e) {
-      failed(e);
+      tell.failure(e);
     }
   }
 

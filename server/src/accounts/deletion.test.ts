@@ -94,7 +94,7 @@ describe('account deletion', () => {
     });
     const wrong = again.devOtp === '000000' ? '111111' : '000000';
     await refusal(
-      otherDevice.postForm({
+      otherDevice.postForm('customer.php', {
         action: 'verifyOtp',
         login_method: 'sms',
         identifier: person.phone,
@@ -177,7 +177,7 @@ describe('account deletion', () => {
       await signUp(device, phone, 'سلمى');
       await checkout(device, order);
       assert.equal(
-        await refusal(device.postForm({ action: 'deleteAccount' })),
+        await refusal(device.postForm('customer.php', { action: 'deleteAccount' })),
         'لديك طلب لم يكتمل بعد. يمكنك حذف حسابك بعد اكتمال الطلب أو إلغائه',
       );
       assert.equal((await me(device)).customer.name, 'سلمى');
@@ -185,6 +185,9 @@ describe('account deletion', () => {
   }
 
   it('refuses a guest', async () => {
-    assert.equal(await refusal(server.device().postForm({ action: 'deleteAccount' })), 'سجل دخولك أولًا');
+    assert.equal(
+      await refusal(server.device().postForm('customer.php', { action: 'deleteAccount' })),
+      'سجل دخولك أولًا',
+    );
   });
 });

@@ -123,7 +123,12 @@ describe('code requests: limits that keep the SMS bill and the numbers safe', ()
     await withServer({ DEMO_OTP_RESEND_SECONDS: '5' }, async (server) => {
       const device = server.device();
       const ask = () =>
-        device.postForm({ action: 'requestRegisterOtp', name: 'ن', phone: '0557000001', email: '' });
+        device.postForm('customer.php', {
+          action: 'requestRegisterOtp',
+          name: 'ن',
+          phone: '0557000001',
+          email: '',
+        });
       assert.equal((await ask()).get('expiresIn'), 5n);
       server.advance(4000);
       assert.equal(await refusal(ask()), 'انتظر ثانية واحدة قبل طلب رمز جديد');

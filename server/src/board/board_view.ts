@@ -10,7 +10,7 @@ export async function visibleTo(
   store: Store,
   member: StaffMember,
 ): Promise<(order: { fulfillmentMethod: string; branchName: string }) => boolean> {
-  const branch = member.branchId === null ? null : await store.catalogue.branchName(member.branchId);
+  const branch = member.branchId === null ? null : await store.branches.nameOf(member.branchId);
   return (order) =>
     member.branchId === null || order.fulfillmentMethod === 'delivery' || order.branchName === branch;
 }

@@ -21,7 +21,7 @@ export async function dayHistory(
 ): Promise<HistoryAnswer> {
   const { store, config } = ctx;
   const range = dayRange(config.timeZone, day);
-  const own = member.branchId === null ? null : await store.catalogue.branchName(member.branchId);
+  const own = member.branchId === null ? null : await store.branches.nameOf(member.branchId);
   const branchName = own ?? (branch || null);
   const orders = await store.orders.search(
     { ...range, status: status || null, branchName, withDeliveries: own !== null, query: q },
@@ -31,7 +31,7 @@ export async function dayHistory(
   return {
     day,
     orders: (await shownTo(ctx, member))(orders),
-    branches: own ? [own] : (await store.catalogue.branches()).map((b) => b.name),
+    branches: own ? [own] : (await store.branches.all()).map((b) => b.name),
     summary: summaryJson(summary),
   };
 }

@@ -15,7 +15,7 @@ export interface Restaurant {
 }
 
 export async function loadRestaurant(store: Store): Promise<Restaurant> {
-  const stored = await store.catalogue.restaurant();
+  const stored = await store.restaurant.read();
   // The pause and the hours are kept beside the settings; the app learns what they mean, not them.
   const { ordering, ...settings } = stored.settings;
   return {

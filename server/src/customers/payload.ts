@@ -60,7 +60,7 @@ export async function customerPayload({ store, config }: AppContext, customerId:
         is_reward: l.isReward,
       })),
     })),
-    rewardItems: await store.catalogue.rewards(),
+    rewardItems: await store.rewards.cheapestFirst(),
     notifications: (await store.notifications.unread(customerId, UNREAD_SHOWN)).map((n) => ({
       id: n.id,
       title: n.title,

@@ -3,8 +3,15 @@ import { refuse } from '../http/refusal.ts';
 import { riyals } from '../money.ts';
 import type { AuditAction } from '@qorvel/contract/audit';
 import { audit } from '../staff/audit.ts';
-import type { EditableKind, EditableRecord, EditableValue, StaffMember, Store } from '../store/types.ts';
-import { forms, restaurantForm, type FormSpec } from '@qorvel/contract/forms';
+import type { MenuTable, StaffMember, Store } from '../store/types.ts';
+import {
+  forms,
+  restaurantForm,
+  type EditableKind,
+  type EditableRecord,
+  type EditableValue,
+  type FormSpec,
+} from '@qorvel/contract/forms';
 import { riyalsText } from '@qorvel/contract/wording';
 import { checkRecord, readForm, shownRecord } from './forms.ts';
 import { prepTimes } from '../orders/promise.ts';
@@ -17,6 +24,18 @@ const actions: Record<EditableKind, AuditAction> = {
   branch: 'menu.branch',
   coupon: 'menu.coupon',
 };
+
+// The table of each kind. A form's fields are its row's fields by name (readForm reads every one), so
+// the checked values are the row itself.
+const tableOf = (store: Store, kind: EditableKind) =>
+  ({
+    category: store.categories,
+    item: store.menuItems,
+    banner: store.banners,
+    reward: store.rewards,
+    branch: store.branches,
+    coupon: store.coupons,
+  })[kind] as unknown as MenuTable<EditableRecord, EditableRecord, number | string>;
 
 const shownRiyals = (halalas: EditableValue): string =>
   halalas === null ? 'بلا حد' : riyalsText(riyals(Number(halalas)));
@@ -40,14 +59,14 @@ export function change<T>(
 ): Promise<T> {
   return ctx.store.transaction(async (tx) => {
     const result = await work(tx);
-    await tx.menuEditor.bumpCatalogueVersion();
+    await tx.restaurant.bumpCatalogueVersion();
     await audit(tx, member, action, detail, ctx.now());
     return result;
   });
 }
 
 export const listRecords = async (ctx: AppContext, kind: EditableKind): Promise<EditableRecord[]> =>
-  (await ctx.store.menuEditor.list(kind)).map((r) => shownRecord(forms[kind], r, kind));
+  (await tableOf(ctx.store, kind).all()).map((r) => shownRecord(forms[kind], r, kind));
 
 export async function createRecord(
   ctx: AppContext,
@@ -58,7 +77,7 @@ export async function createRecord(
   const values = checkRecord(kind, await readForm(ctx.store, forms[kind], body));
   return change(ctx, member, actions[kind], `إضافة: ${titleOf(values)}`, async (tx) => {
     if (kind === 'coupon' && (await tx.coupons.find(String(values.code)))) throw refuse('couponTaken');
-    return tx.menuEditor.insert(kind, values);
+    return tableOf(tx, kind).add(values);
   });
 }
 
@@ -74,13 +93,13 @@ export async function updateRecord(
     kind,
     await readForm(ctx.store, forms[kind], kind === 'coupon' ? { ...body, code: key } : body),
   );
-  const before = (await ctx.store.menuEditor.list(kind)).find((r) => r[forms[kind].key] === key);
+  const before = (await tableOf(ctx.store, kind).all()).find((r) => r[forms[kind].key] === key);
   const detail = [
     `تعديل: ${titleOf(values)}`,
     ...(before ? changedAmounts(forms[kind], before, values) : []),
   ];
   await change(ctx, member, actions[kind], detail.join('، '), async (tx) => {
-    if (!(await tx.menuEditor.update(kind, key, values))) throw refuse('recordNotFound');
+    if (!(await tableOf(tx, kind).replace(key, values))) throw refuse('recordNotFound');
   });
 }
 
@@ -90,13 +109,13 @@ export async function deleteRecord(
   kind: EditableKind,
   key: number | string,
 ): Promise<void> {
-  const record = (await ctx.store.menuEditor.list(kind)).find((r) => r[forms[kind].key] === key);
+  const record = (await tableOf(ctx.store, kind).all()).find((r) => r[forms[kind].key] === key);
   if (!record) throw refuse('recordNotFound');
   await change(ctx, member, actions[kind], `حذف: ${titleOf(record)}`, async (tx) => {
-    if (await tx.menuEditor.inUse(kind, key)) {
+    if (await tableOf(tx, kind).inUse?.(key)) {
       throw refuse(kind === 'category' ? 'categoryInUse' : 'branchInUse');
     }
-    await tx.menuEditor.remove(kind, key);
+    await tableOf(tx, kind).remove(key);
   });
 }
 
@@ -107,16 +126,16 @@ export async function setAvailability(
   id: number,
   available: boolean,
 ): Promise<void> {
-  const item = (await ctx.store.menuEditor.list('item')).find((r) => r.id === id);
+  const item = await ctx.store.menuItems.find(id);
   if (!item) throw refuse('recordNotFound');
-  const detail = `${String(item.name)}: ${available ? 'متوفر' : 'غير متوفر'}`;
+  const detail = `${item.name}: ${available ? 'متوفر' : 'غير متوفر'}`;
   await change(ctx, member, 'menu.availability', detail, async (tx) => {
-    await tx.menuEditor.update('item', id, { isAvailable: available });
+    await tx.menuItems.setAvailable(id, available);
   });
 }
 
 export async function restaurantRecord(ctx: AppContext): Promise<EditableRecord> {
-  const stored = await ctx.store.catalogue.restaurant();
+  const stored = await ctx.store.restaurant.read();
   const record: EditableRecord = {
     cashEnabled: stored.cashEnabled,
     onlineEnabled: stored.onlineEnabled,
@@ -143,9 +162,9 @@ export async function saveRestaurant(
   if (!cashEnabled && !onlineEnabled) throw refuse('needPaymentMethod');
   await change(ctx, member, 'settings.restaurant', String(texts.name), async (tx) => {
     // Held first, like the pause and the hours kept in the same settings, so that neither loses the other.
-    await tx.menuEditor.bumpCatalogueVersion();
-    const stored = await tx.catalogue.restaurant();
-    await tx.menuEditor.saveRestaurant({
+    await tx.restaurant.bumpCatalogueVersion();
+    const stored = await tx.restaurant.read();
+    await tx.restaurant.save({
       ...stored,
       // The app reads the fees from the settings in riyals; the checkout reads the column in halalas.
       settings: {

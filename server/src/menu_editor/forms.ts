@@ -27,7 +27,7 @@ function numberOf(raw: unknown): number | null {
   return null;
 }
 
-// One field, from what the console sent to what the store keeps (amounts in halalas).
+// One field, from what the console sent to what the store keeps (amounts in halalas, times in milliseconds).
 async function readField(store: Store, field: FieldSpec, raw: unknown): Promise<EditableValue> {
   const { label } = field;
   if (field.kind === 'switch') return raw === true;
@@ -39,7 +39,7 @@ async function readField(store: Store, field: FieldSpec, raw: unknown): Promise<
     }
     if (!Number.isFinite(value) || value < 0) throw refuse('fieldNotNumber', label);
     if (field.kind === 'category') {
-      if (!(await store.catalogue.categories()).some((c) => c.id === value)) throw refuse('unknownCategory');
+      if (!(await store.categories.all()).some((c) => c.id === value)) throw refuse('unknownCategory');
       return value;
     }
     if (field.kind === 'count' && !Number.isInteger(value)) throw refuse('fieldNotWhole', label);
@@ -72,7 +72,7 @@ async function readField(store: Store, field: FieldSpec, raw: unknown): Promise<
     case 'date': {
       const at = Date.parse(text);
       if (!Number.isFinite(at)) throw refuse('fieldDate', label);
-      return new Date(at).toISOString();
+      return at;
     }
     default:
       return text;
@@ -110,12 +110,13 @@ export function checkRecord(kind: EditableKind, values: EditableRecord): Editabl
   return values;
 }
 
-/** A stored record as the console shows it: amounts in riyals. */
+/** A stored record as the console shows it: amounts in riyals, times as ISO text. */
 export function shownRecord(form: FormSpec, record: EditableRecord, kind?: EditableKind): EditableRecord {
   const shown = { ...record };
   for (const field of form.fields) {
     const value = shown[field.name];
     if (field.kind === 'money' && typeof value === 'number') shown[field.name] = riyals(value);
+    if (field.kind === 'date' && typeof value === 'number') shown[field.name] = new Date(value).toISOString();
   }
   if (kind === 'coupon' && record.kind === 'fixed') shown.value = riyals(record.value as number);
   return shown;

@@ -27,10 +27,10 @@ function saveOrdering(
 ): Promise<void> {
   return change(ctx, member, action, detail, async (tx) => {
     // The version's row is held first, so that edits of the settings at once take turns and none is lost.
-    await tx.menuEditor.bumpCatalogueVersion();
-    const stored = await tx.catalogue.restaurant();
+    await tx.restaurant.bumpCatalogueVersion();
+    const stored = await tx.restaurant.read();
     const { ordering } = await loadRestaurant(tx);
-    await tx.menuEditor.saveRestaurant({
+    await tx.restaurant.save({
       ...stored,
       settings: { ...stored.settings, ordering: edit(ordering) },
     });

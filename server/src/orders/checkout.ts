@@ -165,9 +165,7 @@ export class Checkout {
     if (quote.total > 0 && !usable) throw refuse('paymentUnavailable');
     if (quote.fulfillmentMethod === 'pickup') {
       const branchId = body.branchId;
-      const branchName = Number.isInteger(branchId)
-        ? await store.catalogue.branchName(branchId as number)
-        : null;
+      const branchName = Number.isInteger(branchId) ? await store.branches.nameOf(branchId as number) : null;
       if (branchName === null) throw refuse('chooseBranch');
       return {
         branchName,

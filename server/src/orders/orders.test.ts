@@ -191,7 +191,7 @@ describe('orders after checkout', () => {
     const { device, orderNumber } = await cashOrder(onlineDelivery);
     const order = await statusOf(device);
     const rate = (restaurant: string, driver = '5') =>
-      device.postForm({
+      device.postForm('customer.php', {
         action: 'submitRating',
         order_id: String(order.id),
         restaurant_rating: restaurant,
@@ -220,7 +220,9 @@ describe('orders after checkout', () => {
     assert.deepEqual([restaurant_rating, driver_rating, rating_note], [4, 0, 'سريع']);
     assert.equal(await refusal(rate('5')), 'تم تقييم هذا الطلب مسبقًا');
     assert.equal(
-      await refusal(server.device().postForm({ action: 'submitRating', order_id: String(order.id) })),
+      await refusal(
+        server.device().postForm('customer.php', { action: 'submitRating', order_id: String(order.id) }),
+      ),
       'سجل دخولك أولًا',
     );
   });
@@ -230,7 +232,7 @@ describe('orders after checkout', () => {
     const other = await cashOrder();
     const [notice] = (await me(owner.device)).notifications;
     const mark = (device: ApiClient) =>
-      device.postForm({ action: 'markNotificationRead', notification_id: String(notice.id) });
+      device.postForm('customer.php', { action: 'markNotificationRead', notification_id: String(notice.id) });
     assert.equal(await refusal(mark(other.device)), 'الإشعار غير موجود');
     const answer = await post(owner.device, {
       action: 'markNotificationRead',

@@ -89,12 +89,11 @@ export async function priceCart(
   now: number,
 ): Promise<Quote> {
   if (input.items.length === 0 && input.rewardItems.length === 0) throw refuse('emptyCart');
-  const { catalogue } = store;
   let subtotal = 0;
   let pointsEarned = 0;
   const lines = [];
   for (const { id, quantity } of input.items) {
-    const item = /^\d+$/.test(id) ? await catalogue.pricedItem(Number(id)) : null;
+    const item = /^\d+$/.test(id) ? await store.menuItems.find(Number(id)) : null;
     if (!item) throw refuse('itemGone');
     if (!item.isAvailable) throw refuse('itemUnavailable', item.name);
     subtotal += item.price * quantity;
@@ -105,7 +104,7 @@ export async function priceCart(
   let pointsRedeemed = 0;
   const rewardLines = [];
   for (const { id, quantity } of input.rewardItems) {
-    const reward = /^\d+$/.test(id) ? await catalogue.reward(Number(id)) : null;
+    const reward = /^\d+$/.test(id) ? await store.rewards.find(Number(id)) : null;
     if (!reward) throw refuse('rewardGone');
     pointsRedeemed += reward.rewardPoints * quantity;
     rewardLines.push({ name: rewardLineName(reward.name), quantity, lineTotal: 0 });

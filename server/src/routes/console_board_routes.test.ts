@@ -360,11 +360,11 @@ describe('who keeps an open board', () => {
       // Staff of a branch: their board reads the branch before it starts.
       const members = await Promise.all(Array.from({ length: 4 }, () => staffConsole(server, 'staff', 1)));
       // A database slow to answer the board's first read, so that the boards are all opening at once.
-      const { catalogue } = server.ctx.store;
-      const branchName = catalogue.branchName.bind(catalogue);
-      catalogue.branchName = async (id) => {
+      const { branches } = server.ctx.store;
+      const nameOf = branches.nameOf.bind(branches);
+      branches.nameOf = async (id) => {
         await new Promise((resolve) => setTimeout(resolve, 100));
-        return branchName(id);
+        return nameOf(id);
       };
       const all = await openAll(members.flatMap((m) => Array<ConsoleClient>(10).fill(m)));
       all.close();

@@ -169,6 +169,73 @@ describe('the owner’s menu and settings', () => {
     assert.ok(!log.some((e) => e.detail.startsWith('حذف')));
   });
 
+  // Every field of every kind, as the console sends it, then each changed: the console lists back what it sent.
+  const records: [string, Record<string, unknown>, Record<string, unknown>][] = [
+    ['category', { name: 'حلويات', description: 'بعد الوجبة', icon: 'cake' }, { name: 'مخبوزات', icon: '' }],
+    [
+      'item',
+      {
+        name: 'كنافة',
+        categoryId: 1,
+        price: 18.5,
+        originalPrice: 20,
+        description: 'بالجبن',
+        details: 'تقدم ساخنة',
+        otherNames: 'كنافه\nكنافة نابلسية',
+        image: 'uploads/console/k.png',
+        calories: 450,
+        purchasePoints: 4,
+        isAvailable: true,
+      },
+      { categoryId: 2, price: 21, originalPrice: 0, otherNames: '', calories: 0, isAvailable: false },
+    ],
+    [
+      'banner',
+      { title: 'عرض', subtitle: 'اليوم', image: 'uploads/b.png', linkUrl: 'https://example.com/x' },
+      { subtitle: '', linkUrl: '' },
+    ],
+    [
+      'reward',
+      { name: 'قهوة', description: 'عربية', image: 'uploads/c.png', rewardPoints: 90 },
+      { rewardPoints: 120, image: '' },
+    ],
+    ['branch', { name: 'فرع الشاطئ', address: 'طريق الكورنيش' }, { address: 'شارع التحلية' }],
+    [
+      'coupon',
+      {
+        code: 'ROUND9',
+        kind: 'fixed',
+        value: 7.5,
+        minSubtotal: 40,
+        maxDiscount: 10,
+        expiresAt: '2026-09-01T12:30:00.000Z',
+        maxUses: 10,
+        maxUsesPerCustomer: 2,
+      },
+      { kind: 'percent', value: 15, maxDiscount: null, expiresAt: null, maxUses: null },
+    ],
+  ];
+  for (const [kind, sent, changes] of records) {
+    it(`keeps every field of a ${kind} as the console sent it, through an edit and a deletion`, async () => {
+      const listed = async (key: unknown) =>
+        ((await owner.get(`/menu/${kind}`)).body.records as Record<string, unknown>[]).find(
+          (r) => (r.code ?? r.id) === key,
+        );
+      const added = await owner.post(`/menu/${kind}`, sent);
+      assert.equal(added.status, 200, added.body.message);
+      const key = added.body.key as unknown;
+      const keyField = kind === 'coupon' ? 'code' : 'id';
+      assert.deepEqual(await listed(key), { ...sent, [keyField]: key });
+
+      const edited = await owner.put(`/menu/${kind}/${String(key)}`, { ...sent, ...changes });
+      assert.equal(edited.status, 200, edited.body.message);
+      assert.deepEqual(await listed(key), { ...sent, ...changes, [keyField]: key });
+
+      assert.equal((await owner.call('DELETE', `/menu/${kind}/${String(key)}`)).status, 200);
+      assert.equal(await listed(key), undefined);
+    });
+  }
+
   it('logs a price edit with the old price and the new, and filters the log by kind and member', async () => {
     const item = (await owner.get('/menu/item')).body.records.find((r: { id: number }) => r.id === 101);
     const edited = await owner.put('/menu/item/101', { ...item, price: item.price + 3, originalPrice: 0 });
@@ -213,7 +280,7 @@ describe('the owner’s menu and settings', () => {
     assert.equal(shown.restaurantSettings.name, 'نخلة الحي');
     assert.equal(shown.restaurantSettings.deliveryFee, 12.5);
     assert.equal(shown.paymentSettings.isEnabled, false);
-    assert.equal((await server.ctx.store.catalogue.restaurant()).deliveryFee, 1250);
+    assert.equal((await server.ctx.store.restaurant.read()).deliveryFee, 1250);
   });
 
   const uploads: [string, Buffer, string, number][] = [

@@ -1,5 +1,5 @@
 import type { FormsAnswer, RecordsAnswer } from '@qorvel/contract/console_api';
-import { forms, restaurantForm } from '@qorvel/contract/forms';
+import { forms, restaurantForm, type EditableKind } from '@qorvel/contract/forms';
 import { routeRoles } from '@qorvel/contract/roles';
 import type { RoutePlugin } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
@@ -15,7 +15,6 @@ import {
 import { pictureTypes, storePicture } from '../menu_editor/pictures.ts';
 import { staffOf } from '../staff/access.ts';
 import { audit } from '../staff/audit.ts';
-import type { EditableKind } from '../store/types.ts';
 
 type Body = Record<string, unknown>;
 const objectBody = { body: { type: 'object' } } as const;

@@ -68,7 +68,7 @@ describe('customer.php', () => {
   for (const [what, fields, message] of registrationRefusals) {
     it(`refuses a registration code for ${what}`, async () => {
       assert.equal(
-        await refusal(server.device().postForm({ action: 'requestRegisterOtp', ...fields })),
+        await refusal(server.device().postForm('customer.php', { action: 'requestRegisterOtp', ...fields })),
         message,
       );
     });
@@ -105,8 +105,13 @@ describe('customer.php', () => {
       const [action, fields] = asks[i];
       const phone = fields.identifier ?? fields.phone;
       return action === 'requestOtp'
-        ? devices[i].postForm({ action: 'verifyOtp', login_method: 'sms', identifier: phone, otp })
-        : devices[i].postForm({ action: 'register', name: 'x', phone, email: '', otp });
+        ? devices[i].postForm('customer.php', {
+            action: 'verifyOtp',
+            login_method: 'sms',
+            identifier: phone,
+            otp,
+          })
+        : devices[i].postForm('customer.php', { action: 'register', name: 'x', phone, email: '', otp });
     };
     const wrongAnswers = await Promise.all(asks.map((_, i) => refusal(check(i, wrong(i)))));
     assert.deepEqual(new Set(wrongAnswers), new Set(['رمز التحقق غير صحيح. بقيت لك 4 محاولات']));
@@ -214,25 +219,33 @@ describe('customer.php', () => {
     ],
     [
       'an unknown POST action',
-      () => server.device().postForm({ action: 'deleteEverything' }),
+      () => server.device().postForm('customer.php', { action: 'deleteEverything' }),
       'إجراء غير معروف',
     ],
-    ['a POST without action', () => server.device().postForm({}), 'إجراء غير معروف'],
+    ['a POST without action', () => server.device().postForm('customer.php', {}), 'إجراء غير معروف'],
     [
       'a sign-in by another method than SMS',
       () =>
-        server.device().postForm({ action: 'requestOtp', login_method: 'email', identifier: '0501234567' }),
+        server.device().postForm('customer.php', {
+          action: 'requestOtp',
+          login_method: 'email',
+          identifier: '0501234567',
+        }),
       'طريقة الدخول غير مدعومة',
     ],
     [
       'updateAddress for a guest',
-      () => server.device().postForm({ action: 'updateAddress', address: 'x' }),
+      () => server.device().postForm('customer.php', { action: 'updateAddress', address: 'x' }),
       'سجل دخولك أولًا',
     ],
     [
       'registerDeviceToken for a guest',
       () =>
-        server.device().postForm({ action: 'registerDeviceToken', device_token: 't', platform: 'android' }),
+        server.device().postForm('customer.php', {
+          action: 'registerDeviceToken',
+          device_token: 't',
+          platform: 'android',
+        }),
       'سجل دخولك أولًا',
     ],
   ];
@@ -249,7 +262,7 @@ describe('customer.php', () => {
       const sent = await post(device, { action: 'requestRegisterOtp', name: 'ن', phone, email: '' });
       await post(device, { action: 'register', name: 'ن', phone, email: '', otp: sent.devOtp });
       await post(device, { action: 'logout' });
-      const replay = device.postForm({
+      const replay = device.postForm('customer.php', {
         action: 'verifyOtp',
         login_method: 'sms',
         identifier: phone,
@@ -263,7 +276,13 @@ describe('customer.php', () => {
       const phone = freshPhone();
       const sent = await post(device, { action: 'requestRegisterOtp', name: 'ن', phone, email: '' });
       server.advance(5 * MINUTE);
-      const late = device.postForm({ action: 'register', name: 'ن', phone, email: '', otp: sent.devOtp });
+      const late = device.postForm('customer.php', {
+        action: 'register',
+        name: 'ن',
+        phone,
+        email: '',
+        otp: sent.devOtp,
+      });
       assert.equal(await refusal(late), 'انتهت صلاحية رمز التحقق أو لم يُطلب بعد. اطلب رمزًا جديدًا');
     });
 
@@ -273,7 +292,7 @@ describe('customer.php', () => {
       const sent = await post(device, { action: 'requestRegisterOtp', name: 'ن', phone, email: '' });
       const wrong = sent.devOtp === '000000' ? '111111' : '000000';
       const attempt = (otp: string) =>
-        refusal(device.postForm({ action: 'register', name: 'ن', phone, email: '', otp }));
+        refusal(device.postForm('customer.php', { action: 'register', name: 'ن', phone, email: '', otp }));
       const messages = [];
       for (let i = 0; i < 5; i++) messages.push(await attempt(wrong));
       assert.deepEqual(messages, [
@@ -289,7 +308,8 @@ describe('customer.php', () => {
     it('sends at most one code a minute and five an hour to one number', async () => {
       const device = server.device();
       const phone = freshPhone();
-      const ask = () => device.postForm({ action: 'requestRegisterOtp', name: 'ن', phone, email: '' });
+      const ask = () =>
+        device.postForm('customer.php', { action: 'requestRegisterOtp', name: 'ن', phone, email: '' });
       await ask();
       server.advance(45_000);
       assert.equal(await refusal(ask()), 'انتظر 15 ثانية قبل طلب رمز جديد');
@@ -311,7 +331,12 @@ describe('customer.php', () => {
       const phone = freshPhone();
       server.sms.failing = true;
       try {
-        const failed = device.postForm({ action: 'requestRegisterOtp', name: 'ن', phone, email: '' });
+        const failed = device.postForm('customer.php', {
+          action: 'requestRegisterOtp',
+          name: 'ن',
+          phone,
+          email: '',
+        });
         assert.equal(await refusal(failed), 'تعذر إرسال رمز التحقق، حاول مرة أخرى بعد قليل');
       } finally {
         server.sms.failing = false;
@@ -355,7 +380,10 @@ describe('customer.php', () => {
       it(`refuses the address ${JSON.stringify(fields)}`, async () => {
         const device = server.device();
         await signUp(device, freshPhone());
-        assert.equal(await refusal(device.postForm({ action: 'updateAddress', ...fields })), message);
+        assert.equal(
+          await refusal(device.postForm('customer.php', { action: 'updateAddress', ...fields })),
+          message,
+        );
       });
     }
 
@@ -385,7 +413,7 @@ describe('customer.php', () => {
       await post(second, { action: 'registerDeviceToken', device_token: token, platform: 'android' });
       assert.notEqual(a.customer.id, b.customer.id);
       assert.deepEqual(await owners(), [{ customer_id: b.customer.id, platform: 'android' }]);
-      const blank = second.postForm({
+      const blank = second.postForm('customer.php', {
         action: 'registerDeviceToken',
         device_token: '  ',
         platform: 'android',

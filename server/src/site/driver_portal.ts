@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { transformSync } from 'esbuild';
 import { lostConnection, rewardWord } from '@qorvel/contract/wording';
 import { escapeHtml, sitePage } from './page.ts';
 
@@ -10,7 +11,14 @@ const portalWords = JSON.stringify({ lostConnection, rewardWord }).replace(/</g,
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'driver_portal');
 
 // Inlined into the page, so that it loads in one request; the security policy allows both by hash.
-export const driverPortalScript = readFileSync(path.join(dir, 'portal.js'), 'utf8');
+// The script is written in TypeScript and checked with the server; its types are stripped once, at
+// start, into a classic script for the web views of phones a few years old.
+export const driverPortalScript = transformSync(readFileSync(path.join(dir, 'portal.ts'), 'utf8'), {
+  loader: 'ts',
+  format: 'iife',
+  target: 'es2020',
+  charset: 'utf8',
+}).code;
 export const driverPortalStyle = readFileSync(path.join(dir, 'portal.css'), 'utf8');
 
 // The page the app's driver entry opens; the script fills it in from the console's API.

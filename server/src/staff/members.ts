@@ -22,7 +22,7 @@ export async function staffMemberFrom(store: Store, fields: StaffFields): Promis
   const branch = fields.branch.trim();
   if (!branch) return { phone, name, role: fields.role, branchId: null };
   const branchId = Number(branch);
-  if (!Number.isInteger(branchId) || (await store.catalogue.branchName(branchId)) === null) {
+  if (!Number.isInteger(branchId) || (await store.branches.nameOf(branchId)) === null) {
     throw refuse('unknownBranch');
   }
   return { phone, name, role: fields.role, branchId };

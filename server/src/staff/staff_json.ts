@@ -7,6 +7,6 @@ export const staffJson = async (store: Store, member: StaffMember): Promise<Staf
   name: member.name,
   role: member.role,
   branchId: member.branchId,
-  branchName: member.branchId === null ? '' : ((await store.catalogue.branchName(member.branchId)) ?? ''),
+  branchName: member.branchId === null ? '' : ((await store.branches.nameOf(member.branchId)) ?? ''),
   active: member.active,
 });

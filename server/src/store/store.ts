@@ -1,12 +1,14 @@
 import { sql, type Transaction } from 'kysely';
 import type { Db, Engine } from './engine.ts';
-import { catalogue } from './repositories/catalogue.ts';
+import { banners } from './repositories/banners.ts';
+import { branches } from './repositories/branches.ts';
+import { categories } from './repositories/categories.ts';
 import { codes } from './repositories/codes.ts';
 import { coupons } from './repositories/coupons.ts';
 import { customers } from './repositories/customers.ts';
 import { audit } from './repositories/audit.ts';
 import { demoPayments } from './repositories/demo_payments.ts';
-import { menuEditor } from './repositories/menu_editor.ts';
+import { menuItems } from './repositories/menu_items.ts';
 import { pictures } from './repositories/pictures.ts';
 import { pushOutbox } from './repositories/push_outbox.ts';
 import { health } from './repositories/health.ts';
@@ -17,6 +19,8 @@ import { notifications } from './repositories/notifications.ts';
 import { orders } from './repositories/orders.ts';
 import { pendingPayments } from './repositories/pending_payments.ts';
 import { rateLimits } from './repositories/rate_limits.ts';
+import { restaurant } from './repositories/restaurant.ts';
+import { rewards } from './repositories/rewards.ts';
 import { sessions } from './repositories/sessions.ts';
 import type { Tables } from './tables.ts';
 import type { Store } from './types.ts';
@@ -34,7 +38,12 @@ function bind(db: Db, engine: Engine, depth: number | null): Store {
     rateLimits: rateLimits(db, engine),
     sessions: sessions(db),
     customers: customers(db, engine),
-    catalogue: catalogue(db),
+    restaurant: restaurant(db, engine),
+    categories: categories(db),
+    menuItems: menuItems(db),
+    banners: banners(db),
+    rewards: rewards(db),
+    branches: branches(db),
     coupons: coupons(db, engine),
     orders: orders(db, engine),
     notifications: notifications(db),
@@ -46,7 +55,6 @@ function bind(db: Db, engine: Engine, depth: number | null): Store {
     staff: staff(db, engine),
     staffSessions: staffSessions(db),
     audit: audit(db),
-    menuEditor: menuEditor(db, engine),
     health: health(db, engine),
     transaction: (work) =>
       depth === null

@@ -19,9 +19,9 @@ export interface Tables {
     delivery_fee: number;
     catalogue_version: Generated<number>;
   };
-  categories: { id: number; name: string; description: string; icon: string; sort: number };
+  categories: { id: Generated<number>; name: string; description: string; icon: string; sort: number };
   menu_items: {
-    id: number;
+    id: Generated<number>;
     category_id: number;
     name: string;
     price: number;
@@ -36,8 +36,15 @@ export interface Tables {
     is_available: Flag;
     sort: number;
   };
-  branches: { id: number; name: string; address: string };
-  banners: { id: number; title: string; subtitle: string; image: string; link_url: string; sort: number };
+  branches: { id: Generated<number>; name: string; address: string };
+  banners: {
+    id: Generated<number>;
+    title: string;
+    subtitle: string;
+    image: string;
+    link_url: string;
+    sort: number;
+  };
   coupons: {
     code: string;
     kind: 'percent' | 'fixed';
@@ -49,7 +56,13 @@ export interface Tables {
     max_uses: number | null;
     max_uses_per_customer: number | null;
   };
-  reward_items: { id: number; name: string; description: string; image: string; reward_points: number };
+  reward_items: {
+    id: Generated<number>;
+    name: string;
+    description: string;
+    image: string;
+    reward_points: number;
+  };
   customers: {
     id: Generated<number>;
     name: string;

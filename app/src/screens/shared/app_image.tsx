@@ -4,7 +4,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { AppConfig } from '../../core/app_config';
 import { images, type ImageFit } from '../../platform/images';
-import { colors, withOpacity } from '../../root/colors';
+import { colors, withOpacity } from '../../theme/colors';
 
 type AppImageProps = {
   url: string;

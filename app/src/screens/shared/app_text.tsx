@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Text as PlainText } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { scaleTextStyle } from '../../root/scaled_text';
+import { scaleTextStyle } from '../../theme/scaled_text';
 import { rtlTextStyle } from './text_direction';
 
 // The type sizes of titles: text drawn in them is a heading to readers, who move from one to the next.

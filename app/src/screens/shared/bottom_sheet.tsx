@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../root/colors';
+import { colors } from '../../theme/colors';
 import { onBackButton } from './back_button';
 import { useDialogFocus } from './dialog_focus';
 import { hiddenFromAssistiveTech, modalDialog } from './assistive_tech';

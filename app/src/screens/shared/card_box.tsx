@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../root/colors';
+import { colors } from '../../theme/colors';
 import { AppText } from './app_text';
 
 /** The white rounded frame around a block of content. */

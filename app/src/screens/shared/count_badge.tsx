@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
-import { colors } from '../../root/colors';
+import { colors } from '../../theme/colors';
 import { hiddenFromAssistiveTech } from './assistive_tech';
 
 /** The count in decimal digits, capped at "999+". */

@@ -1,6 +1,6 @@
 import type { TextInputProps } from 'react-native-paper';
 
-import { colors } from '../../root/colors';
+import { colors } from '../../theme/colors';
 import { rtlTextStyle } from './text_direction';
 
 /** The look of every text input: floating label, white fill, outlined border rounded at 18. */

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../root/colors';
-import { usePrimaryColor } from '../../root/theme';
+import { colors } from '../../theme/colors';
+import { usePrimaryColor } from '../../theme/theme';
 import { rtlButtonContentStyle } from './text_direction';
 
 /**

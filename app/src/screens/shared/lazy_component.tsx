@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppStateView } from '../../core/app_state';
-import { colors } from '../../root/colors';
+import { colors } from '../../theme/colors';
 import { AppText } from './app_text';
 import { FilledButton } from './filled_button';
 import { useAppSelector } from './use_app_state';

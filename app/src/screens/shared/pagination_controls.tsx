@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../root/colors';
+import { colors } from '../../theme/colors';
 import { AppText } from './app_text';
 import { CardBox } from './card_box';
 import { clampPage, pageCount as countPages } from './paging';

@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../../root/colors';
-import { textScale } from '../../root/text_scale';
-import { usePrimaryColor } from '../../root/theme';
+import { colors } from '../../theme/colors';
+import { textScale } from '../../theme/text_scale';
+import { usePrimaryColor } from '../../theme/theme';
 import type { MenuItem } from '../../models';
 import { amountText, spokenAmount } from './amount';
 import { AppText } from './app_text';

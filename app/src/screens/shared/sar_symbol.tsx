@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { AppConfig } from '../../core/app_config';
 import { images } from '../../platform/images';
-import { textScale } from '../../root/text_scale';
+import { textScale } from '../../theme/text_scale';
 import { AppText } from './app_text';
 
 const symbolPath = 'img/sar-symbol.png';

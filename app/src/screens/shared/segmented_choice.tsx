@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '../../root/theme';
+import { useAppTheme } from '../../theme/theme';
 import { AppText } from './app_text';
 
 type SegmentedChoiceProps<T extends string> = {

@@ -1,8 +1,8 @@
 import { FAB } from 'react-native-paper';
 import { Tooltip } from './tooltip';
 
-import { themePrimary } from '../../root/branding';
-import { colors } from '../../root/colors';
+import { themePrimary } from '../../theme/branding';
+import { colors } from '../../theme/colors';
 import type { RestaurantSettings } from '../../models';
 import { urlLauncher } from '../../platform/url_launcher';
 import { whatsappSupportUri } from './whatsapp';

@@ -131,3 +131,17 @@ it('drops the messages of a topic, the one showing included, and keeps the other
   expect(shownInTurn()).toEqual(['تمت الإضافة للسلة', 'تم حفظ العنوان']);
   jest.useRealTimers();
 });
+
+it('draws the bar once, hiding it between messages and changing its text for the next', () => {
+  jest.useFakeTimers();
+  renderWithTheme(<></>);
+  act(() => toast('الأولى'));
+  const bar = screen.getByTestId('toast-text');
+  act(() => jest.advanceTimersByTime(toastDurationMs + 500));
+  expect(screen.queryByTestId('toast-text')).toBeNull();
+  expect(screen.getByTestId('toast-text', { includeHiddenElements: true })).toBe(bar);
+  act(() => toast('الثانية'));
+  expect(screen.getByTestId('toast-text')).toBe(bar);
+  expect(bar).toHaveTextContent('الثانية');
+  jest.useRealTimers();
+});

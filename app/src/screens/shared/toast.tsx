@@ -1,7 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../theme/colors';
+import { useAppTheme } from '../../theme/theme';
 
 import { AppText } from './app_text';
 import { announceMessage, messageRegion } from './assistive_tech';
@@ -12,8 +14,8 @@ import { OverlayList, useOverlayItems } from './overlay_list';
 // the app a message is about, or null for one that stays true.
 const messages = new OverlayList<{ id: number; text: string; topic: string | null }>();
 
-/** How long each message shows: the toolkit's short duration. */
-export const toastDurationMs = Snackbar.DURATION_SHORT;
+/** How long each message shows: Material's short duration. */
+export const toastDurationMs = 4000;
 
 // The height of the bar at the bottom of the screen (the shell's navigation bar) that messages keep above.
 let floor = 0;
@@ -63,11 +65,14 @@ export function clearToasts(): void {
   messages.clear();
 }
 
-/** Where toasts appear; placed once above every screen and sheet. */
+/**
+ * Where toasts appear; placed once above every screen and sheet. The bar is Material's snackbar, drawn once and
+ * hidden between messages: a message changes its text rather than mounting a bar of its own.
+ */
 export function ToastHost() {
   const current = useOverlayItems(messages)[0];
-  const { colors } = useTheme();
-  const { top } = useSafeAreaInsets();
+  const { colors: scheme, roundness } = useAppTheme();
+  const { top, bottom, left, right } = useSafeAreaInsets();
   const bottomBar = useSyncExternalStore(subscribeFloor, () => floor);
   // Over an open sheet the message shows at the top, clear of the sheet's own buttons. Above the
   // navigation bar, whose height already holds the bottom inset, the inset is not added again.
@@ -79,23 +84,44 @@ export function ToastHost() {
   // Each message is read out once it shows, the same text twice as well.
   const { id, text } = current ?? {};
   useEffect(() => {
-    if (text !== undefined) announceMessage(text);
+    if (id === undefined || text === undefined) return;
+    announceMessage(text);
+    const timer = setTimeout(() => messages.remove(id), toastDurationMs);
+    return () => clearTimeout(timer);
   }, [id, text]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...messageRegion}>
-      {current && (
-        <Snackbar
-          key={current.id}
-          visible
-          duration={toastDurationMs}
-          onDismiss={() => messages.remove(current.id)}
-          wrapperStyle={placement}
-        >
-          <AppText style={{ color: colors.inverseOnSurface }} testID="toast-text">
-            {current.text}
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.wrapper,
+          { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) },
+          placement,
+          !current && styles.hidden,
+        ]}
+      >
+        <View style={[styles.bar, { backgroundColor: scheme.inverseSurface, borderRadius: roundness }]}>
+          <AppText style={[styles.text, { color: scheme.inverseOnSurface }]} testID="toast-text">
+            {text}
           </AppText>
-        </Snackbar>
-      )}
+        </View>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  hidden: { display: 'none' },
+  // Material's snackbar: 48 high at least, 8 from the edges, at elevation 2.
+  bar: {
+    minHeight: 48,
+    margin: 8,
+    shadowColor: colors.elevationShadow,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  text: { marginHorizontal: 16, marginVertical: 14 },
+});

@@ -1,6 +1,27 @@
 import type { Db } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { AuditRepository } from '../types.ts';
+
+export interface AuditEntry {
+  id: number;
+  staffId: number;
+  staffName: string;
+  action: string;
+  detail: string;
+  at: number;
+}
+
+export interface AuditFilter {
+  /** Only these actions; all when absent. */
+  actions?: readonly string[];
+  /** Only this member's; everyone's when absent. */
+  staffId?: number;
+}
+
+export interface AuditRepository {
+  add(entry: { staffId: number; action: string; detail: string }, at: number): Promise<void>;
+  /** The newest `limit` entries older than the entry `before` (all when null) that match, newest first. */
+  recent(limit: number, before: number | null, filter?: AuditFilter): Promise<AuditEntry[]>;
+}
 
 export function audit(db: Db): AuditRepository {
   return {

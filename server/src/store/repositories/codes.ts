@@ -1,6 +1,33 @@
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { CodeRepository, OtpPurpose } from '../types.ts';
+
+// One-time codes. A code belongs to the number, the purpose and the device that asked for it (by the
+// hash of that device's request token), so that no other device can try it, replace it or end it.
+export type OtpPurpose = 'login' | 'register' | 'staff';
+
+export interface StoredCode {
+  codeHash: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+export interface CodeRepository {
+  /** Keeps a new code for the number, purpose and device, in place of that device's earlier one. */
+  save(
+    phone: string,
+    purpose: OtpPurpose,
+    requesterHash: string,
+    codeHash: string,
+    expiresAt: number,
+  ): Promise<void>;
+  /** The device's code, held until the transaction ends: a code is tried by one check at a time. */
+  find(phone: string, purpose: OtpPurpose, requesterHash: string): Promise<StoredCode | null>;
+  countWrongTry(phone: string, purpose: OtpPurpose, requesterHash: string): Promise<void>;
+  forget(phone: string, purpose: OtpPurpose, requesterHash: string): Promise<void>;
+  /** Ends every device's code for the number and purpose: one was used. */
+  forgetAll(phone: string, purpose: OtpPurpose): Promise<void>;
+  forgetExpired(now: number): Promise<void>;
+}
 
 export function codes(db: Db, engine: Engine): CodeRepository {
   const mine = (phone: string, purpose: OtpPurpose, requesterHash: string) =>

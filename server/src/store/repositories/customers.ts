@@ -1,6 +1,47 @@
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { CustomerRepository } from '../types.ts';
+
+export interface Customer {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  address: string;
+  addressLat: number | null;
+  addressLng: number | null;
+  loyaltyPoints: number;
+}
+
+export interface NewCustomer {
+  name: string;
+  phone: string;
+  email: string;
+}
+
+export interface DeliveryAddress {
+  address: string;
+  lat: number | null;
+  lng: number | null;
+}
+
+export interface CustomerRepository {
+  /** Holds the customer until the transaction ends: one customer's checkouts take turns. */
+  hold(id: number): Promise<void>;
+  idByPhone(phone: string): Promise<number | null>;
+  /** Returns the new customer's id. */
+  create(customer: NewCustomer, createdAt: number): Promise<number>;
+  find(id: number): Promise<Customer | null>;
+  saveAddress(id: number, address: DeliveryAddress): Promise<void>;
+  loyaltyPoints(id: number): Promise<number>;
+  /** Takes the points only when the balance covers them; says whether it did. */
+  spendPoints(id: number, points: number): Promise<boolean>;
+  addPoints(id: number, points: number): Promise<void>;
+  /**
+   * Empties the customer's row of everything that names the person, points included; the row stays, so
+   * that past orders keep their owner, and its number is free to register again.
+   */
+  erase(id: number): Promise<void>;
+}
 
 export function customers(db: Db, engine: Engine): CustomerRepository {
   return {

@@ -1,6 +1,14 @@
 import type { Db } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { DemoPaymentRepository } from '../types.ts';
+import type { GatewayPayment, GatewayRefund } from '../../payments/gateway.ts';
+
+// Demo mode's stand-in gateway keeps the payments its form made.
+export interface DemoPaymentRepository {
+  save(payment: GatewayPayment, createdAt: number): Promise<void>;
+  find(id: string): Promise<GatewayPayment | null>;
+  /** Refunds a paid payment up to its amount; null when it is not paid or the amount is more than is left. */
+  refund(id: string, amount: number): Promise<GatewayRefund | null>;
+}
 
 export function demoPayments(db: Db): DemoPaymentRepository {
   return {

@@ -1,7 +1,29 @@
 import { sql } from 'kysely';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { DeviceOwner, DeviceTokenRepository } from '../types.ts';
+
+// Whose phone a push token reaches: a customer's (the app), or a driver's (the portal in the app).
+export interface DeviceOwner {
+  kind: 'customer' | 'driver';
+  id: number;
+}
+
+export interface DeviceTokenRepository {
+  /**
+   * A token belongs to the customer (or the driver) who registered it last; an account keeps its `keep`
+   * newest tokens, so that its messages go to a bounded number of phones.
+   */
+  save(token: string, owner: DeviceOwner, platform: string, updatedAt: number, keep: number): Promise<void>;
+  /** The customer's session the token was registered in, and is unlinked with. */
+  linkToSession(token: string, sessionHash: string): Promise<void>;
+  /** The phone of a session that ends receives the account's messages no more. */
+  forgetSession(sessionHash: string): Promise<void>;
+  tokensOf(owner: DeviceOwner): Promise<string[]>;
+  /** FCM no longer knows the token: no account keeps it. */
+  forget(token: string): Promise<void>;
+  /** The account's tokens are forgotten; returns them. */
+  forgetAllOf(owner: DeviceOwner): Promise<string[]>;
+}
 
 // Customers' and drivers' tokens are apart: one phone may be both, and each account keeps its own.
 // The two tables differ only in their owner's column, so one statement serves both.

@@ -1,5 +1,10 @@
 import type { Db, Engine } from '../engine.ts';
-import type { HealthRepository } from '../types.ts';
+
+// Whether this instance can serve: the database answers and has every schema step it needs.
+export interface HealthRepository {
+  /** False while the database lacks schema steps of this build; throws when it does not answer. */
+  schemaCurrent(): Promise<boolean>;
+}
 
 export function health(db: Db, engine: Engine): HealthRepository {
   return {

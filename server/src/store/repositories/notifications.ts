@@ -1,6 +1,21 @@
 import type { Db } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { NotificationRepository } from '../types.ts';
+
+export interface Notification {
+  id: number;
+  title: string;
+  message: string;
+  createdAt: number;
+}
+
+export interface NotificationRepository {
+  add(customerId: number, note: { title: string; message: string }, createdAt: number): Promise<void>;
+  /** The newest `limit` unread notifications of the customer, newest first. */
+  unread(customerId: number, limit: number): Promise<Notification[]>;
+  /** Marks the customer's own unread notification; says whether there was one. */
+  markRead(id: number, customerId: number, readAt: number): Promise<boolean>;
+  forgetAllOf(customerId: number): Promise<void>;
+}
 
 export function notifications(db: Db): NotificationRepository {
   return {

@@ -1,5 +1,5 @@
 import type { Db } from '../engine.ts';
-import type { PlacedOrderLine } from '../types.ts';
+import type { PlacedOrderLine } from './orders.ts';
 
 /** The lines of these orders, in one query rather than one per order, each order's in its own order. */
 export async function linesOf(db: Db, orderIds: number[]): Promise<Map<number, PlacedOrderLine[]>> {

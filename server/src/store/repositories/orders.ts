@@ -1,10 +1,229 @@
-import { rateableStatuses } from '@qorvel/contract/order_status';
+import type { BoardOrder } from '@qorvel/contract/console_api';
+import { rateableStatuses, type FulfillmentMethod } from '@qorvel/contract/order_status';
 import { sql, type UpdateObject, type UpdateQueryBuilder, type UpdateResult } from 'kysely';
+import type { Driver, OrderDraft } from '../../orders/records.ts';
 import type { Db, Engine } from '../engine.ts';
 import { at, type Tables } from '../tables.ts';
-import type { OrderRepository, OrderUpdate } from '../types.ts';
 import { linesOf } from './order_lines.ts';
 import { FINISHED, selectStaffOrders } from './staff_order_query.ts';
+
+export interface NewOrder {
+  id: number;
+  orderNumber: string;
+  customerId: number;
+  draft: OrderDraft;
+  paymentId: string | null;
+  createdAt: number;
+  /** When the order takes its next step by itself (demo mode), or null. */
+  nextStepAt: number | null;
+  /** When it is promised ready. */
+  promisedAt: number;
+}
+
+// What a status change needs to know of an order.
+export interface OrderProgress {
+  id: number;
+  customerId: number;
+  status: string;
+  fulfillmentMethod: FulfillmentMethod;
+  branchName: string;
+  deliveryAddress: string;
+  driverName: string;
+  driverPhone: string;
+  pointsEarned: number;
+  pointsRedeemed: number;
+  pointsCredited: boolean;
+  /** The gateway's payment of an order paid online; null for one paid on receipt. */
+  paymentId: string | null;
+  promisedAt: number | null;
+  steppedAt: number | null;
+}
+
+// What a move changes of an order; what it leaves out stays as it was.
+export interface OrderUpdate {
+  status?: string;
+  /** When the order takes its next step by itself (demo mode), or null. */
+  nextStepAt?: number | null;
+  /** When the order last stepped forward, or null when that step may not be undone. */
+  steppedAt?: number | null;
+  driver?: Driver;
+  cancelReason?: string;
+  /** A cancelled order paid online: its payment is to go back. */
+  refundDue?: true;
+  /** Whether the points of its end were counted (earned, or given back on a cancellation). */
+  pointsCredited?: boolean;
+}
+
+export interface OrderLine {
+  /** The menu item ordered; null for a reward product and for lines written before lines kept it. */
+  itemId: number | null;
+  itemName: string;
+  quantity: number;
+  lineTotal: number;
+}
+
+/** A line of a placed order, as kept. */
+export interface PlacedOrderLine extends OrderLine {
+  /** Paid for with points rather than money. */
+  isReward: boolean;
+}
+
+// An order as its customer sees it.
+export interface CustomerOrder {
+  id: number;
+  orderNumber: string;
+  status: string;
+  fulfillmentMethod: FulfillmentMethod;
+  branchName: string;
+  deliveryAddress: string;
+  driverName: string;
+  driverPhone: string;
+  subtotal: number;
+  tax: number;
+  deliveryFee: number;
+  discount: number;
+  total: number;
+  pointsEarned: number;
+  pointsRedeemed: number;
+  restaurantRating: number;
+  driverRating: number;
+  ratingNote: string;
+  createdAt: number;
+  promisedAt: number | null;
+  /** Halalas gone back to the customer's card after a cancellation. */
+  refundedAmount: number;
+  lines: PlacedOrderLine[];
+}
+
+export interface DueOrder {
+  orderNumber: string;
+  status: string;
+  fulfillmentMethod: FulfillmentMethod;
+}
+
+export interface RateableOrder {
+  id: number;
+  status: string;
+  fulfillmentMethod: FulfillmentMethod;
+  restaurantRating: number;
+}
+
+export interface Rating {
+  restaurant: number;
+  driver: number;
+  note: string;
+}
+
+export interface OrderRepository {
+  /** The id the next order gets; ask inside the transaction that inserts it. */
+  nextId(): Promise<number>;
+  /** The order with its lines: the draft's lines, then its reward lines. */
+  insert(order: NewOrder): Promise<void>;
+  /** Held until the transaction ends: one status change at a time. */
+  byNumber(orderNumber: string): Promise<OrderProgress | null>;
+  orderNumber(id: number): Promise<string | null>;
+  /** Whether an order was already paid with this gateway payment. */
+  paidWith(paymentId: string): Promise<boolean>;
+  /** The customer's orders not yet completed, delivered or cancelled. */
+  openCount(customerId: number): Promise<number>;
+  /** The customer's newest `limit` orders, newest first. */
+  forCustomer(customerId: number, limit: number): Promise<CustomerOrder[]>;
+  /**
+   * The orders whose next step is due at `now`, oldest first, held until the transaction
+   * ends; orders another instance holds are passed over, so no two take the same step.
+   */
+  due(now: number): Promise<DueOrder[]>;
+  /** The customer's own order, for rating it. */
+  rateable(id: number, customerId: number): Promise<RateableOrder | null>;
+  /** Writes what a move or an assignment changed; a change the board shows takes the next change number. */
+  update(id: number, update: OrderUpdate): Promise<void>;
+  /** Marks a new order as taken in by a member, once; false when it already was. */
+  acknowledge(id: number, now: number): Promise<boolean>;
+  /** Orders completed or delivered from `since` on, latest first. */
+  finishedSince(since: number): Promise<StaffOrder[]>;
+  /**
+   * Takes the order's refund for one attempt, if it is due, failed, or taken by an attempt that began
+   * before `staleBefore` and never ended; null when there is nothing to take. One taker at a time.
+   */
+  claimRefund(orderNumber: string, now: number, staleBefore: number): Promise<RefundClaim | null>;
+  /** How the attempt ended: refunded (how much, when) or failed (why). */
+  settleRefund(id: number, outcome: RefundOutcome): Promise<void>;
+  /** Refunds not yet done (due, under way or failed), oldest order first. */
+  unsettledRefunds(): Promise<UnsettledRefund[]>;
+  /** The highest change number: every insert and status or driver change takes the next one. */
+  lastChangeNumber(): Promise<number>;
+  /** Orders changed after `changeNumber`, oldest change first. */
+  changedSince(changeNumber: number, limit: number): Promise<StaffOrder[]>;
+  /** The orders with these ids, oldest first. */
+  withIds(ids: number[]): Promise<StaffOrder[]>;
+  /** Orders not yet completed, delivered or cancelled, oldest first. */
+  open(): Promise<StaffOrder[]>;
+  /** The driver's deliveries not yet done, and those placed from `since` on that are; oldest first. */
+  forDriver(driverPhone: string, since: number): Promise<StaffOrder[]>;
+  /** Orders placed in [from, to) that match, newest first. */
+  search(filter: OrderFilter, limit: number): Promise<StaffOrder[]>;
+  /** Orders, revenue, best sellers and the day's report of the orders placed in [from, to), cancelled ones aside. */
+  summary(filter: Pick<OrderFilter, 'from' | 'to' | 'branchName'>, topItems: number): Promise<OrderSummary>;
+  /** Writes the rating unless the order has one already. */
+  saveRating(id: number, rating: Rating): Promise<void>;
+  /**
+   * Clears what the customer's orders say of the person (where they were delivered, what the rating
+   * note said); amounts, items, statuses and ratings stay for the restaurant's books.
+   */
+  anonymiseOf(customerId: number): Promise<void>;
+}
+
+export interface RefundClaim {
+  id: number;
+  orderNumber: string;
+  customerId: number;
+  paymentId: string;
+  /** Halalas: the order's total, all of which was paid online. */
+  amount: number;
+}
+
+export type RefundOutcome =
+  { status: 'refunded'; amount: number; at: number } | { status: 'failed'; error: string };
+
+export interface UnsettledRefund {
+  orderNumber: string;
+  status: 'due' | 'refunding' | 'failed';
+  amount: number;
+  error: string;
+  customerName: string;
+}
+
+// An order as the restaurant works it: the board's order as kept, its amounts in halalas (the board
+// is sent riyals), its lines with their items, and when it last stepped forward (null after a
+// cancellation or an undo), of which the board is told until when it may be undone.
+export interface StaffOrder extends Omit<BoardOrder, 'next' | 'lines' | 'undoUntil'> {
+  steppedAt: number | null;
+  lines: PlacedOrderLine[];
+}
+
+export interface OrderFilter {
+  from: number;
+  to: number;
+  status: string | null;
+  branchName: string | null;
+  /** With the branch's pickups, every delivery too: what a branch's own staff see on the board. */
+  withDeliveries: boolean;
+  /** Part of an order number or of the customer's phone. */
+  query: string;
+}
+
+export interface OrderSummary {
+  orders: number;
+  cancelled: number;
+  revenue: number;
+  topItems: { itemName: string; quantity: number }[];
+  /** Of the orders kept, what is paid in cash at the door or the counter, and what was paid online. */
+  cashToCollect: number;
+  paidOnline: number;
+  byBranch: { branchName: string; orders: number; revenue: number }[];
+  /** Each driver's orders taken, and the cash of those paid at the door. */
+  byDriver: { driverName: string; driverPhone: string; deliveries: number; cashHeld: number }[];
+}
 
 const orNull = (time: number | null) => (time === null ? null : at(time));
 

@@ -1,8 +1,48 @@
 import type { OrderDraft } from '../../orders/records.ts';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { PendingPaymentRepository } from '../types.ts';
 import { sameCode } from './coupons.ts';
+
+export interface NewPendingPayment {
+  ref: string;
+  /** Travels with the payment in its description, so that a payment pays for this checkout only. */
+  reference: string;
+  customerId: number;
+  draft: OrderDraft;
+  amount: number;
+  /** Taken from the balance at checkout, so that the paid order never lacks them. */
+  pointsReserved: number;
+  createdAt: number;
+}
+
+export interface PendingPayment {
+  customerId: number;
+  reference: string;
+  draft: OrderDraft;
+  amount: number;
+  pointsReserved: number;
+  /** The order the payment created, once it has. */
+  orderId: number | null;
+  /** When its reserved points went back (the payment failed or never came), or null. */
+  releasedAt: number | null;
+}
+
+export interface PendingPaymentRepository {
+  create(payment: NewPendingPayment): Promise<void>;
+  /** Held until the transaction ends: a payment settles one checkout, once. */
+  find(ref: string): Promise<PendingPayment | null>;
+  settle(ref: string, orderId: number): Promise<void>;
+  /** Marks a payment that is neither settled nor released as released; says whether it did. */
+  release(ref: string, at: number): Promise<boolean>;
+  /** Payments neither settled nor released, made at or before `before`. */
+  unreleasedUntil(before: number): Promise<{ ref: string; customerId: number; pointsReserved: number }[]>;
+  /** The customer's payments neither settled nor released, made after `since`. */
+  liveCount(customerId: number, since: number): Promise<number>;
+  /** Such payments of all customers, or of one, with the coupon. */
+  liveCouponUses(code: string, customerId: number | null, since: number): Promise<number>;
+  /** Forgets the customer's checkouts, with the addresses their drafts hold. */
+  forgetAllOf(customerId: number): Promise<void>;
+}
 
 export function pendingPayments(db: Db, engine: Engine): PendingPaymentRepository {
   // Neither settled by its order nor released.

@@ -1,6 +1,12 @@
 import type { Db } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { PictureRepository } from '../types.ts';
+
+// The pictures the owner uploads, by their name under /uploads: in the database, so that every
+// instance serves them.
+export interface PictureRepository {
+  save(name: string, content: Buffer, createdAt: number): Promise<void>;
+  find(name: string): Promise<Buffer | null>;
+}
 
 export function pictures(db: Db): PictureRepository {
   return {

@@ -1,6 +1,46 @@
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { PushOutboxRepository } from '../types.ts';
+
+// A push message to one device, as the outbox keeps it until FCM has taken it.
+export interface PushMessage {
+  token: string;
+  title: string;
+  body: string;
+  /** A newer message with the same tag replaces this one on the phone (and so would a repeat). */
+  tag: string;
+  /** Text values only, as FCM carries them. */
+  data: Record<string, string>;
+}
+
+export interface QueuedPush extends PushMessage {
+  id: number;
+  createdAt: number;
+  /** Tries so far, the one it was just taken for included. */
+  attempts: number;
+}
+
+export interface PushOutboxRepository {
+  /** Queues a message; written in the transaction of the change it tells of. */
+  add(message: PushMessage, createdAt: number): Promise<void>;
+  /**
+   * Takes up to `limit` messages due at `now`, oldest first, counts a try for each and holds them until
+   * `heldUntil`: no other sender takes them meanwhile, and a sender that dies leaves them due again then.
+   */
+  claimDue(now: number, heldUntil: number, limit: number): Promise<QueuedPush[]>;
+  retryAt(id: number, at: number): Promise<void>;
+  /** Sent, or given up. */
+  remove(id: number): Promise<void>;
+  /** Drops every message still waiting for these devices. */
+  forgetFor(tokens: string[]): Promise<void>;
+  backlog(): Promise<PushBacklog>;
+}
+
+/** What the outbox holds: for the figures of the push sender's health. */
+export interface PushBacklog {
+  messages: number;
+  /** When the oldest message was queued; null when the outbox is empty. */
+  oldestCreatedAt: number | null;
+}
 
 export function pushOutbox(db: Db, engine: Engine): PushOutboxRepository {
   return {

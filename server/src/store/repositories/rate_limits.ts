@@ -1,6 +1,23 @@
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { RateLimitRepository } from '../types.ts';
+
+// Events counted against limits, by bucket ("otp-send:number:05…", "otp-send:all", …).
+export interface RateLimitRepository {
+  /** Counts an event; the id it returns lets an event that did not happen after all be taken back. */
+  record(bucket: string, at: number): Promise<number>;
+  cancel(id: number): Promise<void>;
+  /** The bucket's events after `since`. */
+  count(bucket: string, since: number): Promise<number>;
+  /** When the bucket's event number `n` (from 0, oldest first) after `since` happened. */
+  nthOldest(bucket: string, since: number, n: number): Promise<number | null>;
+  forgetBucket(bucket: string): Promise<void>;
+  /** Forgets every bucket whose name starts so (letters, digits, `:` and `-` only). */
+  forgetBucketsStartingWith(prefix: string): Promise<void>;
+  /** Holds the buckets until the transaction ends, so that counting and recording are one step. */
+  hold(buckets: string[]): Promise<void>;
+  /** Forgets every event at or before `cutoff`: no window reaches back that far. */
+  forgetUntil(cutoff: number): Promise<void>;
+}
 
 export function rateLimits(db: Db, engine: Engine): RateLimitRepository {
   return {

@@ -1,6 +1,16 @@
 import type { Db } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { SessionRepository } from '../types.ts';
+
+// Sessions by the hash of their token; the token itself is never kept.
+export interface SessionRepository {
+  /** The customer of an unexpired session, or null. */
+  customerOf(tokenHash: string, now: number): Promise<number | null>;
+  create(tokenHash: string, customerId: number, expiresAt: number): Promise<void>;
+  forget(tokenHash: string): Promise<void>;
+  forgetExpired(now: number): Promise<void>;
+  /** Ends every session of the customer, on every device. */
+  forgetAllOf(customerId: number): Promise<void>;
+}
 
 export function sessions(db: Db): SessionRepository {
   return {

@@ -1,6 +1,36 @@
 import type { Db, Engine } from '../engine.ts';
 import { at, type Tables } from '../tables.ts';
-import type { StaffMember, StaffRepository } from '../types.ts';
+import type { StaffRole } from '@qorvel/contract/roles';
+
+// The restaurant's people. An owner runs everything; staff work the orders (of their branch, when they
+// have one); drivers take deliveries.
+export type { StaffRole };
+
+export interface NewStaffMember {
+  phone: string;
+  name: string;
+  role: StaffRole;
+  /** The branch whose pickup orders they see; null for all of them. */
+  branchId: number | null;
+}
+
+export interface StaffMember extends NewStaffMember {
+  id: number;
+  /** A member who left keeps their name in the audit log but can no longer sign in. */
+  active: boolean;
+}
+
+export interface StaffRepository {
+  /** Holds the team until the transaction ends: changes to it take turns. */
+  hold(): Promise<void>;
+  /** All members, active ones first, by name. */
+  list(): Promise<StaffMember[]>;
+  find(id: number): Promise<StaffMember | null>;
+  byPhone(phone: string): Promise<StaffMember | null>;
+  /** Returns the new member's id. */
+  create(member: NewStaffMember, createdAt: number): Promise<number>;
+  update(id: number, member: NewStaffMember & { active: boolean }): Promise<void>;
+}
 
 type StaffRow = Pick<Tables['staff'], 'phone' | 'name' | 'role' | 'branch_id'> & {
   id: number;

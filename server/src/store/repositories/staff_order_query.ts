@@ -2,7 +2,7 @@ import { finishedStatuses } from '@qorvel/contract/order_status';
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Db } from '../engine.ts';
 import type { Tables } from '../tables.ts';
-import type { StaffOrder } from '../types.ts';
+import type { StaffOrder } from './orders.ts';
 import { linesOf } from './order_lines.ts';
 
 /** The statuses an order ends in, as literals, so that both engines match the orders_open index. */

@@ -1,6 +1,24 @@
 import type { Db } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { StaffSessionRepository } from '../types.ts';
+
+// Staff sessions by the hash of their token, apart from the customers'.
+export interface StaffSession {
+  staffId: number;
+  startedAt: number;
+  expiresAt: number;
+}
+
+export interface StaffSessionRepository {
+  /** An unexpired session of an active member, or null. */
+  find(tokenHash: string, now: number): Promise<StaffSession | null>;
+  create(tokenHash: string, staffId: number, startedAt: number, expiresAt: number): Promise<void>;
+  /** Moves the session's end to `expiresAt`. */
+  extend(tokenHash: string, expiresAt: number): Promise<void>;
+  forget(tokenHash: string): Promise<void>;
+  /** Ends every session of the member: their role changed or they left. */
+  forgetAllOf(staffId: number): Promise<void>;
+  forgetExpired(now: number): Promise<void>;
+}
 
 export function staffSessions(db: Db): StaffSessionRepository {
   return {

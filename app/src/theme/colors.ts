@@ -5,6 +5,7 @@
 
 const palette = {
   white: '#FFFFFF',
+  black: '#000000',
   grey50: '#F8F9FA',
   grey400: '#BDBDBD',
   grey700: '#616161',
@@ -70,6 +71,8 @@ export const colors = {
   menuCardBorder: palette.black04,
   /** Over the screen beneath an open sheet. */
   scrim: palette.black32,
+  /** The shadow under a raised surface (the message bar), at Material's shadow opacity. */
+  elevationShadow: palette.black,
   /** The sheet's drag handle. */
   sheetHandle: palette.black20,
 

@@ -2,11 +2,11 @@ import { argbFromHex, Contrast, Hct } from '@material/material-color-utilities';
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { menuItem } from '../../test-support/catalogue_builders';
-import { renderWithTheme } from '../../test-support/render';
-import { CountBadge, FilledButton, OfferPriceText } from '../screens/shared';
-import { colors, restaurantColors } from './colors';
-import { appTheme } from './theme';
+import { menuItem } from '../../../test-support/catalogue_builders';
+import { renderWithTheme } from '../../../test-support/render';
+import { CountBadge, FilledButton, OfferPriceText } from '.';
+import { colors, restaurantColors } from '../../theme/colors';
+import { appTheme } from '../../theme/theme';
 
 type Drawn = ReturnType<typeof screen.getByText>;
 
