@@ -1,13 +1,16 @@
 // Figures for the web build on a mid-range phone: builds and serves it as `npm start` does, runs Lighthouse
 // mobile twice (its default run, and one that waits for the shell), then taps through the app in Chromium at
-// CPU 4× and reads each tap's latency from the Event Timing API.
+// CPU 4× and reads each tap's latency from the Event Timing API. Each figure stands beside the same figure
+// of plain_menu.html, the menu screen as a hand-written page on the same answers, and the ratio of the two.
 // Run from the repository root: npm run bench:web
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, request as httpRequest, type Server } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { findChromium } from '../e2e/chromium';
 
@@ -45,6 +48,40 @@ function startSite(port: number, dir: string): Promise<ChildProcess> {
   });
 }
 
+/**
+ * The plain page at the root of a port of its own, compressed as the backend compresses the app's page;
+ * every other request goes to the site untouched, so both pages get the same answers, pictures and bytes.
+ */
+function servePlainPage(port: number, site: string): Promise<Server> {
+  const page = readFileSync(join(__dirname, 'plain_menu.html'));
+  const compressed = { br: brotliCompressSync(page), gzip: gzipSync(page) };
+  const server = createHttpServer((request, response) => {
+    if (request.url === '/') {
+      const accepted = String(request.headers['accept-encoding'] ?? '');
+      const encoding = (['br', 'gzip'] as const).find((name) => new RegExp(`\\b${name}\\b`).test(accepted));
+      response.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-cache',
+        vary: 'accept-encoding',
+        ...(encoding ? { 'content-encoding': encoding } : {}),
+      });
+      response.end(encoding ? compressed[encoding] : page);
+      return;
+    }
+    const upstream = httpRequest(
+      new URL(request.url ?? '/', site),
+      { method: request.method, headers: { ...request.headers, host: new URL(site).host } },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    upstream.on('error', () => response.destroy());
+    request.pipe(upstream);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
 type LighthouseFigures = {
   score: number;
   fcp: number;
@@ -59,8 +96,14 @@ type Audit = {
   details?: { items?: { resourceType: string; transferSize: number }[] };
 };
 
-function lighthouse(url: string, chrome: string, dir: string, waitForShell: boolean): LighthouseFigures {
-  const report = join(dir, `lighthouse-${waitForShell ? 'shell' : 'default'}.json`);
+// Run without blocking: this process serves the plain page while Lighthouse loads it.
+async function lighthouse(
+  url: string,
+  chrome: string,
+  dir: string,
+  waitForShell: boolean,
+): Promise<LighthouseFigures> {
+  const report = join(dir, `lighthouse-${new URL(url).port}-${waitForShell ? 'shell' : 'default'}.json`);
   const args = [
     join(repo, 'node_modules', 'lighthouse', 'cli', 'index.js'),
     url,
@@ -76,11 +119,12 @@ function lighthouse(url: string, chrome: string, dir: string, waitForShell: bool
     writeFileSync(config, JSON.stringify({ extends: 'lighthouse:default', settings: quiet }));
     args.push(`--config-path=${config}`);
   }
-  const run = spawnSync(process.execPath, args, {
+  const run = spawn(process.execPath, args, {
     stdio: 'inherit',
     env: { ...process.env, CHROME_PATH: chrome },
   });
-  if (run.status !== 0) throw new Error(`Lighthouse exited with ${run.status}`);
+  const status = await new Promise<number | null>((resolve) => run.once('exit', resolve));
+  if (status !== 0) throw new Error(`Lighthouse exited with ${status}`);
   const result = JSON.parse(readFileSync(report, 'utf8')) as {
     categories: { performance: { score: number } };
     audits: Record<string, Audit>;
@@ -214,6 +258,75 @@ async function interactions(url: string, chrome: string) {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const plainNumber = (value: number) => String(value);
+
+/** One figure of the app beside the plain page's, and how many times the plain page's the app's is. */
+function compare(label: string, app: number, plain: number, unit: (value: number) => string): void {
+  const ratio = plain > 0 ? `${(app / plain).toFixed(2)}×` : '—';
+  console.log(
+    `  ${label.padEnd(44)} ${unit(app).padStart(9)} ${unit(plain).padStart(9)} ${ratio.padStart(8)}`,
+  );
+}
+
+const heading = (title: string) =>
+  console.log(`\n${title.padEnd(46)} ${'app'.padStart(9)} ${'plain'.padStart(9)}    ratio`);
+
+type Figures = {
+  defaultRun: LighthouseFigures;
+  shellRun: LighthouseFigures;
+  taps: Awaited<ReturnType<typeof interactions>>;
+};
+
+/** Both pages' figures, each run of one right after the same run of the other: the machine's load shifts. */
+async function measureBoth(urls: { app: string; plain: string }, chrome: string, dir: string) {
+  const both = async <T>(run: (url: string) => T | Promise<T>) => ({
+    app: await run(urls.app),
+    plain: await run(urls.plain),
+  });
+  const defaultRun = await both((url) => lighthouse(url, chrome, dir, false));
+  const shellRun = await both((url) => lighthouse(url, chrome, dir, true));
+  const taps = await both((url) => interactions(url, chrome));
+  const figures = (page: 'app' | 'plain'): Figures => ({
+    defaultRun: defaultRun[page],
+    shellRun: shellRun[page],
+    taps: taps[page],
+  });
+  return { app: figures('app'), plain: figures('plain') };
+}
+
+function report(app: Figures, plain: Figures): void {
+  heading('Lighthouse mobile (default throttling)');
+  for (const run of ['defaultRun', 'shellRun'] as const) {
+    const name = run === 'defaultRun' ? 'default run' : 'waiting for the shell';
+    compare(`${name}: score`, app[run].score, plain[run].score, plainNumber);
+    compare(`${name}: FCP`, app[run].fcp, plain[run].fcp, ms);
+    compare(`${name}: LCP`, app[run].lcp, plain[run].lcp, ms);
+    compare(`${name}: TBT`, app[run].tbt, plain[run].tbt, ms);
+    compare(`${name}: transfer`, app[run].transfer, plain[run].transfer, kb);
+  }
+  const types = new Set([...Object.keys(app.shellRun.byType), ...Object.keys(plain.shellRun.byType)]);
+  for (const type of types) {
+    if (type !== 'total')
+      compare(`first visit: ${type}`, app.shellRun.byType[type] ?? 0, plain.shellRun.byType[type] ?? 0, kb);
+  }
+
+  heading(`Chromium at CPU ${cpuSlowdown}×, 412×915`);
+  compare(
+    `shell drawn after the fixed ${fixedSplashMs} ms splash`,
+    app.taps.shellAfterWait,
+    plain.taps.shellAfterWait,
+    ms,
+  );
+  const kinds = Object.keys(app.taps.samples);
+  for (const [kind, appValues, plainValues] of [
+    ...kinds.map((kind) => [kind, app.taps.samples[kind], plain.taps.samples[kind] ?? []] as const),
+    ['all taps', Object.values(app.taps.samples).flat(), Object.values(plain.taps.samples).flat()] as const,
+  ]) {
+    const label = `${kind} (${appValues.length}/${plainValues.length} taps)`;
+    compare(`${label}: median`, percentile(appValues, 50), percentile(plainValues, 50), ms);
+    compare(`${label}: p98`, percentile(appValues, 98), percentile(plainValues, 98), ms);
+  }
+}
 
 async function main() {
   const chrome = findChromium();
@@ -222,37 +335,14 @@ async function main() {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const site = await startSite(port, dir);
+  const plainUrl = `http://127.0.0.1:${await freePort()}/`;
+  const plainServer = await servePlainPage(Number(new URL(plainUrl).port), url);
   try {
-    const plain = lighthouse(url, chrome, dir, false);
-    const shell = lighthouse(url, chrome, dir, true);
-    const taps = await interactions(url, chrome);
-
-    console.log('\nLighthouse mobile (default throttling)');
-    for (const [name, run] of [
-      ['default run', plain],
-      ['waiting for the shell', shell],
-    ] as const) {
-      console.log(
-        `  ${name.padEnd(22)} score ${run.score}  FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  TBT ${ms(run.tbt)}  transfer ${kb(run.transfer)}`,
-      );
-    }
-    const types = Object.entries(shell.byType).filter(([type]) => type !== 'total');
-    console.log(
-      `  first-visit transfer by type: ${types.map(([type, bytes]) => `${type} ${kb(bytes)}`).join(', ')}`,
-    );
-
-    console.log(`\nChromium at CPU ${cpuSlowdown}×, 412×915`);
-    console.log(`  shell drawn after the fixed ${fixedSplashMs} ms splash: ${ms(taps.shellAfterWait)}`);
-    const all = Object.values(taps.samples).flat();
-    for (const [name, values] of Object.entries(taps.samples)) {
-      console.log(
-        `  ${name.padEnd(26)} median ${ms(percentile(values, 50)).padStart(7)}  (${values.length} taps)`,
-      );
-    }
-    console.log(
-      `  all ${all.length} taps: median ${ms(percentile(all, 50))}, p98 ${ms(percentile(all, 98))}`,
-    );
+    const { app, plain } = await measureBoth({ app: url, plain: plainUrl }, chrome, dir);
+    report(app, plain);
   } finally {
+    plainServer.closeAllConnections();
+    await new Promise<void>((resolve) => plainServer.close(() => resolve()));
     await new Promise<void>((resolve) => {
       site.once('exit', () => resolve());
       site.kill('SIGTERM');

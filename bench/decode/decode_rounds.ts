@@ -1,6 +1,7 @@
 // The decode benchmark itself, written for any engine: V8 under Node, and the Hermes command line, which has
 // neither `performance` nor `Buffer`.
-import { decodeJson, isJsonObject, MenuItem, recordList } from '../../app/src/models';
+import { decodeJson, encodeJson, isJsonObject, MenuItem, recordList } from '../../app/src/models';
+import { parseJsonText } from '../../app/src/models/json_parser';
 
 const itemCount = 5000;
 const rounds = 60;
@@ -57,6 +58,10 @@ export function measureDecode(): DecodeFigures {
   const items = decodeMenu(body);
   if (items.length !== itemCount || items[0].originalPrice !== 120) {
     throw new Error('decoded menu is wrong');
+  }
+  // Whichever way this engine decodes, it must give what the strict parser gives.
+  if (encodeJson(decodeJson(body)) !== encodeJson(parseJsonText(body))) {
+    throw new Error('decodeJson differs from the strict parser on the menu');
   }
   // Alternating the two keeps a busy machine from favouring either.
   const parseTimes: number[] = [];
