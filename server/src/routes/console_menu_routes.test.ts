@@ -346,13 +346,15 @@ describe('the menu on the instance that changed it', { skip: !testPostgresUrl },
     const name = `menu-${process.pid}-${Date.now()}`;
     url.searchParams.set('application_name', name);
     const admin = new pg.Client({ connectionString: testPostgresUrl });
-    await admin.connect();
-    const server = await startTestServer({ env: { ...database.env, DATABASE_URL: url.toString() } });
+    let server: TestServer | undefined;
     try {
+      await admin.connect();
+      server = await startTestServer({ env: { ...database.env, DATABASE_URL: url.toString() } });
+      const { base } = server;
       const owner = await staffConsole(server, 'owner');
       const names = async () =>
         (
-          (await (await fetch(`${server.base}/api/menu.php`)).json()) as { menuItems: { name: string }[] }
+          (await (await fetch(`${base}/api/menu.php`)).json()) as { menuItems: { name: string }[] }
         ).menuItems.map((i) => i.name);
       assert.ok(!(await names()).includes('فطيرة جبن'));
 
@@ -371,7 +373,7 @@ describe('the menu on the instance that changed it', { skip: !testPostgresUrl },
       assert.equal(added.status, 200, added.body.message);
       assert.ok((await names()).includes('فطيرة جبن'));
     } finally {
-      await server.close();
+      await server?.close();
       await admin.end();
       await database.drop();
     }
