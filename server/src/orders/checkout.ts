@@ -62,11 +62,7 @@ export class Checkout {
       store.transaction(async (tx): Promise<CheckoutResult> => {
         await tx.customers.hold(customerId);
         const restaurant = await loadRestaurant(tx);
-        const preparing = preparingBranches(
-          await tx.branches.all(),
-          body.fulfillmentMethod,
-          body.branchId,
-        );
+        const preparing = preparingBranches(await tx.branches.all(), body.fulfillmentMethod, body.branchId);
         const { refusal } = orderingState(restaurant.ordering, config.timeZone, this.ctx.now(), preparing);
         if (refusal) throw refusal;
         const quote = await this.quote(tx, restaurant, body, true, customerId);
