@@ -105,6 +105,8 @@ test('an order cancelled with a reason tells the customer why, and the day’s s
   const card = orderCard(counter, orderNumber);
   await card.getByRole('button', { name: 'إلغاء' }).click();
   const dialog = counter.getByRole('dialog');
+  // The dialog takes the focus into its field once it has opened: a tap before that may find it still opening.
+  await expect(dialog.getByLabel('سبب الإلغاء (يصل إلى العميل)')).toBeFocused();
   await dialog.getByRole('button', { name: 'إلغاء الطلب' }).click();
   await expect(dialog.getByText('اكتب سبب الإلغاء')).toBeVisible();
   await dialog.getByLabel('سبب الإلغاء (يصل إلى العميل)').fill('نفد الدجاج لهذا اليوم');
