@@ -1,4 +1,8 @@
 // The reference backend as the benchmarks run it: its own process on loopback, its own database.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { startInstance, type Instance } from '../server/test-support/instance';
 
 export type BenchServer = Instance;
@@ -82,4 +86,35 @@ export async function placeOrder(
   });
   const { orderNumber } = (await response.json()) as { orderNumber: string };
   return { orderNumber, sentAt };
+}
+
+/** `dir` is the bench's own folder, removed after it. */
+export type ConsoleBench = { server: BenchServer; customer: string; staff: string; dir: string };
+
+/**
+ * The console's build (made first when there is none) served by a backend on a database of its own, with a
+ * customer and the owner signed in, for as long as `work` runs.
+ */
+export async function withConsoleBench(work: (bench: ConsoleBench) => Promise<void>): Promise<void> {
+  const consoleDir = path.join(__dirname, '..', 'console', 'dist');
+  if (!existsSync(path.join(consoleDir, 'index.html'))) {
+    const build = spawnSync('npm', ['run', '--silent', '-w', 'console', 'build'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the console build failed');
+  }
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-console-'));
+  const server = await startServer(path.join(dir, 'bench.db'), {
+    CONSOLE_BUILD_DIR: consoleDir,
+    DEMO_OWNER_PHONE: BENCH_OWNER,
+  });
+  try {
+    await work({
+      server,
+      customer: await sessionCookie(server.base),
+      staff: await staffCookie(server.base),
+      dir,
+    });
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

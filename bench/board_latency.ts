@@ -7,26 +7,14 @@
 //    button, from the browser's event timing entries.
 // Run from the repository root: npm run bench:board (builds the console first when it has no build).
 import { chromium, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { findChromium } from '../e2e/chromium';
-import {
-  BENCH_OWNER,
-  placeOrder,
-  sessionCookie,
-  staffCookie,
-  startServer,
-  type BenchServer,
-} from './bench_server';
+import { placeOrder, withConsoleBench, type BenchServer } from './bench_server';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100);
 const BOARDS = Number(process.env.BENCH_BOARDS ?? 50);
 const FANOUT_ORDERS = Number(process.env.BENCH_FANOUT_ORDERS ?? 50);
 const GAP_MS = 100;
 const TAPS = 20;
-const consoleDir = path.join(__dirname, '..', 'console', 'dist');
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -167,18 +155,7 @@ async function fanOut(server: BenchServer, customer: string, staff: string) {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(path.join(consoleDir, 'index.html'))) {
-    const build = spawnSync('npm', ['run', '--silent', '-w', 'console', 'build'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the console build failed');
-  }
-  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-board-'));
-  const server = await startServer(path.join(dir, 'bench.db'), {
-    CONSOLE_BUILD_DIR: consoleDir,
-    DEMO_OWNER_PHONE: BENCH_OWNER,
-  });
-  try {
-    const customer = await sessionCookie(server.base);
-    const staff = await staffCookie(server.base);
+  await withConsoleBench(async ({ server, customer, staff }) => {
     console.log(
       `Board feed polling every ${process.env.BOARD_POLL_MS ?? 500} ms (BOARD_POLL_MS), one order every ${GAP_MS} ms`,
     );
@@ -190,10 +167,7 @@ async function main(): Promise<void> {
     console.log(
       `fan-out to ${BOARDS} open boards, checkout sent -> event at the last board: ${figure(lastBoard)}`,
     );
-  } finally {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -4,16 +4,14 @@
 // Run from the repository root: npm run bench:console:lighthouse (builds the console when it has no build;
 // `npm run -w console build` first to measure a change). Lighthouse is the root's dev dependency.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { findChromium } from '../e2e/chromium';
-import { BENCH_OWNER, placeOrder, sessionCookie, staffCookie, startServer } from './bench_server';
+import { placeOrder, withConsoleBench } from './bench_server';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 100);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const repo = path.join(__dirname, '..');
-const consoleDir = path.join(repo, 'console', 'dist');
 const lighthouseCli = path.join(repo, 'node_modules', 'lighthouse', 'cli', 'index.js');
 
 type Audit = {
@@ -70,18 +68,7 @@ async function main(): Promise<void> {
   }
   const chrome = findChromium();
   if (!chrome) throw new Error("Debian's chromium is needed (or CHROME_PATH)");
-  if (!existsSync(path.join(consoleDir, 'index.html'))) {
-    const build = spawnSync('npm', ['run', '--silent', '-w', 'console', 'build'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the console build failed');
-  }
-  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-lighthouse-'));
-  const server = await startServer(path.join(dir, 'bench.db'), {
-    CONSOLE_BUILD_DIR: consoleDir,
-    DEMO_OWNER_PHONE: BENCH_OWNER,
-  });
-  try {
-    const customer = await sessionCookie(server.base);
-    const staff = await staffCookie(server.base);
+  await withConsoleBench(async ({ server, customer, staff, dir }) => {
     for (let i = 0; i < ORDERS; i++) await placeOrder(server.base, customer);
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++)
@@ -99,10 +86,7 @@ async function main(): Promise<void> {
     console.log(`the median run's scripting by file:`);
     for (const script of [...median.bootup].sort((a, b) => b.scripting - a.scripting).slice(0, 6))
       console.log(`  ${ms(script.scripting)} ${shortUrl(script.url)}`);
-  } finally {
-    await server.stop();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

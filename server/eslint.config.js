@@ -11,6 +11,39 @@ export default tseslint.config(
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The store keeps what the rules decide and knows none of them: the rules import the store, never back.
+    files: ['src/store/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/store',
+              from: [
+                './src/accounts',
+                './src/board',
+                './src/catalogue',
+                './src/customers',
+                './src/drivers',
+                './src/http',
+                './src/limits',
+                './src/menu_editor',
+                './src/orders',
+                './src/payments',
+                './src/push',
+                './src/routes',
+                './src/staff',
+              ],
+              message: 'The store imports none of the rules: they import it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts'],
     // The store is asynchronous: a write whose promise nobody awaits may land after the answer, or
     // outside its transaction.

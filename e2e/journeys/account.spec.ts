@@ -86,11 +86,9 @@ test("carries the guest's cart to a new customer, and adds a later guest cart to
   await expect(page.getByText('أضفنا أصناف سلتك إلى سلة حسابك')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => cartBadge(page)).toBe('5');
   await openTab(page, 'السلة');
-  // The menu stays drawn, out of sight, under the cart: its cards bear the same names.
-  const shown = (name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
-  await expect(shown('كباب لحم')).toBeVisible();
-  await expect(shown('شيش طاووق')).toBeVisible();
-  await expect(shown('مشاوي مشكلة')).toBeVisible();
+  await expect(page.getByText('كباب لحم', { exact: true })).toBeVisible();
+  await expect(page.getByText('شيش طاووق', { exact: true })).toBeVisible();
+  await expect(page.getByText('مشاوي مشكلة', { exact: true })).toBeVisible();
 });
 
 test('opens the driver portal from the account screen and comes back', async ({ page }) => {

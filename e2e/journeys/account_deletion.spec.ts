@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { openTab, register, uniqueMobile } from './account_helpers';
+import { confirmPhoneOnPage, openTab, register, uniqueMobile } from './account_helpers';
 import { demoMenu, openMenu } from './menu_helpers';
 
 test.beforeEach(async ({ page, request }) => {
@@ -47,12 +47,7 @@ test('deletes the account from the site page after a one-time code, and the app 
   await site.goto('/delete-account.html');
   await expect(site.getByRole('heading', { name: 'حذف الحساب' })).toBeVisible();
   await expect(site.getByText(/يحتفظ المطعم بطلباتك السابقة/)).toBeVisible();
-  await site.getByLabel('رقم الجوال').fill(mobile);
-  await site.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
-  const code = site.getByText(/^رمز التحقق للتجربة: \d{6}$/);
-  await expect(code).toBeVisible();
-  await site.getByLabel('رمز التحقق').fill((await code.innerText()).replace(/\D/g, ''));
-  await site.getByRole('button', { name: 'تأكيد الرمز' }).click();
+  await confirmPhoneOnPage(site, mobile, 'تأكيد الرمز');
   await expect(site.getByText(`الحساب: جود — ${mobile}`)).toBeVisible();
   await site.getByRole('button', { name: 'حذف الحساب نهائيًا' }).click();
   await expect(site.getByText('تم حذف حسابك')).toBeVisible();

@@ -57,6 +57,19 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
   await expect(page.getByText(/^نقاط الولاء: \d+$/)).toBeVisible();
 }
 
+/**
+ * Confirms `phone` on a web page's own phone-and-code form (the account's deletion, the driver's portal) with
+ * the code the demo backend shows there, then presses `confirm`.
+ */
+export async function confirmPhoneOnPage(page: Page, phone: string, confirm: string): Promise<void> {
+  await page.getByLabel('رقم الجوال').fill(phone);
+  await page.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
+  const code = page.getByText(/^رمز التحقق للتجربة: \d{6}$/);
+  await expect(code).toBeVisible();
+  await page.getByLabel('رمز التحقق').fill((await code.innerText()).replace(/\D/g, ''));
+  await page.getByRole('button', { name: confirm }).click();
+}
+
 /** Adds the named menu item from the menu tab, `times` times. */
 export async function addToCart(page: Page, itemName: string, times = 1): Promise<void> {
   await openTab(page, 'المنيو');

@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from '../fixtures';
 import { register, uniqueMobile } from './account_helpers';
 import {
@@ -12,22 +10,9 @@ import {
 } from './counter_helpers';
 import { demoMenu, openMenu } from './menu_helpers';
 import { openSilentLink } from './silent_link';
+import { countTones, tones } from './tone_helpers';
 
 test.use({ baseURL: counterUrl() });
-
-// Counts the tones the page starts, whatever draws them: the browser's own audio graph, not ours.
-async function countTones(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const start = OscillatorNode.prototype.start;
-    (window as unknown as { tones: number }).tones = 0;
-    OscillatorNode.prototype.start = function (...args: Parameters<typeof start>) {
-      (window as unknown as { tones: number }).tones += 1;
-      return start.apply(this, args);
-    };
-  });
-  await page.reload();
-}
-const tones = (page: Page) => page.evaluate(() => (window as unknown as { tones: number }).tones);
 
 test('a new order chimes on every page until a member takes it in, which silences every tablet', async ({
   page,

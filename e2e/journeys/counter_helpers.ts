@@ -1,7 +1,8 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
-import { uniqueMobile } from './account_helpers';
+import { addToCart, openTab, uniqueMobile } from './account_helpers';
+import { payOnReceipt } from './payment_helpers';
 
 /** The backend of the counter's journeys: its orders move only when staff move them. */
 export function counterUrl(): string {
@@ -65,18 +66,22 @@ export const orderCard = (page: Page, orderNumber: string) => page.locator(`[dat
 
 /** Places a cash pickup order of the item from the app, signed in as a new customer; returns its number. */
 export async function placePickupOrder(app: Page, itemName: string): Promise<string> {
-  await app.getByRole('tab', { name: 'المنيو' }).click();
-  await app
-    .getByTestId('menu-card')
-    .filter({ hasText: itemName })
-    .getByRole('button', { name: 'إضافة' })
-    .click();
-  await app.getByRole('tab', { name: 'السلة' }).click();
-  await app.getByText('الدفع عند الاستلام', { exact: true }).click();
-  await app.getByRole('button', { name: 'تأكيد الطلب والدفع عند الاستلام' }).click();
-  const created = app.getByText(/^تم إنشاء الطلب \S+$/);
-  await expect(created).toBeVisible();
-  return (await created.innerText()).replace('تم إنشاء الطلب ', '');
+  await addToCart(app, itemName);
+  await openTab(app, 'السلة');
+  return payOnReceipt(app);
+}
+
+/** The owner, signed in, adds a member named `name` on the team page; returns the member's new phone. */
+export async function addTeamMember(owner: Page, name: string): Promise<string> {
+  await owner.getByRole('menuitem', { name: 'الفريق' }).click();
+  await owner.getByRole('button', { name: 'إضافة عضو' }).click();
+  const phone = uniqueMobile();
+  const dialog = owner.getByRole('dialog');
+  await dialog.getByLabel('الاسم').fill(name);
+  await dialog.getByLabel('الجوال').fill(phone);
+  await dialog.getByRole('button', { name: 'حفظ' }).click();
+  await expect(owner.getByRole('cell', { name: phone })).toBeVisible();
+  return phone;
 }
 
 /** A customer signed in through the code flow, as the app does; the request context keeps the cookie. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, saveScreenshot, test } from '../fixtures';
-import { addToCart, openTab, register, uniqueMobile } from './account_helpers';
+import { addToCart, confirmPhoneOnPage, openTab, register, uniqueMobile } from './account_helpers';
 import { counterUrl, openConsole, orderCard, signInToConsole } from './counter_helpers';
 import { demoMenu, openMenu } from './menu_helpers';
 
@@ -72,12 +72,7 @@ test('a driver signs in on the portal, takes the delivery assigned from the cons
   });
   const portal = await phone.newPage();
   await portal.goto('driver.html');
-  await portal.getByLabel('رقم الجوال').fill(driverPhone);
-  await portal.getByRole('button', { name: 'إرسال رمز التحقق' }).click();
-  const code = portal.getByText(/^رمز التحقق للتجربة: \d{6}$/);
-  await expect(code).toBeVisible();
-  await portal.getByLabel('رمز التحقق').fill((await code.innerText()).replace(/\D/g, ''));
-  await portal.getByRole('button', { name: 'دخول' }).click();
+  await confirmPhoneOnPage(portal, driverPhone, 'دخول');
   await expect(portal.getByText('أهلًا، سعد المندوب')).toBeVisible();
 
   // What the app's web view does after the page loads: the device's push token, and the event.

@@ -2,28 +2,30 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { addToCart, openTab, register, uniqueMobile } from './account_helpers';
-import { dayUrl, DEMO_OWNER, openConsole, orderCard, signInToConsole } from './counter_helpers';
+import {
+  addTeamMember,
+  dayUrl,
+  DEMO_OWNER,
+  openConsole,
+  orderCard,
+  signInToConsole,
+} from './counter_helpers';
 import { demoMenu, openMenu } from './menu_helpers';
+import {
+  APPROVED_CARD,
+  followResultToOrders,
+  openPaymentForm,
+  paidOrderNumber,
+  payInForm,
+  payOnReceipt,
+} from './payment_helpers';
+import { countTones, tones } from './tone_helpers';
 
 // The restaurant's day on a backend of its own: nothing another journey does shows in its sums.
 test.use({ baseURL: dayUrl() });
 
 const PAUSED = 'توقفنا مؤقتًا عن استقبال الطلبات، حاول مرة أخرى بعد قليل';
 const CLOSED_BRANCH = 'فرع الحمراء';
-
-// Counts the tones the page starts, whatever draws them: the browser's own audio graph, not ours.
-async function countTones(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const start = OscillatorNode.prototype.start;
-    (window as unknown as { tones: number }).tones = 0;
-    OscillatorNode.prototype.start = function (...args: Parameters<typeof start>) {
-      (window as unknown as { tones: number }).tones += 1;
-      return start.apply(this, args);
-    };
-  });
-  await page.reload();
-}
-const tones = (page: Page) => page.evaluate(() => (window as unknown as { tones: number }).tones);
 
 interface Placed {
   number: string;
@@ -59,30 +61,13 @@ async function chooseFulfilment(app: Page, branch: string): Promise<void> {
 async function placeOrder(app: Page, branch: string, payment: Placed['payment']): Promise<Placed> {
   await openTab(app, 'السلة');
   await chooseFulfilment(app, branch);
-  if (payment === 'cash') {
-    await app.getByText('الدفع عند الاستلام', { exact: true }).click();
-    const total = await cartTotal(app);
-    await app.getByRole('button', { name: 'تأكيد الطلب والدفع عند الاستلام' }).click();
-    const created = app.getByText(/^تم إنشاء الطلب \S+$/);
-    await expect(created).toBeVisible();
-    return { number: (await created.innerText()).replace('تم إنشاء الطلب ', ''), total, payment, branch };
-  }
-  await app.getByText('الدفع الإلكتروني', { exact: true }).click();
+  // The way of paying changes nothing of the total.
   const total = await cartTotal(app);
-  await app.getByRole('button', { name: 'المتابعة للدفع' }).click();
-  const form = app.frameLocator('iframe');
-  await form.locator('input[name="name"]').fill('Noura Saleh');
-  await form.locator('input[name="number"]').fill('4111 1111 1111 1111');
-  await form.locator('input[name="expiry"]').fill('12 / 30');
-  await form.getByLabel('رمز الأمان (CVC)').fill('123');
-  await form.getByRole('button', { name: /^ادفع / }).click();
-  await expect(form.getByRole('heading', { name: 'تم الدفع بنجاح' })).toBeVisible();
-  const number = await form
-    .getByText(/وصلنا طلبك رقم/)
-    .locator('b')
-    .innerText();
-  await form.getByRole('link', { name: 'متابعة طلباتي' }).click();
-  await expect(app.locator('iframe')).toHaveCount(0);
+  if (payment === 'cash') return { number: await payOnReceipt(app), total, payment, branch };
+  await openPaymentForm(app);
+  await payInForm(app, APPROVED_CARD);
+  const number = await paidOrderNumber(app);
+  await followResultToOrders(app);
   return { number, total, payment, branch };
 }
 
@@ -121,14 +106,7 @@ test('one restaurant day: chimes until taken in, a pause, a branch closed by its
 
   await test.step('the owner adds the counter’s member, who signs in on the counter’s tablet', async () => {
     await signInToConsole(owner, DEMO_OWNER);
-    await owner.getByRole('menuitem', { name: 'الفريق' }).click();
-    await owner.getByRole('button', { name: 'إضافة عضو' }).click();
-    const staffPhone = uniqueMobile();
-    const dialog = owner.getByRole('dialog');
-    await dialog.getByLabel('الاسم').fill('سلمى');
-    await dialog.getByLabel('الجوال').fill(staffPhone);
-    await dialog.getByRole('button', { name: 'حفظ' }).click();
-    await expect(owner.getByRole('cell', { name: staffPhone })).toBeVisible();
+    const staffPhone = await addTeamMember(owner, 'سلمى');
     await countTones(counter);
     await signInToConsole(counter, staffPhone);
     await expect(counter.getByTestId('column-new')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, saveScreenshot, test } from '../fixtures';
 import { openTab, register, uniqueMobile } from './account_helpers';
 import {
+  addTeamMember,
   counterUrl,
   DEMO_OWNER,
   openConsole,
@@ -23,14 +24,7 @@ test('a member the owner adds signs in, sees an app order on the board within 2 
   test.setTimeout(120_000);
   const counter = await openConsole(browser);
   await signInToConsole(counter, DEMO_OWNER);
-  await counter.getByRole('menuitem', { name: 'الفريق' }).click();
-  await counter.getByRole('button', { name: 'إضافة عضو' }).click();
-  const staffPhone = uniqueMobile();
-  const dialog = counter.getByRole('dialog');
-  await dialog.getByLabel('الاسم').fill('سلمى');
-  await dialog.getByLabel('الجوال').fill(staffPhone);
-  await dialog.getByRole('button', { name: 'حفظ' }).click();
-  await expect(counter.getByRole('cell', { name: staffPhone })).toBeVisible();
+  const staffPhone = await addTeamMember(counter, 'سلمى');
   await counter.getByRole('button', { name: 'خروج' }).click();
   await signInToConsole(counter, staffPhone);
   await expect(counter.getByText('سلمى · موظف')).toBeVisible();

@@ -9,7 +9,7 @@ import { teamDriver } from './drivers/deliveries.ts';
 import { assignDriver, moveOrder } from './orders/moves.ts';
 import { createLogger } from './logging.ts';
 import { demoDriver } from './orders/orders.ts';
-import type { Driver } from './orders/records.ts';
+import type { Driver } from './store/types.ts';
 import { configuredGateway } from './payments/configured_gateway.ts';
 import { refundMessages, refundOrder } from './payments/refunds.ts';
 import { CANCELLED, statusLabel, statusLabels } from '@qorvel/contract/order_status';

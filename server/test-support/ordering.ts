@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../app/src/core/api_client.ts';
 import type { JsonObject } from '../../app/src/models/json.ts';
 import type { Payload } from './accounts.ts';
-import type { OrderDraft } from '../src/orders/records.ts';
+import type { OrderDraft } from '../src/store/types.ts';
 import { appJson, plain } from './json.ts';
 
 export const cashPickup = {

@@ -1,9 +1,10 @@
 // When the splash's fixed wait started, in the browser; sibling: splash_clock.ts.
 
-/**
- * How long ago the splash first showed: the page draws it itself before any script runs, so its fixed wait
- * counts from the page's start rather than from when the app's code has arrived.
- */
+// The start-up sequence begins with the page's first script, which imports this module before the app's code
+// arrives in a bundle of its own: the fixed wait runs while that bundle loads.
+const sequenceStartedAt = performance.now();
+
+/** How long ago the start-up sequence began, as far as the splash's fixed wait goes. */
 export function splashShownForMs(): number {
-  return performance.now();
+  return performance.now() - sequenceStartedAt;
 }

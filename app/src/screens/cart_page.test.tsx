@@ -10,7 +10,11 @@ import { checkoutResult, paymentSettings } from '../../test-support/ordering_bui
 import { renderWithTheme } from '../../test-support/render';
 import { screenState } from '../../test-support/screen_state';
 import { CartPage } from './cart_page';
-import { closeAllPages, PageStack } from './pushed_page';
+import { closeAllPages, loadPageNavigator, PageStack } from './pushed_page';
+
+// The page stack's code comes with the first page pushed; fetched before, the payment page opens at once
+// however slowly a loaded machine compiles that code.
+beforeAll(() => loadPageNavigator());
 
 jest.mock('../platform/web_view', () => require('../platform/web_view/fake_web_view'));
 jest.mock('../platform/map', () => require('../platform/map/fake_map'));

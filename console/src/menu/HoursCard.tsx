@@ -18,9 +18,7 @@ export function HoursCard() {
   const [shown, setShown] = useState('restaurant');
 
   useEffect(() => {
-    api
-      .get<OrderingAnswer>('/ordering')
-      .then(setAnswer, tell.failure);
+    api.get<OrderingAnswer>('/ordering').then(setAnswer, tell.failure);
   }, []);
 
   if (answer === undefined) return null;

@@ -2,7 +2,7 @@ import type { AppContext } from '../context.ts';
 import { normalizeSaudiMobile } from '../accounts/phone.ts';
 import { refuse } from '../http/refusal.ts';
 import { moveOrder } from '../orders/moves.ts';
-import type { Driver } from '../orders/records.ts';
+import type { Driver } from '../store/types.ts';
 import { CANCELLED, statusLabel } from '@qorvel/contract/order_status';
 import { audit } from '../staff/audit.ts';
 import type { StaffMember, Store } from '../store/types.ts';

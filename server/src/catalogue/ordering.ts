@@ -48,6 +48,15 @@ export function readOrderingControl(stored: unknown): OrderingControl {
   };
 }
 
+/** The control with only the branches' own weeks that `keep` names by id. */
+export const keepBranchHours = (
+  control: OrderingControl,
+  keep: (branchId: string) => boolean,
+): OrderingControl => ({
+  ...control,
+  branchHours: Object.fromEntries(Object.entries(control.branchHours).filter(([id]) => keep(id))),
+});
+
 /**
  * The branches that may prepare an order: a pickup's own branch; a delivery is on every branch's board,
  * so any of them (and a pickup whose branch is unknown, which checkout refuses later for that).

@@ -4,7 +4,7 @@ import { staffOrderJson } from '../board/board_view.ts';
 import { refuse } from '../http/refusal.ts';
 import { riyals } from '../money.ts';
 import { moveOrder } from '../orders/moves.ts';
-import type { Driver } from '../orders/records.ts';
+import type { Driver } from '../store/types.ts';
 import { finishedStatuses, statusLabel } from '@qorvel/contract/order_status';
 import { audit } from '../staff/audit.ts';
 import type { StaffMember, StaffOrder } from '../store/types.ts';

@@ -15,6 +15,8 @@ import {
 import { riyalsText } from '@qorvel/contract/wording';
 import { checkRecord, readForm, shownRecord } from './forms.ts';
 import { prepTimes } from '../orders/promise.ts';
+import { keepBranchHours } from '../catalogue/ordering.ts';
+import { editOrdering } from './ordering_settings.ts';
 
 const actions: Record<EditableKind, AuditAction> = {
   category: 'menu.category',
@@ -116,6 +118,8 @@ export async function deleteRecord(
       throw refuse(kind === 'category' ? 'categoryInUse' : 'branchInUse');
     }
     await tableOf(tx, kind).remove(key);
+    // A new branch may be given the same id (SQLite reuses the highest): it must not inherit the hours.
+    if (kind === 'branch') await editOrdering(tx, (c) => keepBranchHours(c, (id) => id !== String(key)));
   });
 }
 

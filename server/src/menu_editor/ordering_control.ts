@@ -1,11 +1,12 @@
 import { pauseChoices, readWeekHours, type OrderingControl, type WeekHours } from '@qorvel/contract/ordering';
 import type { OrderingAnswer } from '@qorvel/contract/console_api';
 import { loadRestaurant } from '../catalogue/restaurant.ts';
-import { orderingState, type BranchRef } from '../catalogue/ordering.ts';
+import { keepBranchHours, orderingState, type BranchRef } from '../catalogue/ordering.ts';
 import type { AppContext } from '../context.ts';
 import { refuse } from '../http/refusal.ts';
 import type { StaffMember } from '../store/types.ts';
 import { change } from './editor.ts';
+import { editOrdering } from './ordering_settings.ts';
 import type { AuditAction } from '@qorvel/contract/audit';
 
 const MINUTE_MS = 60_000;
@@ -16,8 +17,10 @@ export async function orderingAnswer(ctx: AppContext): Promise<OrderingAnswer> {
   const stateOf = (preparing: readonly BranchRef[]) =>
     orderingState(ordering, ctx.config.timeZone, ctx.now(), preparing).refusal;
   const refusal = stateOf(branches);
+  const known = new Set(branches.map(({ id }) => String(id)));
   return {
-    ordering,
+    // A branch's own week outlives it only in a database written before its deletion cleared it.
+    ordering: keepBranchHours(ordering, (id) => known.has(id)),
     isOpen: refusal === null,
     closedMessage: refusal?.message ?? '',
     branches: branches.map(({ id, name }) => {
@@ -27,8 +30,6 @@ export async function orderingAnswer(ctx: AppContext): Promise<OrderingAnswer> {
   };
 }
 
-// The pause and the hours are kept beside the restaurant's settings, written with a new catalogue
-// version so that every instance's menu says so from its next request.
 function saveOrdering(
   ctx: AppContext,
   member: StaffMember,
@@ -36,16 +37,7 @@ function saveOrdering(
   detail: string,
   edit: (control: OrderingControl) => OrderingControl,
 ): Promise<void> {
-  return change(ctx, member, action, detail, async (tx) => {
-    // The version's row is held first, so that edits of the settings at once take turns and none is lost.
-    await tx.restaurant.bumpCatalogueVersion();
-    const stored = await tx.restaurant.read();
-    const { ordering } = await loadRestaurant(tx);
-    await tx.restaurant.save({
-      ...stored,
-      settings: { ...stored.settings, ordering: edit(ordering) },
-    });
-  });
+  return change(ctx, member, action, detail, (tx) => editOrdering(tx, edit));
 }
 
 /** Stops checkout for one of the board's lengths, or (null) until someone resumes. */
@@ -95,9 +87,10 @@ export async function saveBranchHours(
   if (name === null) throw refuse('unknownBranch');
   const week = change.sameAsRestaurant ? undefined : readHours(change.hours);
   const detail = `${name}: ${week === undefined ? 'مثل المطعم' : hoursDetail(week)}`;
-  const key = String(branchId);
   return saveOrdering(ctx, member, 'settings.hours', detail, (c) => {
-    const others = Object.fromEntries(Object.entries(c.branchHours).filter(([id]) => id !== key));
-    return { ...c, branchHours: week === undefined ? others : { ...others, [key]: week } };
+    const others = keepBranchHours(c, (id) => id !== String(branchId));
+    return week === undefined
+      ? others
+      : { ...others, branchHours: { ...others.branchHours, [String(branchId)]: week } };
   });
 }

@@ -16,7 +16,7 @@ import type { Store } from '../store/types.ts';
 import { nextStepAt } from './demo_progress.ts';
 import { placeOrder, type PlacedOrder } from './orders.ts';
 import { priceCart, readFulfillmentMethod, readLines } from './pricing.ts';
-import type { OrderDraft, Placement, Quote } from './records.ts';
+import type { OrderDraft, Placement, Quote } from '../store/types.ts';
 
 // The app's cart and checkout fields, as its JSON body holds them. They are read as the checks reach
 // them, so that a request wrong in several ways is refused for the first of them, after any lookup
@@ -62,11 +62,7 @@ export class Checkout {
       store.transaction(async (tx): Promise<CheckoutResult> => {
         await tx.customers.hold(customerId);
         const restaurant = await loadRestaurant(tx);
-        const preparing = preparingBranches(
-          await tx.branches.all(),
-          body.fulfillmentMethod,
-          body.branchId,
-        );
+        const preparing = preparingBranches(await tx.branches.all(), body.fulfillmentMethod, body.branchId);
         const { refusal } = orderingState(restaurant.ordering, config.timeZone, this.ctx.now(), preparing);
         if (refusal) throw refusal;
         const quote = await this.quote(tx, restaurant, body, true, customerId);

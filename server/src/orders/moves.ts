@@ -5,7 +5,7 @@ import { countOrderMoved } from '../metrics/metrics.ts';
 import { assignmentPush, queuePush, tellCustomer } from '../push/queue.ts';
 import { clockTime } from '../restaurant_clock.ts';
 import type { OrderProgress, OrderUpdate, Store } from '../store/types.ts';
-import type { Driver } from './records.ts';
+import type { Driver } from '../store/types.ts';
 import { statusNotification, stepBackNotification } from './status_flow.ts';
 import { verdictOn, type Actor, type TransitionRefusal } from './transitions.ts';
 

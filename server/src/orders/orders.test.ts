@@ -8,7 +8,7 @@ import { startTestServer, type TestServer } from '../../test-support/test_server
 import { advanceDueOrders } from './demo_progress.ts';
 import { moveOrder } from './moves.ts';
 import { placeOrder } from './orders.ts';
-import type { OrderDraft } from './records.ts';
+import type { OrderDraft } from '../store/types.ts';
 
 const STEP = 20_000;
 const driver = { name: 'سعد العتيبي', phone: '0559876543' };

@@ -1,7 +1,7 @@
 import { refuse } from '../http/refusal.ts';
 import { countOrderPlaced } from '../metrics/metrics.ts';
 import type { Store } from '../store/types.ts';
-import type { Driver, OrderDraft } from './records.ts';
+import type { Driver, OrderDraft } from '../store/types.ts';
 import { statusNotification } from './status_flow.ts';
 import { promisedAt } from './promise.ts';
 import { loadRestaurant } from '../catalogue/restaurant.ts';

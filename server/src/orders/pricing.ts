@@ -1,7 +1,7 @@
 import { riyals } from '../money.ts';
 import { refuse } from '../http/refusal.ts';
 import type { Store } from '../store/types.ts';
-import type { Quote } from './records.ts';
+import type { Quote } from '../store/types.ts';
 import type { FulfillmentMethod } from '@qorvel/contract/order_status';
 import { rewardLineName } from '@qorvel/contract/wording';
 

@@ -1,19 +1,8 @@
-// What the server learns about a payment from the gateway itself, never from the browser.
-export interface GatewayPayment {
-  id: string;
-  status: string;
-  amount: number;
-  currency: string;
-  message: string;
-  /** As the payment form was given it: it carries the checkout's reference. */
-  description: string;
-}
+import type { GatewayPayment, GatewayRefund } from '../store/types.ts';
 
-/** A payment after a refund: `refunded` is in halalas, all refunds of the payment together. */
-export interface GatewayRefund {
-  status: string;
-  refunded: number;
-}
+// What the server learns about a payment from the gateway itself, never from the browser. Its records are
+// declared by the store, where the demo gateway keeps them as they are.
+export type { GatewayPayment, GatewayRefund };
 
 export interface PaymentGateway {
   // Resolves to null when the gateway knows no payment with this id.

@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { PictureRepository } from '../store/types.ts';
 import path from 'node:path';
-import { demoRestaurant, menuItemImage } from '../catalogue/demo_data.ts';
+import { demoRestaurant, menuItemImage } from '../store/demo_data.ts';
 import { drawArt, drawLogo, drawRiyalSymbol } from './art.ts';
 
 // The drawing code is part of every picture's key: a change to it, or to what a picture shows, draws

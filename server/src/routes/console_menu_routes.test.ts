@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout } from 'node:timers/promises';
 import { staffConsole, type ConsoleClient } from '../../test-support/console_client.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
+import { testDatabaseEnv, testPostgresUrl } from '../../test-support/test_database.ts';
+import pg from 'pg';
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mPY/v//fwAHKwNDWd1X0wAAAABJRU5ErkJggg==',
@@ -331,4 +334,48 @@ describe('the owner’s menu and settings', () => {
       assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
     });
   }
+});
+
+// On PostgreSQL the other instances hear of a change by NOTIFY, which reaches this one's listener only
+// after the owner's answer has gone out. With the listener's connection cut (it comes back a second
+// later), this instance still serves the change from the owner's next read.
+describe('the menu on the instance that changed it', { skip: !testPostgresUrl }, () => {
+  it('shows an edit to the very next read, without waiting for the announcement', async () => {
+    const database = await testDatabaseEnv();
+    const url = new URL(database.env.DATABASE_URL);
+    const name = `menu-${process.pid}-${Date.now()}`;
+    url.searchParams.set('application_name', name);
+    const admin = new pg.Client({ connectionString: testPostgresUrl });
+    let server: TestServer | undefined;
+    try {
+      await admin.connect();
+      server = await startTestServer({ env: { ...database.env, DATABASE_URL: url.toString() } });
+      const { base } = server;
+      const owner = await staffConsole(server, 'owner');
+      const names = async () =>
+        (
+          (await (await fetch(`${base}/api/menu.php`)).json()) as { menuItems: { name: string }[] }
+        ).menuItems.map((i) => i.name);
+      assert.ok(!(await names()).includes('فطيرة جبن'));
+
+      const listener = `SELECT pid FROM pg_stat_activity WHERE application_name = $1 AND query LIKE 'LISTEN%catalogue_changes%'`;
+      const { rows } = await admin.query<{ pid: number }>(listener, [name]);
+      assert.equal(rows.length, 1);
+      await admin.query('SELECT pg_terminate_backend($1)', [rows[0].pid]);
+      while ((await admin.query(listener, [name])).rows.length > 0) await setTimeout(5);
+
+      const added = await owner.post('/menu/item', {
+        name: 'فطيرة جبن',
+        categoryId: 1,
+        price: 8,
+        isAvailable: true,
+      });
+      assert.equal(added.status, 200, added.body.message);
+      assert.ok((await names()).includes('فطيرة جبن'));
+    } finally {
+      await server?.close();
+      await admin.end();
+      await database.drop();
+    }
+  });
 });

@@ -184,6 +184,37 @@ describe('pausing orders and the opening hours', () => {
       await owner.put('/ordering/hours', { hours: openAllDay });
     });
 
+    it('a deleted branch takes its own hours with it: a branch added after keeps the restaurant’s', async () => {
+      const storedHours = async () =>
+        ((await server.ctx.store.restaurant.read()).settings.ordering as { branchHours: object }).branchHours;
+      const addBranch = async () =>
+        (await owner.post('/menu/branch', { name: 'فرع الروضة', address: 'الرياض' })).body.key as number;
+      const gone = await addBranch();
+      assert.equal((await branchHours(gone, { hours: closedWeek })).status, 200);
+      assert.equal((await owner.call('DELETE', `/menu/branch/${gone}`)).status, 200);
+      assert.ok(!Object.hasOwn(await storedHours(), String(gone)));
+
+      const added = await addBranch();
+      const answer = (await owner.get('/ordering')).body;
+      assert.ok(!Object.hasOwn(answer.ordering.branchHours, String(added)));
+      assert.equal(answer.branches.find((b: { id: number }) => b.id === added).isOpen, true);
+      assert.equal((await owner.call('DELETE', `/menu/branch/${added}`)).status, 200);
+    });
+
+    it('leaves out the hours of a branch that no longer exists, as a database written before kept them', async () => {
+      const stored = await server.ctx.store.restaurant.read();
+      const ordering = stored.settings.ordering as object;
+      await server.ctx.store.restaurant.save({
+        ...stored,
+        settings: { ...stored.settings, ordering: { ...ordering, branchHours: { 99: closedWeek } } },
+      });
+      try {
+        assert.deepEqual((await owner.get('/ordering')).body.ordering.branchHours, {});
+      } finally {
+        await server.ctx.store.restaurant.save(stored);
+      }
+    });
+
     it('back to the restaurant’s hours, logged; only the owner, for a branch that exists', async () => {
       await branchHours(2, { hours: closedWeek });
       assert.equal((await staff.put('/ordering/hours', { branchId: 2, sameAsRestaurant: true })).status, 403);

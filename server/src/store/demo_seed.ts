@@ -1,4 +1,4 @@
-import { demoRestaurant, menuItemImage } from '../catalogue/demo_data.ts';
+import { demoRestaurant, menuItemImage } from './demo_data.ts';
 import type { Db, Engine } from './engine.ts';
 import { at } from './tables.ts';
 

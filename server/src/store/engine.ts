@@ -22,7 +22,10 @@ export interface Engine {
   orderChanged(db: Db, id: number): Promise<void>;
   /** How many schema steps the database has taken, and how many this build has. */
   schemaSteps(db: Db): Promise<{ taken: number; known: number }>;
-  /** Tells every instance that what the menu shows changed (with the transaction, where there is one). */
+  /**
+   * Tells every instance that what the menu shows changed: the others with the transaction, this one
+   * once it commits (`afterCommit`), before the change is answered.
+   */
   catalogueChanged(db: Db): Promise<void>;
   /** After rows were written with ids of their own, the ids the tables give next come after them. */
   followExplicitIds(db: Db, tables: string[]): Promise<void>;

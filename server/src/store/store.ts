@@ -1,4 +1,5 @@
 import { sql, type Transaction } from 'kysely';
+import { inTransaction } from './after_commit.ts';
 import type { Db, Engine } from './engine.ts';
 import { banners } from './repositories/banners.ts';
 import { branches } from './repositories/branches.ts';
@@ -58,7 +59,7 @@ function bind(db: Db, engine: Engine, depth: number | null): Store {
     health: health(db, engine),
     transaction: (work) =>
       depth === null
-        ? db.transaction().execute((trx) => work(bind(trx, engine, 0)))
+        ? inTransaction(db, (trx) => work(bind(trx, engine, 0)))
         : savepoint(db as Transaction<Tables>, `nested_${depth}`, () => work(bind(db, engine, depth + 1))),
   };
 }

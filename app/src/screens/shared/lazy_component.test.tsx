@@ -47,6 +47,8 @@ describe('lazyComponent in WhileLoading', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
+  // The first error a boundary catches has Jest map its stack through the source maps: seconds alone, more
+  // on a loaded machine.
   it('shows a retry card when the module cannot be fetched, and the page once a retry fetches it', async () => {
     const { LazyPage, load } = flakyModule(2);
     const state = screenState();
@@ -69,7 +71,7 @@ describe('lazyComponent in WhileLoading', () => {
     await settle();
     expect(screen.getByText('صفحة السلة')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
-  });
+  }, 30_000);
 
   it('tries again by itself when the app comes back online, not before', async () => {
     const { LazyPage, load } = flakyModule(1);

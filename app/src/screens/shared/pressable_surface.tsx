@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -25,13 +26,18 @@ type PressableSurfaceProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 /**
- * A pressable area with Material's state layer on press and hover, drawn with a style: the toolkit's
- * ripple measures the element on every press, which a tap on the menu paid for each time. The surface clips its
- * layer to its own rounded shape.
+ * A pressable area with Material's state layer on press and hover and a touch ripple, drawn with styles: the
+ * toolkit's ripple measures the element on every press, which a tap on the menu paid for each time. Android
+ * draws its own ripple; in the browser the pressed layer grows from the middle as a ripple by a CSS animation,
+ * laid out in fractions of the surface, so nothing is measured. The surface clips both to its rounded shape.
  */
 export function PressableSurface({ layerColor, style, children, ...props }: PressableSurfaceProps) {
   return (
-    <Pressable style={[styles.surface, style]} {...props}>
+    <Pressable
+      style={[styles.surface, style]}
+      android_ripple={{ color: layerColor, foreground: true }}
+      {...props}
+    >
       {(state) => {
         const opacity = stateLayerOpacity(state);
         return (
@@ -40,7 +46,10 @@ export function PressableSurface({ layerColor, style, children, ...props }: Pres
             {opacity > 0 && (
               <View
                 pointerEvents="none"
-                style={[StyleSheet.absoluteFill, { backgroundColor: layerColor, opacity }]}
+                style={[
+                  state.pressed ? styles.ripple : StyleSheet.absoluteFill,
+                  { backgroundColor: layerColor, opacity },
+                ]}
               />
             )}
           </>
@@ -50,6 +59,21 @@ export function PressableSurface({ layerColor, style, children, ...props }: Pres
   );
 }
 
+// A circle two and a half widths across, centred on the surface, covers any card taller than wide by half.
+const webRipple = {
+  position: 'absolute',
+  left: '-75%',
+  top: '50%',
+  width: '250%',
+  marginTop: '-125%',
+  aspectRatio: 1,
+  borderRadius: 9999,
+  animationKeyframes: [{ '0%': { transform: 'scale(0)' }, '100%': { transform: 'scale(1)' } }],
+  animationDuration: '320ms',
+  animationTimingFunction: 'ease-out',
+} as ViewStyle;
+
 const styles = StyleSheet.create({
   surface: { overflow: 'hidden' },
+  ripple: Platform.select<ViewStyle>({ web: webRipple, default: StyleSheet.absoluteFill }),
 });

@@ -2,7 +2,8 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { PostgresSettings } from '../../config.ts';
 import { seedDemoRestaurant } from '../demo_seed.ts';
-import { DatabaseOpenError, reasonOf, type Database } from '../engine.ts';
+import { afterCommit } from '../after_commit.ts';
+import { DatabaseOpenError, reasonOf, type Database, type Engine } from '../engine.ts';
 import { createStore } from '../store.ts';
 import type { Tables } from '../tables.ts';
 import { postgresEngine } from './engine.ts';
@@ -74,10 +75,17 @@ export async function openPostgres(settings: PostgresSettings): Promise<Database
   }
   const orderChanges = announcedOrderChanges(settings.url);
   const catalogueChanges = announcedCatalogueChanges(settings.url);
+  const engine: Engine = {
+    ...postgresEngine,
+    async catalogueChanged(db) {
+      await postgresEngine.catalogueChanged(db);
+      afterCommit(db, catalogueChanges.tell);
+    },
+  };
   return {
     db,
-    engine: postgresEngine,
-    store: createStore(db, postgresEngine),
+    engine,
+    store: createStore(db, engine),
     orderChanges,
     catalogueChanges,
     async close() {

@@ -88,10 +88,9 @@ interface Subscribers<T> {
 function sharedChannel<T>(
   url: string,
   channel: string,
-  listenerFor: (subscribers: ReadonlySet<T>) => ChannelListener,
+  subscribers: Set<T>,
+  listener: ChannelListener,
 ): Subscribers<T> {
-  const subscribers = new Set<T>();
-  const listener = listenerFor(subscribers);
   let listen: ReturnType<typeof listenOn> | null = null;
   return {
     subscribe(subscriber) {
@@ -119,28 +118,23 @@ function sharedChannel<T>(
 // The orders changed on every instance, as their transactions commit (NOTIFY on ORDER_CHANGES); ids
 // that arrive together are told together.
 export function announcedOrderChanges(url: string): OrderChanges & { stop(): Promise<void> } {
-  const channel = sharedChannel<{ changed: (ids: number[]) => void; resumed: () => void }>(
-    url,
-    ORDER_CHANGES,
-    (subscribers) => {
-      let pending = new Set<number>();
-      const flush = () => {
-        const ids = [...pending];
-        pending = new Set();
-        for (const s of subscribers) s.changed(ids);
-      };
-      return {
-        onMessage(payload, schema) {
-          const [from, order] = payload.split(' ');
-          const id = Number(order);
-          if (from !== schema || !Number.isInteger(id)) return;
-          if (pending.size === 0) setImmediate(flush);
-          pending.add(id);
-        },
-        onResumed: () => subscribers.forEach((s) => s.resumed()),
-      };
+  const subscribers = new Set<{ changed: (ids: number[]) => void; resumed: () => void }>();
+  let pending = new Set<number>();
+  const flush = () => {
+    const ids = [...pending];
+    pending = new Set();
+    for (const s of subscribers) s.changed(ids);
+  };
+  const channel = sharedChannel(url, ORDER_CHANGES, subscribers, {
+    onMessage(payload, schema) {
+      const [from, order] = payload.split(' ');
+      const id = Number(order);
+      if (from !== schema || !Number.isInteger(id)) return;
+      if (pending.size === 0) setImmediate(flush);
+      pending.add(id);
     },
-  );
+    onResumed: () => subscribers.forEach((s) => s.resumed()),
+  });
   return {
     everyWriter: true,
     subscribe: (changed, resumed) => channel.subscribe({ changed, resumed }),
@@ -148,16 +142,19 @@ export function announcedOrderChanges(url: string): OrderChanges & { stop(): Pro
   };
 }
 
-// The owner's menu changes on every instance (NOTIFY on CATALOGUE_CHANGES, naming the schema).
-export function announcedCatalogueChanges(url: string): CatalogueChanges & { stop(): Promise<void> } {
-  const channel = sharedChannel<{ changed: () => void }>(url, CATALOGUE_CHANGES, (subscribers) => {
-    const tell = () => subscribers.forEach((s) => s.changed());
-    return {
-      onMessage: (payload, schema) => {
-        if (payload === schema) tell();
-      },
-      onResumed: tell,
-    };
+// The owner's menu changes on every instance (NOTIFY on CATALOGUE_CHANGES, naming the schema). The
+// instance that made one also tells its own at once (`tell`, after the commit): the NOTIFY comes back
+// a little after the owner's answer went out, and then costs one extra read.
+export function announcedCatalogueChanges(
+  url: string,
+): CatalogueChanges & { tell(): void; stop(): Promise<void> } {
+  const subscribers = new Set<{ changed: () => void }>();
+  const tell = () => subscribers.forEach((s) => s.changed());
+  const channel = sharedChannel(url, CATALOGUE_CHANGES, subscribers, {
+    onMessage: (payload, schema) => {
+      if (payload === schema) tell();
+    },
+    onResumed: tell,
   });
-  return { subscribe: (changed) => channel.subscribe({ changed }), stop: channel.stop };
+  return { tell, subscribe: (changed) => channel.subscribe({ changed }), stop: channel.stop };
 }

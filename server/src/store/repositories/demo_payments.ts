@@ -1,6 +1,22 @@
 import type { Db } from '../engine.ts';
 import { at } from '../tables.ts';
-import type { GatewayPayment, GatewayRefund } from '../../payments/gateway.ts';
+
+/** A payment as the gateway tells of it (amounts in halalas). */
+export interface GatewayPayment {
+  id: string;
+  status: string;
+  amount: number;
+  currency: string;
+  message: string;
+  /** As the payment form was given it: it carries the checkout's reference. */
+  description: string;
+}
+
+/** A payment after a refund: `refunded` is in halalas, all refunds of the payment together. */
+export interface GatewayRefund {
+  status: string;
+  refunded: number;
+}
 
 // Demo mode's stand-in gateway keeps the payments its form made.
 export interface DemoPaymentRepository {

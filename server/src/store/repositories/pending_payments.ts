@@ -1,4 +1,4 @@
-import type { OrderDraft } from '../../orders/records.ts';
+import type { OrderDraft } from './orders.ts';
 import type { Db, Engine } from '../engine.ts';
 import { at } from '../tables.ts';
 import { sameCode } from './coupons.ts';

@@ -2,6 +2,7 @@ import { Kysely } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import type { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
+import { afterCommit } from '../after_commit.ts';
 import { seedDemoRestaurant } from '../demo_seed.ts';
 import { DatabaseOpenError, reasonOf, type CatalogueChanges, type Database, type Engine } from '../engine.ts';
 import { createStore } from '../store.ts';
@@ -28,7 +29,7 @@ export async function openSqlite(file: string): Promise<Database> {
     const engine: Engine = {
       ...sqliteEngine,
       orderChanged: async (_db, id) => orderChanges.changed(id),
-      catalogueChanged: async () => catalogueChanges.tell(),
+      catalogueChanged: async (db) => afterCommit(db, catalogueChanges.tell),
     };
     const store = createStore(db, engine);
     return { db, engine, store, orderChanges, catalogueChanges, close: () => db.destroy() };
@@ -38,8 +39,8 @@ export async function openSqlite(file: string): Promise<Database> {
   }
 }
 
-// The one process that writes the file is the one that serves it. A change is told inside its
-// transaction; a menu read for it waits for the one connection, so for the commit.
+// The one process that writes the file is the one that serves it: a change is told once its
+// transaction commits (`afterCommit`).
 function catalogueChangesInProcess(): CatalogueChanges & { tell(): void } {
   const subscribers = new Set<() => void>();
   return {
