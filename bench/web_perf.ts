@@ -189,7 +189,10 @@ function percentile(samples: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function interactions(url: string, chrome: string) {
+type Taps = { shellAfterWait: number; samples: Record<string, number[]> };
+
+/** Fills `taps` as it goes, so a step that fails leaves the figures of the steps before it. */
+async function interactions(url: string, chrome: string, taps: Taps): Promise<void> {
   const browser = await chromium.launch({ executablePath: chrome, args: ['--no-sandbox'] });
   try {
     const context = await browser.newContext({
@@ -213,10 +216,10 @@ async function interactions(url: string, chrome: string) {
       const { splashAt, shellAt } = (window as unknown as { benchProbe: Probe }).benchProbe;
       return { splashAt, shellAt };
     });
+    taps.shellAfterWait = shellAt - splashAt - fixedSplashMs;
     await page.waitForTimeout(1500);
 
-    const samples: Record<string, number[]> = {};
-    const record = (name: string, ms: number) => (samples[name] ??= []).push(ms);
+    const record = (name: string, ms: number) => (taps.samples[name] ??= []).push(ms);
     const tab = (title: string) => page.getByRole('tab', { name: title });
     const sheet = page.getByTestId('item-sheet');
 
@@ -250,7 +253,6 @@ async function interactions(url: string, chrome: string) {
         record('tab', await timedTap(page, tab(title), () => page.waitForTimeout(0)));
       }
     }
-    return { shellAfterWait: shellAt - splashAt - fixedSplashMs, samples };
   } finally {
     await browser.close();
   }
@@ -271,43 +273,41 @@ function compare(label: string, app: number, plain: number, unit: (value: number
 const heading = (title: string) =>
   console.log(`\n${title.padEnd(46)} ${'app'.padStart(9)} ${'plain'.padStart(9)}    ratio`);
 
-type Figures = {
-  defaultRun: LighthouseFigures;
-  shellRun: LighthouseFigures;
-  taps: Awaited<ReturnType<typeof interactions>>;
-};
+/** What has been measured of one page; a run that failed or did not come leaves its part out. */
+type Figures = { defaultRun?: LighthouseFigures; shellRun?: LighthouseFigures; taps: Taps };
+
+const noFigures = (): Figures => ({ taps: { shellAfterWait: NaN, samples: {} } });
 
 /** Both pages' figures, each run of one right after the same run of the other: the machine's load shifts. */
-async function measureBoth(urls: { app: string; plain: string }, chrome: string, dir: string) {
-  const both = async <T>(run: (url: string) => T | Promise<T>) => ({
-    app: await run(urls.app),
-    plain: await run(urls.plain),
-  });
-  const defaultRun = await both((url) => lighthouse(url, chrome, dir, false));
-  const shellRun = await both((url) => lighthouse(url, chrome, dir, true));
-  const taps = await both((url) => interactions(url, chrome));
-  const figures = (page: 'app' | 'plain'): Figures => ({
-    defaultRun: defaultRun[page],
-    shellRun: shellRun[page],
-    taps: taps[page],
-  });
-  return { app: figures('app'), plain: figures('plain') };
+async function measureBoth(
+  urls: { app: string; plain: string },
+  chrome: string,
+  dir: string,
+  figures: { app: Figures; plain: Figures },
+) {
+  const pages = ['app', 'plain'] as const;
+  for (const run of ['defaultRun', 'shellRun'] as const) {
+    for (const page of pages)
+      figures[page][run] = await lighthouse(urls[page], chrome, dir, run === 'shellRun');
+  }
+  for (const page of pages) await interactions(urls[page], chrome, figures[page].taps);
 }
 
-function report(app: Figures, plain: Figures): void {
+function report({ app, plain }: { app: Figures; plain: Figures }): void {
   heading('Lighthouse mobile (default throttling)');
   for (const run of ['defaultRun', 'shellRun'] as const) {
     const name = run === 'defaultRun' ? 'default run' : 'waiting for the shell';
-    compare(`${name}: score`, app[run].score, plain[run].score, plainNumber);
-    compare(`${name}: FCP`, app[run].fcp, plain[run].fcp, ms);
-    compare(`${name}: LCP`, app[run].lcp, plain[run].lcp, ms);
-    compare(`${name}: TBT`, app[run].tbt, plain[run].tbt, ms);
-    compare(`${name}: transfer`, app[run].transfer, plain[run].transfer, kb);
+    const [appRun, plainRun] = [app[run], plain[run]];
+    if (!appRun || !plainRun) continue;
+    compare(`${name}: score`, appRun.score, plainRun.score, plainNumber);
+    compare(`${name}: FCP`, appRun.fcp, plainRun.fcp, ms);
+    compare(`${name}: LCP`, appRun.lcp, plainRun.lcp, ms);
+    compare(`${name}: TBT`, appRun.tbt, plainRun.tbt, ms);
+    compare(`${name}: transfer`, appRun.transfer, plainRun.transfer, kb);
   }
-  const types = new Set([...Object.keys(app.shellRun.byType), ...Object.keys(plain.shellRun.byType)]);
-  for (const type of types) {
-    if (type !== 'total')
-      compare(`first visit: ${type}`, app.shellRun.byType[type] ?? 0, plain.shellRun.byType[type] ?? 0, kb);
+  const [appVisit, plainVisit] = [app.shellRun?.byType ?? {}, plain.shellRun?.byType ?? {}];
+  for (const type of new Set([...Object.keys(appVisit), ...Object.keys(plainVisit)])) {
+    if (type !== 'total') compare(`first visit: ${type}`, appVisit[type] ?? 0, plainVisit[type] ?? 0, kb);
   }
 
   heading(`Chromium at CPU ${cpuSlowdown}×, 412×915`);
@@ -337,9 +337,14 @@ async function main() {
   const site = await startSite(port, dir);
   const plainUrl = `http://127.0.0.1:${await freePort()}/`;
   const plainServer = await servePlainPage(Number(new URL(plainUrl).port), url);
+  const figures = { app: noFigures(), plain: noFigures() };
   try {
-    const { app, plain } = await measureBoth({ app: url, plain: plainUrl }, chrome, dir);
-    report(app, plain);
+    await measureBoth({ app: url, plain: plainUrl }, chrome, dir, figures);
+    report(figures);
+  } catch (error) {
+    console.log('\nMeasured before the failure below:');
+    report(figures);
+    throw error;
   } finally {
     plainServer.closeAllConnections();
     await new Promise<void>((resolve) => plainServer.close(() => resolve()));

@@ -21,6 +21,9 @@ class ModuleLoadError extends Error {
   }
 }
 
+/** Modules being fetched: a spinner in their place redraws its boundary once they are all in (see WhileLoading). */
+const loadsInFlight = new Set<Promise<unknown>>();
+
 /**
  * A component whose module is fetched the first time it is drawn (in the browser build, a bundle of its own).
  * Draw it inside `WhileLoading`. Unlike `React.lazy`, a failed fetch is not kept: the next drawing fetches
@@ -29,11 +32,15 @@ class ModuleLoadError extends Error {
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const fresh = (): ComponentType<P> =>
     lazy(async () => {
+      const loading = load();
+      loadsInFlight.add(loading);
       try {
-        return { default: await load() };
+        return { default: await loading };
       } catch (cause) {
         // The failure stays until a retry, or the drawing that follows the error would fetch again at once.
         throw new ModuleLoadError(() => (current = fresh()), cause);
+      } finally {
+        loadsInFlight.delete(loading);
       }
     });
   let current = fresh();
@@ -62,20 +69,33 @@ export class WhileLoading extends Component<BoundaryProps, BoundaryState> {
     this.setState(({ attempt }) => ({ failed: null, attempt: attempt + 1 }));
   };
 
+  // React retries a boundary on its own once what it waits for is in, but at a priority every other update goes
+  // before: on the web the spinner animates by an update a frame, which on a slow phone can hold that retry off
+  // for ever. A fresh attempt of this boundary's own is not held off.
+  private readonly redraw = () => this.setState(({ attempt }) => ({ attempt: attempt + 1 }));
+
   override render(): ReactNode {
     const { failed } = this.state;
     // Thrown again from here, an error reaches the boundary above this one.
     if (failed !== null && !(failed instanceof ModuleLoadError)) throw failed;
     if (failed !== null) return <LoadRetryCard state={this.props.state} onRetry={this.retry} />;
     return (
-      <Suspense key={this.state.attempt} fallback={<LoadingSpinner />}>
+      <Suspense key={this.state.attempt} fallback={<LoadingSpinner onLoaded={this.redraw} />}>
         {this.props.children}
       </Suspense>
     );
   }
 }
 
-function LoadingSpinner() {
+function LoadingSpinner({ onLoaded }: { onLoaded: () => void }) {
+  useEffect(() => {
+    if (loadsInFlight.size === 0) return;
+    let shown = true;
+    void Promise.allSettled(loadsInFlight).then(() => shown && onLoaded());
+    return () => {
+      shown = false;
+    };
+  }, [onLoaded]);
   return (
     <View style={styles.centre} testID="module-loading">
       <ActivityIndicator />
