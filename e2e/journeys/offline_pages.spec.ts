@@ -52,3 +52,17 @@ test('pages and the map asked for while offline come once the network is back, w
   await expect(page.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
   await expect(rootErrorView(page)).toHaveCount(0);
 });
+
+// On a slow phone the spinner that stands in for a page still on its way redraws every frame; the page must
+// still take its place once its bundle is in (it once waited behind those redraws for ever).
+test('a page fetched on first use takes the spinner’s place on a slow phone', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const menu = await demoMenu(request);
+  await openMenu(page, menu);
+  for (const item of menu.menuItems.slice(0, 8)) await addToCart(page, item.name);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await openTab(page, 'السلة');
+  await expect(page.getByTestId('summary-total')).toBeVisible({ timeout: 30_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
