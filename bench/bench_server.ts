@@ -15,6 +15,8 @@ const benchLimits = {
   MAX_OPEN_ORDERS: '100000000',
   OTP_SENDS_PER_ADDRESS_PER_HOUR: '100000',
   OTP_CHECKS_PER_ADDRESS_PER_HOUR: '100000',
+  // The board bench opens its many boards in one staff session.
+  BOARD_SESSION_CONNECTIONS: '1000',
 };
 
 /** On the SQLite file `databasePath`, or on the database the settings name. */
