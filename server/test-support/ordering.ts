@@ -1,8 +1,9 @@
 import type { ApiClient } from '../../app/src/core/api_client.ts';
 import type { JsonObject } from '../../app/src/models/json.ts';
-import type { Payload } from './accounts.ts';
+import { signUp, type Payload } from './accounts.ts';
 import type { OrderDraft } from '../src/store/types.ts';
 import { appJson, plain } from './json.ts';
+import type { TestServer } from './test_server.ts';
 
 export const cashPickup = {
   fulfillmentMethod: 'pickup',
@@ -31,6 +32,18 @@ export async function postJson(device: ApiClient, path: string, body: object): P
 }
 
 export const checkout = (device: ApiClient, body: object) => postJson(device, 'checkout.php', body);
+
+let customerSeq = 70_000_000;
+
+/** A cash pickup order by a new customer on a number of their own, with the customer's device. */
+export async function newCustomersOrder(
+  server: TestServer,
+): Promise<{ device: ApiClient; orderNumber: string }> {
+  const device = server.device();
+  await signUp(device, `05${customerSeq++}`);
+  const { orderNumber } = (await checkout(device, cashPickup)) as { orderNumber: string };
+  return { device, orderNumber };
+}
 
 export const APPROVED_CARD = '4111 1111 1111 1111';
 export const DECLINED_CARD = '4000 0000 0000 0002';

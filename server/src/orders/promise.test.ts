@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { me, signUp } from '../../test-support/accounts.ts';
+import { me } from '../../test-support/accounts.ts';
 import { openBoard, staffConsole, type ConsoleClient } from '../../test-support/console_client.ts';
-import { cashPickup, checkout } from '../../test-support/ordering.ts';
+import { newCustomersOrder } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 import { clockTime } from '../restaurant_clock.ts';
 
@@ -12,7 +12,6 @@ describe('the time an order is promised ready', () => {
   let server: TestServer;
   let owner: ConsoleClient;
   let staff: ConsoleClient;
-  let phoneSeq = 80_000_000;
 
   before(async () => {
     server = await startTestServer();
@@ -21,12 +20,7 @@ describe('the time an order is promised ready', () => {
   });
   after(() => server.close());
 
-  async function order() {
-    const device = server.device();
-    await signUp(device, `05${phoneSeq++}`);
-    const { orderNumber } = (await checkout(device, cashPickup)) as { orderNumber: string };
-    return { device, orderNumber };
-  }
+  const order = () => newCustomersOrder(server);
   async function promisedOnBoard(orderNumber: string): Promise<number | null> {
     const board = await openBoard(staff);
     try {

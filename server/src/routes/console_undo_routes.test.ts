@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { ApiClient } from '../../../app/src/core/api_client.ts';
-import { me, signUp } from '../../test-support/accounts.ts';
+import { me } from '../../test-support/accounts.ts';
 import { openBoard, staffConsole, type ConsoleClient } from '../../test-support/console_client.ts';
-import { cashPickup, checkout } from '../../test-support/ordering.ts';
+import { newCustomersOrder } from '../../test-support/ordering.ts';
 import { startTestServer, type TestServer } from '../../test-support/test_server.ts';
 
 const CORRECTED = 'تصحيح حالة الطلب';
@@ -12,7 +12,6 @@ describe('undoing a step and bringing back a finished order', () => {
   let server: TestServer;
   let counter: ConsoleClient;
   let owner: ConsoleClient;
-  let phoneSeq = 90_000_000;
 
   before(async () => {
     server = await startTestServer({ env: { UNDO_SECONDS: '30', RECALL_MINUTES: '15' } });
@@ -21,12 +20,7 @@ describe('undoing a step and bringing back a finished order', () => {
   });
   after(() => server.close());
 
-  async function order() {
-    const device = server.device();
-    await signUp(device, `05${phoneSeq++}`);
-    const { orderNumber } = (await checkout(device, cashPickup)) as { orderNumber: string };
-    return { device, orderNumber };
-  }
+  const order = () => newCustomersOrder(server);
   const move = (n: string, status: string) => counter.post(`/orders/${n}/status`, { status });
   const undo = (n: string, status: string) => counter.post(`/orders/${n}/undo`, { status });
   const statusOf = async (device: ApiClient) => ((await me(device)).orders as { status: string }[])[0].status;
